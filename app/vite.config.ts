@@ -1,0 +1,58 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import svgr from "vite-plugin-svgr";
+import pkg from "./package.json" with { type: "json" };
+
+// Paths the local station answers; the dev server forwards them so the app and the station share one origin.
+const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
+const stationTarget = process.env.STATION_URL ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  plugins: [
+    react(),
+    svgr(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      registerType: "autoUpdate",
+      injectRegister: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,svg,png,json,woff2,wasm}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+      manifest: {
+        name: "Kelvora",
+        short_name: "Kelvora",
+        description: "Kelvora radio: five live channels, what they play, the Top 20.",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#28348A",
+        background_color: "#28348A",
+        icons: [
+          { src: "/graphics/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "/graphics/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "/graphics/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+    }),
+  ],
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+    proxy: Object.fromEntries(stationPaths.map((p) => [p, { target: stationTarget, changeOrigin: false }])),
+  },
+  build: { target: "es2022", sourcemap: true },
+});

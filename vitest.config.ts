@@ -1,0 +1,26 @@
+import { defineConfig } from "vitest/config";
+
+// Unit and integration tests of every workspace; browser tests have their own config in app/e2e.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        extends: "./app/vite.config.ts",
+        test: {
+          name: "app",
+          root: "./app",
+          include: ["src/**/*.test.{ts,tsx}"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
+          name: "station",
+          root: "./station",
+          include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+    ],
+  },
+});
