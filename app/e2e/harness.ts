@@ -1,0 +1,118 @@
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { findChromium } from "../../scripts/chromium-path.mjs";
+import { type Station, startStation } from "../../station/src/station.ts";
+
+export const viewports = {
+  phone: { width: 390, height: 844 },
+  tabletPortrait: { width: 1024, height: 1366 },
+  tabletLandscape: { width: 1366, height: 1024 },
+} as const;
+
+export type ViewportName = keyof typeof viewports;
+
+const distDir = fileURLToPath(new URL("../dist/", import.meta.url));
+
+// Keeps Chromium off the network and lets media play without a gesture.
+const chromiumArgs = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--disable-gpu",
+  "--autoplay-policy=no-user-gesture-required",
+];
+
+export interface StationOptions {
+  readonly seed?: number;
+  readonly timeScale?: number;
+}
+
+/** A running station serving the built app, and one browser for a test file. */
+export class TestEnvironment {
+  private constructor(
+    readonly station: Station,
+    readonly browser: Browser,
+  ) {}
+
+  static async start(options: StationOptions = {}): Promise<TestEnvironment> {
+    if (!existsSync(`${distDir}index.html`)) throw new Error("The app is not built: run npm run build first");
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+    const station = await startStation({ port: 0, staticDir: distDir, quiet: true, ...options });
+    try {
+      const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+      return new TestEnvironment(station, browser);
+    } catch (error) {
+      await station.close();
+      throw error;
+    }
+  }
+
+  get url(): string {
+    return this.station.url;
+  }
+
+  /** A fresh browser context (its own storage and service worker) with the app open at the path. */
+  async open(path = "/", viewport: ViewportName = "phone"): Promise<AppPage> {
+    const context = await this.browser.newContext({ viewport: viewports[viewport], baseURL: this.url });
+    const app = new AppPage(context, await context.newPage());
+    await app.page.goto(path);
+    return app;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.station.close();
+  }
+}
+
+const uncaughtInWorker = "Uncaught error in service worker: ";
+
+/** One open app: its log lines and uncaught errors, collected from the page and the service worker. */
+export class AppPage {
+  readonly logs: string[] = [];
+  readonly errors: string[] = [];
+  private readonly seenWorkers = new WeakSet<object>();
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    context.on("weberror", (error) => this.errors.push(`page: ${error.error().message}`));
+    context.on("console", (message) => this.collect(message.text()));
+    context.on("serviceworker", (worker) => this.watchWorker(worker));
+    for (const worker of context.serviceWorkers()) this.watchWorker(worker);
+  }
+
+  private watchWorker(worker: { on(event: "console", fn: (m: { text(): string }) => void): unknown }): void {
+    if (this.seenWorkers.has(worker)) return;
+    this.seenWorkers.add(worker);
+    worker.on("console", (message) => this.collect(message.text()));
+  }
+
+  private collect(line: string): void {
+    this.logs.push(line);
+    if (line.startsWith(uncaughtInWorker)) this.errors.push(`worker: ${line.slice(uncaughtInWorker.length)}`);
+  }
+
+  /** Waits until a log line contains the text (or matches the pattern). */
+  async waitForLog(match: string | RegExp, timeoutMs = 15_000): Promise<string> {
+    const test = (line: string) => (typeof match === "string" ? line.includes(match) : match.test(line));
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = this.logs.find(test);
+      if (found !== undefined) return found;
+      if (Date.now() > deadline) throw new Error(`No log line ${String(match)} within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** Closes the context and fails when the page or the worker had an uncaught error. */
+  async close(): Promise<void> {
+    await this.context.close();
+    if (this.errors.length > 0) throw new Error(`Uncaught errors in the app:\n${this.errors.join("\n")}`);
+  }
+}

@@ -1,0 +1,73 @@
+import { Provider } from "jotai";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { createCrashReportPort } from "./backend/create-crash-report-port";
+import { initBackend } from "./backend/init-backend";
+import { ErrorHook, installErrorHook, reportFrameworkError } from "./common/utils/error-hook";
+import { consoleSink, describeError, log } from "./common/utils/logger";
+import { MyApp } from "./my-app";
+import { namedPorts, PortNames } from "./platform/named-ports";
+import { registerServiceWorker } from "./platform/service-worker";
+import { appStore } from "./provider/container";
+import { runStages, type StartupStage } from "./startup/run-stages";
+
+// What start-up hands on to later stages and to the container.
+const built: { errorHook?: ErrorHook } = {};
+
+function renderRoot(): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  const toHook = (library: string) => (error: unknown, info?: { componentStack?: string }) =>
+    void reportFrameworkError({
+      library,
+      exception: describeError(error),
+      ...(info?.componentStack ? { stack: info.componentStack } : {}),
+    });
+  createRoot(container, {
+    onUncaughtError: toHook("widgets library"),
+    onCaughtError: toHook("widgets library"),
+    onRecoverableError: toHook("rendering library"),
+  }).render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <MyApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+// The start-up sequence, strictly in this order.
+const stages: StartupStage[] = [
+  { name: "logging", wait: true, run: () => log.install(consoleSink) },
+  { name: "cloud services", wait: true, run: initBackend },
+  { name: "background push handler", wait: true, run: registerServiceWorker },
+  {
+    name: "error hook",
+    wait: true,
+    run: async () => {
+      built.errorHook = new ErrorHook(await createCrashReportPort());
+      installErrorHook(built.errorHook);
+    },
+  },
+  {
+    name: "promo_changed port",
+    wait: true,
+    run: () =>
+      namedPorts.register<string>(PortNames.promoChanged, (table) => log.d(`Promo port received ${table}`)),
+  },
+  {
+    name: "notification_action_tapped port",
+    wait: true,
+    run: () =>
+      namedPorts.register<string>(PortNames.notificationActionTapped, (message) =>
+        log.d(`Notification port received updated ${message}`),
+      ),
+  },
+  { name: "root", wait: true, run: renderRoot },
+];
+
+runStages(stages).catch((error: unknown) => {
+  log.e("Start-up failed: ", error);
+  const root = document.getElementById("root");
+  if (root) root.textContent = "Kelvora could not start. Please reload the page.";
+});

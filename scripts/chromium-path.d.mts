@@ -1,0 +1,2 @@
+/** The system Chromium: CHROMIUM_PATH when set, else the first chromium on PATH; null when none is found. */
+export function findChromium(): string | null;

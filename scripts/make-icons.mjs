@@ -1,0 +1,26 @@
+// Renders the app icon SVG into the PNG sizes the web app manifest lists. Run after changing the artwork:
+//   node scripts/make-icons.mjs
+import { readFile, writeFile } from "node:fs/promises";
+import { chromium } from "playwright-core";
+import { findChromium } from "./chromium-path.mjs";
+
+const dir = new URL("../app/public/graphics/", import.meta.url);
+const svg = await readFile(new URL("app-icon.svg", dir), "utf8");
+const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const page = await browser.newPage();
+const targets = [
+  { file: "icon-192.png", size: 192, pad: 0 },
+  { file: "icon-512.png", size: 512, pad: 0 },
+  // Maskable icons keep their content inside the central 80 % safe zone.
+  { file: "icon-maskable-512.png", size: 512, pad: 0.1 },
+];
+for (const { file, size, pad } of targets) {
+  await page.setViewportSize({ width: size, height: size });
+  const inner = size * (1 - 2 * pad);
+  await page.setContent(
+    `<body style="margin:0;background:#28348A;display:grid;place-items:center;width:${size}px;height:${size}px">` +
+      `<div style="width:${inner}px;height:${inner}px">${svg.replace("<svg ", '<svg width="100%" height="100%" ')}</div></body>`,
+  );
+  await writeFile(new URL(file, dir), await page.screenshot({ type: "png" }));
+}
+await browser.close();
