@@ -25,6 +25,13 @@ const withoutKey = (key: string) => {
   return json;
 };
 
+const counters = [
+  ["likes", "likes"],
+  ["max_position", "maxPosition"],
+  ["old_position", "oldPosition"],
+  ["position", "position"],
+] as const;
+
 describe("TopTwenty.fromJson", () => {
   it("reads a mixed entry", () => {
     expect(TopTwenty.fromJson(entryJson())).toEqual(
@@ -53,22 +60,12 @@ describe("TopTwenty.fromJson", () => {
     ["null", null, 0],
     ["an integer", 42, 42],
   ])("reads a counter given as %s", (_name, value, expected) => {
-    for (const key of ["likes", "max_position", "old_position", "position"]) {
-      const entry = TopTwenty.fromJson(withKey(key, value));
-      const field = {
-        likes: "likes",
-        max_position: "maxPosition",
-        old_position: "oldPosition",
-        position: "position",
-      }[key] as "likes" | "maxPosition" | "oldPosition" | "position";
-      expect(entry[field]).toBe(expected);
-    }
+    for (const [key, field] of counters)
+      expect(TopTwenty.fromJson(withKey(key, value))[field]).toBe(expected);
   });
 
   it("reads an absent counter as 0", () => {
-    for (const key of ["likes", "max_position", "old_position", "position"]) {
-      expect(TopTwenty.fromJson(withoutKey(key)).toJson()[key as "likes"]).toBe(0);
-    }
+    for (const [key, field] of counters) expect(TopTwenty.fromJson(withoutKey(key))[field]).toBe(0);
   });
 
   it.each([
