@@ -52,6 +52,7 @@ describe("TimeTableItem.fromJson", () => {
     [{ Program: "News;Weather" }, "program", "News - Weather"],
     [{ Program: "a;b;c" }, "program", "a - b - c"],
     [{ Program: null }, "program", ""],
+    [{ Program: undefined }, "program", ""],
     [{ Artist: undefined }, "artist", ""],
     [{ Title: null }, "title", ""],
     [{ HookFile: null, PictureFile: undefined }, "pictureFile", ""],
@@ -59,7 +60,9 @@ describe("TimeTableItem.fromJson", () => {
     [{ Type: "COMMERCIAL" }, "type", Type.commercial],
     [{ State: "Scheduled" }, "state", State.scheduled],
   ])("%j gives %s %j", (change, field, value) => {
-    expect(TimeTableItem.fromJson(doc(change))[field as keyof TimeTableItem]).toEqual(value);
+    const json = doc(change);
+    for (const [k, v] of Object.entries(change)) if (v === undefined) delete json[k];
+    expect(TimeTableItem.fromJson(json)[field as keyof TimeTableItem]).toEqual(value);
   });
 
   it.each([[{ StartTime: undefined }], [{ StartTime: null }]])("uses PlanTime for %j", (change) => {

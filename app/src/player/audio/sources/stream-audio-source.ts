@@ -1,0 +1,25 @@
+import type { ChannelWithInfo } from "../../../domain/channel-with-info";
+import type { IAudioSource } from "./i-audio-source";
+import { Type } from "./source-type";
+
+/** A live channel: plays the first stream address of the channel. */
+export class StreamAudioSource implements IAudioSource<ChannelWithInfo> {
+  readonly type = Type.stream;
+  readonly url: string;
+
+  constructor(private readonly item: ChannelWithInfo) {
+    this.url = item.channel.availableStreams[0]?.url ?? "";
+  }
+
+  getOriginal(): ChannelWithInfo {
+    return this.item;
+  }
+
+  key(): string {
+    return this.item.channel.postfix;
+  }
+
+  toString(): string {
+    return `StreamAudioSource - ${this.item.channel} - ${this.item.info.title} - ${this.item.info.program}`;
+  }
+}
