@@ -1,0 +1,58 @@
+import { log } from "../../common/utils/logger";
+import { ListState } from "./list-state";
+import { StateNotifier } from "./state-notifier";
+
+/** The part of the connection checker a list needs: one answer now, and the changes after it. */
+export interface NetworkStatusSource<S> {
+  hasConnection(): Promise<boolean>;
+  /** Returns the call that ends the subscription. */
+  onStatusChange(listener: (status: S) => void): () => void;
+  isConnected(status: S): boolean;
+}
+
+/**
+ * A list from the network that loads at once and again whenever the connection comes back. A reload
+ * does not go through loading: the shown list stays until the new result (data or error) replaces it.
+ */
+export abstract class ReloadingListNotifier<T, S = unknown> extends StateNotifier<ListState<T>> {
+  #stopWatching: (() => void) | null = null;
+  #disposed = false;
+
+  constructor(
+    private readonly network: NetworkStatusSource<S>,
+    private readonly disposeLine: string,
+  ) {
+    super(ListState.loading());
+  }
+
+  protected abstract load(): Promise<void>;
+
+  /** Subclasses call this last in their constructor, once their own fields exist. */
+  protected start(): void {
+    void this.checkNetworkState();
+    void this.load();
+  }
+
+  private async checkNetworkState(): Promise<void> {
+    const connected = await this.network.hasConnection();
+    log.d(`Network state: ${connected}`);
+    if (this.#disposed) return;
+    this.#stopWatching = this.network.onStatusChange((status) => {
+      log.d(`Network state changed to ${String(status)} `);
+      if (this.network.isConnected(status)) void this.load();
+    });
+  }
+
+  /** Only when the whole container goes away. */
+  dispose(): void {
+    log.d(this.disposeLine);
+    this.#disposed = true;
+    this.#stopWatching?.();
+    this.#stopWatching = null;
+  }
+
+  /** After dispose nothing is published any more. */
+  protected publish(state: ListState<T>): void {
+    if (!this.#disposed) this.setState(state);
+  }
+}

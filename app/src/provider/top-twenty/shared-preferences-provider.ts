@@ -1,0 +1,82 @@
+import { log } from "../../common/utils/logger";
+import type { PreferencesStore } from "../../platform/preferences-store";
+import { StateNotifier } from "./state-notifier";
+
+/** How long a vote for one entry blocks the next, counted from the stored vote time. */
+export const voteWindowMs = 86_400_000;
+
+/** The preferences store of integers that also holds the settings, with its keys listed. */
+export interface IntegerPreferences extends Pick<PreferencesStore, "getInt" | "setInt"> {
+  keys(): Promise<readonly string[]>;
+}
+
+/** Entry id to vote time in milliseconds since the epoch, for the votes of the last 24 hours. */
+export type StoredVotes = ReadonlyMap<string, number>;
+
+export type VotesState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "data"; readonly value: StoredVotes }
+  | { readonly kind: "error"; readonly message: string };
+
+// Settings keys share the store; a vote under one of them would overwrite a setting with a time stamp.
+const settingsKeyPrefix = "key:";
+
+/** The votes kept in the preferences store, one key per voted entry. */
+export class SharedPreferencesProvider extends StateNotifier<VotesState> {
+  #store: IntegerPreferences | null = null;
+
+  constructor(open: () => Promise<IntegerPreferences>) {
+    super({ kind: "loading" });
+    void this.getLikedItem(open);
+  }
+
+  private async getLikedItem(open: () => Promise<IntegerPreferences>): Promise<void> {
+    try {
+      const store = await open();
+      const votes = await readVotes(store);
+      this.#store = store;
+      this.setState({ kind: "data", value: votes });
+    } catch (error) {
+      log.e("Error while opening preferences: ", error);
+      this.setState({ kind: "error", message: String(error) });
+    }
+  }
+
+  /** Whether the store has been opened; before that a vote cannot be checked or kept. */
+  get isReady(): boolean {
+    return this.#store !== null;
+  }
+
+  /** The stored vote time of `id`, or 0. */
+  async getStoredDate(id: string): Promise<number> {
+    const value = (await this.#store?.getInt(id)) ?? 0;
+    log.d(`Stored dae: ${value}`);
+    return value;
+  }
+
+  async getStoredIds(): Promise<StoredVotes> {
+    return this.#store ? readVotes(this.#store) : new Map();
+  }
+
+  async storeLike(id: string): Promise<void> {
+    const store = this.#store;
+    if (!store) return;
+    if (id.startsWith(settingsKeyPrefix)) {
+      log.e(`Vote not stored, its id is a settings key: ${id}`);
+      return;
+    }
+    await store.setInt(id, Date.now());
+    this.setState({ kind: "data", value: await readVotes(store) });
+  }
+}
+
+/** Every key whose value lies within the last 24 hours; settings hold small numbers and never pass. */
+async function readVotes(store: IntegerPreferences): Promise<StoredVotes> {
+  const votes = new Map<string, number>();
+  const since = Date.now() - voteWindowMs;
+  for (const key of await store.keys()) {
+    const value = await store.getInt(key);
+    if (value !== null && value > since) votes.set(key, value);
+  }
+  return votes;
+}
