@@ -1,0 +1,124 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import type { ScreenClass } from "../common/widget/screen-metrics";
+import { type AppColorScheme, BrandColors, type Brightness, colorsFor } from "./app-colors";
+import {
+  type AppTextStyleName,
+  appTextStyle,
+  appTextStyleNames,
+  labelFontFamily,
+  textFontFamily,
+} from "./app-text-styles";
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    /** The app's own colours of this theme. */
+    readonly app: AppColorScheme;
+    readonly screenClass: ScreenClass;
+  }
+  interface ThemeOptions {
+    app?: AppColorScheme;
+    screenClass?: ScreenClass;
+  }
+  interface TypographyVariants extends Record<AppTextStyleName, CSSProperties> {}
+  interface TypographyVariantsOptions extends Partial<Record<AppTextStyleName, CSSProperties>> {}
+}
+
+declare module "@mui/material/Typography" {
+  interface TypographyPropsVariantOverrides extends Record<AppTextStyleName, true> {}
+}
+
+/** How long a theme change takes to blend from the old colours into the new ones. */
+export const themeChangeDurationMs = 200;
+
+function textStyles(
+  colors: AppColorScheme,
+  screenClass: ScreenClass,
+): Record<AppTextStyleName, CSSProperties> {
+  const styles = {} as Record<AppTextStyleName, CSSProperties>;
+  for (const name of appTextStyleNames) {
+    const style = appTextStyle(name, screenClass);
+    styles[name] = {
+      fontFamily: textFontFamily,
+      fontWeight: style.fontWeight,
+      fontSize: style.fontSize,
+      lineHeight: 1.25,
+      color: style.color === "primary" ? colors.primaryText : colors.secondaryText,
+    };
+  }
+  return styles;
+}
+
+/** The light or dark theme for the current screen class; text sizes differ between phones and tablets. */
+export function buildAppTheme(brightness: Brightness, screenClass: ScreenClass): Theme {
+  const colors = colorsFor(brightness);
+  const styles = textStyles(colors, screenClass);
+  return createTheme({
+    app: colors,
+    screenClass,
+    palette: {
+      mode: brightness,
+      primary: { main: BrandColors.accent, contrastText: BrandColors.white },
+      secondary: { main: BrandColors.blue, contrastText: BrandColors.white },
+      background: { default: colors.pageBackground, paper: colors.pageBackground },
+      text: { primary: colors.primaryText, secondary: colors.secondaryText },
+    },
+    typography: {
+      fontFamily: textFontFamily,
+      button: { fontFamily: labelFontFamily, textTransform: "none" },
+      ...styles,
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: colors.pageBackground, color: colors.primaryText },
+        },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            headlineMedium: "h1",
+            headlineSmall: "h2",
+            titleMedium: "h3",
+            titleSmall: "p",
+            bodyMedium: "p",
+            bodySmall: "p",
+          },
+        },
+      },
+      MuiBottomNavigation: {
+        defaultProps: { showLabels: true },
+        styleOverrides: { root: { backgroundColor: colors.bottomBarBackground } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: colors.bottomBarUnselected,
+            minWidth: 0,
+            "&.Mui-selected": { color: colors.bottomBarSelected },
+          },
+          label: {
+            fontFamily: labelFontFamily,
+            fontSize: 12,
+            color: colors.bottomBarSelected,
+            "&.Mui-selected": { fontSize: 12 },
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          outlined: {
+            borderRadius: 18,
+            border: `1px solid ${BrandColors.white}`,
+            backgroundColor: colors.outlinedButtonBackground,
+            color: BrandColors.white,
+            fontFamily: labelFontFamily,
+            fontSize: 12,
+            "&:hover": { backgroundColor: colors.outlinedButtonBackground, borderColor: BrandColors.white },
+          },
+        },
+      },
+      MuiCircularProgress: { defaultProps: { color: "primary" } },
+    },
+  });
+}

@@ -1,0 +1,55 @@
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { Brightness } from "./app-colors";
+import { themeChangeDurationMs } from "./app-theme";
+
+const changingClass = "theme-changing";
+
+const blended = [
+  "background-color",
+  "color",
+  "border-color",
+  "fill",
+  "stroke",
+  "box-shadow",
+  "background-image",
+]
+  .map((property) => `${property} ${themeChangeDurationMs}ms ease`)
+  .join(", ");
+
+/** While a theme change runs, every element blends its colours instead of jumping to the new ones. */
+export function ThemeChangeStyles() {
+  return (
+    <GlobalStyles
+      styles={{
+        [`html.${changingClass} *, html.${changingClass} *::before, html.${changingClass} *::after`]: {
+          transition: `${blended} !important`,
+        },
+      }}
+    />
+  );
+}
+
+/**
+ * The brightness to render, following the requested one. On a change it first puts the blend rule in
+ * place and only then switches the colours, so the browser animates from the old ones to the new ones.
+ */
+export function useAnimatedBrightness(requested: Brightness): Brightness {
+  const [applied, setApplied] = useState(requested);
+  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    if (requested === applied) return;
+    const root = document.documentElement;
+    root.classList.add(changingClass);
+    // Makes the browser take in the transition rule before the new colours arrive.
+    void root.offsetWidth;
+    setApplied(requested);
+    clearTimeout(endTimer.current);
+    endTimer.current = setTimeout(() => root.classList.remove(changingClass), themeChangeDurationMs + 50);
+  }, [requested, applied]);
+
+  useEffect(() => () => clearTimeout(endTimer.current), []);
+
+  return applied;
+}
