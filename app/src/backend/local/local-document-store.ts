@@ -1,0 +1,82 @@
+import { log } from "../../common/utils/logger";
+import type {
+  DocumentStorePort,
+  HistoryDocument,
+  HistoryQuery,
+  StoreData,
+  Unsubscribe,
+} from "../document-store-port";
+
+type EventSourceFactory = (url: string) => EventSource;
+
+export interface LocalDocumentStoreOptions {
+  /** The station's API root, e.g. "http://127.0.0.1:8080/api". */
+  readonly stationApi: string;
+  readonly openEventSource?: EventSourceFactory;
+  readonly fetch?: typeof fetch;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function readHistoryAnswer(body: unknown): readonly HistoryDocument[] {
+  if (!isRecord(body) || !Array.isArray(body.docs)) throw new Error("History answer without a docs list");
+  return body.docs.map((doc: unknown) => {
+    if (!isRecord(doc) || typeof doc.id !== "string" || !isRecord(doc.data))
+      throw new Error("History answer with a malformed document");
+    return { id: doc.id, data: doc.data };
+  });
+}
+
+/** The local station's side of the document store: Server-Sent Events for the live document, HTTP for history. */
+export class LocalDocumentStore implements DocumentStorePort {
+  private readonly stationApi: string;
+  private readonly openEventSource: EventSourceFactory;
+  private readonly fetch: typeof fetch;
+
+  constructor(options: LocalDocumentStoreOptions) {
+    this.stationApi = options.stationApi;
+    this.openEventSource = options.openEventSource ?? ((url) => new EventSource(url));
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  watchNowPlaying(
+    onSnapshot: (data: StoreData | null) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    const source = this.openEventSource(`${this.stationApi}/now-playing/events`);
+    let open = true;
+    source.onmessage = (event: MessageEvent<string>) => {
+      if (!open) return;
+      let data: unknown;
+      try {
+        data = JSON.parse(event.data);
+      } catch (error) {
+        onError(error);
+        return;
+      }
+      onSnapshot(isRecord(data) ? data : null);
+    };
+    // EventSource reconnects by itself and the station sends the whole document again on connect.
+    source.onerror = () => {
+      if (open) log.w("Now-playing stream interrupted, reconnecting");
+    };
+    return () => {
+      open = false;
+      source.close();
+    };
+  }
+
+  async queryHistory(collection: string, query: HistoryQuery): Promise<readonly HistoryDocument[]> {
+    const params = new URLSearchParams({ order: query.order });
+    if (query.startTimeAfter) params.set("after", String(query.startTimeAfter.getTime()));
+    if (query.startTimeBefore) params.set("before", String(query.startTimeBefore.getTime()));
+    if (query.startAfter) params.set("startAfter", query.startAfter.id);
+    if (query.limit !== undefined) params.set("limit", String(query.limit));
+    const url = `${this.stationApi}/history/${encodeURIComponent(collection)}?${params}`;
+    const response = await this.fetch(url);
+    if (!response.ok) throw new Error(`History read failed with status ${response.status}`);
+    return readHistoryAnswer(await response.json());
+  }
+}

@@ -1,0 +1,153 @@
+import { log } from "../../common/utils/logger";
+import type { MessageListener, MessagingPort, RemoteMessage } from "../messaging-port";
+
+const clientIdKey = "push_client_id";
+
+type EventSourceFactory = (url: string) => EventSource;
+
+export interface LocalMessagingOptions {
+  /** The station's API root; the push stream is under it. */
+  readonly stationApi: string;
+  /** Where topic (un)subscriptions go. */
+  readonly topicEndpoint: string;
+  readonly storage?: Pick<Storage, "getItem" | "setItem">;
+  readonly openEventSource?: EventSourceFactory;
+  readonly fetch?: typeof fetch;
+  readonly isVisible?: () => boolean;
+  /** The worker that runs the background handler; by default the one controlling the page. */
+  readonly serviceWorker?: () => Pick<ServiceWorker, "postMessage"> | null | undefined;
+  /** Runs a hidden page's message when no worker controls the page (the dev server builds none). */
+  readonly backgroundFallback?: (message: RemoteMessage) => void;
+  readonly newClientId?: () => string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function readMessage(text: string): RemoteMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    log.e("Can't read push message: ", error);
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const data: Record<string, string> = {};
+  if (isRecord(value.data)) {
+    // Push data maps carry texts only, as Cloud Messaging delivers them.
+    for (const [key, entry] of Object.entries(value.data)) if (typeof entry === "string") data[key] = entry;
+  }
+  const notification = isRecord(value.notification)
+    ? {
+        title: typeof value.notification.title === "string" ? value.notification.title : undefined,
+        body: typeof value.notification.body === "string" ? value.notification.body : undefined,
+      }
+    : null;
+  return {
+    messageId: typeof value.messageId === "string" ? value.messageId : undefined,
+    from: typeof value.from === "string" ? value.from : undefined,
+    notification,
+    data,
+  };
+}
+
+function controllingWorker(): ServiceWorker | null | undefined {
+  return typeof navigator !== "undefined" ? navigator.serviceWorker?.controller : null;
+}
+
+/**
+ * The local station's push: the page holds the station's push stream, its client id standing in for the
+ * messaging token. Like Cloud Messaging, a message goes to the foreground listeners while the page is
+ * visible and to the background handler (in the service worker) while it is hidden.
+ */
+export class LocalMessaging implements MessagingPort {
+  private readonly options: LocalMessagingOptions;
+  private readonly listeners = new Set<MessageListener>();
+  private source: EventSource | null = null;
+  private id: string | null = null;
+
+  constructor(options: LocalMessagingOptions) {
+    this.options = options;
+  }
+
+  /** The id the station knows this installation by; made once and kept. */
+  get clientId(): string {
+    if (this.id) return this.id;
+    const storage = this.options.storage ?? globalThis.localStorage;
+    let id = storage.getItem(clientIdKey);
+    if (!id) {
+      id = (this.options.newClientId ?? (() => crypto.randomUUID()))();
+      storage.setItem(clientIdKey, id);
+    }
+    this.id = id;
+    return id;
+  }
+
+  /** Opens the push stream once; every other call does so too when needed. */
+  start(): void {
+    if (this.source) return;
+    const open = this.options.openEventSource ?? ((url) => new EventSource(url));
+    const source = open(`${this.options.stationApi}/push/events?client=${encodeURIComponent(this.clientId)}`);
+    source.onmessage = (event: MessageEvent<string>) => {
+      const message = readMessage(event.data);
+      if (message) this.dispatch(message);
+    };
+    source.onerror = () => log.w("Push stream interrupted, reconnecting");
+    this.source = source;
+  }
+
+  /** Closes the push stream. */
+  stop(): void {
+    this.source?.close();
+    this.source = null;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.start();
+    await this.sendTopicRequest(topic, "subscribe");
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await this.sendTopicRequest(topic, "unsubscribe");
+  }
+
+  onForegroundMessage(listener: MessageListener): () => void {
+    this.start();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private dispatch(message: RemoteMessage): void {
+    const visible = (this.options.isVisible ?? (() => document.visibilityState === "visible"))();
+    if (!visible) {
+      this.handOffToBackground(message);
+      return;
+    }
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        log.e("Foreground message listener failed: ", error);
+      }
+    }
+  }
+
+  private handOffToBackground(message: RemoteMessage): void {
+    const worker = (this.options.serviceWorker ?? controllingWorker)();
+    if (worker) worker.postMessage({ type: "push", message });
+    else if (this.options.backgroundFallback) this.options.backgroundFallback(message);
+    else log.w("No service worker to take a background push message; dropped");
+  }
+
+  private async sendTopicRequest(topic: string, action: "subscribe" | "unsubscribe"): Promise<void> {
+    const send = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const response = await send(`${this.options.topicEndpoint}/${encodeURIComponent(topic)}/${action}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ client: this.clientId }),
+    });
+    if (!response.ok) throw new Error(`Topic ${action} of ${topic} failed with status ${response.status}`);
+  }
+}
