@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { TimeTableItem } from "../domain/time-table-item";
@@ -12,7 +12,7 @@ const t0 = new Date(2024, 4, 10, 14, 0).getTime();
 
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
-let storage: { getImageUrl: ReturnType<typeof vi.fn> };
+let storage: { getImageUrl: Mock<(folder: string, file: string) => Promise<string>> };
 let prefix: string;
 let logs: LogCapture;
 
