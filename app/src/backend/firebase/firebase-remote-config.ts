@@ -1,0 +1,58 @@
+import { getApp } from "firebase/app";
+import {
+  ensureInitialized,
+  fetchAndActivate,
+  getRemoteConfig,
+  getValue,
+  type RemoteConfig,
+} from "firebase/remote-config";
+import type {
+  FetchStatus,
+  RemoteConfigDefaults,
+  RemoteConfigFetchSettings,
+  RemoteConfigPort,
+} from "../remote-config-port";
+import { initFirebaseApp } from "./firebase-app";
+
+/** Firebase Remote Config of the default app. */
+export class FirebaseRemoteConfig implements RemoteConfigPort {
+  private readonly remoteConfig: RemoteConfig;
+
+  constructor() {
+    initFirebaseApp();
+    this.remoteConfig = getRemoteConfig(getApp());
+  }
+
+  async setDefaults(defaults: RemoteConfigDefaults): Promise<void> {
+    this.remoteConfig.defaultConfig = { ...defaults };
+  }
+
+  async getLastFetchStatus(): Promise<FetchStatus> {
+    // The status of earlier runs is loaded from the SDK's storage during initialisation.
+    await ensureInitialized(this.remoteConfig);
+    return this.remoteConfig.lastFetchStatus;
+  }
+
+  async setConfigSettings(settings: RemoteConfigFetchSettings): Promise<void> {
+    this.remoteConfig.settings = {
+      fetchTimeoutMillis: settings.fetchTimeoutMillis,
+      minimumFetchIntervalMillis: settings.minimumFetchIntervalMillis,
+    };
+  }
+
+  fetchAndActivate(): Promise<boolean> {
+    return fetchAndActivate(this.remoteConfig);
+  }
+
+  ensureInitialized(): Promise<void> {
+    return ensureInitialized(this.remoteConfig);
+  }
+
+  getString(key: string): string {
+    return getValue(this.remoteConfig, key).asString();
+  }
+
+  getBoolean(key: string): boolean {
+    return getValue(this.remoteConfig, key).asBoolean();
+  }
+}
