@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeEventSource } from "./fake-event-source";
+import { LocalDocumentStore } from "./local-document-store";
+
+function answer(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+}
+
+beforeEach(() => {
+  FakeEventSource.opened = [];
+});
+
+describe("LocalDocumentStore", () => {
+  it("asks the history endpoint with the query's order, strict bounds, cursor and limit", async () => {
+    const fetch = vi.fn(async (_url: string) => answer({ docs: [{ id: "d1", data: { Title: "x" } }] }));
+    const store = new LocalDocumentStore({
+      stationApi: "http://st/api",
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    });
+    const docs = await store.queryHistory("dev main", {
+      order: "desc",
+      startTimeAfter: new Date(1000),
+      startTimeBefore: new Date(5000),
+      startAfter: { id: "d0", data: {} },
+      limit: 20,
+    });
+    expect(docs).toEqual([{ id: "d1", data: { Title: "x" } }]);
+    const url = new URL(String(fetch.mock.calls[0]?.[0]));
+    expect(url.pathname).toBe("/api/history/dev%20main");
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      order: "desc",
+      after: "1000",
+      before: "5000",
+      startAfter: "d0",
+      limit: "20",
+    });
+  });
+
+  it.each([
+    ["a failed status", answer({ docs: [] }, 503)],
+    ["an answer without docs", answer({ items: [] })],
+    ["a document without data", answer({ docs: [{ id: "d" }] })],
+  ])("fails the read on %s", async (_case, response) => {
+    const store = new LocalDocumentStore({ stationApi: "http://st/api", fetch: async () => response });
+    await expect(store.queryHistory("main", { order: "asc" })).rejects.toThrow();
+  });
+
+  it("follows the now-playing stream until unsubscribed", () => {
+    const store = new LocalDocumentStore({
+      stationApi: "http://st/api",
+      openEventSource: FakeEventSource.open,
+    });
+    const snapshots: unknown[] = [];
+    const errors: unknown[] = [];
+    const stop = store.watchNowPlaying(
+      (data) => snapshots.push(data),
+      (error) => errors.push(error),
+    );
+    const source = FakeEventSource.opened[0];
+    expect(source?.url).toBe("http://st/api/now-playing/events");
+
+    source?.deliver('{"channels":[]}');
+    source?.deliver("null");
+    source?.deliver("{broken");
+    stop();
+    source?.deliver('{"channels":[1]}');
+
+    expect(snapshots).toEqual([{ channels: [] }, null]);
+    expect(errors).toHaveLength(1);
+    expect(source?.closed).toBe(true);
+  });
+});
