@@ -1,0 +1,43 @@
+import { serviceProvider } from "../container";
+import { LocalePreferences } from "./locale-preferences";
+import { buildDefaultLocale, LocaleWrapper } from "./locale-wrapper";
+import { preferencesStoreProvider } from "./preferences-store-provider";
+import { ValueNotifier } from "./value-notifier";
+
+/** The browser's preferred language, as the platform's locale name. */
+export function browserLocaleName(): string {
+  const nav = globalThis.navigator;
+  return nav?.languages?.[0] ?? nav?.language ?? "en";
+}
+
+/** Publishes the display language: the system default at once, then the stored setting. */
+export class LocaleProvider extends ValueNotifier<LocaleWrapper> {
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly preferences: LocalePreferences,
+    private readonly systemLocaleName: () => string = browserLocaleName,
+  ) {
+    super(LocaleWrapper.fromCode(1, buildDefaultLocale(systemLocaleName())));
+    this.ready = this.getLocale().then(
+      (wrapper) => this.publish(wrapper),
+      () => undefined,
+    );
+  }
+
+  /** The wrapper for the stored setting, without publishing it. */
+  async getLocale(): Promise<LocaleWrapper> {
+    const code = await this.preferences.getSelectedLocale();
+    // Read the system language each time: the user may change it while the app runs.
+    return LocaleWrapper.fromCode(code, buildDefaultLocale(this.systemLocaleName()));
+  }
+
+  async setLocale(code: number): Promise<void> {
+    await this.preferences.setSelectedLocale(code);
+    this.publish(await this.getLocale());
+  }
+}
+
+export const localeProvider = serviceProvider(
+  (get) => new LocaleProvider(new LocalePreferences(get(preferencesStoreProvider))),
+);
