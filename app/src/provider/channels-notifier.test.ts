@@ -1,0 +1,267 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ChannelInfo } from "../domain/channel-info";
+import { ChannelWithInfo } from "../domain/channel-with-info";
+import type { Channel } from "../domain/remote-config/channel";
+import { placeholderChannel } from "../domain/remote-config/placeholder-channel";
+import { FirestoreService } from "../service/firestore-service";
+import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-support/fake-document-store";
+import { FakeMessaging } from "../service/test-support/fake-messaging";
+import { nowPlayingDocument } from "../service/test-support/now-playing-document";
+import { type ChannelCatalogue, type ChannelSelection, ChannelsNotifier } from "./channels-notifier";
+import type { ListState } from "./top-twenty/list-state";
+
+type Status = "connected" | "disconnected";
+
+class FakeNetwork {
+  readonly listeners = new Set<(status: Status) => void>();
+  constructor(private readonly connected: boolean) {}
+  async hasConnection(): Promise<boolean> {
+    return this.connected;
+  }
+  onStatusChange(listener: (status: Status) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  isConnected(status: Status): boolean {
+    return status === "connected";
+  }
+  report(status: Status): void {
+    for (const listener of this.listeners) listener(status);
+  }
+}
+
+class FakeCatalogue implements ChannelCatalogue {
+  configLoaded = true;
+  channels: Channel[] = [
+    makeChannel({ position: 1 }),
+    makeChannel({ position: 2 }),
+    makeChannel({ position: 3 }),
+  ];
+  hidden: Channel[] | Error = [];
+  async getChannelsAsync(): Promise<Channel[]> {
+    return [...this.channels];
+  }
+  async getHiddenChannelsAsync(): Promise<Channel[]> {
+    if (this.hidden instanceof Error) throw this.hidden;
+    return this.hidden;
+  }
+}
+
+class Selection implements ChannelSelection {
+  current = new ChannelWithInfo(placeholderChannel, ChannelInfo.empty());
+  select(channel: ChannelWithInfo): void {
+    this.current = channel;
+  }
+}
+
+let store: FakeDocumentStore;
+let messaging: FakeMessaging;
+let service: FirestoreService;
+let catalogue: FakeCatalogue;
+let selection: Selection;
+let network: FakeNetwork;
+let published: ListState<ChannelWithInfo>[];
+
+function create(connected = true): ChannelsNotifier<Status> {
+  network = new FakeNetwork(connected);
+  const notifier = new ChannelsNotifier(catalogue, service, selection, network);
+  notifier.subscribe((state) => published.push(state));
+  return notifier;
+}
+
+function artists(state: ListState<ChannelWithInfo> | undefined): string[] {
+  return state?.kind === "data"
+    ? state.value.map((entry) => `${entry.channel.postfix}:${entry.info.artist}`)
+    : [];
+}
+
+/** Lets the chained reads of a load finish. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  LogCapture.install();
+  store = new FakeDocumentStore();
+  messaging = new FakeMessaging();
+  service = new FirestoreService({
+    firestore: store,
+    messaging,
+    storage: { getImageUrl: async () => "" },
+    collectionPrefix: () => "",
+  });
+  catalogue = new FakeCatalogue();
+  selection = new Selection();
+  published = [];
+});
+
+describe("ChannelsNotifier loads", () => {
+  it("publishes the list as it is at once, then fills it in catalogue order with the lines already known", async () => {
+    const notifier = create();
+    await service.getNowPlayingInfo();
+    store.emit(nowPlayingDocument({ postfix: "chan2", line: { Artist: "B", Title: "t", Type: "music" } }));
+
+    const list = await notifier.getChannelsAsync();
+    expect(published[0]).toEqual({ kind: "data", value: [] });
+    await settle();
+
+    expect(list.map((entry) => entry.channel.postfix)).toEqual(["chan1", "chan2", "chan3"]);
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:B", "chan3:"]);
+    expect(store.openWatches).toBe(1);
+    // The placeholder gave way to the first channel.
+    expect(selection.current.channel.postfix).toBe("chan1");
+  });
+
+  it("keeps a channel the user already selected", async () => {
+    selection.current = new ChannelWithInfo(makeChannel({ position: 3 }), ChannelInfo.empty());
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+    expect(selection.current.channel.postfix).toBe("chan3");
+  });
+
+  it("loads again each time the network reports connected, never holding a channel twice", async () => {
+    const notifier = create();
+    await settle();
+    network.report("connected");
+    await notifier.getChannelsAsync();
+    network.report("disconnected");
+    network.report("connected");
+    await settle();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
+  });
+
+  it("never leaves loading while no configuration was ever fetched", async () => {
+    catalogue.configLoaded = false;
+    const notifier = create(false);
+    await settle();
+    network.report("connected");
+    expect(await notifier.getChannelsAsync()).toEqual([]);
+    await settle();
+    expect(notifier.state).toEqual({ kind: "loading" });
+    expect(store.openWatches).toBe(0);
+  });
+
+  it("clears the list when the catalogue comes back empty", async () => {
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+    catalogue.channels = [];
+    await notifier.getChannelsAsync();
+    await settle();
+    expect(notifier.state).toEqual({ kind: "data", value: [] });
+  });
+});
+
+describe("ChannelsNotifier follows the now-playing lines", () => {
+  it("refreshes every line and the selected channel on a change, publishing once", async () => {
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+    selection.select((notifier.state.kind === "data" && notifier.state.value[1]) as ChannelWithInfo);
+    published.length = 0;
+
+    store.emit(
+      nowPlayingDocument(
+        { postfix: "chan1", line: { Artist: "A", Title: "a", Type: "music" } },
+        { postfix: "chan2", line: { Artist: "B", Title: "b", Type: "music" } },
+      ),
+    );
+    await settle();
+
+    expect(published).toHaveLength(1);
+    expect(artists(published[0])).toEqual(["chan1:A", "chan2:B", "chan3:"]);
+    expect(selection.current.channel.postfix).toBe("chan2");
+    expect(selection.current.info.artist).toBe("B");
+  });
+
+  it("registers its listener once over several loads and drops it on dispose", async () => {
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await notifier.getChannelsAsync();
+    await settle();
+    published.length = 0;
+    store.emit(nowPlayingDocument({ postfix: "chan1" }));
+    await settle();
+    expect(published).toHaveLength(1);
+
+    notifier.dispose();
+    expect(network.listeners.size).toBe(0);
+    store.emit(nowPlayingDocument({ postfix: "chan1" }));
+    await settle();
+    expect(published).toHaveLength(1);
+  });
+
+  it("leaves the selection alone when no entry has its position", async () => {
+    catalogue.channels = [makeChannel({ position: 1 }), makeChannel({ position: 5 })];
+    selection.current = new ChannelWithInfo(
+      makeChannel({ position: 2, postfix: "gone" }),
+      ChannelInfo.empty(),
+    );
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+    store.emit(nowPlayingDocument({ postfix: "chan5" }));
+    await settle();
+    expect(selection.current.channel.postfix).toBe("gone");
+  });
+
+  it("hands the background switch to the now-playing service", async () => {
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+    const entry = (notifier.state.kind === "data" && notifier.state.value[0]) as ChannelWithInfo;
+    await notifier.switchSubscription(true, entry);
+    expect(store.openWatches).toBe(0);
+    await notifier.switchSubscription(false, entry);
+    expect(store.openWatches).toBe(1);
+    expect(messaging.calls).toEqual(["subscribe channel_topic_chan1", "unsubscribe channel_topic_chan1"]);
+  });
+});
+
+describe("ChannelsNotifier hidden channels", () => {
+  const hidden = () => [
+    makeChannel({ position: 4, postfix: "lab", isHidden: true }),
+    makeChannel({ position: 5, postfix: "night", isHidden: true }),
+  ];
+
+  it("appends them after the public channels and removes exactly them", async () => {
+    catalogue.hidden = hidden();
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+
+    await notifier.getHiddenChannels();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:", "lab:", "night:"]);
+    notifier.removeHiddenChannels();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
+  });
+
+  it("appends nothing to an empty list but publishes it", async () => {
+    catalogue.hidden = hidden();
+    const notifier = create(false);
+    await notifier.getHiddenChannels();
+    expect(notifier.state).toEqual({ kind: "data", value: [] });
+  });
+
+  it("lets a malformed hidden catalogue fail and keeps list and state", async () => {
+    catalogue.hidden = new SyntaxError("Unexpected token");
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+    const before = notifier.state;
+    await expect(notifier.getHiddenChannels()).rejects.toThrow("Unexpected token");
+    expect(notifier.state).toBe(before);
+  });
+
+  it("lets a failing line lookup keep that entry and log", async () => {
+    const logs = LogCapture.install();
+    const lookup = vi.spyOn(service, "getLastPlayingItem").mockRejectedValueOnce(new Error("boom"));
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+    expect(lookup).toHaveBeenCalledTimes(3);
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
+    expect(logs.has("error", "Got error while loading channel. Error: boom}")).toBe(true);
+  });
+});

@@ -1,0 +1,168 @@
+import { describeError, log } from "../common/utils/logger";
+import { ChannelInfo } from "../domain/channel-info";
+import { ChannelWithInfo } from "../domain/channel-with-info";
+import type { Channel } from "../domain/remote-config/channel";
+import type { FirestoreService } from "../service/firestore-service";
+import type { RemoteConfigService } from "../service/remote-config-service";
+import { ValueNotifier } from "./system/value-notifier";
+import { ListState } from "./top-twenty/list-state";
+import type { NetworkStatusSource } from "./top-twenty/reloading-list-notifier";
+
+export type ChannelCatalogue = Pick<
+  RemoteConfigService,
+  "configLoaded" | "getChannelsAsync" | "getHiddenChannelsAsync"
+>;
+
+export type NowPlayingLines = Pick<
+  FirestoreService,
+  | "getNowPlayingInfo"
+  | "getLastPlayingItem"
+  | "subscribeForChanges"
+  | "unsubscribeFromChanges"
+  | "switchSubscription"
+>;
+
+/** The selected channel as the screens and the player share it. */
+export interface ChannelSelection {
+  readonly current: ChannelWithInfo;
+  select(channel: ChannelWithInfo): void;
+}
+
+/**
+ * The one ordered channel list of the app, each channel with what it plays now. Loads the catalogue when
+ * asked and whenever the network comes back, follows the now-playing service, keeps the selected channel
+ * in step and adds or drops the developer-mode channels.
+ */
+export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<ChannelWithInfo>> {
+  // One list, refilled and edited in place; every publication hands out a copy of it.
+  private readonly channels: ChannelWithInfo[] = [];
+  private stopWatchingNetwork: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly remoteConfig: ChannelCatalogue,
+    private readonly nowPlaying: NowPlayingLines,
+    private readonly selection: ChannelSelection,
+    private readonly network: NetworkStatusSource<S>,
+  ) {
+    super(ListState.loading());
+    void this.checkNetworkState();
+  }
+
+  private async checkNetworkState(): Promise<void> {
+    const connected = await this.network.hasConnection();
+    log.d(`Network state: ${connected}`);
+    if (this.disposed) return;
+    this.stopWatchingNetwork = this.network.onStatusChange((status) => {
+      log.d(`Network state changed to ${String(status)} `);
+      if (this.network.isConnected(status)) void this.getChannels();
+    });
+  }
+
+  /** Starts a load and answers the list at once; the list fills when the catalogue has been read. */
+  async getChannelsAsync(): Promise<readonly ChannelWithInfo[]> {
+    void this.getChannels();
+    return this.channels;
+  }
+
+  private getChannels(): Promise<void> {
+    if (!this.remoteConfig.configLoaded) return Promise.resolve();
+    const catalogue = this.remoteConfig.getChannelsAsync();
+    this.publishList();
+    return catalogue
+      .then((channels) => this.refill(channels))
+      .catch((error: unknown) => log.e("Can't load channels: ", error));
+  }
+
+  private async refill(channels: readonly Channel[]): Promise<void> {
+    // Cleared and refilled in one step, so interleaved loads never hold a channel twice.
+    this.channels.splice(
+      0,
+      this.channels.length,
+      ...channels.map((c) => new ChannelWithInfo(c, ChannelInfo.empty())),
+    );
+    const first = this.channels[0];
+    if (first && this.selection.current.channel.isPlaceholder) this.selection.select(first);
+    await this.nowPlaying.getNowPlayingInfo();
+    for (let i = 0; i < this.channels.length; i++) {
+      const entry = this.channels[i];
+      if (!entry) continue;
+      try {
+        const info = await this.nowPlaying.getLastPlayingItem(entry.channel.postfix);
+        this.replace(i, entry.channel, info);
+      } catch (error) {
+        log.e(`Got error while loading channel. ${describeError(error)}}`);
+      }
+    }
+    this.nowPlaying.subscribeForChanges(this.changesListener);
+    // Watchers holding the copy published when the load started must see the new catalogue.
+    this.publishList();
+  }
+
+  /** Stable, so that registering it again keeps one registration. */
+  private readonly changesListener = (): void => {
+    void this.refreshLines();
+  };
+
+  private async refreshLines(): Promise<void> {
+    for (let i = 0; i < this.channels.length; i++) {
+      const entry = this.channels[i];
+      if (!entry) continue;
+      const info = await this.nowPlaying.getLastPlayingItem(entry.channel.postfix);
+      this.replace(i, entry.channel, info);
+    }
+    this.refreshSelection();
+    this.publishList();
+  }
+
+  /** Replaces entry i, unless a load replaced the list's channels meanwhile. */
+  private replace(index: number, channel: Channel, info: ChannelInfo): void {
+    if (this.channels[index]?.channel === channel) this.channels[index] = new ChannelWithInfo(channel, info);
+  }
+
+  /** The selection carries the fresh line: the entry at its position, which counts from 1. */
+  private refreshSelection(): void {
+    if (this.channels.length === 0) return;
+    const position = this.selection.current.channel.position;
+    const atIndex = this.channels[position - 1];
+    // A catalogue not numbered 1 to n: look the position up instead of taking another channel.
+    const entry =
+      atIndex?.channel.position === position
+        ? atIndex
+        : this.channels.find((candidate) => candidate.channel.position === position);
+    if (entry) this.selection.select(entry);
+  }
+
+  /** Appends the developer-mode channels; a malformed hidden catalogue fails and changes nothing. */
+  async getHiddenChannels(): Promise<void> {
+    const hidden = await this.remoteConfig.getHiddenChannelsAsync();
+    if (this.channels.length > 0) {
+      for (const channel of hidden) this.channels.push(new ChannelWithInfo(channel, ChannelInfo.empty()));
+    }
+    this.publishList();
+  }
+
+  removeHiddenChannels(): void {
+    if (this.channels.length > 0) {
+      const kept = this.channels.filter((entry) => !entry.channel.isHidden);
+      this.channels.splice(0, this.channels.length, ...kept);
+    }
+    this.publishList();
+  }
+
+  /** The background follows only the given channel's topic; the foreground the live document again. */
+  switchSubscription(isBackground: boolean, channel: ChannelWithInfo): Promise<void> {
+    return this.nowPlaying.switchSubscription(isBackground, channel);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
+    this.nowPlaying.unsubscribeFromChanges(this.changesListener);
+  }
+
+  private publishList(): void {
+    if (!this.disposed) this.publish(ListState.data([...this.channels]));
+  }
+}
