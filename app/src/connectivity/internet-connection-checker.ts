@@ -1,0 +1,156 @@
+import { serviceProvider } from "../provider/container";
+import { settings } from "../settings";
+import { AddressCheckOptions } from "./address-check-options";
+import { AddressCheckResult } from "./address-check-result";
+import { BroadcastStream } from "./broadcast-stream";
+import { InternetConnectionStatus } from "./internet-connection-status";
+
+// Web pages cannot open TCP connections, so a probe is an HTTP request: any answer at all, whatever its
+// status, proves the network is there; only a network error or the timeout counts as unreachable.
+
+const defaultTimeoutMs = 10_000;
+
+/** Probe timeout and check interval that start-up uses for the shared instance. */
+export const startupCheckTimeoutMs = 1000;
+export const startupCheckIntervalMs = 5000;
+
+/** The probe addresses of the installation with the default timeout. */
+export const kDefaultAddresses: readonly AddressCheckOptions[] = Object.freeze(
+  settings.probeAddresses.map((address) => new AddressCheckOptions(address, defaultTimeoutMs)),
+);
+
+export interface ConnectionCheckerDeps {
+  readonly fetch?: typeof fetch;
+  readonly timeoutSignal?: (ms: number) => AbortSignal;
+  /** Where the browser announces "online" and "offline"; null for none. */
+  readonly events?: Pick<EventTarget, "addEventListener"> | null;
+  readonly addresses?: readonly string[];
+}
+
+export interface ConnectionCheckerOptions {
+  /** Milliseconds each probe may take. */
+  readonly checkTimeout?: number;
+  /** Milliseconds between two checks while somebody listens. */
+  readonly checkInterval?: number;
+  readonly deps?: ConnectionCheckerDeps;
+}
+
+let shared: InternetConnectionChecker | null = null;
+
+export class InternetConnectionChecker {
+  readonly checkTimeout: number;
+  readonly checkInterval: number;
+  readonly addresses: readonly AddressCheckOptions[];
+  /** Reports the status while somebody listens: at once for a first listener, later only changes. */
+  readonly onStatusChange: BroadcastStream<InternetConnectionStatus>;
+
+  private readonly fetchFn: typeof fetch;
+  private readonly timeoutSignal: (ms: number) => AbortSignal;
+  private lastStatus: InternetConnectionStatus | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  private constructor(checkTimeout: number, checkInterval: number, deps: ConnectionCheckerDeps) {
+    this.checkTimeout = checkTimeout;
+    this.checkInterval = checkInterval;
+    this.fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeoutSignal = deps.timeoutSignal ?? ((ms) => AbortSignal.timeout(ms));
+    this.addresses = Object.freeze(
+      (deps.addresses ?? settings.probeAddresses).map(
+        (address) => new AddressCheckOptions(address, checkTimeout),
+      ),
+    );
+    this.onStatusChange = new BroadcastStream<InternetConnectionStatus>({
+      onListen: () => void this.maybeEmitStatusUpdate(),
+      onCancel: () => {
+        this.cancelTimer();
+        this.lastStatus = null;
+      },
+    });
+    // The browser knows of a change before the next interval does; look at once.
+    const recheck = () => {
+      if (this.onStatusChange.hasListener) void this.maybeEmitStatusUpdate();
+    };
+    const events = deps.events === undefined ? (globalThis as { window?: EventTarget }).window : deps.events;
+    events?.addEventListener("online", recheck);
+    events?.addEventListener("offline", recheck);
+  }
+
+  /** A new checker; it checks once at once, which reports nothing while nobody listens. */
+  static createInstance(options: ConnectionCheckerOptions = {}): InternetConnectionChecker {
+    const checker = new InternetConnectionChecker(
+      options.checkTimeout ?? defaultTimeoutMs,
+      options.checkInterval ?? defaultTimeoutMs,
+      options.deps ?? {},
+    );
+    void checker.maybeEmitStatusUpdate();
+    return checker;
+  }
+
+  /** The one instance every consumer uses; start-up makes it first, with the start-up timings. */
+  static get instance(): InternetConnectionChecker {
+    shared ??= InternetConnectionChecker.createInstance({
+      checkTimeout: startupCheckTimeoutMs,
+      checkInterval: startupCheckIntervalMs,
+    });
+    return shared;
+  }
+
+  /** One probe; never fails, a failure is an unsuccessful result. */
+  async isHostReachable(options: AddressCheckOptions): Promise<AddressCheckResult> {
+    try {
+      const response = await this.fetchFn(options.address, {
+        method: "GET",
+        // An opaque answer from another origin still proves the network.
+        mode: "no-cors",
+        cache: "no-store",
+        signal: this.timeoutSignal(options.timeout),
+      });
+      // Nothing is read; let the connection go.
+      response.body?.cancel().catch(() => undefined);
+      return new AddressCheckResult(options, true);
+    } catch {
+      return new AddressCheckResult(options, false);
+    }
+  }
+
+  /** True as soon as any probe answers, false once every probe has failed. */
+  get hasConnection(): Promise<boolean> {
+    const probes = this.addresses;
+    // Without addresses nothing could ever answer; report no connection instead of never answering.
+    if (probes.length === 0) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      let running = probes.length;
+      for (const options of probes) {
+        void this.isHostReachable(options).then((result) => {
+          running--;
+          if (result.isSuccess) resolve(true);
+          else if (running === 0) resolve(false);
+        });
+      }
+    });
+  }
+
+  get connectionStatus(): Promise<InternetConnectionStatus> {
+    return this.hasConnection.then((connected) =>
+      connected ? InternetConnectionStatus.connected : InternetConnectionStatus.disconnected,
+    );
+  }
+
+  private async maybeEmitStatusUpdate(): Promise<void> {
+    this.cancelTimer();
+    const status = await this.connectionStatus;
+    if (status !== this.lastStatus && this.onStatusChange.hasListener) this.onStatusChange.add(status);
+    if (!this.onStatusChange.hasListener) return;
+    // Overlapping checks (a new listener, a browser event) each arm a timer; keep only one cycle going.
+    this.cancelTimer();
+    this.timer = setTimeout(() => void this.maybeEmitStatusUpdate(), this.checkInterval);
+    this.lastStatus = status;
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export const internetConnectionCheckerProvider = serviceProvider(() => InternetConnectionChecker.instance);
