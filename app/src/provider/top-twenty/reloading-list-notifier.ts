@@ -1,6 +1,6 @@
 import { log } from "../../common/utils/logger";
+import { ValueNotifier } from "../system/value-notifier";
 import { ListState } from "./list-state";
-import { StateNotifier } from "./state-notifier";
 
 /** The part of the connection checker a list needs: one answer now, and the changes after it. */
 export interface NetworkStatusSource<S> {
@@ -14,7 +14,7 @@ export interface NetworkStatusSource<S> {
  * A list from the network that loads at once and again whenever the connection comes back. A reload
  * does not go through loading: the shown list stays until the new result (data or error) replaces it.
  */
-export abstract class ReloadingListNotifier<T, S = unknown> extends StateNotifier<ListState<T>> {
+export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifier<ListState<T>> {
   #stopWatching: (() => void) | null = null;
   #disposed = false;
 
@@ -52,7 +52,7 @@ export abstract class ReloadingListNotifier<T, S = unknown> extends StateNotifie
   }
 
   /** After dispose nothing is published any more. */
-  protected publish(state: ListState<T>): void {
-    if (!this.#disposed) this.setState(state);
+  protected override publish(state: ListState<T>): void {
+    if (!this.#disposed) super.publish(state);
   }
 }

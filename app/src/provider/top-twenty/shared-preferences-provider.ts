@@ -1,6 +1,9 @@
 import { log } from "../../common/utils/logger";
-import type { PreferencesStore } from "../../platform/preferences-store";
-import { StateNotifier } from "./state-notifier";
+import { browserStorage, type PreferencesStore } from "../../platform/preferences-store";
+import { serviceProvider } from "../container";
+import { preferencesStoreProvider } from "../system/preferences-store-provider";
+import { ValueNotifier } from "../system/value-notifier";
+import { preferencesWithKeys } from "./preferences-with-keys";
 
 /** How long a vote for one entry blocks the next, counted from the stored vote time. */
 export const voteWindowMs = 86_400_000;
@@ -22,7 +25,7 @@ export type VotesState =
 const settingsKeyPrefix = "key:";
 
 /** The votes kept in the preferences store, one key per voted entry. */
-export class SharedPreferencesProvider extends StateNotifier<VotesState> {
+export class SharedPreferencesProvider extends ValueNotifier<VotesState> {
   #store: IntegerPreferences | null = null;
 
   constructor(open: () => Promise<IntegerPreferences>) {
@@ -35,10 +38,10 @@ export class SharedPreferencesProvider extends StateNotifier<VotesState> {
       const store = await open();
       const votes = await readVotes(store);
       this.#store = store;
-      this.setState({ kind: "data", value: votes });
+      this.publish({ kind: "data", value: votes });
     } catch (error) {
       log.e("Error while opening preferences: ", error);
-      this.setState({ kind: "error", message: String(error) });
+      this.publish({ kind: "error", message: String(error) });
     }
   }
 
@@ -66,7 +69,7 @@ export class SharedPreferencesProvider extends StateNotifier<VotesState> {
       return;
     }
     await store.setInt(id, Date.now());
-    this.setState({ kind: "data", value: await readVotes(store) });
+    this.publish({ kind: "data", value: await readVotes(store) });
   }
 }
 
@@ -80,3 +83,10 @@ async function readVotes(store: IntegerPreferences): Promise<StoredVotes> {
   }
   return votes;
 }
+
+export const sharedPreferencesProvider = serviceProvider(
+  (get) =>
+    new SharedPreferencesProvider(async () =>
+      preferencesWithKeys(get(preferencesStoreProvider), browserStorage()),
+    ),
+);

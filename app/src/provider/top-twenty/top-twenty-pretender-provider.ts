@@ -1,7 +1,11 @@
+import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
+import { serviceProvider } from "../container";
+import { checkerNetwork } from "./checker-network";
 import { ListState } from "./list-state";
 import { type NetworkStatusSource, ReloadingListNotifier } from "./reloading-list-notifier";
+import { topTwentyServiceProvider } from "./top-twenty-service-provider";
 
 /** How many contenders the landscape column shows. */
 export const maxPretenders = 5;
@@ -25,3 +29,11 @@ export class TopTwentyPretenderNotifier<S = unknown> extends ReloadingListNotifi
     );
   }
 }
+
+export const topTwentyPretenderProvider = serviceProvider(
+  (get) =>
+    new TopTwentyPretenderNotifier(
+      get(topTwentyServiceProvider),
+      checkerNetwork(get(internetConnectionCheckerProvider)),
+    ),
+);

@@ -1,7 +1,11 @@
+import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
+import { serviceProvider } from "../container";
+import { checkerNetwork } from "./checker-network";
 import { ListState } from "./list-state";
 import { type NetworkStatusSource, ReloadingListNotifier } from "./reloading-list-notifier";
+import { topTwentyServiceProvider } from "./top-twenty-service-provider";
 
 /** The Top 20, and the one way to vote for an entry. */
 export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwenty, S> {
@@ -22,3 +26,11 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
     return this.service.addLike(id);
   }
 }
+
+export const topTwentyNotifierProvider = serviceProvider(
+  (get) =>
+    new TopTwentyNotifier(
+      get(topTwentyServiceProvider),
+      checkerNetwork(get(internetConnectionCheckerProvider)),
+    ),
+);

@@ -1,7 +1,11 @@
+import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import { TopTwentyRowKind, TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
 import type { TopTwentyService } from "../../service/top-twenty-service";
+import { serviceProvider } from "../container";
+import { checkerNetwork } from "./checker-network";
 import { ListState } from "./list-state";
 import { type NetworkStatusSource, ReloadingListNotifier } from "./reloading-list-notifier";
+import { topTwentyServiceProvider } from "./top-twenty-service-provider";
 
 /** The Top 20, then (when there are any) the contenders header and every contender. */
 export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwentyWrapper, S> {
@@ -29,3 +33,11 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
     this.publish(ListState.data(rows));
   }
 }
+
+export const topTwentyWithPretendersNotifierProvider = serviceProvider(
+  (get) =>
+    new TopTwentyNotifier(
+      get(topTwentyServiceProvider),
+      checkerNetwork(get(internetConnectionCheckerProvider)),
+    ),
+);
