@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TimeTableItem } from "../domain/time-table-item";
+import { Type } from "../domain/track-type";
+import type { ChangeListener } from "../service/firestore-service";
+import { LogCapture, makeChannel } from "../service/test-support/fake-document-store";
+import { TimeTableFilter, TimeTableProvider, type TimetableSource } from "./time-table-provider";
+import { TimetableChanges } from "./timetable-changes";
+
+const channel = makeChannel({ position: 1, postfix: "dev_main" });
+const header = () => new TimeTableItem();
+const song = (title: string) => new TimeTableItem({ title, artist: "a", type: Type.music });
+
+class FakeSource implements TimetableSource {
+  readonly listeners = new Set<ChangeListener>();
+  collection: TimeTableItem[] = [];
+  more: TimeTableItem[] = [];
+  filtered: TimeTableItem[] = [];
+  moreFiltered: TimeTableItem[] = [];
+  readonly getCollection = vi.fn(async (_key: string) => this.collection);
+  readonly loadMore = vi.fn(async (_key: string) => this.more);
+  readonly getFilteredCollection = vi.fn(async (_key: string, _time: Date) => this.filtered);
+  readonly getMoreFilteredCollection = vi.fn(async (_key: string, _direction: 1 | -1) => this.moreFiltered);
+  subscribeForChanges(callback: ChangeListener): void {
+    this.listeners.add(callback);
+  }
+  unsubscribeFromChanges(callback: ChangeListener): void {
+    this.listeners.delete(callback);
+  }
+  announce(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+let source: FakeSource;
+let changes: TimetableChanges;
+let provider: TimeTableProvider;
+
+function titles(): string[] {
+  const state = provider.state;
+  return state.kind === "data" ? state.value.map((item) => (item.isEmpty() ? "·" : item.title)) : ["loading"];
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 4, 10, 12, 0));
+  LogCapture.install();
+  source = new FakeSource();
+  changes = new TimetableChanges();
+  provider = new TimeTableProvider(source, changes);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("TimeTableProvider loads", () => {
+  it("shows the recent tracks 500 ms after they arrive, and never after disposal", async () => {
+    source.collection = [header(), song("s1")];
+    void provider.getTimeTable(channel);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(titles()).toEqual(["loading"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(titles()).toEqual(["·", "s1"]);
+    expect(source.getCollection).toHaveBeenCalledWith("dev_main");
+
+    source.collection = [header(), song("s2")];
+    void provider.getTimeTable(channel);
+    provider.dispose();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(titles()).toEqual(["·", "s1"]);
+  });
+
+  it("shows a refresh at once and a page even when it is empty", async () => {
+    source.collection = [header(), song("s1")];
+    await provider.updateTimeTable(channel);
+    expect(titles()).toEqual(["·", "s1"]);
+    await provider.loadMoreMusic(channel);
+    expect(titles()).toEqual([]);
+  });
+
+  it("turns change announcements into a tick until disposed", async () => {
+    vi.setSystemTime(new Date(2024, 4, 10, 12, 5));
+    source.announce();
+    expect(changes.state).toBe(new Date(2024, 4, 10, 12, 5).getTime());
+    provider.dispose();
+    expect(source.listeners.size).toBe(0);
+    expect(() => source.announce()).not.toThrow();
+  });
+});
+
+describe("TimeTableProvider search", () => {
+  const day = new Date(2024, 4, 8, 1, 0).getTime();
+
+  it("searches the day at the hour of the time text", async () => {
+    await provider.getFilteredTimeTable(channel, day, "14:00", () => {});
+    expect(source.getFilteredCollection.mock.calls[0]?.[1]).toEqual(new Date(2024, 4, 8, 14, 0, 0, 0));
+  });
+
+  it.each([
+    ["fewer", 5, 3, true],
+    ["as many", 4, 4, true],
+    ["more", 3, 5, false],
+  ])("with %s rows than shown, calls back: %s", async (_case, shown, found, called) => {
+    source.collection = Array.from({ length: shown }, (_, i) => song(`s${i}`));
+    await provider.updateTimeTable(channel);
+    source.filtered = Array.from({ length: found }, (_, i) => song(`f${i}`));
+    const onDataLoaded = vi.fn();
+    await provider.getFilteredTimeTable(channel, day, "09:00", onDataLoaded);
+    expect(titles()).toHaveLength(found);
+    expect(onDataLoaded).toHaveBeenCalledTimes(called ? 1 : 0);
+  });
+
+  it("fails a time text without an hour before any read", async () => {
+    await expect(provider.getFilteredTimeTable(channel, day, "xx:00", () => {})).rejects.toThrow(RangeError);
+    expect(source.getFilteredCollection).not.toHaveBeenCalled();
+    expect(titles()).toEqual(["loading"]);
+  });
+
+  async function showSearch(): Promise<void> {
+    source.filtered = [header(), song("h1"), song("h2"), header()];
+    await provider.getFilteredTimeTable(channel, day, "14:00", () => {});
+  }
+
+  it("shows a loading row on top while newer songs load, then the answer", async () => {
+    await showSearch();
+    let answer: (items: TimeTableItem[]) => void = () => {};
+    source.getMoreFilteredCollection.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const running = provider.loadMoreFilteredMusic(channel, TimeTableFilter.before);
+    expect(titles()).toEqual(["·", "·", "h1", "h2", "·"]);
+    expect(source.getMoreFilteredCollection).toHaveBeenCalledWith("dev_main", -1);
+    answer([header(), song("n1"), song("h1"), song("h2"), header()]);
+    await running;
+    expect(titles()).toEqual(["·", "n1", "h1", "h2", "·"]);
+  });
+
+  it("marks the newest hit when nothing newer exists, and changes nothing when nothing older exists", async () => {
+    await showSearch();
+    await provider.loadMoreFilteredMusic(channel, TimeTableFilter.after);
+    expect(source.getMoreFilteredCollection).toHaveBeenCalledWith("dev_main", 1);
+    expect(titles()).toEqual(["·", "h1", "h2", "·"]);
+
+    await provider.loadMoreFilteredMusic(channel, TimeTableFilter.before);
+    expect(titles()).toEqual(["·", "h1", "h2", "·"]);
+    const state = provider.state;
+    expect(state.kind === "data" && state.value.map((item) => item.last)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it("leaves a still loading state alone", async () => {
+    await provider.loadMoreFilteredMusic(channel, TimeTableFilter.before);
+    expect(titles()).toEqual(["loading"]);
+  });
+});
+
+describe("TimeTableProvider getItemForIndex", () => {
+  it.each([
+    ["index 0 with items", ["·", "s1", "s2"], 0, "s1"],
+    ["index 0 with the header only", ["·"], 0, "·"],
+    ["an index inside", ["·", "s1", "s2"], 2, "s2"],
+    ["an index past the end", ["·", "s1"], 2, "·"],
+    ["a negative index", ["·", "s1"], -1, "·"],
+  ])("answers %s", async (_case, rows, index, expected) => {
+    source.collection = rows.map((title) => (title === "·" ? header() : song(title)));
+    await provider.updateTimeTable(channel);
+    const item = provider.getItemForIndex(index);
+    expect(item.isEmpty() ? "·" : item.title).toBe(expected);
+  });
+
+  it("answers an empty item while loading", () => {
+    expect(provider.getItemForIndex(0).isEmpty()).toBe(true);
+  });
+});

@@ -1,0 +1,138 @@
+import { log } from "../common/utils/logger";
+import type { Channel } from "../domain/remote-config/channel";
+import { TimeTableItem } from "../domain/time-table-item";
+import type { FirestoreService } from "../service/firestore-service";
+import { ValueNotifier } from "./system/value-notifier";
+import type { TimetableChanges } from "./timetable-changes";
+import { ListState } from "./top-twenty/list-state";
+
+/** Which way a search result is extended: `before` are the newer songs above it, `after` the older below. */
+export const TimeTableFilter = {
+  before: "before",
+  after: "after",
+} as const;
+export type TimeTableFilter = (typeof TimeTableFilter)[keyof typeof TimeTableFilter];
+
+export type TimetableSource = Pick<
+  FirestoreService,
+  | "getCollection"
+  | "loadMore"
+  | "getFilteredCollection"
+  | "getMoreFilteredCollection"
+  | "subscribeForChanges"
+  | "unsubscribeFromChanges"
+>;
+
+/** The pause before a first load is shown, so the list does not flash while the screen opens. */
+export const timetableShowDelayMs = 500;
+
+function hourOf(time: string): number {
+  const text = time.split(":")[0]?.trim() ?? "";
+  if (!/^[+-]?\d+$/.test(text)) throw new RangeError(`Invalid hour in search time ${time}`);
+  return Number.parseInt(text, 10);
+}
+
+/**
+ * The recent tracks of the selected channel as the recent-tracks screen shows them: loads, pages, the
+ * search by day and hour and its extensions, all through the now-playing service; its change announcements
+ * become a tick the screen watches.
+ */
+export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
+  private mounted = true;
+
+  constructor(
+    private readonly service: TimetableSource,
+    private readonly changes: TimetableChanges,
+  ) {
+    super(ListState.loading());
+    this.service.subscribeForChanges(this.handleChanges);
+    log.d("New Timetable provider was created()");
+  }
+
+  private readonly handleChanges = (): void => {
+    if (this.mounted) this.changes.update(Date.now());
+  };
+
+  /** The recent tracks, shown 500 ms after they arrive. */
+  async getTimeTable(channel: Channel): Promise<void> {
+    const list = await this.service.getCollection(channel.postfix);
+    await new Promise((resolve) => setTimeout(resolve, timetableShowDelayMs));
+    this.publishList(list);
+  }
+
+  /** The recent tracks at once, on a change tick. */
+  async updateTimeTable(channel: Channel): Promise<void> {
+    this.publishList(await this.service.getCollection(channel.postfix));
+  }
+
+  async loadMoreMusic(channel: Channel): Promise<void> {
+    this.publishList(await this.service.loadMore(channel.postfix));
+  }
+
+  /**
+   * Searches the local day `dayMillis` at the hour of `time` ("HH:00"). `onDataLoaded` is called when the
+   * result is not longer than what was shown, so the screen can return to the top.
+   */
+  async getFilteredTimeTable(
+    channel: Channel,
+    dayMillis: number,
+    time: string,
+    onDataLoaded: () => void,
+  ): Promise<void> {
+    const at = new Date(dayMillis);
+    at.setHours(hourOf(time), 0, 0, 0);
+    const answer = await this.service.getFilteredCollection(channel.postfix, at);
+    const shown = this.list()?.length ?? 0;
+    if (!this.mounted) return;
+    this.publishList(answer);
+    if (shown >= answer.length) onDataLoaded();
+  }
+
+  async loadMoreFilteredMusic(channel: Channel, filter: TimeTableFilter): Promise<void> {
+    const before = filter === TimeTableFilter.before;
+    if (before) {
+      // The loading row at the top while newer songs are read.
+      const list = this.list();
+      if (list) this.publishList([new TimeTableItem(), ...list]);
+    }
+    const answer = await this.service.getMoreFilteredCollection(channel.postfix, before ? -1 : 1);
+    if (answer.length > 0) {
+      this.publishList(answer);
+      return;
+    }
+    if (!before) return;
+    const list = this.list();
+    if (!list) return;
+    const rows = list.slice(1);
+    const newest = rows[1];
+    if (newest) {
+      // Nothing newer exists: the first hit below the header is the newest song.
+      rows[1] = newest.copyWith({ last: true });
+      log.d(`last item ${rows[1]}`);
+    }
+    this.publishList(rows);
+  }
+
+  /** The row whose time the screen shows for the first visible index; the header stands for the first row. */
+  getItemForIndex(index: number): TimeTableItem {
+    const list = this.list() ?? [];
+    if (index > 0 && index < list.length) return list[index] as TimeTableItem;
+    if (index === 0 && list.length > 1) return list[1] as TimeTableItem;
+    return new TimeTableItem();
+  }
+
+  dispose(): void {
+    log.d("Timetable provider was disposed()");
+    this.service.unsubscribeFromChanges(this.handleChanges);
+    this.mounted = false;
+  }
+
+  private list(): readonly TimeTableItem[] | null {
+    return this.state.kind === "data" ? this.state.value : null;
+  }
+
+  /** After disposal answers are dropped. */
+  private publishList(list: readonly TimeTableItem[]): void {
+    if (this.mounted) this.publish(ListState.data(list));
+  }
+}
