@@ -1,0 +1,42 @@
+import { getApp } from "firebase/app";
+import { getDownloadURL, getMetadata, getStorage, ref, type StorageReference } from "firebase/storage";
+import type { StorageMetadata, StoragePort } from "../storage-port";
+
+function toMetadata(meta: Awaited<ReturnType<typeof getMetadata>>): StorageMetadata {
+  return {
+    name: meta.name,
+    bucket: meta.bucket,
+    contentType: meta.contentType ?? "",
+    size: meta.size,
+    updated: Date.parse(meta.updated),
+  };
+}
+
+export class FirebaseStorage implements StoragePort {
+  private readonly storage = getStorage(getApp());
+
+  private child(path: string): StorageReference {
+    return ref(ref(this.storage), path);
+  }
+
+  private fromLocation(location: string): StorageReference {
+    // A "gs://" location names its bucket itself.
+    return ref(this.storage, location);
+  }
+
+  getDownloadUrl(path: string): Promise<string> {
+    return getDownloadURL(this.child(path));
+  }
+
+  getDownloadUrlOfLocation(location: string): Promise<string> {
+    return getDownloadURL(this.fromLocation(location));
+  }
+
+  async getMetadata(path: string): Promise<StorageMetadata> {
+    return toMetadata(await getMetadata(this.child(path)));
+  }
+
+  async getMetadataOfLocation(location: string): Promise<StorageMetadata> {
+    return toMetadata(await getMetadata(this.fromLocation(location)));
+  }
+}

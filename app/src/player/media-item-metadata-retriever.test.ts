@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from "vitest";
+import { AppLocale } from "../domain/app-locale";
+import { ChannelWithInfo } from "../domain/channel-with-info";
+import { TimeTableItem } from "../domain/time-table-item";
+import { TopTwenty } from "../domain/top-twenty/top-twenty";
+import { Type } from "../domain/track-type";
+import { LocaleWrapper } from "../provider/system/locale-wrapper";
+import { MediaItem } from "./audio/media-item";
+import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
+import "./audio/sources/top20-audio-source";
+import { MediaItemMetadataRetriever, type PictureProbe } from "./media-item-metadata-retriever";
+import { nowPlaying, testChannel } from "./test-support/channels";
+
+const english = { getLocale: async () => new LocaleWrapper(2, new AppLocale("en", "US")) };
+const cover = "http://station/upload/music/photos/cover.jpg";
+const placeholder = "http://station/api/storage/object/placeholders/ch1.png";
+
+const stream = AudioSourceFactory.create(
+  new ChannelWithInfo(testChannel(1), nowPlaying("Artist", "Song", cover)),
+);
+const song = AudioSourceFactory.create(
+  new TimeTableItem({ artist: "A", title: "T", type: Type.music, downloadImageUrl: cover }),
+);
+const chart = AudioSourceFactory.create(new TopTwenty({ artist: "B", title: "U", imageUrl: cover }));
+
+describe("MediaItemMetadataRetriever", () => {
+  it.each([
+    ["a channel", stream, "1", "Channel 1", "Artist - Song"],
+    ["a recent track", song, "T-A", "T", "A"],
+    ["a chart song", chart, chart.getOriginal().getUUID(), "Kelvora Top 20", "B - U"],
+  ])("builds the item of %s with album Kelvora and no length", (_, source, id, title, artist) => {
+    const item = new MediaItemMetadataRetriever(english).buildMediaItem(source, new AppLocale("en"));
+    expect(item).toMatchObject({ id, title, artist, album: "Kelvora", artUri: cover, duration: null });
+  });
+
+  it("keeps a cover that answers and falls back to the placeholder, unprobed, when it does not", async () => {
+    const probe = vi.fn<PictureProbe>(async (url) => {
+      if (url !== cover) throw new Error("HTTP 404");
+    });
+    const retriever = new MediaItemMetadataRetriever(english, probe);
+    const shown = new MediaItem({ id: "1", title: "old", genre: "radio", duration: 5000, extras: { k: 1 } });
+
+    const found = await retriever.updateMediaItem(stream, shown, placeholder);
+    expect(found).toMatchObject({
+      artUri: cover,
+      title: "Channel 1",
+      artist: "Artist - Song",
+      duration: null,
+    });
+    expect(found).toMatchObject({ genre: "radio", extras: { k: 1 }, album: "Kelvora" });
+
+    const missing = AudioSourceFactory.create(
+      new ChannelWithInfo(testChannel(1), nowPlaying("Artist", "Song", "http://station/missing.jpg")),
+    );
+    const fallback = await retriever.updateMediaItem(missing, shown, placeholder);
+    expect(fallback.artUri).toBe(placeholder);
+    expect(fallback.artist).toBe("Artist - Song");
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(probe).not.toHaveBeenCalledWith(placeholder);
+  });
+
+  it("treats an empty or relative picture address as missing", async () => {
+    const retriever = new MediaItemMetadataRetriever(english);
+    const noPicture = AudioSourceFactory.create(
+      new ChannelWithInfo(testChannel(1), nowPlaying("A", "T", "")),
+    );
+    const relative = AudioSourceFactory.create(
+      new ChannelWithInfo(testChannel(1), nowPlaying("A", "T", "a.jpg")),
+    );
+    const shown = new MediaItem({ id: "1", title: "x" });
+    expect((await retriever.updateMediaItem(noPicture, shown, placeholder)).artUri).toBe(placeholder);
+    expect((await retriever.updateMediaItem(relative, shown, "")).artUri).toBe("");
+  });
+});

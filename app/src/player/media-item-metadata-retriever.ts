@@ -1,0 +1,75 @@
+import { log } from "../common/utils/logger";
+import type { AppLocale } from "../domain/app-locale";
+import type { ChannelWithInfo } from "../domain/channel-with-info";
+import type { LocaleWrapper } from "../provider/system/locale-wrapper";
+import { MediaItem } from "./audio/media-item";
+import type { IAudioSource } from "./audio/sources/i-audio-source";
+import { Type } from "./audio/sources/source-type";
+
+/** The display language, read afresh for every item. */
+export interface LocaleSource {
+  getLocale(): Promise<LocaleWrapper>;
+}
+
+/** Downloads a picture to see that it exists; fails for anything but a 2xx answer. */
+export type PictureProbe = (url: string) => Promise<void>;
+
+/** A new request per check, as the cover may have appeared or gone since the last one. */
+export const fetchPictureProbe: PictureProbe = async (url) => {
+  // Relative or empty addresses are malformed here: they would resolve to the app's own pages.
+  const response = await fetch(new URL(url));
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  await response.arrayBuffer();
+};
+
+export const mediaItemAlbum = "Kelvora";
+
+/** The picture an item shows in the media notification. */
+function imageUrlOf(source: IAudioSource): string {
+  if (source.type === Type.stream) return (source.getOriginal() as ChannelWithInfo).info.pictureFile;
+  // Songs show their downloaded picture, chart entries their image, the fallback its own.
+  return source.getOriginal().getAltUrl();
+}
+
+/** Builds the media notification's items and refreshes them, falling back to the channel's placeholder. */
+export class MediaItemMetadataRetriever {
+  constructor(
+    private readonly locale: LocaleSource,
+    private readonly probe: PictureProbe = fetchPictureProbe,
+  ) {}
+
+  /** The item with its picture unprobed, as the tag of a loaded source. */
+  buildMediaItem(source: IAudioSource, language: AppLocale): MediaItem {
+    const item = source.getOriginal();
+    return new MediaItem({
+      id: item.getUUID(),
+      title: item.getTitle(language),
+      artist: item.getArtist(),
+      album: mediaItemAlbum,
+      artUri: imageUrlOf(source),
+      duration: null,
+      playable: true,
+    });
+  }
+
+  /** A copy of the shown item with the texts and a cover that really exists. */
+  async updateMediaItem(source: IAudioSource, shown: MediaItem, placeholderUrl: string): Promise<MediaItem> {
+    let url = imageUrlOf(source);
+    try {
+      await this.probe(url);
+    } catch {
+      log.e(`Image not found. URL: ${url}`);
+      url = placeholderUrl;
+    }
+    const { locale } = await this.locale.getLocale();
+    const item = source.getOriginal();
+    return shown.copyWith({
+      id: item.getUUID(),
+      artUri: url,
+      title: item.getTitle(locale),
+      artist: item.getArtist(),
+      album: mediaItemAlbum,
+      duration: null,
+    });
+  }
+}

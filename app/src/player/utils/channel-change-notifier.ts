@@ -1,0 +1,28 @@
+import { ChannelInfo } from "../../domain/channel-info";
+import { ChannelWithInfo } from "../../domain/channel-with-info";
+import { placeholderChannel } from "../../domain/remote-config/placeholder-channel";
+import { ValueNotifier } from "../../provider/system/value-notifier";
+
+/** The channel the screens show before the catalogue has loaded. */
+export function fallbackChannel(): ChannelWithInfo {
+  return new ChannelWithInfo(placeholderChannel, ChannelInfo.empty());
+}
+
+/** The channel shown as current; writing a new one tells every watcher. */
+export class ChannelChangeNotifier extends ValueNotifier<ChannelWithInfo> {
+  constructor() {
+    super(fallbackChannel());
+  }
+
+  set(channel: ChannelWithInfo): void {
+    this.publish(channel);
+  }
+
+  /** Back to the fallback channel, as a freshly created holder starts. */
+  reset(): void {
+    this.publish(fallbackChannel());
+  }
+}
+
+/** A token written each time the user picks a channel; every token differs, so each pick is news. */
+export class ChannelWrapper {}

@@ -1,0 +1,9 @@
+import type { PlayerStreamValidator } from "../../player/player-stream-validator";
+import { injectedProvider, serviceProvider } from "../container";
+import { PlayerStateNotifier } from "./player-state-notifier";
+
+/** The published player state, for the whole run. */
+export const playerStateProvider = serviceProvider(() => new PlayerStateNotifier());
+
+/** Built by start-up and injected before the first render. */
+export const playerStreamValidator = injectedProvider<PlayerStreamValidator>("playerStreamValidator");
