@@ -1,0 +1,78 @@
+import type { ReactNode } from "react";
+
+/** How long a banner stays unless a caller says otherwise. */
+export const defaultBannerDurationMs = 10_000;
+
+export interface BannerOptions {
+  readonly durationMs?: number;
+  /** Runs once when this banner goes away, however that happens. */
+  readonly onDismiss?: () => void;
+}
+
+export interface ShownBanner {
+  readonly id: number;
+  readonly content: ReactNode;
+}
+
+type Listener = () => void;
+
+interface Active extends ShownBanner {
+  readonly timer: ReturnType<typeof setTimeout>;
+  readonly onDismiss: (() => void) | undefined;
+}
+
+/**
+ * The in-app banner layer: one banner at a time over the whole app, for a duration. A banner ends at the
+ * end of its duration, by a swipe, by `dismiss()`, or when a new banner replaces it; its dismiss
+ * callback runs in every one of these cases, exactly once.
+ */
+export class InAppBannerController {
+  private active: Active | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  show(content: ReactNode, options: BannerOptions = {}): number {
+    this.end();
+    const id = this.nextId++;
+    const timer = setTimeout(() => this.dismissBanner(id), options.durationMs ?? defaultBannerDurationMs);
+    this.active = { id, content, timer, onDismiss: options.onDismiss };
+    this.emit();
+    return id;
+  }
+
+  /** Dismisses the banner on screen, if any. */
+  dismiss(): void {
+    if (this.end()) this.emit();
+  }
+
+  /** Dismisses the given banner only if it is still the one on screen (a late swipe must not end a newer one). */
+  dismissBanner(id: number): void {
+    if (this.active?.id === id) this.dismiss();
+  }
+
+  get current(): ShownBanner | null {
+    return this.active;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Takes the banner off before its callback runs, so a callback that dismisses "the current banner"
+   * (as the stream validator's cancel action does) cannot end the banner that replaces this one.
+   */
+  private end(): boolean {
+    const ending = this.active;
+    if (!ending) return false;
+    this.active = null;
+    clearTimeout(ending.timer);
+    ending.onDismiss?.();
+    return true;
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

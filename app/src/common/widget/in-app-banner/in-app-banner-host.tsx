@@ -1,0 +1,129 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { useDrag } from "@use-gesture/react";
+import { AnimatePresence, animate, motion, useMotionValue } from "motion/react";
+import { type KeyboardEvent, useRef, useSyncExternalStore } from "react";
+import { useAppTexts } from "../../../l10n/app-texts-context";
+import type { InAppBannerController, ShownBanner } from "./in-app-banner-controller";
+
+// How far or how fast a banner must be thrown to go away; shorter drags spring back.
+const sidewaysDistance = 96;
+const upwardsDistance = 48;
+const flingSpeed = 0.5; // px per ms
+
+/** Draws the banner layer's current banner at the top of the screen, over everything. */
+export function InAppBannerHost({ controller }: { controller: InAppBannerController }) {
+  const banner = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.current,
+    () => null,
+  );
+  return (
+    <Box
+      sx={{
+        position: "fixed",
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: (theme) => theme.zIndex.snackbar + 10,
+        pointerEvents: "none",
+        paddingTop: "env(safe-area-inset-top)",
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      <AnimatePresence>
+        {banner ? <SwipeableBanner key={banner.id} banner={banner} controller={controller} /> : null}
+      </AnimatePresence>
+    </Box>
+  );
+}
+
+function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controller: InAppBannerController }) {
+  const texts = useAppTexts();
+  const x = useMotionValue(0);
+  const y = useMotionValue(0);
+  const dragged = useRef(false);
+
+  const dismiss = () => controller.dismissBanner(banner.id);
+
+  const bind = useDrag(
+    ({ down, first, last, movement: [mx, my], velocity: [vx, vy], direction: [, dy] }) => {
+      if (first) dragged.current = false;
+      if (Math.abs(mx) > 4 || Math.abs(my) > 4) dragged.current = true;
+      if (down) {
+        x.set(mx);
+        y.set(Math.min(0, my));
+        return;
+      }
+      if (!last) return;
+      const sideways = Math.abs(mx) > sidewaysDistance || (vx > flingSpeed && Math.abs(mx) > 24);
+      const upwards = my < -upwardsDistance || (vy > flingSpeed && dy < 0 && my < -16);
+      if (sideways) {
+        void animate(x, Math.sign(mx) * window.innerWidth, { duration: 0.2 }).then(dismiss);
+      } else if (upwards) {
+        void animate(y, -240, { duration: 0.2 }).then(dismiss);
+      } else {
+        void animate(x, 0);
+        void animate(y, 0);
+      }
+    },
+    { filterTaps: true },
+  );
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape" || event.key === "Delete") {
+      event.stopPropagation();
+      dismiss();
+    }
+  };
+
+  return (
+    <motion.div
+      initial={{ opacity: 0, translateY: -40 }}
+      animate={{ opacity: 1, translateY: 0 }}
+      exit={{ opacity: 0, translateY: -40 }}
+      transition={{ duration: 0.25 }}
+      style={{
+        x,
+        y,
+        width: "100%",
+        maxWidth: 640,
+        pointerEvents: "auto",
+      }}
+    >
+      <div
+        {...bind()}
+        data-testid="in-app-banner"
+        role="status"
+        onKeyDown={onKeyDown}
+        // A drag that ends over the card must not count as a tap on it.
+        onClickCapture={(event) => {
+          if (dragged.current) {
+            event.stopPropagation();
+            event.preventDefault();
+          }
+        }}
+        style={{ touchAction: "none", position: "relative" }}
+      >
+        {banner.content}
+        {/* Keyboard and screen-reader users dismiss here; it shows itself only when focused. */}
+        <Button
+          size="small"
+          onClick={dismiss}
+          aria-keyshortcuts="Escape"
+          sx={{
+            position: "absolute",
+            top: 20,
+            right: 20,
+            opacity: 0,
+            "&:focus-visible": { opacity: 1 },
+            fontFamily: "inherit",
+          }}
+        >
+          {texts.a11y.dismissBanner}
+        </Button>
+      </div>
+    </motion.div>
+  );
+}

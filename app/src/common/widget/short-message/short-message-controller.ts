@@ -1,0 +1,54 @@
+/** How long a short message stays unless a caller says otherwise. */
+export const defaultShortMessageDurationMs = 4_000;
+
+export interface ShortMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+interface Queued extends ShortMessage {
+  readonly closed: () => void;
+}
+
+type Listener = () => void;
+
+/**
+ * Short messages at the bottom of the screen, one at a time, in the order they were asked for.
+ * `show` resolves when its message has closed, so a caller can tell whether its message is still up.
+ */
+export class ShortMessageController {
+  private readonly queue: Queued[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  show(text: string, durationMs = defaultShortMessageDurationMs): Promise<void> {
+    return new Promise((resolve) => {
+      this.queue.push({ id: this.nextId++, text, durationMs, closed: resolve });
+      if (this.queue.length === 1) this.emit();
+    });
+  }
+
+  /** The message on screen, if any. */
+  get current(): ShortMessage | null {
+    return this.queue[0] ?? null;
+  }
+
+  /** Called by the host when the given message has left the screen; the next one follows. */
+  close(id: number): void {
+    const head = this.queue[0];
+    if (!head || head.id !== id) return;
+    this.queue.shift();
+    head.closed();
+    this.emit();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
