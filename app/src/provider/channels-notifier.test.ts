@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
-import { placeholderChannel } from "../domain/remote-config/placeholder-channel";
+import { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
 import { FirestoreService } from "../service/firestore-service";
 import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-support/fake-document-store";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { nowPlayingDocument } from "../service/test-support/now-playing-document";
-import { type ChannelCatalogue, type ChannelSelection, ChannelsNotifier } from "./channels-notifier";
+import { type ChannelCatalogue, ChannelsNotifier } from "./channels-notifier";
 import type { ListState } from "./top-twenty/list-state";
 
 type Status = "connected" | "disconnected";
@@ -47,18 +47,11 @@ class FakeCatalogue implements ChannelCatalogue {
   }
 }
 
-class Selection implements ChannelSelection {
-  current = new ChannelWithInfo(placeholderChannel, ChannelInfo.empty());
-  select(channel: ChannelWithInfo): void {
-    this.current = channel;
-  }
-}
-
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
 let service: FirestoreService;
 let catalogue: FakeCatalogue;
-let selection: Selection;
+let selection: ChannelChangeNotifier;
 let network: FakeNetwork;
 let published: ListState<ChannelWithInfo>[];
 
@@ -91,7 +84,7 @@ beforeEach(() => {
     collectionPrefix: () => "",
   });
   catalogue = new FakeCatalogue();
-  selection = new Selection();
+  selection = new ChannelChangeNotifier();
   published = [];
 });
 
@@ -109,15 +102,15 @@ describe("ChannelsNotifier loads", () => {
     expect(artists(notifier.state)).toEqual(["chan1:", "chan2:B", "chan3:"]);
     expect(store.openWatches).toBe(1);
     // The placeholder gave way to the first channel.
-    expect(selection.current.channel.postfix).toBe("chan1");
+    expect(selection.state.channel.postfix).toBe("chan1");
   });
 
   it("keeps a channel the user already selected", async () => {
-    selection.current = new ChannelWithInfo(makeChannel({ position: 3 }), ChannelInfo.empty());
+    selection.set(new ChannelWithInfo(makeChannel({ position: 3 }), ChannelInfo.empty()));
     const notifier = create();
     await notifier.getChannelsAsync();
     await settle();
-    expect(selection.current.channel.postfix).toBe("chan3");
+    expect(selection.state.channel.postfix).toBe("chan3");
   });
 
   it("loads again each time the network reports connected, never holding a channel twice", async () => {
@@ -158,7 +151,7 @@ describe("ChannelsNotifier follows the now-playing lines", () => {
     const notifier = create();
     await notifier.getChannelsAsync();
     await settle();
-    selection.select((notifier.state.kind === "data" && notifier.state.value[1]) as ChannelWithInfo);
+    selection.set((notifier.state.kind === "data" && notifier.state.value[1]) as ChannelWithInfo);
     published.length = 0;
 
     store.emit(
@@ -171,8 +164,8 @@ describe("ChannelsNotifier follows the now-playing lines", () => {
 
     expect(published).toHaveLength(1);
     expect(artists(published[0])).toEqual(["chan1:A", "chan2:B", "chan3:"]);
-    expect(selection.current.channel.postfix).toBe("chan2");
-    expect(selection.current.info.artist).toBe("B");
+    expect(selection.state.channel.postfix).toBe("chan2");
+    expect(selection.state.info.artist).toBe("B");
   });
 
   it("registers its listener once over several loads and drops it on dispose", async () => {
@@ -194,16 +187,13 @@ describe("ChannelsNotifier follows the now-playing lines", () => {
 
   it("leaves the selection alone when no entry has its position", async () => {
     catalogue.channels = [makeChannel({ position: 1 }), makeChannel({ position: 5 })];
-    selection.current = new ChannelWithInfo(
-      makeChannel({ position: 2, postfix: "gone" }),
-      ChannelInfo.empty(),
-    );
+    selection.set(new ChannelWithInfo(makeChannel({ position: 2, postfix: "gone" }), ChannelInfo.empty()));
     const notifier = create();
     await notifier.getChannelsAsync();
     await settle();
     store.emit(nowPlayingDocument({ postfix: "chan5" }));
     await settle();
-    expect(selection.current.channel.postfix).toBe("gone");
+    expect(selection.state.channel.postfix).toBe("gone");
   });
 
   it("hands the background switch to the now-playing service", async () => {

@@ -2,6 +2,7 @@ import { describeError, log } from "../common/utils/logger";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
+import type { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
 import type { FirestoreService } from "../service/firestore-service";
 import type { RemoteConfigService } from "../service/remote-config-service";
 import { ValueNotifier } from "./system/value-notifier";
@@ -23,10 +24,7 @@ export type NowPlayingLines = Pick<
 >;
 
 /** The selected channel as the screens and the player share it. */
-export interface ChannelSelection {
-  readonly current: ChannelWithInfo;
-  select(channel: ChannelWithInfo): void;
-}
+export type ChannelSelection = Pick<ChannelChangeNotifier, "state" | "set">;
 
 /**
  * The one ordered channel list of the app, each channel with what it plays now. Loads the catalogue when
@@ -82,7 +80,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
       ...channels.map((c) => new ChannelWithInfo(c, ChannelInfo.empty())),
     );
     const first = this.channels[0];
-    if (first && this.selection.current.channel.isPlaceholder) this.selection.select(first);
+    if (first && this.selection.state.channel.isPlaceholder) this.selection.set(first);
     await this.nowPlaying.getNowPlayingInfo();
     for (let i = 0; i < this.channels.length; i++) {
       const entry = this.channels[i];
@@ -123,14 +121,14 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   /** The selection carries the fresh line: the entry at its position, which counts from 1. */
   private refreshSelection(): void {
     if (this.channels.length === 0) return;
-    const position = this.selection.current.channel.position;
+    const position = this.selection.state.channel.position;
     const atIndex = this.channels[position - 1];
     // A catalogue not numbered 1 to n: look the position up instead of taking another channel.
     const entry =
       atIndex?.channel.position === position
         ? atIndex
         : this.channels.find((candidate) => candidate.channel.position === position);
-    if (entry) this.selection.select(entry);
+    if (entry) this.selection.set(entry);
   }
 
   /** Appends the developer-mode channels; a malformed hidden catalogue fails and changes nothing. */
