@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ChannelInfo } from "../domain/channel-info";
+import { ChannelWithInfo } from "../domain/channel-with-info";
+import { TimeTableItem } from "../domain/time-table-item";
+import { Type } from "../domain/track-type";
+import { firebaseMessagingBackgroundHandler } from "../notification/background-push-handler";
+import { AppLifecycle, type VisibilitySource } from "../platform/app-lifecycle";
+import { NamedPorts } from "../platform/named-ports";
+import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
+import { FirestoreService } from "../service/firestore-service";
+import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-support/fake-document-store";
+import { FakeMessaging } from "../service/test-support/fake-messaging";
+import { registerTopicMessagePort } from "../service/topic-message-port";
+import { followAppLifecycle } from "./app-lifecycle-switch";
+import { AppPlayerState } from "./player/app-player-state";
+
+class FakePage extends EventTarget implements VisibilitySource {
+  visibilityState: DocumentVisibilityState = "visible";
+
+  show(state: DocumentVisibilityState): void {
+    this.visibilityState = state;
+    this.dispatchEvent(new Event("visibilitychange"));
+  }
+}
+
+const rock = new ChannelWithInfo(
+  makeChannel({ position: 5, postfix: "dev_rock", topicPostfix: "rock", picsPath: "https://site/pics/" }),
+  ChannelInfo.empty(),
+);
+
+let page: FakePage;
+let store: FakeDocumentStore;
+let messaging: FakeMessaging;
+let service: FirestoreService;
+let player: AppPlayerState;
+let stop: () => void;
+let closePort: () => void;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(async () => {
+  LogCapture.install();
+  page = new FakePage();
+  store = new FakeDocumentStore();
+  messaging = new FakeMessaging();
+  service = new FirestoreService({
+    firestore: store,
+    messaging,
+    storage: { getImageUrl: async () => "" },
+    collectionPrefix: () => "dev_",
+  });
+  player = AppPlayerState.initial();
+  stop = followAppLifecycle({
+    lifecycle: new AppLifecycle(page),
+    playerState: () => player,
+    channels: service,
+  });
+  // Real broadcast channels: the handler's send reaches the receiver as it would from the worker.
+  const ports = new NamedPorts();
+  closePort = registerTopicMessagePort({ ports, service: () => service }).close;
+  await service.getNowPlayingInfo();
+});
+
+afterEach(() => {
+  stop();
+  closePort();
+});
+
+describe("background switch through the page's visibility", () => {
+  it("follows the playing channel's topic while hidden and the live document again when shown", async () => {
+    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+
+    page.show("hidden");
+    await settle();
+    expect(store.openWatches).toBe(0);
+    expect(messaging.calls).toEqual(["subscribe channel_topic_rock"]);
+
+    const items = [{ elementType: "now", channel: "rock", artist: "Ar", title: "Ti", pictureFile: "c.jpg" }];
+    await firebaseMessagingBackgroundHandler(
+      { data: { messageData: JSON.stringify(items) } },
+      new NamedPorts(),
+    );
+    await settle();
+    expect(await service.getLastPlayingItem("dev_rock")).toMatchObject({
+      artist: "Ar",
+      pictureFile: "https://site/pics/c.jpg",
+      type: Type.music,
+    });
+
+    page.show("visible");
+    await settle();
+    expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
+    expect(store.openWatches).toBe(1);
+  });
+
+  it("switches nothing while a song or nothing is the player's item", async () => {
+    page.show("hidden");
+    player = player.copyWith({ newSource: AudioSourceFactory.create(new TimeTableItem({ title: "song" })) });
+    page.show("visible");
+    page.show("hidden");
+    await settle();
+    expect(messaging.calls).toEqual([]);
+    expect(store.openWatches).toBe(1);
+  });
+
+  it("survives a malformed topic message on the port", async () => {
+    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    page.show("hidden");
+    await firebaseMessagingBackgroundHandler({ data: { messageData: "not json" } }, new NamedPorts());
+    await settle();
+    expect((await service.getLastPlayingItem("dev_rock")).artist).toBe("");
+  });
+});

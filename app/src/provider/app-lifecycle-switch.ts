@@ -1,0 +1,40 @@
+import { log } from "../common/utils/logger";
+import { ChannelWithInfo } from "../domain/channel-with-info";
+import { AppLifecycle } from "../platform/app-lifecycle";
+import type { ChannelsNotifier } from "./channels-notifier";
+import { channelsNotifierProvider } from "./channels-notifier-provider";
+import { type AppStore, appStore } from "./container";
+import type { AppPlayerState } from "./player/app-player-state";
+import { playerStateProvider } from "./player/player-state-provider";
+
+export interface AppLifecycleSwitchDeps {
+  readonly lifecycle: AppLifecycle;
+  readonly playerState: () => AppPlayerState;
+  readonly channels: Pick<ChannelsNotifier, "switchSubscription">;
+}
+
+/**
+ * While a live channel is the player's item, going to the background follows only that channel by its
+ * push topic and coming back returns to the live now-playing document. Returns the call that stops it.
+ */
+export function followAppLifecycle(deps: AppLifecycleSwitchDeps): () => void {
+  return deps.lifecycle.addListener((state) => {
+    log.d(`App lifecycle changed to AppLifecycleState.${state}`);
+    const item = deps.playerState().newSource.getOriginal();
+    // A song or chart item switches nothing.
+    if (!(item instanceof ChannelWithInfo)) return;
+    deps.channels
+      .switchSubscription(state === "paused", item)
+      .catch((error: unknown) => log.e("Can't switch the now-playing subscription: ", error));
+  });
+}
+
+/** The same, for this page and the app's container. */
+export function followPageLifecycle(store: AppStore = appStore): () => void {
+  const player = store.get(playerStateProvider);
+  return followAppLifecycle({
+    lifecycle: new AppLifecycle(document),
+    playerState: () => player.state,
+    channels: store.get(channelsNotifierProvider),
+  });
+}
