@@ -1,0 +1,37 @@
+import { useAtomValue } from "jotai";
+import { type ReactNode, useCallback } from "react";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
+import { downloadManagerProvider } from "../../provider/player/download-manager-provider";
+import { TopTwentyLandscapePage } from "../landscape/top-twenty-landscape-page";
+import { TopTwentyPortraitPage } from "../portrait/top-twenty-portrait-page";
+import { type PlaySource, playChartEntry } from "./chart-entry-tap";
+
+export interface TopTwentyPageProps {
+  /** Starts playback of a source: the player manager's `play`. */
+  readonly play: PlaySource;
+  /** The floating player, which the landscape layout shows beside the chart. */
+  readonly floatingPlayer?: ReactNode;
+}
+
+/** The chart tab: one column in portrait, two side by side in landscape. */
+export function TopTwentyPage({ play, floatingPlayer }: TopTwentyPageProps) {
+  const metrics = useScreenMetrics();
+  const downloads = useAtomValue(downloadManagerProvider);
+  // Chart rows and contender rows play the same way.
+  const onTopTwentyTap = useCallback(
+    (item: TopTwenty) => playChartEntry(item, downloads, play),
+    [downloads, play],
+  );
+  const onPretenderTap = onTopTwentyTap;
+  if (metrics.orientation === "portrait") {
+    return <TopTwentyPortraitPage onTopTwentyTap={onTopTwentyTap} onPretenderTap={onPretenderTap} />;
+  }
+  return (
+    <TopTwentyLandscapePage
+      onTopTwentyTap={onTopTwentyTap}
+      onPretenderTap={onPretenderTap}
+      floatingPlayer={floatingPlayer}
+    />
+  );
+}
