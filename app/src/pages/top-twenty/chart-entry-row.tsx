@@ -70,11 +70,13 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
           </Typography>
         )}
         <Box
+          component="span"
           sx={{
             position: "relative",
             width: coverSize,
             height: coverSize,
             flex: "none",
+            display: "block",
             borderRadius: "8px",
             overflow: "hidden",
             bgcolor: "action.hover",
@@ -93,6 +95,7 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
           {playing && <NowPlayingVeil />}
         </Box>
         <Box
+          component="span"
           sx={{
             flex: 1,
             minWidth: 0,
@@ -107,6 +110,7 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
             {item.title}
           </Typography>
           <Box
+            component="span"
             data-testid="chart-movement"
             data-arrow={movement.arrow}
             sx={{ display: "flex", alignItems: "center", gap: 0.5 }}

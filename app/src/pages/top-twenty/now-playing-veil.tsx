@@ -33,6 +33,7 @@ function StillSoundBar() {
 export function NowPlayingVeil() {
   return (
     <Box
+      component="span"
       data-testid="now-playing-veil"
       sx={{
         position: "absolute",
