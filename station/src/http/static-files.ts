@@ -1,0 +1,106 @@
+// The built app, served from a folder on the station's origin, with an SPA fallback to index.html.
+
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join, resolve, sep } from "node:path";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+  ".txt": "text/plain; charset=utf-8",
+  ".mp3": "audio/mpeg",
+  ".xml": "application/xml",
+};
+
+/** Files whose content may change under the same name: the browser must always revalidate them. */
+function isEntryFile(path: string): boolean {
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  return name === "index.html" || name === "sw.js" || name.startsWith("manifest") || name === "registerSW.js";
+}
+
+/** Build output with a content hash in its name, such as "index-B3xk9aQ1.js". */
+function isHashed(path: string): boolean {
+  return path.startsWith("/assets/") || /[.-][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
+}
+
+export class StaticFiles {
+  private readonly root: string;
+
+  constructor(dir: string) {
+    this.root = resolve(dir);
+  }
+
+  /** Answers from the folder; false when the request is not for it. */
+  async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
+    if (req.method !== "GET" && req.method !== "HEAD") return false;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return false;
+    }
+    if (decoded.includes("\0")) return false;
+    const relative = decoded.endsWith("/") ? `${decoded}index.html` : decoded;
+    const file = resolve(join(this.root, relative));
+    if (file !== this.root && !file.startsWith(this.root + sep)) return false;
+    if (await this.sendFile(req, res, file, relative)) return true;
+    // Client routes ("/", "/driver_mode") get the app shell; missing files keep their 404.
+    const wantsPage = extname(decoded) === "" || (req.headers.accept ?? "").includes("text/html");
+    if (!wantsPage) return false;
+    return this.sendFile(req, res, join(this.root, "index.html"), "/index.html");
+  }
+
+  private async sendFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    path: string,
+  ): Promise<boolean> {
+    let info: Awaited<ReturnType<typeof stat>>;
+    try {
+      info = await stat(file);
+    } catch {
+      return false;
+    }
+    if (!info.isFile()) return false;
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const cacheControl = isEntryFile(path)
+      ? "no-cache"
+      : isHashed(path)
+        ? "public, max-age=31536000, immutable"
+        : "public, max-age=0, must-revalidate";
+    const headers: Record<string, string | number> = {
+      "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+      "cache-control": cacheControl,
+      etag,
+      "last-modified": new Date(info.mtimeMs).toUTCString(),
+    };
+    if (path.endsWith("/sw.js")) headers["service-worker-allowed"] = "/";
+    if (req.headers["if-none-match"] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return true;
+    }
+    res.writeHead(200, { ...headers, "content-length": info.size });
+    if (req.method === "HEAD") res.end();
+    else createReadStream(file).pipe(res);
+    return true;
+  }
+}

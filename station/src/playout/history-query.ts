@@ -1,0 +1,67 @@
+// Reads of a channel's history collection, ordered by "StartTime", with strict bounds, a start-after
+// cursor and a limit — the reads the client makes against the document store.
+
+import type { PlayoutItem, Schedule } from "./schedule.ts";
+
+export interface HistoryQuery {
+  readonly order: "asc" | "desc";
+  /** Only items whose start time is strictly greater. */
+  readonly after?: number;
+  /** Only items whose start time is strictly less. */
+  readonly before?: number;
+  /** Id of a document of the same collection; results continue after it in query order. */
+  readonly startAfter?: string;
+  readonly limit?: number;
+}
+
+/** The collection holds every item that has started, from `first` on. */
+export interface CollectionRange {
+  readonly first: number;
+  readonly now: number;
+}
+
+export class HistoryQueryError extends Error {}
+
+export function queryHistory(
+  schedule: Schedule,
+  postfix: string,
+  range: CollectionRange,
+  query: HistoryQuery,
+): PlayoutItem[] {
+  const { after, before, limit } = query;
+  if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
+    throw new HistoryQueryError(`limit must be a positive integer, got ${limit}`);
+  }
+  let cursor: PlayoutItem | undefined;
+  if (query.startAfter !== undefined) {
+    cursor = schedule.itemById(postfix, query.startAfter);
+    if (!cursor || cursor.startTime < range.first || cursor.startTime > range.now) {
+      throw new HistoryQueryError(`no document ${query.startAfter} in this collection`);
+    }
+  }
+  const max = limit ?? Number.POSITIVE_INFINITY;
+  const result: PlayoutItem[] = [];
+  if (query.order === "asc") {
+    // Start times are unique within a channel, so the cursor is its start time alone.
+    let from = range.first;
+    if (after !== undefined) from = Math.max(from, Math.floor(after));
+    if (cursor) from = Math.max(from, cursor.startTime);
+    for (const item of schedule.ascendingFrom(postfix, from)) {
+      if (item.startTime > range.now || (before !== undefined && item.startTime >= before)) break;
+      if (after !== undefined && item.startTime <= after) continue;
+      if (cursor && item.startTime <= cursor.startTime) continue;
+      if (result.push(item) >= max) break;
+    }
+  } else {
+    let from = range.now;
+    if (before !== undefined) from = Math.min(from, Math.ceil(before));
+    if (cursor) from = Math.min(from, cursor.startTime);
+    for (const item of schedule.descendingFrom(postfix, from)) {
+      if (item.startTime < range.first || (after !== undefined && item.startTime <= after)) break;
+      if (before !== undefined && item.startTime >= before) continue;
+      if (cursor && item.startTime >= cursor.startTime) continue;
+      if (result.push(item) >= max) break;
+    }
+  }
+  return result;
+}

@@ -1,0 +1,121 @@
+// Push messaging as the cloud would do it: clients hold an event stream under their own id, subscribe
+// to topics, and get topic messages and promotions. Messages for a client whose stream is closed
+// wait in a short queue until it comes back, as with a real push service.
+
+import type { SseStream } from "../http/sse-stream.ts";
+
+export interface PushMessage {
+  readonly messageId: string;
+  readonly from: string;
+  readonly notification: { readonly title: string; readonly body: string } | null;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+interface Client {
+  readonly streams: Set<SseStream>;
+  readonly topics: Set<string>;
+  readonly queue: PushMessage[];
+}
+
+const QUEUE_LIMIT = 50;
+const CLIENT_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
+
+export function isClientId(id: string): boolean {
+  return CLIENT_ID.test(id);
+}
+
+export function isTopicName(topic: string): boolean {
+  return TOPIC.test(topic);
+}
+
+export class PushHub {
+  private readonly clients = new Map<string, Client>();
+  private counter = 0;
+
+  constructor(private readonly now: () => number) {}
+
+  open(clientId: string, stream: SseStream): void {
+    const client = this.client(clientId);
+    client.streams.add(stream);
+    stream.onClose(() => client.streams.delete(stream));
+    for (const message of client.queue.splice(0)) this.write(stream, message);
+  }
+
+  subscribe(clientId: string, topic: string): void {
+    this.client(clientId).topics.add(topic);
+  }
+
+  unsubscribe(clientId: string, topic: string): void {
+    this.clients.get(clientId)?.topics.delete(topic);
+  }
+
+  topicsOf(clientId: string): string[] {
+    return [...(this.clients.get(clientId)?.topics ?? [])];
+  }
+
+  /** A data message to every subscriber of the topic; returns how many clients it was for. */
+  sendToTopic(topic: string, data: Record<string, string>): number {
+    const message = this.message(`/topics/${topic}`, null, data);
+    let count = 0;
+    for (const client of this.clients.values()) {
+      if (!client.topics.has(topic)) continue;
+      this.deliver(client, message);
+      count++;
+    }
+    return count;
+  }
+
+  /** A message to one client, or to every client known so far. */
+  send(
+    notification: PushMessage["notification"],
+    data: Record<string, string>,
+    clientId?: string,
+  ): { message: PushMessage; clients: number } {
+    const message = this.message("kelvora-local", notification, data);
+    const targets = clientId === undefined ? [...this.clients.values()] : [this.client(clientId)];
+    for (const client of targets) this.deliver(client, message);
+    return { message, clients: targets.length };
+  }
+
+  closeAll(): void {
+    for (const client of this.clients.values()) for (const stream of client.streams) stream.close();
+  }
+
+  private client(id: string): Client {
+    let client = this.clients.get(id);
+    if (!client) {
+      client = { streams: new Set(), topics: new Set(), queue: [] };
+      this.clients.set(id, client);
+    }
+    return client;
+  }
+
+  private message(
+    from: string,
+    notification: PushMessage["notification"],
+    data: Record<string, string>,
+  ): PushMessage {
+    this.counter++;
+    return {
+      messageId: `0:${this.now()}%${this.counter.toString(16).padStart(8, "0")}`,
+      from,
+      notification,
+      data,
+    };
+  }
+
+  private deliver(client: Client, message: PushMessage): void {
+    const open = [...client.streams].filter((s) => s.isOpen);
+    if (open.length === 0) {
+      client.queue.push(message);
+      if (client.queue.length > QUEUE_LIMIT) client.queue.shift();
+      return;
+    }
+    for (const stream of open) this.write(stream, message);
+  }
+
+  private write(stream: SseStream, message: PushMessage): void {
+    stream.send(JSON.stringify(message), undefined, message.messageId);
+  }
+}

@@ -1,0 +1,185 @@
+// Everything the station knows and does, independent of HTTP: the clock, playout, configuration,
+// storage, chart, push, live streams, faults and analytics.
+
+import { LiveStream, SEGMENT_MS, WINDOW_SEGMENTS } from "./audio/live-stream.ts";
+import { CHANNEL_DEFS, type ChannelDef, channelByPostfix } from "./catalogue/channel-defs.ts";
+import { ConfigStore } from "./catalogue/config-store.ts";
+import { BUCKET } from "./catalogue/remote-config-defaults.ts";
+import { ChartApi } from "./chart/chart-api.ts";
+import type { RealClock } from "./core/station-clock.ts";
+import { StationClock } from "./core/station-clock.ts";
+import type { StationLog } from "./core/station-log.ts";
+import { FaultInjector } from "./http/fault-injector.ts";
+import { MediaLibrary } from "./media/media-library.ts";
+import { NowPlaying } from "./playout/now-playing.ts";
+import { BLOCK_MS, Schedule } from "./playout/schedule.ts";
+import { buildSongLibrary, type Song } from "./playout/song-library.ts";
+import type { MediaAddresses } from "./playout/timetable-document.ts";
+import { PushHub } from "./push/push-hub.ts";
+import { StorageStore } from "./storage/storage-store.ts";
+
+export const HISTORY_DAYS = 9;
+const DAY_MS = 86_400_000;
+const ANALYTICS_LIMIT = 10_000;
+
+export interface AnalyticsEvent {
+  readonly name: string;
+  readonly params: unknown;
+  readonly at: number;
+}
+
+export interface ServicesOptions {
+  readonly seed: number;
+  readonly timeScale: number;
+  readonly realNow: RealClock;
+  /** Station time at start; the real time by default. */
+  readonly startTime?: number;
+  readonly log: StationLog;
+}
+
+export class StationServices {
+  readonly seed: number;
+  readonly clock: StationClock;
+  readonly schedule: Schedule;
+  readonly media: MediaLibrary;
+  readonly config: ConfigStore;
+  readonly storage: StorageStore;
+  readonly chart: ChartApi;
+  readonly push: PushHub;
+  readonly nowPlaying: NowPlaying;
+  readonly faults = new FaultInjector();
+  /** Start of every history collection: whole hours, a little over nine days before the start. */
+  readonly historyStart: number;
+  readonly log: StationLog;
+  private readonly streams = new Map<string, LiveStream>();
+  private readonly downStreams = new Set<string>();
+  private analyticsEvents: AnalyticsEvent[] = [];
+  private readonly streamEpoch: number;
+  private readonly changeListeners = new Set<(changed: readonly ChannelDef[]) => void>();
+  private readonly realNow: RealClock;
+
+  constructor(options: ServicesOptions) {
+    this.seed = options.seed;
+    this.log = options.log;
+    this.realNow = options.realNow;
+    const startTime = options.startTime ?? options.realNow();
+    this.clock = new StationClock(options.realNow, startTime, options.timeScale);
+    // Live audio is already a full window long when the first listener arrives.
+    this.streamEpoch = options.realNow() - WINDOW_SEGMENTS * SEGMENT_MS;
+    this.historyStart = Math.floor((startTime - HISTORY_DAYS * DAY_MS) / BLOCK_MS) * BLOCK_MS;
+    const songs = new Map<string, readonly Song[]>(
+      CHANNEL_DEFS.map((c) => [c.postfix, buildSongLibrary(this.seed, c)]),
+    );
+    const songsOf = (c: ChannelDef) => songs.get(c.postfix) ?? [];
+    this.schedule = new Schedule(this.seed, CHANNEL_DEFS, songsOf);
+    this.media = new MediaLibrary(this.seed, songsOf);
+    const now = () => this.clock.now();
+    this.config = new ConfigStore(now);
+    this.storage = new StorageStore(this.media, now, this.seed, startTime);
+    const chartChannel = channelByPostfix("top")!;
+    this.chart = new ChartApi(this.seed, chartChannel, songsOf(chartChannel));
+    this.push = new PushHub(now);
+    this.nowPlaying = new NowPlaying(this.schedule, this.clock, CHANNEL_DEFS, (changed) =>
+      this.channelsMoved(changed),
+    );
+    this.nowPlaying.start();
+  }
+
+  mediaAddresses(origin: string): MediaAddresses {
+    return { sitePictures: `${origin}/upload/music/photos/`, bucket: BUCKET };
+  }
+
+  onChannelsMoved(listener: (changed: readonly ChannelDef[]) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** The channel a history collection belongs to under the published collection prefix. */
+  channelOfCollection(collection: string): ChannelDef | undefined {
+    const prefix = this.config.value("channel_collection_prefix", "") ?? "";
+    if (!collection.startsWith(prefix)) return undefined;
+    return channelByPostfix(collection.slice(prefix.length));
+  }
+
+  stream(name: string): LiveStream | undefined {
+    const channel = channelByPostfix(name);
+    if (!channel) return undefined;
+    let stream = this.streams.get(name);
+    if (!stream) {
+      stream = new LiveStream(channel, this.seed, this.realNow, this.streamEpoch);
+      this.streams.set(name, stream);
+    }
+    return stream;
+  }
+
+  isStreamDown(name: string): boolean {
+    return this.downStreams.has(name);
+  }
+
+  setStreamDown(name: string, down: boolean): boolean {
+    if (!channelByPostfix(name)) return false;
+    if (down) this.downStreams.add(name);
+    else this.downStreams.delete(name);
+    this.log.info(`stream ${name} ${down ? "down" : "up"}`);
+    return true;
+  }
+
+  advanceTime(ms: number): void {
+    this.clock.advance(ms);
+    this.nowPlaying.check();
+  }
+
+  recordAnalytics(name: string, params: unknown): void {
+    this.analyticsEvents.push({ name, params, at: this.clock.now() });
+    if (this.analyticsEvents.length > ANALYTICS_LIMIT) this.analyticsEvents.shift();
+  }
+
+  analytics(): readonly AnalyticsEvent[] {
+    return this.analyticsEvents;
+  }
+
+  clearAnalytics(): void {
+    this.analyticsEvents = [];
+  }
+
+  sendPromotion(promotion: {
+    title: string;
+    body: string;
+    promoLink: string;
+    type?: string;
+    client?: string;
+  }): { messageId: string; clients: number } {
+    const { message, clients } = this.push.send(
+      { title: promotion.title, body: promotion.body },
+      { type: promotion.type ?? "promotions", promo_link: promotion.promoLink },
+      promotion.client,
+    );
+    return { messageId: message.messageId, clients };
+  }
+
+  /** Back to the published start: configuration, faults, streams, analytics, storage, votes. */
+  reset(): void {
+    this.config.reset();
+    this.faults.clear();
+    this.downStreams.clear();
+    this.clearAnalytics();
+    this.storage.reset();
+    this.chart.reset();
+  }
+
+  close(): void {
+    this.nowPlaying.stop();
+    this.faults.clear();
+    this.push.closeAll();
+  }
+
+  private channelsMoved(changed: readonly ChannelDef[]): void {
+    for (const channel of changed) {
+      const sent = this.push.sendToTopic(`channel_topic_${channel.postfix}`, {
+        messageData: this.nowPlaying.topicMessageData(channel),
+      });
+      if (sent > 0) this.log.info(`topic update for ${channel.postfix} to ${sent} client(s)`);
+    }
+    for (const listener of this.changeListeners) listener(changed);
+  }
+}
