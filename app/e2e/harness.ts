@@ -75,22 +75,14 @@ const uncaughtInWorker = "Uncaught error in service worker: ";
 export class AppPage {
   readonly logs: string[] = [];
   readonly errors: string[] = [];
-  private readonly seenWorkers = new WeakSet<object>();
 
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
   ) {
     context.on("weberror", (error) => this.errors.push(`page: ${error.error().message}`));
+    // The context's console carries the page's and the service worker's lines alike.
     context.on("console", (message) => this.collect(message.text()));
-    context.on("serviceworker", (worker) => this.watchWorker(worker));
-    for (const worker of context.serviceWorkers()) this.watchWorker(worker);
-  }
-
-  private watchWorker(worker: { on(event: "console", fn: (m: { text(): string }) => void): unknown }): void {
-    if (this.seenWorkers.has(worker)) return;
-    this.seenWorkers.add(worker);
-    worker.on("console", (message) => this.collect(message.text()));
   }
 
   private collect(line: string): void {

@@ -5,6 +5,7 @@ import { createCrashReportPort } from "./backend/create-crash-report-port";
 import { initBackend } from "./backend/init-backend";
 import { ErrorHook, installErrorHook, reportFrameworkError } from "./common/utils/error-hook";
 import { consoleSink, describeError, log } from "./common/utils/logger";
+import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -49,6 +50,8 @@ const stages: StartupStage[] = [
       installErrorHook(built.errorHook);
     },
   },
+  // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
+  { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
   {
     name: "promo_changed port",
     wait: true,
