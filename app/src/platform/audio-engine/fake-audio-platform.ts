@@ -59,6 +59,8 @@ export class FakeAudioEngine implements AudioEngine {
   play(): Promise<void> {
     this.calls.push({ op: "play" });
     if (this.released) return Promise.reject(new Error("released"));
+    if ((this.uris[this.index ?? 0] ?? "") === "")
+      return Promise.reject(new Error("The item has no stream address"));
     this.pending?.resolve();
     return new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };

@@ -45,7 +45,9 @@ export class BackgroundAudioPlayer {
   readonly data = new Emitter<PlayerDataMessage>();
   private readonly eventListeners = new Set<PlaybackEventListener>();
   private eventChannelOpen = true;
-  private lastPlayingSent: boolean | null = null;
+  // A new handler starts not playing, and so does the player that asks for it: echoing that first "not
+  // playing" in the middle of the player's first play request would make it flap.
+  private lastPlayingSent = false;
   private icyMetadata: unknown = null;
   private audioSessionId: number | null = null;
 

@@ -80,6 +80,20 @@ describe("background audio and its media session handler", () => {
     expect(t.port.last?.playbackState).toBe("paused");
   });
 
+  it("keeps the player's playing flag steady through its first play request", async () => {
+    const t = setup({ autoStart: false });
+    await t.background.init();
+    const flags: boolean[] = [];
+    t.player.playerStateStream.subscribe((s) => flags.push(s.playing));
+    await t.player.setAudioSource(playlist(3));
+    const playing = t.player.play();
+    await settle();
+    t.platform.engine.start();
+    await playing;
+    expect(flags.every((f) => f)).toBe(true);
+    expect(t.player.playerState).toEqual({ playing: true, processingState: "ready" });
+  });
+
   it("lets only one player exist at a time", async () => {
     const t = setup();
     await t.background.init();

@@ -319,6 +319,11 @@ export class PlayerAudioHandler implements AudioHandler {
   private onNativeEvent(event: EngineEvent): void {
     this.playbackEvent = event;
     this.publishState();
+    // A fresh player shows its item as soon as it has one; later changes go through the debounce below.
+    if (this.mediaItem.value === null && event.processingState !== "idle") {
+      const item = this.currentMediaItem;
+      if (item) this.mediaItem.add(item);
+    }
     if (this.lastIcy === unset || !sameValue(this.lastIcy, event.icyMetadata)) {
       this.lastIcy = event.icyMetadata;
       this.customEvent.emit({ type: "icyMetadata", value: event.icyMetadata });

@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from "vitest";
+import { PlaybackClaim, playbackClaimChannel } from "./playback-claim";
+import { ValueSubject } from "./utils/value-subject";
+
+function tab(name: string, playing = false) {
+  const state = new ValueSubject({ playing });
+  const stop = vi.fn(() => state.add({ playing: false }));
+  const claim = new PlaybackClaim(new BroadcastChannel(playbackClaimChannel), name);
+  claim.bind({ playerStateStream: state }, stop);
+  return { state, stop, claim };
+}
+
+const delivered = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe("PlaybackClaim", () => {
+  it("stops the tab that plays when another one starts, and only that one", async () => {
+    const a = tab("a");
+    const b = tab("b");
+    const idle = tab("c");
+    a.state.add({ playing: true });
+    await delivered();
+    expect(b.stop).not.toHaveBeenCalled();
+    b.state.add({ playing: true });
+    await delivered();
+    expect(a.stop).toHaveBeenCalledOnce();
+    expect(b.stop).not.toHaveBeenCalled();
+    expect(idle.stop).not.toHaveBeenCalled();
+    for (const t of [a, b, idle]) t.claim.close();
+  });
+});
