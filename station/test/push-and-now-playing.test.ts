@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type EventReader, type Fixture, openEvents, startFixture } from "./station-fixture.ts";
+
+let f: Fixture;
+const readers: EventReader[] = [];
+afterEach(async () => {
+  for (const r of readers.splice(0)) r.close();
+  await f?.station.close();
+});
+
+async function events(path: string) {
+  const reader = await openEvents(f.base + path);
+  readers.push(reader);
+  return reader;
+}
+
+const post = (path: string, body: unknown) =>
+  fetch(f.base + path, {
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: { "content-type": "application/json" },
+  });
+
+interface Message {
+  messageId: string;
+  from: string;
+  notification: { title: string; body: string } | null;
+  data: Record<string, string>;
+}
+
+/** Station time until the given channel's next item starts. */
+async function untilNextItem(postfix: string): Promise<number> {
+  const doc = (
+    await f.getJson<{
+      channels: Array<{
+        postfix: string;
+        history: Array<{
+          elementType: string;
+          elementData: { PlanTime: { seconds: number; nanoseconds: number } };
+        }>;
+      }>;
+    }>("/api/now-playing")
+  ).body;
+  const next = doc.channels
+    .find((c) => c.postfix === postfix)!
+    .history.find((h) => h.elementType === "next")!;
+  const plan = next.elementData.PlanTime;
+  // Actual starts come up to 2.5 s after the plan.
+  return plan.seconds * 1000 + plan.nanoseconds / 1e6 + 3000 - f.station.now();
+}
+
+describe("now-playing events", () => {
+  it("sends the whole document on connect and again when a channel moves on", async () => {
+    f = await startFixture();
+    const stream = await events("/api/now-playing/events");
+    const first = JSON.parse(await stream.next());
+    expect(first.channels.map((c: { postfix: string }) => c.postfix)).toEqual([
+      "main",
+      "top",
+      "office",
+      "best",
+      "rock",
+      "lab",
+      "night",
+    ]);
+    const main = first.channels[0];
+    expect(main.history.map((h: { elementType: string }) => h.elementType)).toEqual([
+      "later",
+      "later",
+      "later",
+      "next",
+      "now",
+      ...Array(10).fill("past"),
+    ]);
+    for (const key of ["Artist", "HookFile", "PictureFile", "Program", "Title", "Type", "UseSiteMedia"]) {
+      expect(main.widgetData).toHaveProperty(key);
+    }
+    f.station.advanceTime(await untilNextItem("main"));
+    const second = JSON.parse(await stream.next());
+    const nowOf = (doc: typeof first) =>
+      doc.channels[0].history.find((h: { elementType: string }) => h.elementType === "now").elementData;
+    expect(nowOf(second).PlanTime).toEqual(first.channels[0].history[3].elementData.PlanTime);
+    expect(second.channels[0].history[4].elementData.StartTime).not.toBeNull();
+  });
+});
+
+describe("push", () => {
+  it("delivers topic messages to the topic's subscribers only", async () => {
+    f = await startFixture();
+    const a = await events("/api/push/events?client=client-a");
+    const b = await events("/api/push/events?client=client-b");
+    expect((await post("/api/push/topics/channel_topic_main/subscribe", { client: "client-a" })).status).toBe(
+      200,
+    );
+    await post("/api/push/topics/channel_topic_rock/subscribe", { client: "client-b" });
+
+    f.station.advanceTime(await untilNextItem("main"));
+    const message = JSON.parse(await a.next()) as Message;
+    expect(message.from).toBe("/topics/channel_topic_main");
+    expect(message.notification).toBeNull();
+    expect(Object.keys(message.data)).toEqual(["messageData"]);
+    const items = JSON.parse(message.data.messageData!) as Array<Record<string, string>>;
+    expect(items.every((i) => i.channel === "main")).toBe(true);
+    expect(items.filter((i) => i.elementType === "now")).toHaveLength(1);
+    for (const item of items) {
+      expect(Object.keys(item).sort()).toEqual(
+        ["artist", "channel", "elementType", "hookFile", "pictureFile", "program", "title"].sort(),
+      );
+    }
+    // b's rock topic may have moved too; it must never get main's.
+    expect(b.pending.map((p) => JSON.parse(p).from)).not.toContain("/topics/channel_topic_main");
+
+    await post("/api/push/topics/channel_topic_main/unsubscribe", { client: "client-a" });
+    f.station.advanceTime(await untilNextItem("main"));
+    await fetch(`${f.base}/api/health`);
+    expect(a.pending).toEqual([]);
+  });
+
+  it("sends promotions with a notification part and a link, also to clients that come back later", async () => {
+    f = await startFixture();
+    const a = await events("/api/push/events?client=promo-a");
+    await post("/api/push/topics/channel_topic_top/subscribe", { client: "promo-later" });
+    const sent = await post("/api/admin/push/promotion", {
+      title: "Sale",
+      body: "Tickets",
+      promo_link: "https://kelvora.example/p",
+    });
+    expect((await sent.json()).clients).toBe(2);
+    const message = JSON.parse(await a.next()) as Message;
+    expect(message.notification).toEqual({ title: "Sale", body: "Tickets" });
+    expect(message.data).toEqual({ type: "promotions", promo_link: "https://kelvora.example/p" });
+    const later = await events("/api/push/events?client=promo-later");
+    expect((JSON.parse(await later.next()) as Message).messageId).toBe(message.messageId);
+  });
+
+  it("rejects subscriptions without a client or with a bad topic", async () => {
+    f = await startFixture();
+    expect((await post("/api/push/topics/channel_topic_main/subscribe", {})).status).toBe(400);
+    expect((await post("/api/push/topics/bad%20topic/subscribe", { client: "x" })).status).toBe(400);
+    expect((await fetch(`${f.base}/api/push/events`)).status).toBe(400);
+  });
+});

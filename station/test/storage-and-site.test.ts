@@ -1,0 +1,117 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Fixture, startFixture } from "./station-fixture.ts";
+
+interface Meta {
+  name: string;
+  bucket: string;
+  contentType: string;
+  size: number;
+  updated: string;
+  updatedMs: number;
+}
+
+let f: Fixture;
+let appDir: string;
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), "station-app-"));
+  mkdirSync(join(appDir, "assets"));
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
+  writeFileSync(join(appDir, "manifest.webmanifest"), "{}");
+  writeFileSync(join(appDir, "assets", "index-B3xk9aQ1.js"), "console.log(1)");
+  f = await startFixture({ staticDir: appDir });
+});
+afterAll(() => f.station.close());
+
+const PLACEHOLDER = "mobile-app-assets/placeholders/logo_main.jpg";
+
+describe("storage", () => {
+  it("gives metadata with update times and a download address that serves the bytes", async () => {
+    const meta = (await f.getJson<Meta>(`/api/storage/meta/${PLACEHOLDER}`)).body;
+    expect(meta).toMatchObject({ name: PLACEHOLDER, bucket: "kelvora-local", contentType: "image/jpeg" });
+    expect(new Date(meta.updated).getTime()).toBe(meta.updatedMs);
+    const { url } = (await f.getJson<{ url: string }>(`/api/storage/url/${PLACEHOLDER}`)).body;
+    const res = await fetch(url);
+    expect(res.headers.get("content-type")).toBe("image/jpeg");
+    expect((await res.arrayBuffer()).byteLength).toBe(meta.size);
+  });
+
+  it("replaces an object with a newer update time, and answers 404 for absent ones", async () => {
+    const before = (await f.getJson<Meta>(`/api/storage/meta/${PLACEHOLDER}`)).body;
+    const png = Buffer.from("89504e470d0a1a0a", "hex");
+    await fetch(`${f.base}/api/admin/storage/${PLACEHOLDER}`, {
+      method: "PUT",
+      body: png,
+      headers: { "content-type": "image/png" },
+    });
+    const after = (await f.getJson<Meta>(`/api/storage/meta/${PLACEHOLDER}`)).body;
+    expect(after.updatedMs).toBeGreaterThan(before.updatedMs);
+    expect(after).toMatchObject({ contentType: "image/png", size: png.length });
+    expect((await fetch(`${f.base}/api/storage/url/main/pictures/none.jpg`)).status).toBe(404);
+  });
+
+  it("holds covers and hooks in a channel's media folder, with some covers missing on purpose", async () => {
+    const docs = (
+      await f.getJson<{ docs: Array<{ data: Record<string, unknown> }> }>(
+        "/api/history/lab?order=desc&limit=300",
+      )
+    ).body.docs;
+    const files = [
+      ...new Set(
+        docs.map((d) => d.data.PictureFile).filter((p): p is string => typeof p === "string" && p !== ""),
+      ),
+    ];
+    const statuses = await Promise.all(
+      files.map(async (file) => (await fetch(`${f.base}/api/storage/url/lab/pictures/${file}`)).status),
+    );
+    expect(statuses).toContain(200);
+    expect(statuses).toContain(404);
+    expect(docs.some((d) => d.data.Type === "Music" && d.data.PictureFile === "")).toBe(true);
+  });
+});
+
+describe("station site", () => {
+  it.each([
+    ["dark", "#191919"],
+    ["light", "#fbfbfb"],
+  ])("serves pages in the %s theme", async (theme, background) => {
+    for (const page of ["contacts.html", "eng.html", "contacts_en.html"]) {
+      const res = await fetch(`${f.base}/app/static_pages/${page}?theme=${theme}`);
+      expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(await res.text()).toContain(background);
+    }
+  });
+
+  it("serves hooks with byte ranges", async () => {
+    const res = await fetch(`${f.base}/upload/music/mp3/main_001.mp3`, { headers: { range: "bytes=0-99" } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get("content-type")).toBe("audio/mpeg");
+    expect((await res.arrayBuffer()).byteLength).toBe(100);
+  }, 15_000);
+});
+
+describe("the built app on the same origin", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", "no-cache"],
+    ["/driver_mode", "text/html; charset=utf-8", "no-cache"],
+    ["/sw.js", "text/javascript; charset=utf-8", "no-cache"],
+    ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache"],
+    ["/assets/index-B3xk9aQ1.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
+  ])("%s", async (path, type, cache) => {
+    const res = await fetch(f.base + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe(type);
+    expect(res.headers.get("cache-control")).toBe(cache);
+  });
+
+  it("keeps 404s for missing files and never shadows station paths", async () => {
+    expect((await fetch(`${f.base}/assets/missing-AAAAAAAA.js`)).status).toBe(404);
+    expect((await fetch(`${f.base}/api/nothing`, { headers: { accept: "text/html" } })).status).toBe(404);
+    expect((await fetch(`${f.base}/%2e%2e/%2e%2e/etc/passwd`)).headers.get("content-type")).not.toContain(
+      "octet",
+    );
+  });
+});
