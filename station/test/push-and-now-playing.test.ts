@@ -125,7 +125,7 @@ describe("push", () => {
       body: "Tickets",
       promo_link: "https://kelvora.example/p",
     });
-    expect((await sent.json()).clients).toBe(2);
+    expect(((await sent.json()) as { clients: number }).clients).toBe(2);
     const message = JSON.parse(await a.next()) as Message;
     expect(message.notification).toEqual({ title: "Sale", body: "Tickets" });
     expect(message.data).toEqual({ type: "promotions", promo_link: "https://kelvora.example/p" });
