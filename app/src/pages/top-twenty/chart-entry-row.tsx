@@ -7,6 +7,7 @@ import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { Graphics } from "../../graphics";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
+import { ChartCover } from "./chart-cover";
 import {
   chartHorizontalOffset,
   chartItemHeight,
@@ -82,16 +83,7 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
             bgcolor: "action.hover",
           }}
         >
-          {item.imageUrl !== "" && (
-            <img
-              src={item.imageUrl}
-              alt=""
-              loading="lazy"
-              width={coverSize}
-              height={coverSize}
-              style={{ display: "block", objectFit: "cover" }}
-            />
-          )}
+          <ChartCover url={item.imageUrl} size={coverSize} />
           {playing && <NowPlayingVeil />}
         </Box>
         <Box
