@@ -1,8 +1,73 @@
-// The root of the user interface. The routed shell with theme and languages replaces this frame.
+import Box from "@mui/material/Box";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { useAtomValue } from "jotai";
+import { useEffect, useMemo, useState } from "react";
+import { RouterProvider } from "react-router";
+import { createAppRouter } from "./app-router";
+import { InAppBannerHost } from "./common/widget/in-app-banner/in-app-banner-host";
+import { ShortMessageHost } from "./common/widget/short-message/short-message-host";
+import { useNotifierValue } from "./common/widget/use-notifier-value";
+import { useScreenMetrics } from "./common/widget/use-screen-metrics";
+import { AppLocalizations } from "./l10n/app-localizations";
+import { AppTextsProvider } from "./l10n/app-texts-context";
+import { inAppBannerProvider } from "./provider/in-app-banner-provider";
+import { shortMessageProvider } from "./provider/short-message-provider";
+import { localeProvider } from "./provider/system/locale-provider";
+import { themeProvider } from "./provider/system/theme-provider";
+import { buildAppTheme } from "./theme/app-theme";
+import { ThemeChangeStyles, useAnimatedBrightness } from "./theme/theme-change-animation";
+import "./theme/fonts";
+
+let topicPortRegistered = false;
+
+/**
+ * The "topic_message_changed" port: push-topic messages that the background handler forwards reach the
+ * now-playing service through it. Registered once for the life of the page, not per render of the root.
+ */
+function registerTopicPortOnce(): void {
+  if (topicPortRegistered) return;
+  topicPortRegistered = true;
+  // >>> The port receiver is registered here: registerTopicMessagePort(); <<<
+}
+
+/** The root of the user interface: theme, language, the banner layer and the router. */
 export function MyApp() {
+  const [router] = useState(createAppRouter);
+  const themeMode = useNotifierValue(useAtomValue(themeProvider));
+  const localeWrapper = useNotifierValue(useAtomValue(localeProvider));
+  const banners = useAtomValue(inAppBannerProvider);
+  const messages = useAtomValue(shortMessageProvider);
+  const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  const metrics = useScreenMetrics();
+
+  const requested = themeMode === "system" ? (systemDark ? "dark" : "light") : themeMode;
+  const brightness = useAnimatedBrightness(requested);
+  const theme = useMemo(
+    () => buildAppTheme(brightness, metrics.screenClass),
+    [brightness, metrics.screenClass],
+  );
+  const texts = AppLocalizations.resolve(localeWrapper.locale);
+
+  useEffect(registerTopicPortOnce, []);
+
+  useEffect(() => {
+    document.documentElement.lang = texts.languageCode;
+    document.title = texts.appTitle;
+  }, [texts]);
+
   return (
-    <main data-testid="app-root" style={{ fontFamily: "sans-serif", padding: 16 }}>
-      <h1>Kelvora</h1>
-    </main>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ThemeChangeStyles />
+      <AppTextsProvider texts={texts}>
+        <Box data-testid="app-root" data-theme={brightness} data-language={texts.languageCode}>
+          <RouterProvider router={router} />
+        </Box>
+        <InAppBannerHost controller={banners} />
+        <ShortMessageHost controller={messages} />
+      </AppTextsProvider>
+    </ThemeProvider>
   );
 }

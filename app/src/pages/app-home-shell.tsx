@@ -1,0 +1,74 @@
+import Box from "@mui/material/Box";
+import { useStore } from "jotai";
+import { type ReactNode, useEffect, useMemo } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { AppBottomNavigation } from "../common/widget/app-bottom-navigation";
+import { isLandscape, isTablet, type ScreenOrientation } from "../common/widget/screen-metrics";
+import { useScreenMetrics } from "../common/widget/use-screen-metrics";
+import { routeHandlerProvider } from "../provider/tabs-provider";
+import { pathForOrientation, tabIndexOf, tabPaths, tabRouteFor } from "../routing/app-routes";
+import { RouterObserver } from "../routing/router-observer";
+import { TabHost, type TabRouteObserver, useActiveTabRoute } from "../routing/tab-host";
+import { HomeScaffoldLandscape } from "./landscape/home-scaffold-landscape";
+import { HomeScaffoldPortrait } from "./portrait/home-scaffold-portrait";
+
+export interface AppHomeShellProps {
+  /** Covers the home page while it loads. */
+  readonly splash?: ReactNode;
+  readonly floatingPlayer?: (openPlayer: () => void) => ReactNode;
+  readonly fullScreenPlayer?: (closePlayer: () => void) => ReactNode;
+  readonly leftPane?: ReactNode;
+  /** Replaces the plain tab switch (the home page adds its More-tab rule). */
+  readonly onTabTap?: (index: number, orientation: ScreenOrientation) => void;
+  readonly observer?: TabRouteObserver;
+}
+
+/** The home scaffolds' orientation: only a tablet held sideways gets the landscape layout. */
+export function useHomeOrientation(): ScreenOrientation {
+  const metrics = useScreenMetrics();
+  return isTablet(metrics) && isLandscape(metrics) ? "landscape" : "portrait";
+}
+
+/**
+ * The home route's frame: the scaffold of the current orientation around the kept tab pages, the bottom
+ * navigation, and the slots the home page, the players and the left pane fill.
+ */
+export function AppHomeShell(props: AppHomeShellProps) {
+  const { splash, floatingPlayer, fullScreenPlayer, leftPane, onTabTap } = props;
+  const store = useStore();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const orientation = useHomeOrientation();
+  const active = useActiveTabRoute();
+  const ownObserver = useMemo(() => new RouterObserver(routeHandlerProvider(store)), [store]);
+  const observer = props.observer ?? ownObserver;
+
+  // A turned tablet shows the same tab in the routes of its new orientation.
+  useEffect(() => {
+    const target = pathForOrientation(location.pathname, orientation);
+    if (target !== location.pathname) navigate(target, { replace: true, state: location.state });
+  }, [orientation, location.pathname, location.state, navigate]);
+
+  const tap = (index: number) => {
+    if (onTabTap) onTabTap(index, orientation);
+    else navigate(tabPaths[tabRouteFor(index, orientation)]);
+  };
+
+  const tabs = <TabHost observer={observer} />;
+
+  return (
+    <Box sx={{ position: "relative", height: "100dvh", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {orientation === "landscape" ? (
+          <HomeScaffoldLandscape leftPane={leftPane}>{tabs}</HomeScaffoldLandscape>
+        ) : (
+          <HomeScaffoldPortrait floatingPlayer={floatingPlayer} fullScreenPlayer={fullScreenPlayer}>
+            {tabs}
+          </HomeScaffoldPortrait>
+        )}
+      </Box>
+      <AppBottomNavigation activeIndex={Math.max(0, tabIndexOf(active ?? ""))} onTap={tap} />
+      {splash}
+    </Box>
+  );
+}

@@ -1,0 +1,140 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Paper from "@mui/material/Paper";
+import { useTheme } from "@mui/material/styles";
+import { useAtomValue, useSetAtom } from "jotai";
+import { AnimatePresence, motion } from "motion/react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { KelvoraAppBar } from "../../common/widget/kelvora-app-bar";
+import { isTablet } from "../../common/widget/screen-metrics";
+import { SizeUtils } from "../../common/widget/size-utils";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { setAllowedOrientations } from "../../platform/orientation";
+import { openContainerStateProvider } from "../../provider/open-container-state-provider";
+import { playerStateProvider } from "../../provider/player/player-state-provider";
+import { channelSelectedProvider } from "../../provider/player/selection-providers";
+
+export interface HomeScaffoldPortraitProps {
+  /** The active tab's page. */
+  readonly children: ReactNode;
+  /** The floating player; it is handed the action that opens the full-screen player (for its swipe up). */
+  readonly floatingPlayer?: (openPlayer: () => void) => ReactNode;
+  /** The full-screen player the floating player opens into; it is handed the action that closes it. */
+  readonly fullScreenPlayer?: (closePlayer: () => void) => ReactNode;
+}
+
+const openFadeMs = 400;
+const openAfterPickMs = 200;
+
+/** The home screen on phones and upright tablets: app bar, tab page, and the floating player over it. */
+export function HomeScaffoldPortrait({
+  children,
+  floatingPlayer,
+  fullScreenPlayer,
+}: HomeScaffoldPortraitProps) {
+  const theme = useTheme();
+  const texts = useAppTexts();
+  const metrics = useScreenMetrics();
+  const tablet = isTablet(metrics);
+  const playerState = useAtomValue(playerStateProvider);
+  const channelSelected = useAtomValue(channelSelectedProvider);
+  const setContainerOpen = useSetAtom(openContainerStateProvider);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    void setAllowedOrientations(tablet ? "portraitAndLandscape" : "portraitUp");
+  }, [tablet]);
+
+  const openPlayer = useCallback(() => {
+    if (!fullScreenPlayer) return;
+    setContainerOpen(true);
+    setOpen(true);
+  }, [fullScreenPlayer, setContainerOpen]);
+
+  const closePlayer = useCallback(() => setOpen(false), []);
+
+  // A tap opens the player, except while a chart song plays.
+  const tapToOpen = useCallback(() => {
+    if (!playerState.state.isTop20Playing()) openPlayer();
+  }, [playerState, openPlayer]);
+
+  // Each pick of a channel in the list opens the player shortly after.
+  const firstPick = useRef(channelSelected);
+  useEffect(() => {
+    if (channelSelected === firstPick.current || !fullScreenPlayer) return;
+    setContainerOpen(true);
+    const timer = setTimeout(() => setOpen(true), openAfterPickMs);
+    return () => clearTimeout(timer);
+  }, [channelSelected, fullScreenPlayer, setContainerOpen]);
+
+  // Turning a tablet replaces this scaffold; the player it held is closed with it.
+  useEffect(() => () => setContainerOpen(false), [setContainerOpen]);
+
+  const [from, to] = theme.app.scaffoldGradient;
+  const padding = SizeUtils.screenHorizontalPadding(metrics);
+
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: `linear-gradient(to bottom, ${from}, ${to})`,
+      }}
+    >
+      <KelvoraAppBar />
+      <Box component="main" sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {children}
+        {floatingPlayer ? (
+          <Box
+            data-testid="floating-player-slot"
+            sx={{ position: "absolute", left: padding, right: padding, bottom: 0, zIndex: 3 }}
+          >
+            {/* The closed container: a tap on it (outside its own buttons) opens the full-screen player. */}
+            <Paper
+              elevation={1}
+              onClick={tapToOpen}
+              sx={{ borderRadius: "10px", overflow: "hidden", position: "relative", backgroundImage: "none" }}
+            >
+              {floatingPlayer(openPlayer)}
+              {fullScreenPlayer ? (
+                <Button
+                  size="small"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    tapToOpen();
+                  }}
+                  sx={{
+                    position: "absolute",
+                    inset: 0,
+                    opacity: 0,
+                    pointerEvents: "none",
+                    "&:focus-visible": { opacity: 1, pointerEvents: "auto" },
+                  }}
+                >
+                  {texts.a11y.openPlayer}
+                </Button>
+              ) : null}
+            </Paper>
+          </Box>
+        ) : null}
+      </Box>
+      <AnimatePresence onExitComplete={() => setContainerOpen(false)}>
+        {open && fullScreenPlayer ? (
+          <motion.div
+            key="full-screen-player"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            exit={{ opacity: 0 }}
+            transition={{ duration: openFadeMs / 1000 }}
+            style={{ position: "fixed", inset: 0, zIndex: theme.zIndex.modal }}
+          >
+            {fullScreenPlayer(closePlayer)}
+          </motion.div>
+        ) : null}
+      </AnimatePresence>
+    </Box>
+  );
+}
