@@ -14,6 +14,7 @@ import { InternalChannel } from "../domain/internal-channel";
 import { InternalTopicHistory } from "../domain/internal-topic-history";
 import { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
+import type { NowPlayingSource } from "../player/player-manager";
 
 /** Told that a table changed; it reads what it needs through the service. */
 export type ChangeListener = () => void;
@@ -74,7 +75,7 @@ function parseItems(documents: readonly HistoryDocument[]): TimeTableItem[] {
  * now-playing document while the app is in the foreground and from the playing channel's push topic while
  * it is in the background; older history page by page and the search by time from the history collections.
  */
-export class FirestoreService {
+export class FirestoreService implements NowPlayingSource {
   private readonly firestore: DocumentStorePort;
   private readonly messaging: MessagingPort;
   private readonly storage: PictureUrlSource;
