@@ -1,33 +1,5 @@
 import Box from "@mui/material/Box";
-import { BrandColors } from "../../theme/app-colors";
-
-// Bar heights of the still sound bar, out of the 24-unit box.
-const barHeights = [10, 18, 8, 16, 12] as const;
-
-/** The still five-line sound bar in the accent colour, 24 by 24. */
-function StillSoundBar() {
-  const width = 24;
-  const step = width / barHeights.length;
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      {barHeights.map((h, i) => {
-        const x = step - 2 + i * step;
-        return (
-          <line
-            key={x}
-            x1={x}
-            x2={x}
-            y1={24 - h / 2}
-            y2={h / 2}
-            stroke={BrandColors.accent}
-            strokeWidth={2}
-            strokeLinecap="round"
-          />
-        );
-      })}
-    </svg>
-  );
-}
+import { StaticSoundBar } from "../../common/widget/sound-bar/static-sound-bar";
 
 /** Lies over the cover of the entry that is playing. */
 export function NowPlayingVeil() {
@@ -44,7 +16,7 @@ export function NowPlayingVeil() {
         bgcolor: "rgba(0, 0, 0, 0.5)",
       }}
     >
-      <StillSoundBar />
+      <StaticSoundBar />
     </Box>
   );
 }

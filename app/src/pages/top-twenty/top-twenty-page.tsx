@@ -1,15 +1,16 @@
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback } from "react";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { downloadManagerProvider } from "../../provider/player/download-manager-provider";
+import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { TopTwentyLandscapePage } from "../landscape/top-twenty-landscape-page";
 import { TopTwentyPortraitPage } from "../portrait/top-twenty-portrait-page";
 import { type PlaySource, playChartEntry } from "./chart-entry-tap";
 
 export interface TopTwentyPageProps {
-  /** Starts playback of a source: the player manager's `play`. */
-  readonly play: PlaySource;
+  /** Starts playback of a source; the app's player manager when not given. */
+  readonly play?: PlaySource;
   /** The floating player, which the landscape layout shows beside the chart. */
   readonly floatingPlayer?: ReactNode;
 }
@@ -17,11 +18,14 @@ export interface TopTwentyPageProps {
 /** The chart tab: one column in portrait, two side by side in landscape. */
 export function TopTwentyPage({ play, floatingPlayer }: TopTwentyPageProps) {
   const metrics = useScreenMetrics();
+  const store = useStore();
   const downloads = useAtomValue(downloadManagerProvider);
-  // Chart rows and contender rows play the same way.
+  // Chart rows and contender rows play the same way. The player manager is fetched at the first tap, so
+  // showing the chart does not set up playback.
   const onTopTwentyTap = useCallback(
-    (item: TopTwenty) => playChartEntry(item, downloads, play),
-    [downloads, play],
+    (item: TopTwenty) =>
+      playChartEntry(item, downloads, play ?? ((source) => store.get(playerManagerProvider).play(source))),
+    [downloads, play, store],
   );
   const onPretenderTap = onTopTwentyTap;
   if (metrics.orientation === "portrait") {
