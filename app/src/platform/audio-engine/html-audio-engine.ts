@@ -247,6 +247,9 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private seekToStart(attachment: Attachment): void {
+    // Nothing buffered yet: the attachment is on its way to its default start already, and a seek now
+    // would pull a live item back to the start of its window.
+    if (this.element.readyState === 0) return;
     if (!attachment.live) {
       this.element.currentTime = 0;
       this.emit();
