@@ -162,3 +162,26 @@ describe("history reads", () => {
     expect(startOf(body.docs.at(-1)!)).toBeLessThanOrEqual(f.station.now());
   });
 });
+
+describe("determinism", () => {
+  it("gives the same station for the same seed and start, another for another seed", async () => {
+    const stations = await Promise.all([startFixture(), startFixture(), startFixture({ seed: 99 })]);
+    try {
+      const paths = [
+        "/api/history/rock?order=desc&limit=30",
+        "/api/now-playing",
+        "/include/kelvora_mobile_api.php?_md=top",
+      ];
+      // Addresses differ by port only.
+      const snapshot = (x: Fixture) =>
+        Promise.all(
+          paths.map(async (p) => JSON.stringify((await x.getJson(p)).body).replaceAll(x.base, "ORIGIN")),
+        );
+      const [a, b, c] = await Promise.all(stations.map(snapshot));
+      expect(b).toEqual(a);
+      for (let i = 0; i < 3; i++) expect(c![i]).not.toEqual(a![i]);
+    } finally {
+      await Promise.all(stations.map((x) => x.station.close()));
+    }
+  });
+});

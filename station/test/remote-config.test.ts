@@ -157,14 +157,18 @@ describe("published configuration", () => {
   it("builds addresses from the origin the client came in on", async () => {
     const port = new URL(f.base).port;
     // fetch() may not set Host, so ask through node:http.
-    const text = await new Promise<string>((resolve, reject) => {
-      get({ host: "127.0.0.1", port, path: "/api/config", headers: { host: `localhost:${port}` } }, (res) => {
-        let body = "";
-        res.on("data", (chunk) => (body += chunk));
-        res.on("end", () => resolve(body));
-      }).on("error", reject);
-    });
-    const values = JSON.parse(text).values as Values;
-    expect(values.public_channels).toContain(`http://localhost:${port}/kelvora-main/playlist.m3u8`);
+    const catalogueFor = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        get({ host: "127.0.0.1", port, path: "/api/config", headers: { host } }, (res) => {
+          let body = "";
+          res.on("data", (chunk) => (body += chunk));
+          res.on("end", () => resolve((JSON.parse(body).values as Values).public_channels!));
+        }).on("error", reject);
+      });
+    expect(await catalogueFor(`localhost:${port}`)).toContain(
+      `http://localhost:${port}/kelvora-main/playlist.m3u8`,
+    );
+    // A foreign name (DNS rebinding) is never published; the station's own address is.
+    expect(await catalogueFor("attacker.example")).toContain(`${f.base}/kelvora-main/playlist.m3u8`);
   });
 });

@@ -86,7 +86,7 @@ export class Arrangement {
     const norm = Math.tanh(k);
     for (let i = 0; i < count; i++) {
       const y = Math.tanh(mix[i]! * k) / norm;
-      out[i] = Math.max(-32767, Math.min(32767, Math.round(y * 26000)));
+      out[i] = Math.max(-32767, Math.min(32767, Math.round(y * 23000)));
     }
     return out;
   }

@@ -113,7 +113,8 @@ export function sendBytes(
   res.end(req.method === "HEAD" ? undefined : bytes);
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** Loopback names only: a page that reached us under a foreign name (DNS rebinding) must not have its name published. */
+const HOST_PATTERN = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 /** The origin the client used, so published addresses lead back the same way; the station's own otherwise. */
 export function requestOrigin(req: IncomingMessage, fallback: string): string {
