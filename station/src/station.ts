@@ -3,7 +3,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { consoleLog } from "./core/station-log.ts";
-import type { FaultSpec } from "./http/fault-injector.ts";
+import type { FaultSettings } from "./http/fault-injector.ts";
 import { StaticFiles } from "./http/static-files.ts";
 import { createStationHandler } from "./http/station-routes.ts";
 import { type AnalyticsEvent, StationServices } from "./station-services.ts";
@@ -40,7 +40,7 @@ export interface Station {
   replaceConfig(values: Readonly<Record<string, string>>): void;
   streamDown(name: string): void;
   streamUp(name: string): void;
-  addFault(fault: FaultSpec): void;
+  addFault(fault: FaultSettings): void;
   clearFaults(): void;
   sendPromotion(promotion: { title: string; body: string; promoLink: string; client?: string }): void;
   analytics(): readonly AnalyticsEvent[];

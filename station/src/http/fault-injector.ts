@@ -14,7 +14,7 @@ export interface Fault {
   remaining: number | undefined;
 }
 
-export interface FaultSpec {
+export interface FaultSettings {
   readonly path: string;
   readonly mode: FaultMode;
   readonly status?: number;
@@ -26,13 +26,13 @@ export class FaultInjector {
   private faults: Fault[] = [];
   private readonly stalled = new Set<ServerResponse>();
 
-  add(spec: FaultSpec): Fault {
+  add(settings: FaultSettings): Fault {
     const fault: Fault = {
-      path: spec.path,
-      mode: spec.mode,
-      status: spec.status ?? (spec.mode === "fail" ? 500 : 200),
-      delayMs: spec.delayMs ?? 0,
-      remaining: spec.times,
+      path: settings.path,
+      mode: settings.mode,
+      status: settings.status ?? (settings.mode === "fail" ? 500 : 200),
+      delayMs: settings.delayMs ?? 0,
+      remaining: settings.times,
     };
     this.faults.push(fault);
     return fault;
