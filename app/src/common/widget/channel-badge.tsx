@@ -1,0 +1,45 @@
+import Box from "@mui/material/Box";
+import type { Channel } from "../../domain/remote-config/channel";
+import { graphicAssets } from "../../graphics";
+import { channelColor } from "./channel-color";
+import { FadeImage } from "./fade-image";
+import { graphicUrl } from "./graphic-image";
+import { useStorageUrl } from "./use-storage-url";
+
+export interface ChannelBadgeProps {
+  readonly channel: Channel;
+  readonly size: number;
+  readonly fadeMs: number;
+}
+
+/** A circle in the channel's colour with the channel's icon, or the star while there is none. */
+export function ChannelBadge({ channel, size, fadeMs }: ChannelBadgeProps) {
+  const icon = useStorageUrl(channel.icon);
+  const star = graphicUrl(graphicAssets.iconStar.file);
+  const inner = Math.round(size * 0.55);
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        backgroundColor: channelColor(channel),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      <Box sx={{ width: inner, height: inner }}>
+        <FadeImage
+          candidates={[icon]}
+          initial={star}
+          fallback={star}
+          fadeMs={fadeMs}
+          imageStyle={{ objectFit: "contain" }}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,110 @@
+import { motion } from "motion/react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+
+export interface FadeImageProps {
+  /**
+   * Picture addresses in the order they are tried. An empty text is skipped; undefined is still being
+   * looked up, and the chain waits for it before trying the ones after it.
+   */
+  readonly candidates: readonly (string | undefined)[];
+  /** Shown when no candidate loads. */
+  readonly fallback: string;
+  /** Shown until the first candidate has loaded; nothing when absent. */
+  readonly initial?: string;
+  readonly fadeMs: number;
+  /** Told of each candidate that could not be loaded. */
+  readonly onCandidateError?: (url: string) => void;
+  readonly imageStyle?: CSSProperties;
+}
+
+function preload(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.decoding = "async";
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = url;
+  });
+}
+
+const layer: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  display: "block",
+};
+
+/**
+ * A picture that keeps the one it shows until the next has loaded, then fades the new one in over it.
+ * Decorative: the surrounding control or text names what it shows.
+ */
+export function FadeImage({
+  candidates,
+  fallback,
+  initial,
+  fadeMs,
+  onCandidateError,
+  imageStyle,
+}: FadeImageProps) {
+  const [shown, setShown] = useState<string | null>(initial ?? null);
+  const [incoming, setIncoming] = useState<string | null>(null);
+  const key = JSON.stringify(candidates);
+  // Read at the moment of a failure, so a new callback function does not restart the chain.
+  const onError = useRef(onCandidateError);
+  onError.current = onCandidateError;
+
+  // A first picture that was still being looked up when the image appeared is shown once it is known.
+  useEffect(() => {
+    if (initial) setShown((current) => current ?? initial);
+  }, [initial]);
+
+  useEffect(() => {
+    let live = true;
+    const list = JSON.parse(key) as (string | null)[];
+    void (async () => {
+      for (const candidate of list) {
+        // JSON keeps an undefined list entry as null: a lookup still running.
+        if (candidate === null) return;
+        if (candidate === "") continue;
+        if (await preload(candidate)) {
+          if (live) setIncoming(candidate);
+          return;
+        }
+        if (!live) return;
+        onError.current?.(candidate);
+      }
+      if (live) setIncoming(fallback);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [key, fallback]);
+
+  const fading = incoming !== null && incoming !== shown ? incoming : null;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ position: "relative", display: "block", width: "100%", height: "100%" }}
+    >
+      {shown && <img src={shown} alt="" draggable={false} style={{ ...layer, ...imageStyle }} />}
+      {fading && (
+        <motion.img
+          key={fading}
+          src={fading}
+          alt=""
+          draggable={false}
+          style={{ ...layer, ...imageStyle }}
+          initial={{ opacity: 0 }}
+          animate={{ opacity: 1 }}
+          transition={{ duration: fadeMs / 1000, ease: "easeInOut" }}
+          onAnimationComplete={() => {
+            setShown(fading);
+            setIncoming(null);
+          }}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,35 @@
+import Box from "@mui/material/Box";
+import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { useBuiltInPlaceholder } from "./built-in-placeholder";
+import { ChannelBadge } from "./channel-badge";
+import { FadeImage } from "./fade-image";
+import { useStorageUrl } from "./use-storage-url";
+
+export interface StreamCoverWidgetProps {
+  readonly channel: ChannelWithInfo;
+}
+
+const coverFadeMs = 200;
+
+/** A channel's square picture with its badge: the built-in picture first, then the channel's own. */
+export function StreamCoverWidget({ channel }: StreamCoverWidgetProps) {
+  const placeholder = useBuiltInPlaceholder();
+  const picture = useStorageUrl(channel.channel.placeholder);
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        height: "100%",
+        aspectRatio: "1 / 1",
+        flex: "none",
+      }}
+    >
+      <Box sx={{ position: "absolute", inset: 0, borderRadius: "24px", overflow: "hidden" }}>
+        <FadeImage candidates={[picture]} initial={placeholder} fallback={placeholder} fadeMs={coverFadeMs} />
+      </Box>
+      <Box sx={{ position: "absolute", right: 0, bottom: 0 }}>
+        <ChannelBadge channel={channel.channel} size={28} fadeMs={coverFadeMs} />
+      </Box>
+    </Box>
+  );
+}

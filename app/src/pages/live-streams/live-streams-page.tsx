@@ -1,0 +1,95 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useAtomValue, useSetAtom } from "jotai";
+import { useCallback, useEffect } from "react";
+import { SizeUtils } from "../../common/widget/size-utils";
+import { StreamTile } from "../../common/widget/stream-tile";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { useDisplayLocale } from "../../player/widgets/use-playback-state";
+import { usePlayerControls } from "../../player/widgets/use-player-controls";
+import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import { openContainerStateProvider } from "../../provider/open-container-state-provider";
+import { channelChangeProvider, channelSelectedProvider } from "../../provider/player/selection-providers";
+import { devOpsProvider } from "../../provider/system/dev-ops-provider";
+import { followDeveloperMode } from "./follow-developer-mode";
+import { pickChannel } from "./pick-channel";
+import { useRowElevation } from "./use-row-elevation";
+
+/** The Radio tab: every channel as a row with what it plays now; a tap plays the channel. */
+export function LiveStreamsPage() {
+  const texts = useAppTexts();
+  const metrics = useScreenMetrics();
+  const locale = useDisplayLocale();
+  const channels = useAtomValue(channelsNotifierProvider);
+  const list = useNotifierValue(channels);
+  const devOps = useAtomValue(devOpsProvider);
+  const channelChange = useAtomValue(channelChangeProvider);
+  const setChannelSelected = useSetAtom(channelSelectedProvider);
+  const player = usePlayerControls();
+  const containerOpen = useAtomValue(openContainerStateProvider);
+  const elevation = useRowElevation(containerOpen);
+
+  useEffect(() => followDeveloperMode(devOps, channels), [devOps, channels]);
+
+  const onItemTap = useCallback(
+    (channel: ChannelWithInfo) =>
+      void pickChannel(
+        { setCurrentChannel: (c) => channelChange.set(c), setChannelSelected, player },
+        channel,
+      ),
+    [channelChange, setChannelSelected, player],
+  );
+
+  if (list.kind === "loading") {
+    return (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label={texts.a11y.loading} />
+      </Box>
+    );
+  }
+  if (list.kind === "error") {
+    return (
+      <Box sx={{ p: 2 }}>
+        <Typography variant="titleSmall">{texts.errorText(list.message)}</Typography>
+      </Box>
+    );
+  }
+
+  const padding = SizeUtils.screenHorizontalPadding(metrics);
+  return (
+    <Box
+      data-testid="live-streams-page"
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        WebkitOverflowScrolling: "touch",
+        // Room below the last row so it can scroll above the floating player.
+        pb: `${SizeUtils.floatingPlayerHeight(metrics) + 2 * SizeUtils.screenVerticalPadding(metrics)}px`,
+        pt: `${SizeUtils.screenVerticalPadding(metrics)}px`,
+        px: `${padding}px`,
+      }}
+    >
+      <Box
+        component="ul"
+        aria-label={texts.tabRadio}
+        sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 2 }}
+      >
+        {list.value.map((channel) => (
+          <Box component="li" key={channel.channel.id}>
+            <StreamTile
+              channel={channel}
+              locale={locale}
+              flat={containerOpen}
+              elevation={elevation}
+              onTap={onItemTap}
+            />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

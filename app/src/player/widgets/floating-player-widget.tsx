@@ -1,0 +1,66 @@
+import Box from "@mui/material/Box";
+import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
+import { CrossFadeText } from "../../common/widget/cross-fade-text";
+import { FadeImage } from "../../common/widget/fade-image";
+import { isTablet } from "../../common/widget/screen-metrics";
+import { SizeUtils } from "../../common/widget/size-utils";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { usePictureUrl, useStorageUrl } from "../../common/widget/use-storage-url";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { PlaybackIconButton } from "./playback-icon-button";
+import { floatingButtonIcon, tapFloatingButton } from "./player-controls";
+import { useCurrentChannel, useDisplayLocale, usePlayerState } from "./use-playback-state";
+import { usePlayerControls } from "./use-player-controls";
+
+const coverSize = 40;
+const coverFadeMs = 150;
+const textFadeMs = 200;
+
+/**
+ * The floating player's bar: the current item's cover, title and artist line, and one play/stop button.
+ * It paints no surface of its own; the container it sits in does.
+ */
+export function FloatingPlayerWidget() {
+  const metrics = useScreenMetrics();
+  const texts = useAppTexts();
+  const locale = useDisplayLocale();
+  const state = usePlayerState();
+  const current = useCurrentChannel();
+  const player = usePlayerControls();
+  const placeholder = useBuiltInPlaceholder();
+
+  const item = state.newSource.getOriginal();
+  const cover = usePictureUrl(item.getAltUrl());
+  const channelPicture = useStorageUrl(current.channel.placeholder);
+  const icon = floatingButtonIcon(state.newState);
+  const buttonSize = isTablet(metrics) ? 40 : 32;
+
+  return (
+    <Box
+      data-testid="floating-player"
+      sx={{
+        height: SizeUtils.floatingPlayerHeight(metrics),
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        px: 1,
+      }}
+    >
+      <Box
+        sx={{ width: coverSize, height: coverSize, flex: "none", borderRadius: "6px", overflow: "hidden" }}
+      >
+        <FadeImage candidates={[cover, channelPicture]} fallback={placeholder} fadeMs={coverFadeMs} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.25 }}>
+        <CrossFadeText text={item.getTitle(locale)} fadeMs={textFadeMs} variant="titleMedium" />
+        <CrossFadeText text={item.getArtist()} fadeMs={textFadeMs} variant="titleSmall" />
+      </Box>
+      <PlaybackIconButton
+        icon={icon}
+        size={buttonSize}
+        label={state.newState.playing ? texts.a11y.stop : texts.a11y.play}
+        onPress={() => void tapFloatingButton(player, state, current)}
+      />
+    </Box>
+  );
+}
