@@ -9,7 +9,9 @@ import { InternetConnectionChecker } from "./connectivity/internet-connection-ch
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
+import { createStreamValidator, initBackgroundAudio } from "./player/create-playback";
 import { appStore } from "./provider/container";
+import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { runStages, type StartupStage } from "./startup/run-stages";
 
 // What start-up hands on to later stages and to the container.
@@ -52,6 +54,12 @@ const stages: StartupStage[] = [
   },
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
+  { name: "background audio", wait: true, run: initBackgroundAudio },
+  {
+    name: "stream validator",
+    wait: true,
+    run: () => appStore.set(playerStreamValidator, createStreamValidator()),
+  },
   {
     name: "promo_changed port",
     wait: true,
@@ -62,9 +70,11 @@ const stages: StartupStage[] = [
     name: "notification_action_tapped port",
     wait: true,
     run: () =>
-      namedPorts.register<string>(PortNames.notificationActionTapped, (message) =>
-        log.d(`Notification port received updated ${message}`),
-      ),
+      namedPorts.register<string>(PortNames.notificationActionTapped, (message) => {
+        log.d(`Notification port received updated ${message}`);
+        // Whatever the text: the notification's stop action ends a running stream validation.
+        void appStore.get(playerStreamValidator).cancelValidation();
+      }),
   },
   { name: "root", wait: true, run: renderRoot },
 ];

@@ -185,6 +185,31 @@ describe("InternetConnectionChecker", () => {
     await vi.advanceTimersByTimeAsync(5000 * 4);
     expect(network.calls.length - afterStart).toBe(4);
   });
+  it("probes nothing while the page is hidden and looks again as soon as it is shown", async () => {
+    network.reachable.add(probeA);
+    const page = Object.assign(new EventTarget(), { hidden: false });
+    const checker = InternetConnectionChecker.createInstance({
+      checkTimeout: 1000,
+      checkInterval: 5000,
+      deps: { fetch: network.fetch, timeoutSignal, events, addresses: [probeA], visibility: page },
+    });
+    const { seen } = listen(checker);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen).toEqual([connected]);
+    page.hidden = true;
+    page.dispatchEvent(new Event("visibilitychange"));
+    await vi.advanceTimersByTimeAsync(5000);
+    const whileShown = network.calls.length;
+    network.reachable.clear();
+    await vi.advanceTimersByTimeAsync(60_000);
+    events.dispatchEvent(new Event("offline"));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(network.calls.length).toBe(whileShown);
+    page.hidden = false;
+    page.dispatchEvent(new Event("visibilitychange"));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([connected, disconnected]);
+  });
 });
 
 describe("text forms", () => {

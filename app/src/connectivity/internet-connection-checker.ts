@@ -25,6 +25,13 @@ export interface ConnectionCheckerDeps {
   /** Where the browser announces "online" and "offline"; null for none. */
   readonly events?: Pick<EventTarget, "addEventListener"> | null;
   readonly addresses?: readonly string[];
+  /** The page's visibility; probes pause while it is hidden. Null for none. */
+  readonly visibility?: PageVisibility | null;
+}
+
+export interface PageVisibility {
+  readonly hidden: boolean;
+  addEventListener(type: "visibilitychange", listener: () => void): void;
 }
 
 export interface ConnectionCheckerOptions {
@@ -48,6 +55,7 @@ export class InternetConnectionChecker {
   private readonly timeoutSignal: (ms: number) => AbortSignal;
   private lastStatus: InternetConnectionStatus | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly visibility: PageVisibility | null;
 
   private constructor(checkTimeout: number, checkInterval: number, deps: ConnectionCheckerDeps) {
     this.checkTimeout = checkTimeout;
@@ -73,6 +81,15 @@ export class InternetConnectionChecker {
     const events = deps.events === undefined ? (globalThis as { window?: EventTarget }).window : deps.events;
     events?.addEventListener("online", recheck);
     events?.addEventListener("offline", recheck);
+    // A hidden page playing in the background asks the network for nothing but audio and push; the
+    // status is looked at again the moment the page is shown.
+    this.visibility =
+      deps.visibility === undefined
+        ? ((globalThis as { document?: PageVisibility }).document ?? null)
+        : deps.visibility;
+    this.visibility?.addEventListener("visibilitychange", () => {
+      if (!this.visibility?.hidden) recheck();
+    });
   }
 
   /** A new checker; it checks once at once, which reports nothing while nobody listens. */
@@ -138,6 +155,7 @@ export class InternetConnectionChecker {
 
   private async maybeEmitStatusUpdate(): Promise<void> {
     this.cancelTimer();
+    if (this.visibility?.hidden) return;
     const status = await this.connectionStatus;
     if (status !== this.lastStatus && this.onStatusChange.hasListener) this.onStatusChange.add(status);
     if (!this.onStatusChange.hasListener) return;
