@@ -27,7 +27,7 @@ function dot(index: number, color: Rgba) {
     ks: {
       o: { a: 1, k: keyframes(offset, [45], [100]) },
       r: { a: 0, k: 0 },
-      p: { a: 0, k: [14 + index * 18, size / 2, 0] },
+      p: { a: 0, k: [12 + index * 20, size / 2, 0] },
       a: { a: 0, k: [0, 0, 0] },
       s: { a: 1, k: keyframes(offset, [60, 60, 100], [110, 110, 100]) },
     },
@@ -37,7 +37,7 @@ function dot(index: number, color: Rgba) {
         ty: "gr",
         nm: "dot",
         it: [
-          { ty: "el", nm: "circle", d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [14, 14] } },
+          { ty: "el", nm: "circle", d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [16, 16] } },
           { ty: "fl", nm: "fill", c: { a: 0, k: color }, o: { a: 0, k: 100 }, r: 1 },
           {
             ty: "tr",

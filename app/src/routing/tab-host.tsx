@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import { type ReactElement, useEffect, useRef } from "react";
-import { useMatches, useOutlet } from "react-router";
+import { type ContextType, type ReactElement, useContext, useEffect, useRef } from "react";
+import { UNSAFE_LocationContext as LocationContext, useMatches, useOutlet } from "react-router";
 import type { HomeTabRoute, RouteHandle } from "./app-routes";
 import { tabIndexOf } from "./app-routes";
 
@@ -11,6 +11,11 @@ export interface TabRouteObserver {
 }
 
 const crossFadeMs = 300;
+
+interface KeptTab {
+  readonly element: ReactElement;
+  readonly location: ContextType<typeof LocationContext>;
+}
 
 /** The home tab route the router matched, if any. */
 export function useActiveTabRoute(): HomeTabRoute | null {
@@ -29,8 +34,9 @@ export function useActiveTabRoute(): HomeTabRoute | null {
 export function TabHost({ observer }: { observer?: TabRouteObserver }) {
   const active = useActiveTabRoute();
   const outlet = useOutlet();
-  const visited = useRef(new Map<HomeTabRoute, ReactElement>());
-  if (active && outlet) visited.current.set(active, outlet);
+  const location = useContext(LocationContext);
+  const visited = useRef(new Map<HomeTabRoute, KeptTab>());
+  if (active && outlet) visited.current.set(active, { element: outlet, location });
 
   const previous = useRef<HomeTabRoute | null>(null);
   useEffect(() => {
@@ -42,7 +48,7 @@ export function TabHost({ observer }: { observer?: TabRouteObserver }) {
 
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
-      {[...visited.current.entries()].map(([name, element]) => {
+      {[...visited.current.entries()].map(([name, kept]) => {
         const shown = name === active;
         return (
           <Box
@@ -61,7 +67,10 @@ export function TabHost({ observer }: { observer?: TabRouteObserver }) {
                 : `opacity ${crossFadeMs}ms ease, visibility 0s linear ${crossFadeMs}ms`,
             }}
           >
-            {element}
+            {/* A hidden tab keeps the place it was left at, so later navigation does not reach into it. */}
+            <LocationContext.Provider value={shown ? location : kept.location}>
+              {kept.element}
+            </LocationContext.Provider>
           </Box>
         );
       })}
