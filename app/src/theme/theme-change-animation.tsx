@@ -5,6 +5,10 @@ import { themeChangeDurationMs } from "./app-theme";
 
 const changingClass = "theme-changing";
 
+/** Colour properties the home background gradient is drawn from; registered so they can blend. */
+export const gradientFromProperty = "--app-gradient-from";
+export const gradientToProperty = "--app-gradient-to";
+
 const blended = [
   "background-color",
   "color",
@@ -12,16 +16,37 @@ const blended = [
   "fill",
   "stroke",
   "box-shadow",
-  "background-image",
+  gradientFromProperty,
+  gradientToProperty,
 ]
   .map((property) => `${property} ${themeChangeDurationMs}ms ease`)
   .join(", ");
+
+/** A vertical gradient between two colours that blends with the theme like any plain colour. */
+export function blendingGradient(from: string, to: string) {
+  return {
+    [gradientFromProperty]: from,
+    [gradientToProperty]: to,
+    background: `linear-gradient(to bottom, var(${gradientFromProperty}), var(${gradientToProperty}))`,
+  };
+}
 
 /** While a theme change runs, every element blends its colours instead of jumping to the new ones. */
 export function ThemeChangeStyles() {
   return (
     <GlobalStyles
       styles={{
+        // Gradients themselves cannot blend; colours registered as such can, so gradients use these.
+        [`@property ${gradientFromProperty}`]: {
+          syntax: "'<color>'",
+          inherits: "false",
+          initialValue: "transparent",
+        },
+        [`@property ${gradientToProperty}`]: {
+          syntax: "'<color>'",
+          inherits: "false",
+          initialValue: "transparent",
+        },
         [`html.${changingClass} *, html.${changingClass} *::before, html.${changingClass} *::after`]: {
           transition: `${blended} !important`,
         },

@@ -8,6 +8,7 @@ import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { setAllowedOrientations } from "../../platform/orientation";
 import { tabsProvider } from "../../provider/tabs-provider";
+import { blendingGradient } from "../../theme/theme-change-animation";
 
 export interface HomeScaffoldLandscapeProps {
   /** The active tab's page. */
@@ -45,7 +46,7 @@ export function HomeScaffoldLandscape({
         position: "relative",
         height: "100%",
         display: "flex",
-        background: `linear-gradient(to bottom, ${from}, ${to})`,
+        ...blendingGradient(from, to),
       }}
     >
       {showPane ? (

@@ -14,6 +14,7 @@ import { setAllowedOrientations } from "../../platform/orientation";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { channelSelectedProvider } from "../../provider/player/selection-providers";
+import { blendingGradient } from "../../theme/theme-change-animation";
 
 export interface HomeScaffoldPortraitProps {
   /** The active tab's page. */
@@ -81,7 +82,7 @@ export function HomeScaffoldPortrait({
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: `linear-gradient(to bottom, ${from}, ${to})`,
+        ...blendingGradient(from, to),
       }}
     >
       <KelvoraAppBar />
