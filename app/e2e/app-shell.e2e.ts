@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appTextsBe } from "../src/l10n/app-texts-be";
+import { appTextsEn } from "../src/l10n/app-texts-en";
+import { TestEnvironment } from "./harness";
+
+describe("the app shell", () => {
+  let env: TestEnvironment;
+  beforeAll(async () => {
+    env = await TestEnvironment.start();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it("switches tabs from the keyboard and keeps each visited tab's page", async () => {
+    const app = await env.open("/", "phone");
+    const { page } = app;
+    await page.getByTestId("app-root").waitFor();
+    await page.getByRole("button", { name: appTextsEn.tabTop20 }).focus();
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/top20$/);
+    await page.getByRole("button", { name: appTextsEn.tabMore }).click();
+    await page.waitForURL(/\/more$/);
+    await expect
+      .poll(() =>
+        page.locator("[data-tab]").evaluateAll((tabs) => tabs.map((t) => t.getAttribute("data-tab"))),
+      )
+      .toEqual(["LiveStreamsRoute", "TopTwentyRoute", "MoreRoute"]);
+    await app.waitForLog("Navigation(didChangeTabRoute) changed to MoreRoute");
+    await app.close();
+  });
+
+  it("turns developer mode on with the tenth logo tap on the More tab", async () => {
+    const app = await env.open("/more", "phone");
+    const { page } = app;
+    const logo = page.getByRole("button", { name: appTextsEn.a11y.logo });
+    await logo.waitFor();
+    await app.waitForLog("Handle MoreRoute route");
+    for (let tap = 1; tap <= 10; tap++) {
+      await logo.click();
+      await app.waitForLog(`User click on logo for ${tap} times`);
+    }
+    await page.getByText(appTextsEn.developerModeEnabled).waitFor();
+    await app.close();
+  });
+
+  it("follows the stored language and the system colour scheme, on a tablet turned both ways", async () => {
+    const context = await env.browser.newContext({
+      viewport: { width: 1366, height: 1024 },
+      baseURL: env.url,
+      colorScheme: "light",
+    });
+    await context.addInitScript(() => localStorage.setItem("key:selected_locale", "3"));
+    const page = await context.newPage();
+    await page.goto("/contacts");
+    const root = page.getByTestId("app-root");
+    await expect.poll(() => root.getAttribute("data-language")).toBe("be");
+    // The landscape tablet shows the contacts tab of its orientation, and no car-mode button.
+    await page.waitForURL(/\/contacts_landscape$/);
+    expect(await page.getByRole("button", { name: appTextsBe.carModeButton }).count()).toBe(0);
+    await page.getByRole("navigation", { name: appTextsBe.a11y.mainNavigation }).waitFor();
+
+    expect(await root.getAttribute("data-theme")).toBe("light");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect.poll(() => root.getAttribute("data-theme")).toBe("dark");
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe("rgb(25, 25, 25)");
+
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await page.waitForURL(/\/contacts$/);
+    await context.close();
+  });
+});
