@@ -2,7 +2,10 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { createBrowserRouter, Navigate, type RouteObject } from "react-router";
 import { useAppTexts } from "./l10n/app-texts-context";
-import { AppHomeShell } from "./pages/app-home-shell";
+import { AppHomePage } from "./pages/home/app-home-page";
+import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
+import { TopTwentyPage } from "./pages/top-twenty/top-twenty-page";
+import { FloatingPlayerWidget } from "./player/widgets/floating-player-widget";
 import {
   driveModePath,
   homePath,
@@ -62,13 +65,13 @@ const relative = (path: string) => path.replace(/^\//, "");
 export const appRoutes: RouteObject[] = [
   {
     path: homePath,
-    element: <AppHomeShell />,
+    element: <AppHomePage />,
     handle: handle("AppHomeRoute", "none"),
     children: [
-      { index: true, element: page("LiveStreamsRoute"), handle: handle("LiveStreamsRoute", "default") },
+      { index: true, element: <LiveStreamsPage />, handle: handle("LiveStreamsRoute", "default") },
       {
         path: relative(tabPaths.TopTwentyRoute),
-        element: page("TopTwentyRoute"),
+        element: <TopTwentyPage floatingPlayer={<FloatingPlayerWidget />} />,
         handle: handle("TopTwentyRoute", "default"),
       },
       {

@@ -16,6 +16,7 @@ import { inAppBannerProvider } from "./provider/in-app-banner-provider";
 import { shortMessageProvider } from "./provider/short-message-provider";
 import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
+import { registerTopicMessagePort } from "./service/topic-message-port";
 import { buildAppTheme } from "./theme/app-theme";
 import { ThemeChangeStyles, useAnimatedBrightness } from "./theme/theme-change-animation";
 import "./theme/fonts";
@@ -29,7 +30,7 @@ let topicPortRegistered = false;
 function registerTopicPortOnce(): void {
   if (topicPortRegistered) return;
   topicPortRegistered = true;
-  // >>> The port receiver is registered here: registerTopicMessagePort(); <<<
+  registerTopicMessagePort();
 }
 
 /** The root of the user interface: theme, language, the banner layer and the router. */

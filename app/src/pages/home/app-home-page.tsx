@@ -1,0 +1,78 @@
+import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { useEffect, useRef } from "react";
+import { useLocation, useNavigate } from "react-router";
+import type { ScreenOrientation } from "../../common/widget/screen-metrics";
+import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
+import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
+import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import type { AppStore } from "../../provider/container";
+import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { remoteConfigServiceProvider } from "../../service/remote-config-service";
+import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
+import { navigateAfterFuture } from "./home-loading-sequence";
+import { tabTapTarget } from "./more-tab-tap";
+import { SplashScreen } from "./splash-screen";
+
+// The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
+// also when a development render mounts it twice.
+const started = new WeakSet<AppStore>();
+
+function startHome(store: AppStore, hideSplash: () => void): void {
+  if (started.has(store)) return;
+  started.add(store);
+  followPageLifecycle(store);
+  const remoteConfig = store.get(remoteConfigServiceProvider);
+  const channels = store.get(channelsNotifierProvider);
+  void navigateAfterFuture({
+    fetchLatestConfig: () => remoteConfig.fetchLatestConfig(),
+    loadChannels: () => channels.getChannelsAsync(),
+    // The content pages join here with the More section.
+    loadPages: async () => {},
+    hideSplash,
+    // The update check joins here.
+    checkForUpdates: async () => {},
+  });
+}
+
+/** The first route: the loading sequence behind the splash, the four tabs and the floating player. */
+export function AppHomePage() {
+  const store = useStore();
+  const splash = useAtomValue(splashNotifierProvider);
+  const setSplash = useSetAtom(splashNotifierProvider);
+  const remoteConfig = useAtomValue(remoteConfigServiceProvider);
+  const orientation = useHomeOrientation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const morePath = useRef<string | null>(null);
+
+  useEffect(() => startHome(store, () => setSplash(false)), [store, setSplash]);
+
+  // Where the More stack was left, for the More tab's own back rule.
+  if (/^\/more(_landscape)?(\/|$)/.test(location.pathname)) morePath.current = location.pathname;
+
+  const onTabTap = (index: number, tapOrientation: ScreenOrientation) => {
+    const target = tabTapTarget({
+      index,
+      orientation: tapOrientation,
+      currentPath: location.pathname,
+      morePath: morePath.current,
+    });
+    if (target.path !== location.pathname) navigate(target.path, { replace: target.replace });
+  };
+
+  return (
+    <AppHomeShell
+      onTabTap={onTabTap}
+      floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+      splash={
+        splash ? (
+          <SplashScreen
+            customSplash={remoteConfig.hasCustomSplash()}
+            customSplashUrl={remoteConfig.customSplashUrl()}
+            orientation={orientation}
+          />
+        ) : null
+      }
+    />
+  );
+}

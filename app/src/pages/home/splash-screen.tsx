@@ -1,0 +1,57 @@
+import Box from "@mui/material/Box";
+import { useAtomValue } from "jotai";
+import { useEffect, useState } from "react";
+import type { ScreenOrientation } from "../../common/widget/screen-metrics";
+import { Graphics } from "../../graphics";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
+import { BrandColors } from "../../theme/app-colors";
+
+export interface SplashScreenProps {
+  readonly customSplash: boolean;
+  /** Storage location of the station's own splash picture. */
+  readonly customSplashUrl: string;
+  readonly orientation: ScreenOrientation;
+}
+
+/** The full-screen cover while the home page loads: the station's picture on white, or our logo on blue. */
+export function SplashScreen({ customSplash, customSplashUrl, orientation }: SplashScreenProps) {
+  const texts = useAppTexts();
+  const storage = useAtomValue(firebaseStorageProvider);
+  const [pictureUrl, setPictureUrl] = useState("");
+
+  useEffect(() => {
+    if (!customSplash || customSplashUrl === "") return;
+    let live = true;
+    void storage.getPlaceholderUrl(customSplashUrl).then((url) => {
+      if (live) setPictureUrl(url);
+    });
+    return () => {
+      live = false;
+    };
+  }, [customSplash, customSplashUrl, storage]);
+
+  return (
+    <Box
+      data-testid="splash"
+      role="img"
+      aria-label={texts.appTitle}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 2000,
+        display: "grid",
+        placeItems: "center",
+        backgroundColor: customSplash ? BrandColors.white : BrandColors.blue,
+      }}
+    >
+      {customSplash
+        ? pictureUrl !== "" && (
+            <Box component="img" src={pictureUrl} alt="" sx={{ maxWidth: "80%", maxHeight: "80%" }} />
+          )
+        : orientation === "landscape"
+          ? Graphics.logoSplashLandscape
+          : Graphics.logoSplash}
+    </Box>
+  );
+}
