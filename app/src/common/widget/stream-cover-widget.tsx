@@ -3,6 +3,8 @@ import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useBuiltInPlaceholder } from "./built-in-placeholder";
 import { ChannelBadge } from "./channel-badge";
 import { FadeImage } from "./fade-image";
+import { isTablet } from "./screen-metrics";
+import { useScreenMetrics } from "./use-screen-metrics";
 import { useStorageUrl } from "./use-storage-url";
 
 export interface StreamCoverWidgetProps {
@@ -13,6 +15,7 @@ const coverFadeMs = 200;
 
 /** A channel's square picture with its badge: the built-in picture first, then the channel's own. */
 export function StreamCoverWidget({ channel }: StreamCoverWidgetProps) {
+  const tablet = isTablet(useScreenMetrics());
   const placeholder = useBuiltInPlaceholder();
   const picture = useStorageUrl(channel.channel.placeholder);
   return (
@@ -28,7 +31,7 @@ export function StreamCoverWidget({ channel }: StreamCoverWidgetProps) {
         <FadeImage candidates={[picture]} initial={placeholder} fallback={placeholder} fadeMs={coverFadeMs} />
       </Box>
       <Box sx={{ position: "absolute", right: 0, bottom: 0 }}>
-        <ChannelBadge channel={channel.channel} size={28} fadeMs={coverFadeMs} />
+        <ChannelBadge channel={channel.channel} size={tablet ? 36 : 28} fadeMs={coverFadeMs} />
       </Box>
     </Box>
   );

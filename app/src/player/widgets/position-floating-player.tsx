@@ -1,14 +1,10 @@
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Paper from "@mui/material/Paper";
 import { useAtomValue } from "jotai";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
-import { VisuallyHidden } from "../../common/widget/visually-hidden";
-import { useAppTexts } from "../../l10n/app-texts-context";
 import { floatingPlayerShift } from "./floating-layout";
-import { FloatingPlayerWidget } from "./floating-player-widget";
+import { FloatingPlayerCard } from "./floating-player-card";
 import { offsetProvider } from "./offset-notifier";
 import { useBottomInset } from "./use-bottom-inset";
 
@@ -28,7 +24,6 @@ export interface PositionFloatingPlayerProps {
  */
 export function PositionFloatingPlayer({ pinned = false, onBarTap }: PositionFloatingPlayerProps) {
   const metrics = useScreenMetrics();
-  const texts = useAppTexts();
   const { top } = useNotifierValue(useAtomValue(offsetProvider));
   const inset = useBottomInset();
   const height = SizeUtils.floatingPlayerHeight(metrics) + inset;
@@ -50,37 +45,7 @@ export function PositionFloatingPlayer({ pinned = false, onBarTap }: PositionFlo
         transform: `translateY(${shift}px)`,
       }}
     >
-      <Paper
-        elevation={1}
-        onClick={onBarTap}
-        sx={{
-          position: "relative",
-          borderRadius: "10px",
-          overflow: "hidden",
-          backgroundImage: "none",
-          cursor: onBarTap ? "pointer" : undefined,
-        }}
-      >
-        <FloatingPlayerWidget />
-        {onBarTap ? (
-          // The keyboard's way to the bar's tap, seen only while focused; the play button stays its own stop.
-          <ButtonBase
-            onClick={(event) => {
-              event.stopPropagation();
-              onBarTap();
-            }}
-            sx={{
-              position: "absolute",
-              inset: 0,
-              opacity: 0,
-              pointerEvents: "none",
-              "&.Mui-focusVisible": { opacity: 1, outline: "2px solid currentColor", outlineOffset: -2 },
-            }}
-          >
-            <VisuallyHidden>{texts.a11y.openPlayer}</VisuallyHidden>
-          </ButtonBase>
-        ) : null}
-      </Paper>
+      <FloatingPlayerCard onBarTap={onBarTap} />
     </Box>
   );
 }

@@ -44,6 +44,8 @@ export function SwipeDetector({
   );
 
   return (
+    // A gesture surface only: the controls inside it carry the keyboard's way to the same actions.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       {...bind()}
       onClickCapture={(event) => {
@@ -52,7 +54,9 @@ export function SwipeDetector({
         event.stopPropagation();
         event.preventDefault();
       }}
-      style={{ touchAction: "none" }}
+      // A native drag of selected text or a picture would cancel the pointer and swallow the swipe.
+      onDragStart={(event) => event.preventDefault()}
+      style={{ touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}
     >
       {children}
     </div>
