@@ -1,5 +1,6 @@
 import { motion } from "motion/react";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { choosePicture } from "./picture-chain";
 
 export interface FadeImageProps {
   /**
@@ -62,21 +63,13 @@ export function FadeImage({
 
   useEffect(() => {
     let live = true;
-    const list = JSON.parse(key) as (string | null)[];
-    void (async () => {
-      for (const candidate of list) {
-        // JSON keeps an undefined list entry as null: a lookup still running.
-        if (candidate === null) return;
-        if (candidate === "") continue;
-        if (await preload(candidate)) {
-          if (live) setIncoming(candidate);
-          return;
-        }
-        if (!live) return;
-        onError.current?.(candidate);
-      }
-      if (live) setIncoming(fallback);
-    })();
+    // JSON keeps an undefined entry (a lookup still running) as null.
+    const list = (JSON.parse(key) as (string | null)[]).map((c) => c ?? undefined);
+    void choosePicture(list, fallback, preload, (url) => {
+      if (live) onError.current?.(url);
+    }).then((chosen) => {
+      if (live && chosen !== null) setIncoming(chosen);
+    });
     return () => {
       live = false;
     };
