@@ -1,0 +1,83 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
+import { appTextsEn } from "../src/l10n/app-texts-en";
+import { AppPage, type TestEnvironment, type ViewportName, viewports } from "./harness";
+
+/** The public channels in the order the station publishes them, with the names the English app shows. */
+export const publicChannels = CHANNEL_DEFS.filter((c) => !c.hidden).map((c) => ({
+  postfix: c.postfix,
+  name: c.texts.nameEn,
+}));
+
+export interface AudioView {
+  readonly src: string;
+  readonly time: number;
+  readonly paused: boolean;
+  readonly seekableEnd: number | null;
+}
+
+export interface OpenOptions {
+  readonly viewport?: ViewportName;
+  /** Runs on the fresh context before the app's page opens (init scripts). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/** Opens the app in a fresh context and waits until the channel list can be tapped (splash gone). */
+export async function openHome(env: TestEnvironment, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await env.browser.newContext({
+    viewport: viewports[options.viewport ?? "phone"],
+    baseURL: env.url,
+  });
+  await options.prepare?.(context);
+  const app = new AppPage(context, await context.newPage());
+  await app.page.goto("/");
+  await app.page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+  await app.page.getByTestId("stream-tile").first().waitFor();
+  return app;
+}
+
+export function channelTile(page: Page, channelName: string) {
+  return page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName), exact: true });
+}
+
+/** The app's one media element. */
+export function readAudio(page: Page): Promise<AudioView> {
+  return page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>("#kelvora-audio");
+    if (!audio) throw new Error("No media element yet");
+    const ranges = audio.seekable;
+    return {
+      src: audio.src,
+      time: audio.currentTime,
+      paused: audio.paused,
+      seekableEnd: ranges.length > 0 ? ranges.end(ranges.length - 1) : null,
+    };
+  });
+}
+
+/** Waits until the media element plays and its time has moved on by `seconds` from now. */
+export async function waitForAdvancing(page: Page, seconds = 1, timeoutMs = 20_000): Promise<AudioView> {
+  await page.waitForFunction(
+    () => {
+      const audio = document.querySelector<HTMLAudioElement>("#kelvora-audio");
+      return audio !== null && !audio.paused && audio.currentTime > 0;
+    },
+    undefined,
+    { timeout: timeoutMs },
+  );
+  const start = await readAudio(page);
+  await page.waitForFunction(
+    ({ src, from }) => {
+      const audio = document.querySelector<HTMLAudioElement>("#kelvora-audio");
+      return audio !== null && audio.src === src && !audio.paused && audio.currentTime >= from;
+    },
+    { src: start.src, from: start.time + seconds },
+    { timeout: timeoutMs },
+  );
+  return readAudio(page);
+}
+
+/** The floating player's text (title line and artist line together). */
+export function floatingPlayerText(page: Page): Promise<string> {
+  return page.getByTestId("floating-player").innerText();
+}

@@ -1,0 +1,59 @@
+import type { Page } from "playwright-core";
+import { FixedLabels } from "../src/domain/fixed-labels";
+import { appTextsEn } from "../src/l10n/app-texts-en";
+import { publicChannels } from "./app-driver";
+
+interface WidgetData {
+  readonly Artist?: string | null;
+  readonly Title?: string | null;
+  readonly Program?: string | null;
+  readonly Type?: string;
+}
+
+/** The line a channel row shows for the station's widget data: "artist - title", the programme, or the commercial label. */
+export function lineOf(data: WidgetData): string {
+  switch (data.Type) {
+    case "Music":
+      return `${data.Artist ?? ""} - ${data.Title ?? ""}`;
+    case "Program":
+      return data.Program ?? "";
+    case "Commercial":
+      return FixedLabels.commercial;
+    default:
+      return "";
+  }
+}
+
+/** What the station publishes now, channel postfix to line. */
+export async function stationLines(stationUrl: string): Promise<Record<string, string>> {
+  const response = await fetch(`${stationUrl}/api/now-playing`);
+  const body = (await response.json()) as {
+    channels: { postfix: string; hidden: boolean; widgetData: WidgetData }[];
+  };
+  return Object.fromEntries(
+    body.channels.filter((c) => !c.hidden).map((c) => [c.postfix, lineOf(c.widgetData)]),
+  );
+}
+
+/**
+ * The line each channel row of the live-streams list reads out now, by channel postfix. While a line
+ * cross-fades, the outgoing copy is hidden from assistive technology and left out here too.
+ */
+export async function appLines(page: Page): Promise<Record<string, string>> {
+  const rows = await page.getByTestId("stream-tile").evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const lineId = (tile.getAttribute("aria-describedby") ?? "").split(" ")[1] ?? "";
+      const box = document.getElementById(lineId);
+      const shown = [...(box?.querySelectorAll(":scope > span > span") ?? [])]
+        .filter((span) => !span.hasAttribute("aria-hidden"))
+        .map((span) => (span.textContent ?? "").replace(/\u00a0/g, ""));
+      return [tile.getAttribute("aria-label") ?? "", shown.join("")] as const;
+    }),
+  );
+  const lines: Record<string, string> = {};
+  for (const [label, line] of rows) {
+    const channel = publicChannels.find((c) => appTextsEn.a11y.playChannel(c.name) === label);
+    if (channel) lines[channel.postfix] = line;
+  }
+  return lines;
+}

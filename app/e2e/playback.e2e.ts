@@ -1,0 +1,141 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { appTextsEn } from "../src/l10n/app-texts-en";
+import {
+  channelTile,
+  floatingPlayerText,
+  openHome,
+  publicChannels,
+  readAudio,
+  waitForAdvancing,
+} from "./app-driver";
+import type { AppPage } from "./harness";
+import { TestEnvironment } from "./harness";
+import {
+  type MediaAction,
+  pressMediaAction,
+  readMediaSession,
+  recordMediaSession,
+} from "./media-session-recorder";
+import { stationLines } from "./now-playing-lines";
+
+const [first, second, third] = publicChannels as [
+  (typeof publicChannels)[number],
+  (typeof publicChannels)[number],
+  (typeof publicChannels)[number],
+];
+
+describe("playing live channels", () => {
+  let env: TestEnvironment;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    env = await TestEnvironment.start();
+  });
+  afterEach(async () => {
+    env.station.reset();
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  const open = async () => {
+    app = await openHome(env, { prepare: recordMediaSession });
+    return app.page;
+  };
+
+  // The session's artist line is the channel's now-playing line as the station publishes it.
+  const sessionOf = async (postfix: string) => {
+    const [session, lines] = await Promise.all([readMediaSession(app!.page), stationLines(env.url)]);
+    return { ...session, artistIsStationLine: session.artist === lines[postfix] };
+  };
+
+  it("plays a tapped channel with its time advancing, shown by the floating player and the media session", async () => {
+    const page = await open();
+    await channelTile(page, first.name).click();
+    const playing = await waitForAdvancing(page, 2);
+    expect(playing.paused).toBe(false);
+
+    await expect.poll(() => floatingPlayerText(page)).toContain(first.name);
+    await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.stop }).waitFor();
+    await expect
+      .poll(() => sessionOf(first.postfix))
+      .toMatchObject({
+        title: first.name,
+        playbackState: "playing",
+        actions: ["nexttrack", "pause"],
+        artistIsStationLine: true,
+      });
+    expect((await readMediaSession(page)).artwork).toHaveLength(1);
+  });
+
+  it("switches channels with the media session's next and previous, the metadata following", async () => {
+    const page = await open();
+    await channelTile(page, first.name).click();
+    let audio = await waitForAdvancing(page, 0.5);
+
+    const steps: readonly [MediaAction, (typeof publicChannels)[number], readonly string[]][] = [
+      ["nexttrack", second, ["nexttrack", "pause", "previoustrack"]],
+      ["nexttrack", third, ["nexttrack", "pause", "previoustrack"]],
+      ["previoustrack", second, ["nexttrack", "pause", "previoustrack"]],
+      // Back on the first channel there is nothing before it.
+      ["previoustrack", first, ["nexttrack", "pause"]],
+    ];
+    for (const [action, channel, actions] of steps) {
+      await pressMediaAction(page, action);
+      await expect
+        .poll(() => sessionOf(channel.postfix))
+        .toMatchObject({ title: channel.name, playbackState: "playing", actions, artistIsStationLine: true });
+      // A new stream is attached and plays, not the old one going on.
+      const next = await waitForAdvancing(page, 0.5);
+      expect(next.src, channel.name).not.toBe(audio.src);
+      audio = next;
+      await expect.poll(() => floatingPlayerText(page)).toContain(channel.name);
+    }
+  });
+
+  it("resumes a channel paused for 20 s at the live edge, not where it stopped", async () => {
+    const page = await open();
+    await channelTile(page, first.name).click();
+    await waitForAdvancing(page, 0.5);
+    await pressMediaAction(page, "pause");
+    await expect.poll(async () => (await readMediaSession(page)).playbackState).toBe("paused");
+    const paused = await readAudio(page);
+    expect(paused.paused).toBe(true);
+
+    // Real time has to pass: the live window moves on with the real clock.
+    await page.waitForTimeout(20_000);
+    await pressMediaAction(page, "play");
+    const resumed = await waitForAdvancing(page, 0.5);
+    const edge = resumed.seekableEnd ?? Number.NaN;
+    // hls.js holds three 4.8 s segments behind the end; resuming in place would be 20 s further back.
+    expect(edge - resumed.time).toBeLessThan(20);
+    if (resumed.src === paused.src) expect(resumed.time).toBeGreaterThan(paused.time + 15);
+    expect((await readMediaSession(page)).playbackState).toBe("playing");
+  }, 60_000);
+
+  it("publishes an error and stops when the station takes the playing channel's stream down", async () => {
+    const page = await open();
+    await channelTile(page, second.name).click();
+    await waitForAdvancing(page, 0.5);
+    env.station.streamDown(second.postfix);
+    await app!.waitForLog("A stream error occurred: StreamError", 30_000);
+    await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.play }).waitFor();
+    expect((await readAudio(page)).paused).toBe(true);
+    expect((await readMediaSession(page)).playbackState).toBe("none");
+
+    // Once the stream is back, a tap plays it again.
+    env.station.streamUp(second.postfix);
+    await channelTile(page, second.name).click();
+    await waitForAdvancing(page, 0.5);
+  });
+
+  it("reports a channel that is down when tapped, and stays stopped", async () => {
+    const page = await open();
+    env.station.streamDown(third.postfix);
+    await channelTile(page, third.name).click();
+    await app!.waitForLog(/Error while set audio source\. |A stream error occurred: /, 30_000);
+    await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.play }).waitFor();
+    expect((await readAudio(page)).paused).toBe(true);
+  });
+});
