@@ -1,0 +1,148 @@
+import type { CDPSession } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { channelTile, openHome, publicChannels, waitForAdvancing } from "./app-driver";
+import { openEventStreams, recordEventSources } from "./event-source-recorder";
+import type { AppPage } from "./harness";
+import { TestEnvironment } from "./harness";
+import { readMediaSession, recordMediaSession } from "./media-session-recorder";
+import { appLines, stationLines } from "./now-playing-lines";
+import { setPageHidden } from "./page-visibility";
+
+const playing = publicChannels[0]!;
+const others = publicChannels.slice(1).map((c) => c.postfix);
+const documentStream = "/api/now-playing/events";
+
+function pick(
+  lines: Record<string, string>,
+  postfixes: readonly string[],
+): Record<string, string | undefined> {
+  return Object.fromEntries(postfixes.map((p) => [p, lines[p]]));
+}
+
+async function serviceWorkerRegistration(cdp: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+      const live = registrations.find((r) => !r.isDeleted);
+      if (live) resolve(live.registrationId);
+    });
+  });
+  await cdp.send("ServiceWorker.enable");
+  return found;
+}
+
+describe("now-playing lines", () => {
+  let env: TestEnvironment;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    env = await TestEnvironment.start();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it("follow the station on every channel as its time moves on", async () => {
+    app = await openHome(env);
+    const { page } = app;
+    let before = await stationLines(env.url);
+    await expect.poll(() => appLines(page)).toEqual(before);
+    for (const step of [7 * 60_000, 11 * 60_000]) {
+      env.station.advanceTime(step);
+      const after = await stationLines(env.url);
+      // Items last 2 to 4 minutes, so most channels show something else (two commercials read the same).
+      const moved = Object.keys(after).filter((p) => after[p] !== before[p]);
+      expect(moved.length).toBeGreaterThan(0);
+      await expect.poll(() => appLines(page), { timeout: 5_000 }).toEqual(await stationLines(env.url));
+      before = after;
+    }
+  });
+
+  it("in the background follow only the playing channel's topic, through the service worker, and return to the document stream", async () => {
+    app = await openHome(env, {
+      prepare: async (context) => {
+        await recordMediaSession(context);
+        await recordEventSources(context);
+      },
+    });
+    const { page } = app;
+    await channelTile(page, playing.name).click();
+    await waitForAdvancing(page, 0.5);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The push client id is made when the push stream first opens, so it is read each time.
+    const topics = async () => {
+      const clientId = await page.evaluate(() => localStorage.getItem("push_client_id"));
+      return clientId ? env.station.services.push.topicsOf(clientId) : [];
+    };
+    expect(await openEventStreams(page)).toContain(documentStream);
+    expect(await topics()).toEqual([]);
+
+    await setPageHidden(page, true);
+    await expect.poll(topics).toEqual([`channel_topic_${playing.postfix}`]);
+    await expect.poll(() => openEventStreams(page)).not.toContain(documentStream);
+    const hiddenLines = await appLines(page);
+
+    const logsBefore = app.logs.length;
+    env.station.advanceTime(9 * 60_000);
+    const moved = await stationLines(env.url);
+    expect(moved[playing.postfix]).not.toBe(hiddenLines[playing.postfix]);
+    await app.waitForLog("Got message in UI isolate from background isolate");
+    // The worker's handler took it: its log line comes from the service worker's console.
+    expect(app.logs.slice(logsBefore)).toContain("Start processing background notifications");
+    await expect.poll(async () => (await appLines(page))[playing.postfix]).toBe(moved[playing.postfix]);
+    // The lock screen follows the track too.
+    await expect.poll(async () => (await readMediaSession(page)).artist).toBe(moved[playing.postfix]);
+    // Without the document stream the other channels stand still, though the station moved them on.
+    expect(others.some((p) => moved[p] !== hiddenLines[p])).toBe(true);
+    expect(pick(await appLines(page), others)).toEqual(pick(hiddenLines, others));
+
+    await setPageHidden(page, false);
+    await expect.poll(() => openEventStreams(page)).toContain(documentStream);
+    await expect.poll(topics).toEqual([]);
+    await expect.poll(() => appLines(page)).toEqual(await stationLines(env.url));
+  });
+
+  it("take a push event delivered to the service worker while hidden", async () => {
+    app = await openHome(env);
+    const { page } = app;
+    await channelTile(page, playing.name).click();
+    await waitForAdvancing(page, 0.5);
+    const cdp = await app.context.newCDPSession(page);
+    const registrationId = await serviceWorkerRegistration(cdp);
+    await setPageHidden(page, true);
+    await app.waitForLog(`Subscribe to topic channel_topic_${playing.postfix}`);
+
+    const item = (elementType: string, artist: string, title: string) => ({
+      elementType,
+      artist,
+      title,
+      program: "",
+      hookFile: "",
+      pictureFile: "",
+      channel: playing.postfix,
+    });
+    const message = {
+      messageId: "devtools-1",
+      from: `/topics/channel_topic_${playing.postfix}`,
+      notification: null,
+      data: {
+        messageData: JSON.stringify([
+          item("past", "Earlier Artist", "Earlier Song"),
+          item("now", "Pushed Artist", "Pushed Song"),
+          item("next", "Later Artist", "Later Song"),
+        ]),
+      },
+    };
+    await cdp.send("ServiceWorker.deliverPushMessage", {
+      origin: env.url,
+      registrationId,
+      data: JSON.stringify(message),
+    });
+    await expect
+      .poll(async () => (await appLines(page))[playing.postfix])
+      .toBe("Pushed Artist - Pushed Song");
+    await cdp.detach();
+  });
+});
