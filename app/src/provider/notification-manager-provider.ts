@@ -5,4 +5,6 @@ export interface NotificationManager {
   requestPermission(): Promise<boolean>;
 }
 
-export const notificationManagerProvider = injectedProvider<NotificationManager>("notificationManagerProvider");
+export const notificationManagerProvider = injectedProvider<NotificationManager>(
+  "notificationManagerProvider",
+);

@@ -6,7 +6,10 @@ describe("ErrorHook", () => {
   const cases: Array<[string, FrameworkErrorReport, boolean]> = [
     [
       "a failed picture download",
-      { library: "image resource service", exception: "HttpException: Invalid statusCode: 404, uri = /a.jpg" },
+      {
+        library: "image resource service",
+        exception: "HttpException: Invalid statusCode: 404, uri = /a.jpg",
+      },
       false,
     ],
     [
@@ -15,7 +18,11 @@ describe("ErrorHook", () => {
       true,
     ],
     ["another picture failure", { library: "image resource service", exception: "Decoding failed" }, true],
-    ["a timed-out connection", { library: "widgets library", exception: "Connection timed out. after 1s" }, false],
+    [
+      "a timed-out connection",
+      { library: "widgets library", exception: "Connection timed out. after 1s" },
+      false,
+    ],
     [
       "a stream already gone",
       {
@@ -37,7 +44,13 @@ describe("ErrorHook", () => {
   it("waits for the recording", async () => {
     let done = false;
     const hook = new ErrorHook({
-      recordError: () => new Promise<void>((resolve) => setTimeout(() => resolve(void (done = true)), 5)),
+      recordError: () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            done = true;
+            resolve();
+          }, 5),
+        ),
     });
     await hook.report({ library: "widgets library", exception: "Error: boom" });
     expect(done).toBe(true);
