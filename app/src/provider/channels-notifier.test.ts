@@ -8,7 +8,7 @@ import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-supp
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { nowPlayingDocument } from "../service/test-support/now-playing-document";
 import { type ChannelCatalogue, ChannelsNotifier } from "./channels-notifier";
-import type { ListState } from "./top-twenty/list-state";
+import type { ListState } from "./list-state";
 
 type Status = "connected" | "disconnected";
 

@@ -5,9 +5,9 @@ import type { Channel } from "../domain/remote-config/channel";
 import type { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
 import type { FirestoreService } from "../service/firestore-service";
 import type { RemoteConfigService } from "../service/remote-config-service";
+import { ListState } from "./list-state";
+import type { NetworkStatusSource } from "./reloading-list-notifier";
 import { ValueNotifier } from "./system/value-notifier";
-import { ListState } from "./top-twenty/list-state";
-import type { NetworkStatusSource } from "./top-twenty/reloading-list-notifier";
 
 export type ChannelCatalogue = Pick<
   RemoteConfigService,

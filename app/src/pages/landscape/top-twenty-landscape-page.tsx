@@ -7,7 +7,7 @@ import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import type { ListState } from "../../provider/top-twenty/list-state";
+import type { ListState } from "../../provider/list-state";
 import { topTwentyPretenderProvider } from "../../provider/top-twenty/top-twenty-pretender-provider";
 import { topTwentyNotifierProvider } from "../../provider/top-twenty/top-twenty-provider";
 import { ChartList, type ChartListRow } from "../top-twenty/chart-list";

@@ -3,7 +3,7 @@ import { useAtomValue } from "jotai";
 import { NoDataView } from "../../common/widget/no-data-view";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { TopTwentyRowKind, type TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
-import type { ListState } from "../../provider/top-twenty/list-state";
+import type { ListState } from "../../provider/list-state";
 import { topTwentyWithPretendersNotifierProvider } from "../../provider/top-twenty/top-twenty-with-pretenders-provider";
 import { ChartList, type ChartListRow } from "../top-twenty/chart-list";
 import { ChartProgress } from "../top-twenty/chart-progress";

@@ -1,10 +1,10 @@
 import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
+import { checkerNetwork } from "../checker-network";
 import { serviceProvider } from "../container";
-import { checkerNetwork } from "./checker-network";
-import { ListState } from "./list-state";
-import { type NetworkStatusSource, ReloadingListNotifier } from "./reloading-list-notifier";
+import { ListState } from "../list-state";
+import { type NetworkStatusSource, ReloadingListNotifier } from "../reloading-list-notifier";
 import { topTwentyServiceProvider } from "./top-twenty-service-provider";
 
 /** How many contenders the landscape column shows. */

@@ -1,5 +1,5 @@
-import type { InternetConnectionChecker } from "../../connectivity/internet-connection-checker";
-import { InternetConnectionStatus } from "../../connectivity/internet-connection-status";
+import type { InternetConnectionChecker } from "../connectivity/internet-connection-checker";
+import { InternetConnectionStatus } from "../connectivity/internet-connection-status";
 import type { NetworkStatusSource } from "./reloading-list-notifier";
 
 /** The shared connection checker as the chart lists watch it. */
