@@ -1,4 +1,4 @@
-import { Lottie } from "lottie-react";
+import { lazy, Suspense } from "react";
 import { bufferingAnimationFiles } from "../../graphics";
 import { graphicUrl } from "./graphic-image";
 
@@ -8,12 +8,17 @@ export interface BufferingAnimationProps {
   readonly size: number;
 }
 
+// The animation player is a large library needed only once something buffers: loaded on first use.
+const Lottie = lazy(() => import("lottie-react").then((module) => ({ default: module.Lottie })));
+
 /** The small looping animation shown while a stream loads or buffers; the control around it is labelled. */
 export function BufferingAnimation({ white, size }: BufferingAnimationProps) {
   const file = white ? bufferingAnimationFiles.dark : bufferingAnimationFiles.light;
   return (
     <span aria-hidden="true" style={{ display: "inline-block", width: size, height: size, flex: "none" }}>
-      <Lottie src={graphicUrl(file)} autoplay loop />
+      <Suspense fallback={null}>
+        <Lottie src={graphicUrl(file)} autoplay loop />
+      </Suspense>
     </span>
   );
 }
