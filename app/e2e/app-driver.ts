@@ -60,7 +60,10 @@ export async function waitForAdvancing(page: Page, seconds = 1, timeoutMs = 20_0
   await page.waitForFunction(
     () => {
       const audio = document.querySelector<HTMLAudioElement>("#kelvora-audio");
-      return audio !== null && !audio.paused && audio.currentTime > 0;
+      // Past a seek to the live start, with data to play on.
+      return (
+        audio !== null && !audio.paused && !audio.seeking && audio.readyState >= 3 && audio.currentTime > 0
+      );
     },
     undefined,
     { timeout: timeoutMs },

@@ -1,0 +1,30 @@
+// Small statistics and printing shared by the browser benchmarks.
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+}
+
+export const median = (values: readonly number[]) => percentile(values, 50);
+
+/** "median 812 ms (min 640, max 1203, n 6)" */
+export function describeMs(values: readonly number[]): string {
+  if (values.length === 0) return "no samples";
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  return `median ${median(values).toFixed(0)} ms (p90 ${percentile(values, 90).toFixed(0)}, min ${min.toFixed(0)}, max ${max.toFixed(0)}, n ${values.length})`;
+}
+
+export function ratio(value: number, baseline: number): string {
+  return `${(value / baseline).toFixed(2)}x`;
+}
+
+/** Fetches a channel's live playlist and its segments once, so that no measurement pays for the first encoding. */
+export async function warmChannel(stationUrl: string, postfix: string): Promise<void> {
+  const base = `${stationUrl}/kelvora-${postfix}`;
+  const playlist = await (await fetch(`${base}/playlist.m3u8`)).text();
+  for (const line of playlist.split("\n")) {
+    if (line.endsWith(".mp3")) await (await fetch(`${base}/${line.trim()}`)).arrayBuffer();
+  }
+}

@@ -1,0 +1,155 @@
+// Tap to first audio and channel switch time: through the app (a tap on a channel row, the player manager,
+// the background audio layer, hls.js on the app's media element) against a bare hls.js page on the same
+// streams, in the same run and on the same station. Each round takes two channels: the first is started,
+// then the second replaces it. App and bare page take turns first in each round so neither keeps the
+// benefit of a warmer station. Both sides are timed by the same in-page probe: from the tap (or the call)
+// to the first moment the new stream's element plays with its time moving on.
+//
+//   npx tsx bench/playback-start.bench.ts          (ROUNDS=8 by default)
+
+import type { Page } from "playwright-core";
+import { channelTile, openHome, publicChannels } from "../app/e2e/app-driver.ts";
+import { openBarePlayer } from "../app/e2e/bare-hls.ts";
+import { TestEnvironment } from "../app/e2e/harness.ts";
+import { describeMs, median, ratio, warmChannel } from "./figures.ts";
+
+const ROUNDS = Number(process.env.ROUNDS ?? 8);
+
+interface Sample {
+  readonly start: number;
+  readonly switch: number;
+}
+
+/** Installs `window.firstAudio(selector, oldSrc, t0)`: ms from t0 until the newest matching element plays a new source. */
+async function installProbe(page: Page): Promise<void> {
+  // tsx keeps function names with a helper that the page does not have; page functions here need it.
+  await page.evaluate("globalThis.__name ??= (fn) => fn");
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      lastTap: number;
+      firstAudio(selector: string, oldSrc: string, t0: number): Promise<number>;
+    };
+    w.lastTap = 0;
+    window.addEventListener("click", () => (w.lastTap = performance.now()), true);
+    // Audio has started when the new source's time moves on by a small step while it plays: a seek to
+    // the live start also moves the time, but in one jump and while seeking.
+    w.firstAudio = (selector, oldSrc, t0) =>
+      new Promise((resolve, reject) => {
+        const deadline = performance.now() + 20_000;
+        let src = "";
+        let previous = -1;
+        const tick = () => {
+          const all = document.querySelectorAll<HTMLAudioElement>(selector);
+          const audio = all[all.length - 1];
+          const playing =
+            audio && audio.src !== "" && audio.src !== oldSrc && !audio.paused && !audio.seeking;
+          if (audio && playing && audio.readyState >= 3) {
+            const time = audio.currentTime;
+            if (audio.src === src && time > previous && time - previous < 0.5) {
+              resolve(performance.now() - t0);
+              return;
+            }
+            src = audio.src;
+            previous = time;
+          } else {
+            previous = -1;
+          }
+          if (performance.now() > deadline) reject(new Error("no audio within 20 s"));
+          else setTimeout(tick, 2);
+        };
+        tick();
+      });
+  });
+}
+
+async function appRound(env: TestEnvironment, a: string, b: string): Promise<Sample> {
+  const app = await openHome(env);
+  try {
+    const { page } = app;
+    await installProbe(page);
+    const measureTap = async (name: string) => {
+      const oldSrc = await page.evaluate(
+        () => document.querySelector<HTMLAudioElement>("#kelvora-audio")?.src ?? "",
+      );
+      await channelTile(page, name).click();
+      return page.evaluate((old) => {
+        const w = window as unknown as {
+          lastTap: number;
+          firstAudio(s: string, o: string, t: number): Promise<number>;
+        };
+        return w.firstAudio("#kelvora-audio", old, w.lastTap);
+      }, oldSrc);
+    };
+    const start = await measureTap(a);
+    await page.waitForTimeout(1500);
+    const switched = await measureTap(b);
+    return { start, switch: switched };
+  } finally {
+    await app.close();
+  }
+}
+
+async function bareRound(env: TestEnvironment, a: string, b: string): Promise<Sample> {
+  const context = await env.browser.newContext();
+  try {
+    const page = await context.newPage();
+    await openBarePlayer(page, env.url);
+    await installProbe(page);
+    const measurePlay = (url: string) =>
+      page.evaluate((streamUrl) => {
+        const w = window as unknown as {
+          playBare(url: string): Promise<number>;
+          firstAudio(s: string, o: string, t: number): Promise<number>;
+        };
+        // A switch on the bare page: the old element stops, a fresh one starts the new stream.
+        for (const audio of document.querySelectorAll("audio")) audio.pause();
+        const t0 = performance.now();
+        void w.playBare(streamUrl).catch(() => undefined);
+        return w.firstAudio("audio", "", t0);
+      }, url);
+    const start = await measurePlay(a);
+    await page.waitForTimeout(1500);
+    const switched = await measurePlay(b);
+    return { start, switch: switched };
+  } finally {
+    await context.close();
+  }
+}
+
+const env = await TestEnvironment.start();
+try {
+  await Promise.all(publicChannels.map((c) => warmChannel(env.url, c.postfix)));
+  const app: Sample[] = [];
+  const bare: Sample[] = [];
+  const streamUrl = (postfix: string) => `${env.url}/kelvora-${postfix}/playlist.m3u8`;
+  for (let round = 0; round < ROUNDS; round++) {
+    const a = publicChannels[round % publicChannels.length]!;
+    const b = publicChannels[(round + 1) % publicChannels.length]!;
+    const runApp = async () => app.push(await appRound(env, a.name, b.name));
+    const runBare = async () => bare.push(await bareRound(env, streamUrl(a.postfix), streamUrl(b.postfix)));
+    if (round % 2 === 0) {
+      await runApp();
+      await runBare();
+    } else {
+      await runBare();
+      await runApp();
+    }
+    const last = (list: Sample[]) => list[list.length - 1]!;
+    console.log(
+      `round ${round + 1}: ${a.postfix} then ${b.postfix}: app start ${last(app).start.toFixed(0)} ms, switch ${last(app).switch.toFixed(0)} ms; bare start ${last(bare).start.toFixed(0)} ms, switch ${last(bare).switch.toFixed(0)} ms`,
+    );
+  }
+  const appStart = app.map((s) => s.start);
+  const bareStart = bare.map((s) => s.start);
+  const appSwitch = app.map((s) => s.switch);
+  const bareSwitch = bare.map((s) => s.switch);
+  console.log(`tap to first audio, app:      ${describeMs(appStart)}`);
+  console.log(`tap to first audio, bare:     ${describeMs(bareStart)}`);
+  console.log(`channel switch, app:          ${describeMs(appSwitch)}`);
+  console.log(`channel switch, bare:         ${describeMs(bareSwitch)}`);
+  console.log(
+    `ratio app/bare (medians): first audio ${ratio(median(appStart), median(bareStart))}, switch ${ratio(median(appSwitch), median(bareSwitch))}`,
+  );
+} finally {
+  await env.close();
+}
