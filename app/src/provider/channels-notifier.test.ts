@@ -227,6 +227,17 @@ describe("ChannelsNotifier hidden channels", () => {
     expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
   });
 
+  it("lists each hidden channel once however often they are asked for", async () => {
+    catalogue.hidden = hidden();
+    const notifier = create();
+    await notifier.getChannelsAsync();
+    await settle();
+
+    await notifier.getHiddenChannels();
+    await notifier.getHiddenChannels();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:", "lab:", "night:"]);
+  });
+
   it("appends nothing to an empty list but publishes it", async () => {
     catalogue.hidden = hidden();
     const notifier = create(false);

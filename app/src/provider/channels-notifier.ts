@@ -131,11 +131,20 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     if (entry) this.selection.set(entry);
   }
 
-  /** Appends the developer-mode channels; a malformed hidden catalogue fails and changes nothing. */
+  /**
+   * Appends the developer-mode channels not listed yet; a malformed hidden catalogue fails and changes
+   * nothing. Asking again adds nothing twice: a live-streams page that starts after the mode was switched
+   * on asks, also when an earlier page already did.
+   */
   async getHiddenChannels(): Promise<void> {
     const hidden = await this.remoteConfig.getHiddenChannelsAsync();
     if (this.channels.length > 0) {
-      for (const channel of hidden) this.channels.push(new ChannelWithInfo(channel, ChannelInfo.empty()));
+      const listed = new Set(
+        this.channels.filter((entry) => entry.channel.isHidden).map((entry) => entry.channel.id),
+      );
+      for (const channel of hidden) {
+        if (!listed.has(channel.id)) this.channels.push(new ChannelWithInfo(channel, ChannelInfo.empty()));
+      }
     }
     this.publishList();
   }

@@ -30,10 +30,15 @@ describe("followDeveloperMode", () => {
     expect(channels.getHiddenChannels).toHaveBeenCalledTimes(1);
   });
 
-  it("leaves a mode that was already on when the page started alone", () => {
+  it("adds the hidden channels at once for a mode already on when the page starts", () => {
+    const devOps = new DevMode(true);
     const channels = lists();
-    followDeveloperMode(new DevMode(true), channels);
-    expect(channels.getHiddenChannels).not.toHaveBeenCalled();
+    followDeveloperMode(devOps, channels);
+    expect(channels.getHiddenChannels).toHaveBeenCalledTimes(1);
+    devOps.set(true);
+    expect(channels.getHiddenChannels).toHaveBeenCalledTimes(1);
+    devOps.set(false);
+    expect(channels.removeHiddenChannels).toHaveBeenCalledTimes(1);
   });
 
   it("logs a malformed hidden catalogue instead of failing", async () => {
