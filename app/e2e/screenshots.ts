@@ -1,10 +1,11 @@
 // Saves the main screens in both themes, on a phone and on a tablet held both ways, to app/screenshots/.
-// Run from the repository root after a build:  npm run build -w app && npx tsx app/e2e/screenshots.ts
+// It builds nothing itself. From the repository root:  npm run screenshots  (builds the app, then runs this),
+// or after a build of your own:  npx tsx app/e2e/screenshots.ts
 // Against a running server instead of a local station:  SCREENSHOT_URL=http://localhost:5199 npx tsx app/e2e/screenshots.ts
 // Options: SCREENSHOT_LANGUAGE=en|be|ru (default en), SCREENSHOT_DIR=<folder>.
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { findChromium } from "../../scripts/chromium-path.mjs";
 import { TestEnvironment, type ViewportName, viewports } from "./harness";
 
@@ -25,36 +26,69 @@ const languageCodes: Record<string, number> = { en: 2, be: 3, ru: 4 };
 const language = process.env.SCREENSHOT_LANGUAGE ?? "en";
 const languageCode = languageCodes[language] ?? 2;
 
-async function shoot(browser: Browser, baseURL: string): Promise<number> {
-  let saved = 0;
-  for (const viewport of Object.keys(viewports) as ViewportName[]) {
-    for (const [theme, themeCode] of Object.entries(themeCodes)) {
-      const context = await browser.newContext({
-        viewport: viewports[viewport],
-        baseURL,
-        serviceWorkers: "block",
-      });
-      await context.addInitScript(
-        ([t, l]) => {
-          localStorage.setItem("key:selected_theme", String(t));
-          localStorage.setItem("key:selected_locale", String(l));
-        },
-        [themeCode, languageCode] as const,
-      );
-      const page = await context.newPage();
-      for (const screen of screens) {
-        await page.goto(screen.path);
-        await page.getByTestId("app-root").waitFor();
-        await page.evaluate(() => document.fonts.ready);
-        // Lets the route transitions and the theme blend settle.
-        await page.waitForTimeout(900);
-        await page.screenshot({ path: `${outDir}${viewport}-${theme}-${screen.name}.png` });
-        saved++;
-      }
-      await context.close();
+// The splash covers the home page for a few seconds after every full load, so the app is loaded once per
+// look and then moved between its screens the way its own links do.
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(history.state, "", to);
+    dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
+  }, path);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page
+    .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
+  // Lets the route transitions and the theme blend settle.
+  await page.waitForTimeout(900);
+}
+
+async function shootLook(
+  browser: Browser,
+  baseURL: string,
+  viewport: ViewportName,
+  theme: keyof typeof themeCodes,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: viewports[viewport],
+    baseURL,
+    serviceWorkers: "block",
+  });
+  try {
+    await context.addInitScript(
+      ([t, l]) => {
+        localStorage.setItem("key:selected_theme", String(t));
+        localStorage.setItem("key:selected_locale", String(l));
+      },
+      [themeCodes[theme], languageCode] as const,
+    );
+    const page = await context.newPage();
+    await page.goto("/");
+    await page.getByTestId("app-root").waitFor();
+    await page.getByTestId("splash").waitFor({ state: "attached" });
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 30_000 });
+    for (const screen of screens) {
+      await goInApp(page, screen.path);
+      await settle(page);
+      await page.screenshot({ path: `${outDir}${viewport}-${theme}-${screen.name}.png` });
     }
+    return screens.length;
+  } finally {
+    await context.close();
   }
-  return saved;
+}
+
+async function shoot(browser: Browser, baseURL: string): Promise<number> {
+  const looks = (Object.keys(viewports) as ViewportName[]).flatMap((viewport) =>
+    (Object.keys(themeCodes) as Array<keyof typeof themeCodes>).map((theme) => ({ viewport, theme })),
+  );
+  const counts = await Promise.all(
+    looks.map((look) => shootLook(browser, baseURL, look.viewport, look.theme)),
+  );
+  return counts.reduce((sum, n) => sum + n, 0);
 }
 
 mkdirSync(outDir, { recursive: true });
