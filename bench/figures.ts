@@ -28,3 +28,13 @@ export async function warmChannel(stationUrl: string, postfix: string): Promise<
     if (line.endsWith(".mp3")) await (await fetch(`${base}/${line.trim()}`)).arrayBuffer();
   }
 }
+
+/**
+ * tsx compiles page functions with a helper that keeps function names (`__name`), which pages do not
+ * have; every page that runs functions from a benchmark gets a stand-in.
+ */
+export async function allowPageFunctions(page: {
+  evaluate(script: string): Promise<unknown>;
+}): Promise<void> {
+  await page.evaluate("globalThis.__name ??= (fn) => fn");
+}

@@ -14,7 +14,7 @@ import { channelTile, openHome, publicChannels, waitForAdvancing } from "../app/
 import { TestEnvironment } from "../app/e2e/harness.ts";
 import { appLines, stationLines } from "../app/e2e/now-playing-lines.ts";
 import { setPageHidden } from "../app/e2e/page-visibility.ts";
-import { describeMs, median, ratio } from "./figures.ts";
+import { allowPageFunctions, describeMs, median, ratio } from "./figures.ts";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const STEP_MS = 7 * 60_000;
@@ -24,7 +24,7 @@ type LineChange = readonly [at: number, label: string, line: string];
 
 /** Records every change of a channel row's line with its wall-clock time, as the rows read them out. */
 async function recordRowChanges(page: Page): Promise<void> {
-  await page.evaluate("globalThis.__name ??= (fn) => fn");
+  await allowPageFunctions(page);
   await page.evaluate(() => {
     const changes: [number, string, string][] = [];
     const last = new Map<string, string>();

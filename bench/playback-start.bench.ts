@@ -11,7 +11,7 @@ import type { Page } from "playwright-core";
 import { channelTile, openHome, publicChannels } from "../app/e2e/app-driver.ts";
 import { openBarePlayer } from "../app/e2e/bare-hls.ts";
 import { TestEnvironment } from "../app/e2e/harness.ts";
-import { describeMs, median, ratio, warmChannel } from "./figures.ts";
+import { allowPageFunctions, describeMs, median, ratio, warmChannel } from "./figures.ts";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
 
@@ -22,8 +22,7 @@ interface Sample {
 
 /** Installs `window.firstAudio(selector, oldSrc, t0)`: ms from t0 until the newest matching element plays a new source. */
 async function installProbe(page: Page): Promise<void> {
-  // tsx keeps function names with a helper that the page does not have; page functions here need it.
-  await page.evaluate("globalThis.__name ??= (fn) => fn");
+  await allowPageFunctions(page);
   await page.evaluate(() => {
     const w = window as unknown as {
       lastTap: number;
