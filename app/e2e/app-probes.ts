@@ -1,6 +1,5 @@
 // What the browser tests read from the station and from the running app.
 import type { Page } from "playwright-core";
-import type { AppColorScheme } from "../src/theme/app-colors";
 import { AppPage, type TestEnvironment, type ViewportName, viewports } from "./harness";
 
 export interface CatalogueChannel {
@@ -135,10 +134,6 @@ export function rgb(hex: string): string {
 
 export function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-}
-
-export function expectedPageBackground(colors: AppColorScheme): string {
-  return rgb(colors.pageBackground);
 }
 
 export interface OpenOptions {

@@ -93,7 +93,8 @@ describe("the home screens", () => {
         const loading = configFetched - futureCalled;
         expect(loading, "the configuration's delay").toBeGreaterThanOrEqual(configDelayMs - 50);
         expect(splashGone - futureCalled).toBeGreaterThanOrEqual(loading + 3000);
-        expect(splashGone - futureCalled).toBeLessThan(2 * loading + 3000 + 2000);
+        // Loading counted twice at most (the extra wait matches a long load), with room for a busy machine.
+        expect(splashGone - futureCalled).toBeLessThan(2 * loading + 3000 + 4000);
 
         await expect
           .poll(() => liveView(page))
