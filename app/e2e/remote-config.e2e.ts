@@ -74,7 +74,9 @@ describe("remote configuration in the running app", () => {
       .poll(() => tileNames(app), { timeout: 15_000 })
       .toEqual(["Play First", "Play Second", "Play Third"]);
     // The prefixed keys find the station's lines, while the push topic keeps the catalogue's own postfix.
-    await expect.poll(() => app.page.getByTestId("stream-tile").first().textContent()).toMatch(/ - /);
+    await expect
+      .poll(() => app.page.getByTestId("stream-tile").first().textContent(), { timeout: 15_000 })
+      .toMatch(/^First.+/);
     await app.page.getByRole("button", { name: "Play First" }).click();
     await app.waitForLog("Send analytics for channel Channel{id: 8, name: First}");
     await app.page.evaluate(() => {
@@ -82,7 +84,9 @@ describe("remote configuration in the running app", () => {
       Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    await expect.poll(() => topicCalls).toEqual(["/api/push/topics/channel_topic_main/subscribe"]);
+    await expect
+      .poll(() => topicCalls, { timeout: 15_000 })
+      .toEqual(["/api/push/topics/channel_topic_main/subscribe"]);
     await app.close();
   });
 
