@@ -30,6 +30,36 @@ export async function warmChannel(stationUrl: string, postfix: string): Promise<
 }
 
 /**
+ * Keeps the station's channels encoded ahead of their listeners: the station encodes each channel's
+ * audio the first time a segment is asked for, so whoever asks first for a new segment pays for it.
+ * Polling every channel's playlist (which prepares the next segment) and newest segment once a second
+ * keeps that cost off the measured players. Returns the call that stops it.
+ */
+export function keepChannelsWarm(stationUrl: string, postfixes: readonly string[]): () => Promise<void> {
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      await Promise.all(
+        postfixes.map(async (postfix) => {
+          const base = `${stationUrl}/kelvora-${postfix}`;
+          const playlist = await (await fetch(`${base}/playlist.m3u8`)).text();
+          const newest = playlist
+            .split("\n")
+            .filter((line) => line.endsWith(".mp3"))
+            .pop();
+          if (newest) await (await fetch(`${base}/${newest}`)).arrayBuffer();
+        }),
+      ).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  })();
+  return async () => {
+    running = false;
+    await loop;
+  };
+}
+
+/**
  * tsx compiles page functions with a helper that keeps function names (`__name`), which pages do not
  * have; every page that runs functions from a benchmark gets a stand-in.
  */

@@ -1,8 +1,10 @@
 // Tap to first audio and channel switch time: through the app (a tap on a channel row, the player manager,
 // the background audio layer, hls.js on the app's media element) against a bare hls.js page on the same
 // streams, in the same run and on the same station. Each round takes two channels: the first is started,
-// then the second replaces it. App and bare page take turns first in each round so neither keeps the
-// benefit of a warmer station. Both sides are timed by the same in-page probe: from the tap (or the call)
+// then the second replaces it. Two baselines: the shared bare page (a fresh element per stream, the old
+// one paused) and a bare page that switches on one element as the app's engine does (the old hls.js
+// destroyed, a new one attached). The sides take turns at going first, and a poller keeps every channel
+// encoded ahead of all of them. Both sides are timed by the same in-page probe: from the tap (or the call)
 // to the first moment the new stream's element plays with its time moving on.
 //
 //   npx tsx bench/playback-start.bench.ts          (ROUNDS=8 by default)
@@ -11,9 +13,16 @@ import type { Page } from "playwright-core";
 import { channelTile, openHome, publicChannels } from "../app/e2e/app-driver.ts";
 import { openBarePlayer } from "../app/e2e/bare-hls.ts";
 import { TestEnvironment } from "../app/e2e/harness.ts";
-import { allowPageFunctions, describeMs, median, ratio, warmChannel } from "./figures.ts";
+import { allowPageFunctions, describeMs, keepChannelsWarm, median, ratio, warmChannel } from "./figures.ts";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
+
+type Channel = (typeof publicChannels)[number];
+
+interface Figures {
+  readonly start: number[];
+  readonly switch: number[];
+}
 
 interface Sample {
   readonly start: number;
@@ -115,39 +124,98 @@ async function bareRound(env: TestEnvironment, a: string, b: string): Promise<Sa
   }
 }
 
+/**
+ * The bare page again, but switching as the app's engine does: one media element, the old hls.js
+ * instance destroyed and a new one attached for the new stream.
+ */
+async function bareOneElementRound(env: TestEnvironment, a: string, b: string): Promise<Sample> {
+  const context = await env.browser.newContext();
+  try {
+    const page = await context.newPage();
+    await openBarePlayer(page, env.url);
+    await installProbe(page);
+    const measurePlay = (url: string) =>
+      page.evaluate((streamUrl) => {
+        type Hls = { loadSource(u: string): void; attachMedia(m: HTMLMediaElement): void; destroy(): void };
+        const w = window as unknown as {
+          Hls: new (config?: object) => Hls;
+          current?: Hls;
+          firstAudio(s: string, o: string, t: number): Promise<number>;
+        };
+        let audio = document.querySelector<HTMLAudioElement>("#one");
+        if (!audio) {
+          audio = document.createElement("audio");
+          audio.id = "one";
+          document.body.append(audio);
+        }
+        const oldSrc = audio.src;
+        const t0 = performance.now();
+        w.current?.destroy();
+        const hls = new w.Hls({ liveDurationInfinity: true, backBufferLength: 30 });
+        hls.attachMedia(audio);
+        hls.loadSource(streamUrl);
+        w.current = hls;
+        void audio.play().catch(() => undefined);
+        return w.firstAudio("#one", oldSrc, t0);
+      }, url);
+    const start = await measurePlay(a);
+    await page.waitForTimeout(1500);
+    const switched = await measurePlay(b);
+    return { start, switch: switched };
+  } finally {
+    await context.close();
+  }
+}
+
 const env = await TestEnvironment.start();
 try {
   await Promise.all(publicChannels.map((c) => warmChannel(env.url, c.postfix)));
-  const app: Sample[] = [];
-  const bare: Sample[] = [];
+  const stopWarming = keepChannelsWarm(
+    env.url,
+    publicChannels.map((c) => c.postfix),
+  );
   const streamUrl = (postfix: string) => `${env.url}/kelvora-${postfix}/playlist.m3u8`;
+  const sides = [
+    { name: "app", samples: [] as Sample[], run: (a: Channel, b: Channel) => appRound(env, a.name, b.name) },
+    {
+      name: "bare",
+      samples: [] as Sample[],
+      run: (a: Channel, b: Channel) => bareRound(env, streamUrl(a.postfix), streamUrl(b.postfix)),
+    },
+    {
+      name: "bare, one element",
+      samples: [] as Sample[],
+      run: (a: Channel, b: Channel) => bareOneElementRound(env, streamUrl(a.postfix), streamUrl(b.postfix)),
+    },
+  ];
   for (let round = 0; round < ROUNDS; round++) {
     const a = publicChannels[round % publicChannels.length]!;
     const b = publicChannels[(round + 1) % publicChannels.length]!;
-    const runApp = async () => app.push(await appRound(env, a.name, b.name));
-    const runBare = async () => bare.push(await bareRound(env, streamUrl(a.postfix), streamUrl(b.postfix)));
-    if (round % 2 === 0) {
-      await runApp();
-      await runBare();
-    } else {
-      await runBare();
-      await runApp();
-    }
-    const last = (list: Sample[]) => list[list.length - 1]!;
-    console.log(
-      `round ${round + 1}: ${a.postfix} then ${b.postfix}: app start ${last(app).start.toFixed(0)} ms, switch ${last(app).switch.toFixed(0)} ms; bare start ${last(bare).start.toFixed(0)} ms, switch ${last(bare).switch.toFixed(0)} ms`,
-    );
+    // Each side takes its turn at going first.
+    const order = sides.map((_, i) => sides[(i + round) % sides.length]!);
+    for (const side of order) side.samples.push(await side.run(a, b));
+    const figures = sides.map((side) => {
+      const last = side.samples[side.samples.length - 1]!;
+      return `${side.name} ${last.start.toFixed(0)} / ${last.switch.toFixed(0)} ms`;
+    });
+    console.log(`round ${round + 1}, ${a.postfix} then ${b.postfix} (start / switch): ${figures.join("; ")}`);
   }
-  const appStart = app.map((s) => s.start);
-  const bareStart = bare.map((s) => s.start);
-  const appSwitch = app.map((s) => s.switch);
-  const bareSwitch = bare.map((s) => s.switch);
-  console.log(`tap to first audio, app:      ${describeMs(appStart)}`);
-  console.log(`tap to first audio, bare:     ${describeMs(bareStart)}`);
-  console.log(`channel switch, app:          ${describeMs(appSwitch)}`);
-  console.log(`channel switch, bare:         ${describeMs(bareSwitch)}`);
+  await stopWarming();
+  const [app, bare, bareOne] = sides.map((side) => ({
+    start: side.samples.map((s) => s.start),
+    switch: side.samples.map((s) => s.switch),
+  })) as [Figures, Figures, Figures];
+  console.log(`tap to first audio, app:                ${describeMs(app.start)}`);
+  console.log(`first audio, bare hls.js:               ${describeMs(bare.start)}`);
+  console.log(`first audio, bare hls.js one element:   ${describeMs(bareOne.start)}`);
+  console.log(`channel switch, app:                    ${describeMs(app.switch)}`);
+  console.log(`switch, bare hls.js new element:        ${describeMs(bare.switch)}`);
+  console.log(`switch, bare hls.js one element:        ${describeMs(bareOne.switch)}`);
   console.log(
-    `ratio app/bare (medians): first audio ${ratio(median(appStart), median(bareStart))}, switch ${ratio(median(appSwitch), median(bareSwitch))}`,
+    `ratio app/bare (medians): first audio ${ratio(median(app.start), median(bare.start))}, switch ${ratio(median(app.switch), median(bare.switch))}`,
+  );
+  console.log(
+    `ratio app/bare one element (medians): first audio ${ratio(median(app.start), median(bareOne.start))}, switch ${ratio(median(app.switch), median(bareOne.switch))}`,
   );
 } finally {
   await env.close();
