@@ -3,7 +3,7 @@ import { FixedLabels } from "../src/domain/fixed-labels";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { publicChannels } from "./app-driver";
 
-interface WidgetData {
+export interface WidgetData {
   readonly Artist?: string | null;
   readonly Title?: string | null;
   readonly Program?: string | null;
@@ -24,15 +24,19 @@ export function lineOf(data: WidgetData): string {
   }
 }
 
-/** What the station publishes now, channel postfix to line. */
-export async function stationLines(stationUrl: string): Promise<Record<string, string>> {
+/** What the station publishes now for each public channel, by postfix. */
+export async function stationWidgetData(stationUrl: string): Promise<Record<string, WidgetData>> {
   const response = await fetch(`${stationUrl}/api/now-playing`);
   const body = (await response.json()) as {
     channels: { postfix: string; hidden: boolean; widgetData: WidgetData }[];
   };
-  return Object.fromEntries(
-    body.channels.filter((c) => !c.hidden).map((c) => [c.postfix, lineOf(c.widgetData)]),
-  );
+  return Object.fromEntries(body.channels.filter((c) => !c.hidden).map((c) => [c.postfix, c.widgetData]));
+}
+
+/** The station's lines now, channel postfix to line. */
+export async function stationLines(stationUrl: string): Promise<Record<string, string>> {
+  const data = await stationWidgetData(stationUrl);
+  return Object.fromEntries(Object.entries(data).map(([postfix, item]) => [postfix, lineOf(item)]));
 }
 
 /**

@@ -5,7 +5,7 @@ import { openEventStreams, recordEventSources } from "./event-source-recorder";
 import type { AppPage } from "./harness";
 import { TestEnvironment } from "./harness";
 import { readMediaSession, recordMediaSession } from "./media-session-recorder";
-import { appLines, stationLines } from "./now-playing-lines";
+import { appLines, stationLines, stationWidgetData } from "./now-playing-lines";
 import { setPageHidden } from "./page-visibility";
 
 const playing = publicChannels[0]!;
@@ -43,6 +43,15 @@ describe("now-playing lines", () => {
   afterAll(async () => {
     await env?.close();
   });
+
+  /** Moves station time on by at least `ms`, then on by minutes until the channel plays a song. */
+  const advanceToSong = async (postfix: string, ms: number) => {
+    env.station.advanceTime(ms);
+    for (let step = 0; (await stationWidgetData(env.url))[postfix]?.Type !== "Music"; step++) {
+      if (step === 30) throw new Error(`No song on ${postfix} within 30 minutes`);
+      env.station.advanceTime(60_000);
+    }
+  };
 
   it("follow the station on every channel as its time moves on", async () => {
     app = await openHome(env);
@@ -85,7 +94,8 @@ describe("now-playing lines", () => {
     const hiddenLines = await appLines(page);
 
     const logsBefore = app.logs.length;
-    env.station.advanceTime(9 * 60_000);
+    // Topic messages carry no item type, so the step ends on a song, whose line reads the same both ways.
+    await advanceToSong(playing.postfix, 9 * 60_000);
     const moved = await stationLines(env.url);
     expect(moved[playing.postfix]).not.toBe(hiddenLines[playing.postfix]);
     await app.waitForLog("Got message in UI isolate from background isolate");
