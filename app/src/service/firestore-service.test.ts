@@ -471,6 +471,15 @@ describe("push topics", () => {
     });
   });
 
+  it("stores no picture address for an item without a picture file", async () => {
+    const service = createService();
+    await service.switchSubscription(true, main);
+    await service.handleNewTopicMessage(
+      topicData([{ elementType: "now", channel: "main", pictureFile: "" }]),
+    );
+    expect((await service.getLastPlayingItem("dev_main")).pictureFile).toBe("");
+  });
+
   it.each([
     [
       "another channel",

@@ -381,9 +381,13 @@ export class FirestoreService implements NowPlayingSource {
     const now = firstWhereOrNull(message.messageData, (item) => item.elementType === HistoryType.now);
     if (!now) return;
     const channel = held.channel;
-    const pictureUrl = channel.useSiteMedia
-      ? channel.picsPath + now.pictureFile
-      : await this.storage.getImageUrl(channel.mediaPostfix, now.pictureFile);
+    // An item without a picture (a commercial, a programme) has none: the bare site folder is no picture.
+    const pictureUrl =
+      now.pictureFile === ""
+        ? ""
+        : channel.useSiteMedia
+          ? channel.picsPath + now.pictureFile
+          : await this.storage.getImageUrl(channel.mediaPostfix, now.pictureFile);
     this.nowPlaying.set(
       channel.postfix,
       new ChannelInfo({
