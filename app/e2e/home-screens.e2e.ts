@@ -28,17 +28,13 @@ interface ViewportCase {
   readonly viewport: ViewportName;
   /** Phones carry the car-mode button in the app bar. */
   readonly carModeButton: boolean;
-  /**
-   * The tab whose floating player a test reads: a tablet held sideways has none over the channel list
-   * yet, only in the chart tab's column.
-   */
-  readonly playerTab: string | null;
 }
 
 const viewportCases: readonly ViewportCase[] = [
-  { viewport: "phone", carModeButton: true, playerTab: null },
-  { viewport: "tabletPortrait", carModeButton: false, playerTab: null },
-  { viewport: "tabletLandscape", carModeButton: false, playerTab: appTextsEn.tabTop20 },
+  { viewport: "phone", carModeButton: true },
+  { viewport: "tabletPortrait", carModeButton: false },
+  // A tablet held sideways shows the player in the left pane beside the channel list.
+  { viewport: "tabletLandscape", carModeButton: false },
 ];
 
 const configDelayMs = 1500;
@@ -82,7 +78,7 @@ describe("the home screens", () => {
 
     it.for(viewportCases)(
       "$viewport: splash, the live list, a channel played, its lines moving on and stopped",
-      async ({ viewport, playerTab }, { expect }) => {
+      async ({ viewport }, { expect }) => {
         const app = await openApp(env, viewport);
         const { page } = app;
         await waitForHome(page);
@@ -120,7 +116,6 @@ describe("the home screens", () => {
               sameLines(shown, station) && shown.some((line, i) => line !== before[i]),
           );
 
-        if (playerTab) await tabButton(page, playerTab).click();
         await expect
           .poll(async () => [
             await floatingPlayerLines(page),

@@ -9,6 +9,7 @@ import type { AppStore } from "../../provider/container";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
+import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
@@ -64,6 +65,7 @@ export function AppHomePage() {
     <AppHomeShell
       onTabTap={onTabTap}
       floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+      leftPane={<LandscapePlayerPane />}
       splash={
         splash ? (
           <SplashScreen
