@@ -7,33 +7,18 @@ import { TimeTableItem } from "../domain/time-table-item";
 import { TopTwenty } from "../domain/top-twenty/top-twenty";
 import { Type as TrackType } from "../domain/track-type";
 import { FakeAudioPlatform } from "../platform/audio-engine/fake-audio-platform";
-import type { MediaSessionPort, SessionAction, SessionSnapshot } from "../platform/media-session";
 import { PlayerStateNotifier } from "../provider/player/player-state-notifier";
 import { LocaleWrapper } from "../provider/system/locale-wrapper";
 import { FirebaseAnalyticsService } from "../service/firebase-analytics-service";
 import { AudioPlayer } from "./audio/audio-player";
 import { BackgroundAudio } from "./audio/background-audio";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
+import { FakeSessionPort } from "./test-support/fake-session-port";
 import "./audio/sources/top20-audio-source";
 import { MediaItemMetadataRetriever, type PictureProbe } from "./media-item-metadata-retriever";
 import { type NowPlayingSource, PlayerManager } from "./player-manager";
 import { nowPlaying, testChannel, testChannels } from "./test-support/channels";
 import { ChannelChangeNotifier } from "./utils/channel-change-notifier";
-
-class SessionPort implements MediaSessionPort {
-  last: SessionSnapshot | null = null;
-  private handler: ((action: SessionAction) => void) | null = null;
-  apply(snapshot: SessionSnapshot): void {
-    this.last = snapshot;
-  }
-  onAction(handler: (action: SessionAction) => void): void {
-    this.handler = handler;
-  }
-  press(action: SessionAction): void {
-    if (!this.last?.actions.includes(action)) throw new Error(`${action} is not offered`);
-    this.handler?.(action);
-  }
-}
 
 class NowPlaying implements NowPlayingSource {
   readonly listeners = new Set<() => void>();
@@ -59,7 +44,7 @@ const placeholderUrl = (n: number) => `http://station/api/storage/object/placeho
 
 function setup(options: { channels?: number; autoStart?: boolean; list?: ChannelWithInfo[] } = {}) {
   const platform = new FakeAudioPlatform({ autoStart: options.autoStart ?? true });
-  const port = new SessionPort();
+  const port = new FakeSessionPort();
   const background = new BackgroundAudio({
     nativePlatform: platform,
     audioSession: { configure: async () => {}, setActive: async () => true },

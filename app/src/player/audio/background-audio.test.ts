@@ -1,28 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAudioPlatform } from "../../platform/audio-engine/fake-audio-platform";
 import type { AudioSessionLayer } from "../../platform/audio-session";
-import type { MediaSessionPort, SessionAction, SessionSnapshot } from "../../platform/media-session";
+import { FakeSessionPort } from "../test-support/fake-session-port";
 import { AudioPlayer } from "./audio-player";
 import { BackgroundAudio } from "./background-audio";
 import { PlatformError } from "./background-audio-plugin";
 import { MediaItem } from "./media-item";
 import type { PlayerAudioHandler } from "./player-audio-handler";
 import { ConcatenatingAudioSource, UriAudioSource } from "./player-source";
-
-class FakeSessionPort implements MediaSessionPort {
-  last: SessionSnapshot | null = null;
-  private handler: ((action: SessionAction) => void) | null = null;
-  apply(snapshot: SessionSnapshot): void {
-    this.last = snapshot;
-  }
-  onAction(handler: (action: SessionAction) => void): void {
-    this.handler = handler;
-  }
-  press(action: SessionAction): void {
-    if (!this.last?.actions.includes(action)) throw new Error(`${action} is not offered`);
-    this.handler?.(action);
-  }
-}
 
 const item = (n: number, duration: number | null = null) =>
   new MediaItem({ id: String(n), title: `Channel ${n}`, artist: `Artist ${n}`, album: "Kelvora", duration });
