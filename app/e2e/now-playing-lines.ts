@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { FixedLabels } from "../src/domain/fixed-labels";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { publicChannels } from "./app-driver";
@@ -60,4 +61,26 @@ export async function appLines(page: Page): Promise<Record<string, string>> {
     if (channel) lines[channel.postfix] = line;
   }
   return lines;
+}
+
+/**
+ * Waits until every row reads what the station publishes. The station is read again on each try: its
+ * clock keeps running, so an item may change between one read and the app catching up.
+ */
+export async function expectLinesInStep(page: Page, stationUrl: string, timeout = 5_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const [shown, published] = await Promise.all([appLines(page), stationLines(stationUrl)]);
+        const postfixes = new Set([...Object.keys(shown), ...Object.keys(published)]);
+        // Only the rows that differ, so a failure names them.
+        return Object.fromEntries(
+          [...postfixes]
+            .filter((p) => shown[p] !== published[p])
+            .map((p) => [p, { shown: shown[p], published: published[p] }]),
+        );
+      },
+      { timeout },
+    )
+    .toEqual({});
 }

@@ -5,7 +5,7 @@ import { openEventStreams, recordEventSources } from "./event-source-recorder";
 import type { AppPage } from "./harness";
 import { TestEnvironment } from "./harness";
 import { readMediaSession, recordMediaSession } from "./media-session-recorder";
-import { appLines, stationLines, stationWidgetData } from "./now-playing-lines";
+import { appLines, expectLinesInStep, stationLines, stationWidgetData } from "./now-playing-lines";
 import { setPageHidden } from "./page-visibility";
 
 const playing = publicChannels[0]!;
@@ -56,15 +56,15 @@ describe("now-playing lines", () => {
   it("follow the station on every channel as its time moves on", async () => {
     app = await openHome(env);
     const { page } = app;
+    await expectLinesInStep(page, env.url);
     let before = await stationLines(env.url);
-    await expect.poll(() => appLines(page)).toEqual(before);
     for (const step of [7 * 60_000, 11 * 60_000]) {
       env.station.advanceTime(step);
       const after = await stationLines(env.url);
       // Items last 2 to 4 minutes, so most channels show something else (two commercials read the same).
       const moved = Object.keys(after).filter((p) => after[p] !== before[p]);
       expect(moved.length).toBeGreaterThan(0);
-      await expect.poll(() => appLines(page), { timeout: 5_000 }).toEqual(await stationLines(env.url));
+      await expectLinesInStep(page, env.url);
       before = after;
     }
   });
@@ -101,9 +101,12 @@ describe("now-playing lines", () => {
     await app.waitForLog("Got message in UI isolate from background isolate");
     // The worker's handler took it: its log line comes from the service worker's console.
     expect(app.logs.slice(logsBefore)).toContain("Start processing background notifications");
-    await expect.poll(async () => (await appLines(page))[playing.postfix]).toBe(moved[playing.postfix]);
+    // The station's own clock may move the channel on again meanwhile, so its line of the moment counts too.
+    const followsStation = async (shown: string | null | undefined) =>
+      shown === moved[playing.postfix] || shown === (await stationLines(env.url))[playing.postfix];
+    await expect.poll(async () => followsStation((await appLines(page))[playing.postfix])).toBe(true);
     // The lock screen follows the track too.
-    await expect.poll(async () => (await readMediaSession(page)).artist).toBe(moved[playing.postfix]);
+    await expect.poll(async () => followsStation((await readMediaSession(page)).artist)).toBe(true);
     // Without the document stream the other channels stand still, though the station moved them on.
     expect(others.some((p) => moved[p] !== hiddenLines[p])).toBe(true);
     expect(pick(await appLines(page), others)).toEqual(pick(hiddenLines, others));
@@ -111,7 +114,7 @@ describe("now-playing lines", () => {
     await setPageHidden(page, false);
     await expect.poll(() => openEventStreams(page)).toContain(documentStream);
     await expect.poll(topics).toEqual([]);
-    await expect.poll(() => appLines(page)).toEqual(await stationLines(env.url));
+    await expectLinesInStep(page, env.url);
   });
 
   it("take a push event delivered to the service worker while hidden", async () => {
