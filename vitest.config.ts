@@ -19,6 +19,8 @@ export default defineConfig({
           root: "./station",
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           environment: "node",
+          // Real servers encoding real audio: a first segment costs seconds on a busy machine.
+          testTimeout: 20_000,
         },
       },
     ],

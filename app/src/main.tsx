@@ -9,7 +9,7 @@ import { InternetConnectionChecker } from "./connectivity/internet-connection-ch
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
-import { createStreamValidator, initBackgroundAudio } from "./player/create-playback";
+import { createStreamValidator, initBackgroundAudio, preloadAudioEngine } from "./player/create-playback";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { runStages, type StartupStage } from "./startup/run-stages";
@@ -77,6 +77,7 @@ const stages: StartupStage[] = [
       }),
   },
   { name: "root", wait: true, run: renderRoot },
+  { name: "audio engine preload", wait: false, run: preloadAudioEngine },
 ];
 
 runStages(stages).catch((error: unknown) => {

@@ -47,6 +47,13 @@ export function initBackgroundAudio(): Promise<void> {
   return appPlayback().backgroundAudio.init();
 }
 
+/** After the first screen, while the page is idle: the engine's code, so that the first tap plays at once. */
+export function preloadAudioEngine(): void {
+  const preload = () => appPlayback().nativePlatform.preload?.();
+  if ("requestIdleCallback" in window) window.requestIdleCallback(preload, { timeout: 2_000 });
+  else setTimeout(preload, 200);
+}
+
 /** Start-up stage "stream validator": counter 0, not cancelled, its own HTTP client. */
 export function createStreamValidator(): PlayerStreamValidator {
   return new PlayerStreamValidator();

@@ -22,6 +22,8 @@ const KEPT_BEHIND = 6;
 const PTS_PER_SEGMENT = (FRAMES_PER_SEGMENT * FRAME_SAMPLES * 90_000) / SAMPLE_RATE;
 const PTS_START = 90_000;
 const ASSEMBLED_CACHE = 8;
+/** Segments encoded ahead of the live edge, so a busy machine still has one ready when it is listed. */
+const ENCODED_AHEAD = 2;
 
 interface Encoding {
   readonly arrangement: Arrangement;
@@ -77,8 +79,7 @@ export class LiveStream {
   playlist(): string {
     const latest = this.latestSequence();
     const start = Math.max(this.windowStart(), this.firstContact(latest));
-    // Keep one segment ahead so the next request finds it ready.
-    this.prefetch(this.loopIndex(latest + 1));
+    this.prefetch(this.loopIndex(latest + ENCODED_AHEAD));
     const lines = [
       "#EXTM3U",
       "#EXT-X-VERSION:3",
@@ -99,7 +100,7 @@ export class LiveStream {
     if (cached) return cached;
     const index = this.loopIndex(seq);
     await this.ensure(index);
-    this.prefetch(this.loopIndex(latest + 1));
+    this.prefetch(this.loopIndex(latest + ENCODED_AHEAD));
     const bytes = Buffer.concat([id3Timestamp(PTS_START + seq * PTS_PER_SEGMENT), this.loop[index]!]);
     this.assembled.set(seq, bytes);
     for (const key of this.assembled.keys()) {

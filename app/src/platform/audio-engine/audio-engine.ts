@@ -59,6 +59,8 @@ export interface AudioEngine {
 
 /** Creates and releases engines by id; the web platform has one media element behind all of them. */
 export interface AudioPlatform {
+  /** Loads what the first engine needs ahead of time, where there is anything to load. */
+  preload?(): void;
   init(id: string): Promise<AudioEngine>;
   disposePlayer(id: string): Promise<void>;
 }

@@ -1,5 +1,8 @@
 import type { AudioEngine, AudioPlatform } from "./audio-engine";
-import { HtmlAudioEngine } from "./html-audio-engine";
+
+// hls.js is the largest library of the app and nothing needs it before the first play, so it stays out
+// of the start-up bundle. The service worker precaches the chunk, so loading it costs no network.
+const loadEngineModule = () => import("./html-audio-engine");
 
 /**
  * The browser's audio platform: every engine it creates plays through the same media element, so the
@@ -17,9 +20,17 @@ export class WebAudioPlatform implements AudioPlatform {
     return this.element;
   }
 
+  /** Fetches and compiles the engine's code ahead of the first play, when the page is idle. */
+  preload(): void {
+    loadEngineModule().catch(() => {
+      // The first play loads it again and reports the failure there.
+    });
+  }
+
   async init(id: string): Promise<AudioEngine> {
     // One element, one engine: whatever the layers above still hold is released first.
     for (const stale of [...this.engines.keys()]) await this.disposePlayer(stale);
+    const { HtmlAudioEngine } = await loadEngineModule();
     const engine = new HtmlAudioEngine(id, this.mediaElement);
     this.engines.set(id, engine);
     return engine;
