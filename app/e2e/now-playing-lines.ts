@@ -67,20 +67,17 @@ export async function appLines(page: Page): Promise<Record<string, string>> {
  * Waits until every row reads what the station publishes. The station is read again on each try: its
  * clock keeps running, so an item may change between one read and the app catching up.
  */
-export async function expectLinesInStep(page: Page, stationUrl: string, timeout = 5_000): Promise<void> {
+export async function expectLinesInStep(page: Page, stationUrl: string): Promise<void> {
   await expect
-    .poll(
-      async () => {
-        const [shown, published] = await Promise.all([appLines(page), stationLines(stationUrl)]);
-        const postfixes = new Set([...Object.keys(shown), ...Object.keys(published)]);
-        // Only the rows that differ, so a failure names them.
-        return Object.fromEntries(
-          [...postfixes]
-            .filter((p) => shown[p] !== published[p])
-            .map((p) => [p, { shown: shown[p], published: published[p] }]),
-        );
-      },
-      { timeout },
-    )
+    .poll(async () => {
+      const [shown, published] = await Promise.all([appLines(page), stationLines(stationUrl)]);
+      const postfixes = new Set([...Object.keys(shown), ...Object.keys(published)]);
+      // Only the rows that differ, so a failure names them.
+      return Object.fromEntries(
+        [...postfixes]
+          .filter((p) => shown[p] !== published[p])
+          .map((p) => [p, { shown: shown[p], published: published[p] }]),
+      );
+    })
     .toEqual({});
 }

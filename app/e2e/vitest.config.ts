@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
 // Browser tests: real Chromium against the built app served by a local station per test file.
@@ -9,7 +10,10 @@ export default defineConfig({
     environment: "node",
     testTimeout: 90_000,
     hookTimeout: 60_000,
-    // Each file runs its own station and browser; a few at a time keeps audio decoding smooth.
-    maxWorkers: 4,
+    // Each file runs its own station and browser, which take about two cores while audio plays; a few
+    // at a time keeps encoding and decoding smooth.
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+    // A busy machine may take seconds to show what the station changed; a poll still fails if it never does.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
