@@ -27,6 +27,10 @@ export class DeferredRemoteConfigPort implements RemoteConfigPort {
     return (await this.port()).getLastFetchStatus();
   }
 
+  async hasFetchedBefore(): Promise<boolean> {
+    return (await this.port()).hasFetchedBefore();
+  }
+
   async setConfigSettings(settings: RemoteConfigFetchSettings): Promise<void> {
     await (await this.port()).setConfigSettings(settings);
   }

@@ -15,6 +15,8 @@ export interface RemoteConfigPort {
   setDefaults(defaults: RemoteConfigDefaults): Promise<void>;
   /** Status of the last fetch attempt, kept from earlier runs. */
   getLastFetchStatus(): Promise<FetchStatus>;
+  /** True when a fetch of this or an earlier run succeeded, so its values are active. */
+  hasFetchedBefore(): Promise<boolean>;
   setConfigSettings(settings: RemoteConfigFetchSettings): Promise<void>;
   /** Fetches the published values and activates them; true when new values were activated. */
   fetchAndActivate(): Promise<boolean>;

@@ -105,6 +105,17 @@ describe("RemoteConfigService", () => {
       await expect(service.fetchLatestConfig()).rejects.toThrow();
       expect(service.configLoaded).toBe(true);
     });
+
+    it("still counts it on a second start in a row without network", async () => {
+      await fetched({});
+      for (const run of ["second", "third"]) {
+        published = null;
+        storage.removeItem("remote_config:last_successful_fetch");
+        const service = makeService();
+        await expect(service.fetchLatestConfig(), run).rejects.toThrow();
+        expect(service.configLoaded, run).toBe(true);
+      }
+    });
   });
 
   describe("getChannelsAsync", () => {

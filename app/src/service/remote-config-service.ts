@@ -53,7 +53,12 @@ export class RemoteConfigService {
     this.remoteConfig
       .setDefaults(this.defaults)
       .catch((error: unknown) => log.e("Can't set remote config defaults: ", error));
-    if ((await this.remoteConfig.getLastFetchStatus()) === "success") this.configLoaded = true;
+    // The last attempt may have failed offline while an earlier run's values are still active.
+    if (
+      (await this.remoteConfig.getLastFetchStatus()) === "success" ||
+      (await this.remoteConfig.hasFetchedBefore())
+    )
+      this.configLoaded = true;
     await this.remoteConfig.setConfigSettings({
       fetchTimeoutMillis: 10_000,
       minimumFetchIntervalMillis: 60_000,

@@ -6,6 +6,7 @@ const sdk = vi.hoisted(() => {
     defaultConfig: {} as Record<string, unknown>,
     settings: { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 },
     lastFetchStatus: "no-fetch-yet",
+    fetchTimeMillis: -1,
   };
   return {
     remoteConfig,
@@ -59,5 +60,13 @@ describe("FirebaseRemoteConfig", () => {
   it("reads the last fetch status only after the stored state has loaded", async () => {
     expect(await new FirebaseRemoteConfig().getLastFetchStatus()).toBe("success");
     expect(sdk.ensureInitialized).toHaveBeenCalled();
+  });
+
+  it.each([
+    [-1, false],
+    [1_700_000_000_000, true],
+  ])("with the time of the last successful fetch at %s, has fetched before: %s", async (time, expected) => {
+    sdk.remoteConfig.fetchTimeMillis = time;
+    expect(await new FirebaseRemoteConfig().hasFetchedBefore()).toBe(expected);
   });
 });

@@ -33,6 +33,12 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
     return this.remoteConfig.lastFetchStatus;
   }
 
+  async hasFetchedBefore(): Promise<boolean> {
+    await ensureInitialized(this.remoteConfig);
+    // -1 until a fetch has completed successfully, in this run or an earlier one.
+    return this.remoteConfig.fetchTimeMillis > 0;
+  }
+
   async setConfigSettings(settings: RemoteConfigFetchSettings): Promise<void> {
     this.remoteConfig.settings = {
       fetchTimeoutMillis: settings.fetchTimeoutMillis,

@@ -70,6 +70,10 @@ export class LocalRemoteConfig implements RemoteConfigPort {
     return statuses.find((status) => status === stored) ?? "no-fetch-yet";
   }
 
+  async hasFetchedBefore(): Promise<boolean> {
+    return this.activated !== null;
+  }
+
   async setConfigSettings(settings: RemoteConfigFetchSettings): Promise<void> {
     this.fetchSettings = { ...settings };
   }
