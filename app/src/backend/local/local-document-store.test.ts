@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { log } from "../../common/utils/logger";
 import { FakeEventSource } from "./fake-event-source";
 import { LocalDocumentStore } from "./local-document-store";
 
@@ -8,7 +9,9 @@ function answer(body: unknown, status = 200): Response {
 
 beforeEach(() => {
   FakeEventSource.opened = [];
+  log.uninstallAll();
 });
+afterEach(() => vi.useRealTimers());
 
 describe("LocalDocumentStore", () => {
   it("asks the history endpoint with the query's order, strict bounds, cursor and limit", async () => {
@@ -68,5 +71,63 @@ describe("LocalDocumentStore", () => {
     expect(snapshots).toEqual([{ channels: [] }, null]);
     expect(errors).toHaveLength(1);
     expect(source?.closed).toBe(true);
+  });
+
+  it("reopens a stream the station refused, backing off until a message arrives, and stops when unsubscribed", async () => {
+    vi.useFakeTimers();
+    const store = new LocalDocumentStore({
+      stationApi: "http://st/api",
+      openEventSource: FakeEventSource.open,
+    });
+    const snapshots: unknown[] = [];
+    const stop = store.watchNowPlaying(
+      (data) => snapshots.push(data),
+      () => {},
+    );
+    const opened = FakeEventSource.opened;
+
+    // A dropped connection is the browser's to retry.
+    opened[0]?.drop();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(opened).toHaveLength(1);
+
+    // Refused three times: reopened after 2 s, then 4 s, then 8 s.
+    for (const [index, wait] of [2000, 4000, 8000].entries()) {
+      opened[index]?.refuse();
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(opened).toHaveLength(index + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(opened).toHaveLength(index + 2);
+      expect(opened[index]?.closed).toBe(true);
+    }
+    opened[3]?.deliver('{"channels":[]}');
+    expect(snapshots).toEqual([{ channels: [] }]);
+
+    // A message reset the back-off; unsubscribing cancels the pending reopen.
+    opened[3]?.refuse();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(opened).toHaveLength(5);
+    opened[4]?.refuse();
+    stop();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(opened).toHaveLength(5);
+  });
+
+  it("never waits longer than a minute between reopenings", async () => {
+    vi.useFakeTimers();
+    const store = new LocalDocumentStore({
+      stationApi: "http://st/api",
+      openEventSource: FakeEventSource.open,
+    });
+    store.watchNowPlaying(
+      () => {},
+      () => {},
+    );
+    const opened = FakeEventSource.opened;
+    for (let i = 0; i < 8; i++) {
+      opened.at(-1)?.refuse();
+      await vi.advanceTimersByTimeAsync(60_000);
+    }
+    expect(opened).toHaveLength(9);
   });
 });

@@ -7,6 +7,11 @@ import type {
   Unsubscribe,
 } from "../document-store-port";
 
+// EventSource.CLOSED; the global is missing outside the browser.
+const closedState = 2;
+const firstReopenMs = 2000;
+const lastReopenMs = 60_000;
+
 type EventSourceFactory = (url: string) => EventSource;
 
 export interface LocalDocumentStoreOptions {
@@ -45,25 +50,50 @@ export class LocalDocumentStore implements DocumentStorePort {
     onSnapshot: (data: StoreData | null) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    const source = this.openEventSource(`${this.stationApi}/now-playing/events`);
+    const url = `${this.stationApi}/now-playing/events`;
     let open = true;
-    source.onmessage = (event: MessageEvent<string>) => {
-      if (!open) return;
-      let data: unknown;
-      try {
-        data = JSON.parse(event.data);
-      } catch (error) {
-        onError(error);
-        return;
-      }
-      onSnapshot(isRecord(data) ? data : null);
+    let delay = firstReopenMs;
+    let reopen: ReturnType<typeof setTimeout> | null = null;
+    let source: EventSource;
+    const connect = () => {
+      const current = this.openEventSource(url);
+      current.onopen = () => {
+        delay = firstReopenMs;
+      };
+      current.onmessage = (event: MessageEvent<string>) => {
+        if (!open) return;
+        delay = firstReopenMs;
+        let data: unknown;
+        try {
+          data = JSON.parse(event.data);
+        } catch (error) {
+          onError(error);
+          return;
+        }
+        onSnapshot(isRecord(data) ? data : null);
+      };
+      // EventSource reconnects by itself after a dropped connection, and the station sends the whole
+      // document again on connect. After an error answer it gives up for good, so it is reopened here.
+      current.onerror = () => {
+        if (!open) return;
+        if (current.readyState !== closedState) {
+          log.w("Now-playing stream interrupted, reconnecting");
+          return;
+        }
+        current.close();
+        log.w(`Now-playing stream refused, reopening in ${delay} ms`);
+        reopen = setTimeout(() => {
+          reopen = null;
+          if (open) connect();
+        }, delay);
+        delay = Math.min(delay * 2, lastReopenMs);
+      };
+      source = current;
     };
-    // EventSource reconnects by itself and the station sends the whole document again on connect.
-    source.onerror = () => {
-      if (open) log.w("Now-playing stream interrupted, reconnecting");
-    };
+    connect();
     return () => {
       open = false;
+      if (reopen) clearTimeout(reopen);
       source.close();
     };
   }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { log } from "../../common/utils/logger";
 import type { RemoteMessage } from "../messaging-port";
 import { FakeEventSource } from "./fake-event-source";
 import { LocalMessaging, type LocalMessagingOptions } from "./local-messaging";
@@ -36,7 +37,9 @@ beforeEach(() => {
   FakeEventSource.opened = [];
   visible = true;
   fetch = vi.fn(async () => new Response(null, { status: 204 }));
+  log.uninstallAll();
 });
+afterEach(() => vi.useRealTimers());
 
 describe("LocalMessaging", () => {
   it("keeps one client id across instances and uses it for the stream and the topic calls", async () => {
@@ -97,5 +100,54 @@ describe("LocalMessaging", () => {
     FakeEventSource.opened[1]?.deliver(push);
     expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ messageId: "m1" }));
     expect(foreground).not.toHaveBeenCalled();
+  });
+
+  it("reopens a refused push stream after a growing pause, and at once when asked to start", async () => {
+    vi.useFakeTimers();
+    const port = messaging();
+    const received: RemoteMessage[] = [];
+    port.onForegroundMessage((message) => received.push(message));
+    const opened = FakeEventSource.opened;
+
+    // A dropped connection is the browser's to retry.
+    opened[0]?.drop();
+    port.start();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(opened).toHaveLength(1);
+
+    opened[0]?.refuse();
+    expect(opened[0]?.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(opened).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toHaveLength(2);
+
+    opened[1]?.refuse();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(opened).toHaveLength(2);
+    // A subscription meanwhile opens the stream itself; the pending reopen is dropped.
+    await port.subscribeToTopic("channel_topic_main");
+    expect(opened).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(opened).toHaveLength(3);
+
+    opened[2]?.deliver(push);
+    expect(received).toHaveLength(1);
+    // The message reset the pause to its first length.
+    opened[2]?.refuse();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(opened).toHaveLength(4);
+  });
+
+  it("reopens no refused stream once stopped", async () => {
+    vi.useFakeTimers();
+    const port = messaging();
+    port.start();
+    FakeEventSource.opened[0]?.refuse();
+    port.stop();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    port.start();
+    expect(FakeEventSource.opened).toHaveLength(2);
   });
 });

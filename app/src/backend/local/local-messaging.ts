@@ -2,6 +2,10 @@ import { log } from "../../common/utils/logger";
 import type { MessageListener, MessagingPort, RemoteMessage } from "../messaging-port";
 
 const clientIdKey = "push_client_id";
+// EventSource.CLOSED; the global is missing outside the browser.
+const closedState = 2;
+const firstReopenMs = 2000;
+const lastReopenMs = 60_000;
 
 type EventSourceFactory = (url: string) => EventSource;
 
@@ -67,6 +71,8 @@ export class LocalMessaging implements MessagingPort {
   private readonly listeners = new Set<MessageListener>();
   private source: EventSource | null = null;
   private id: string | null = null;
+  private reopen: ReturnType<typeof setTimeout> | null = null;
+  private reopenDelay = firstReopenMs;
 
   constructor(options: LocalMessagingOptions) {
     this.options = options;
@@ -87,21 +93,47 @@ export class LocalMessaging implements MessagingPort {
 
   /** Opens the push stream once; every other call does so too when needed. */
   start(): void {
-    if (this.source) return;
+    if (this.source && this.source.readyState !== closedState) return;
+    this.cancelReopen();
     const open = this.options.openEventSource ?? ((url) => new EventSource(url));
     const source = open(`${this.options.stationApi}/push/events?client=${encodeURIComponent(this.clientId)}`);
+    source.onopen = () => {
+      this.reopenDelay = firstReopenMs;
+    };
     source.onmessage = (event: MessageEvent<string>) => {
+      this.reopenDelay = firstReopenMs;
       const message = readMessage(event.data);
       if (message) this.dispatch(message);
     };
-    source.onerror = () => log.w("Push stream interrupted, reconnecting");
+    source.onerror = () => {
+      if (this.source !== source) return;
+      if (source.readyState !== closedState) {
+        log.w("Push stream interrupted, reconnecting");
+        return;
+      }
+      // After an error answer the browser gives up on the stream for good; it is reopened here.
+      source.close();
+      this.source = null;
+      log.w(`Push stream refused, reopening in ${this.reopenDelay} ms`);
+      this.reopen = setTimeout(() => {
+        this.reopen = null;
+        this.start();
+      }, this.reopenDelay);
+      this.reopenDelay = Math.min(this.reopenDelay * 2, lastReopenMs);
+    };
     this.source = source;
   }
 
   /** Closes the push stream. */
   stop(): void {
+    this.cancelReopen();
     this.source?.close();
     this.source = null;
+  }
+
+  private cancelReopen(): void {
+    if (this.reopen) clearTimeout(this.reopen);
+    this.reopen = null;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
