@@ -56,6 +56,25 @@ describe("LocalMessaging", () => {
     ]);
   });
 
+  it("keeps a client id in memory where the browser refuses its storage", async () => {
+    const blocked = Object.getOwnPropertyDescriptor(globalThis, "localStorage");
+    Object.defineProperty(globalThis, "localStorage", {
+      configurable: true,
+      get: () => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+    try {
+      const port = messaging({ storage: undefined });
+      await expect(port.subscribeToTopic("channel_topic_main")).resolves.toBeUndefined();
+      expect(fetch.mock.calls[0]?.[1]?.body).toBe('{"client":"client-1"}');
+      expect(messaging({ storage: undefined, newClientId: () => "client-2" }).clientId).toBe("client-1");
+    } finally {
+      if (blocked) Object.defineProperty(globalThis, "localStorage", blocked);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+
   it("rejects a topic call the endpoint refuses", async () => {
     fetch.mockResolvedValue(new Response(null, { status: 500 }));
     await expect(messaging().subscribeToTopic("channel_topic_main")).rejects.toThrow("status 500");

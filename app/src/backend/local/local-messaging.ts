@@ -1,4 +1,5 @@
 import { log } from "../../common/utils/logger";
+import { browserStorage } from "../../platform/preferences-store";
 import type { MessageListener, MessagingPort, RemoteMessage } from "../messaging-port";
 
 const clientIdKey = "push_client_id";
@@ -81,7 +82,7 @@ export class LocalMessaging implements MessagingPort {
   /** The id the station knows this installation by; made once and kept. */
   get clientId(): string {
     if (this.id) return this.id;
-    const storage = this.options.storage ?? globalThis.localStorage;
+    const storage = this.options.storage ?? browserStorage();
     let id = storage.getItem(clientIdKey);
     if (!id) {
       id = (this.options.newClientId ?? (() => crypto.randomUUID()))();
