@@ -111,6 +111,40 @@ describe("a tap on a heart", () => {
     expect(bars).toHaveLength(0);
   });
 
+  it("sends one vote for overlapping taps on the hearts of one entry, and frees the entry when it ends", async () => {
+    const { votes, addLike, bars, handler } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    const answers: Array<(accepted: boolean) => void> = [];
+    addLike.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    // Two rows showing one song, and another song meanwhile.
+    const row = handler("1841");
+    const taps = [row.onTap(), row.onTap(), handler("1841").onTap(), handler("B").onTap()];
+    await vi.advanceTimersByTimeAsync(0);
+    expect(addLike.mock.calls.map(([id]) => id)).toEqual(["1841", "B"]);
+
+    // Refused: the entry is free for the next tap.
+    answers[0]?.(false);
+    answers[1]?.(true);
+    await Promise.all(taps);
+    expect(voted(votes)).toEqual(["B"]);
+    const again = row.onTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(addLike).toHaveBeenCalledTimes(3);
+    answers[2]?.(true);
+    await again;
+    expect(voted(votes).sort()).toEqual(["1841", "B"]);
+    expect(bars).toHaveLength(0);
+  });
+
+  it("frees the entry when sending the vote fails", async () => {
+    const { addLike, handler } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    addLike.mockRejectedValueOnce(new Error("offline"));
+    await expect(handler("1841").onTap()).rejects.toThrow("offline");
+    await handler("1841").onTap();
+    expect(addLike).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps votes for different entries apart", async () => {
     const { addLike, handler } = setup({ A: now - minute });
     await vi.advanceTimersByTimeAsync(0);

@@ -27,18 +27,23 @@ export class LikeTapHandler {
     const { votes } = this.deps;
     if (!votes.isReady) return;
     const id = this.entry.id;
-    const stored = await votes.getStoredDate(id);
-    if (stored !== 0 && stored > Date.now() - voteWindowMs) {
-      log.e("User already voted for this item");
-      if (!this.#showingMessage) {
-        this.#showingMessage = true;
-        this.deps.showOncePerDayMessage(() => {
-          this.#showingMessage = false;
-        });
+    if (!votes.beginVote(id)) return;
+    try {
+      const stored = await votes.getStoredDate(id);
+      if (stored !== 0 && stored > Date.now() - voteWindowMs) {
+        log.e("User already voted for this item");
+        if (!this.#showingMessage) {
+          this.#showingMessage = true;
+          this.deps.showOncePerDayMessage(() => {
+            this.#showingMessage = false;
+          });
+        }
+        return;
       }
-      return;
+      // A rejected or failed vote leaves no trace, so the listener can simply tap again.
+      if (await this.deps.addLike(id)) await votes.storeLike(id);
+    } finally {
+      votes.endVote(id);
     }
-    // A rejected or failed vote leaves no trace, so the listener can simply tap again.
-    if (await this.deps.addLike(id)) await votes.storeLike(id);
   }
 }

@@ -27,6 +27,8 @@ const settingsKeyPrefix = "key:";
 /** The votes kept in the preferences store, one key per voted entry. */
 export class SharedPreferencesProvider extends ValueNotifier<VotesState> {
   #store: IntegerPreferences | null = null;
+  // Shared by every heart of one entry, so overlapping taps (or two rows of one song) send one vote.
+  readonly #votesInFlight = new Set<string>();
 
   constructor(open: () => Promise<IntegerPreferences>) {
     super({ kind: "loading" });
@@ -55,6 +57,17 @@ export class SharedPreferencesProvider extends ValueNotifier<VotesState> {
     const value = (await this.#store?.getInt(id)) ?? 0;
     log.d(`Stored dae: ${value}`);
     return value;
+  }
+
+  /** Marks a vote for `id` as being sent; false when one already is. */
+  beginVote(id: string): boolean {
+    if (this.#votesInFlight.has(id)) return false;
+    this.#votesInFlight.add(id);
+    return true;
+  }
+
+  endVote(id: string): void {
+    this.#votesInFlight.delete(id);
   }
 
   async getStoredIds(): Promise<StoredVotes> {
