@@ -68,11 +68,30 @@ describe("SharedPreferencesProvider", () => {
     expect(await votes.getStoredDate("other")).toBe(0);
   });
 
-  it("never overwrites a setting with a vote", async () => {
+  it.each([
+    "key:click_count",
+    "remote_config:activated",
+    "remote_config:defaults",
+    "remote_config:last_fetch_status",
+    "remote_config:last_successful_fetch",
+    "push_client_id",
+  ])("never overwrites the reserved key %s with a vote, nor counts it as one", async (key) => {
+    const { votes, values } = setup({ [key]: now - minute });
+    await vi.advanceTimersByTimeAsync(0);
+    await votes.storeLike(key);
+    expect(values.get(key)).toBe(now - minute);
+    expect(voted(votes)).toEqual([]);
+  });
+
+  it("stores votes under ids that only resemble reserved keys", async () => {
     const { votes, values } = setup();
     await vi.advanceTimersByTimeAsync(0);
-    await votes.storeLike("key:click_count");
-    expect(values.get("key:click_count")).toBe(4);
+    for (const id of ["push_client_id2", "remote_config", "my key:1"]) await votes.storeLike(id);
+    expect([...values.keys()].filter((key) => values.get(key) === now).sort()).toEqual([
+      "my key:1",
+      "push_client_id2",
+      "remote_config",
+    ]);
   });
 });
 
@@ -143,6 +162,15 @@ describe("a tap on a heart", () => {
     await expect(handler("1841").onTap()).rejects.toThrow("offline");
     await handler("1841").onTap();
     expect(addLike).toHaveBeenCalledTimes(2);
+  });
+
+  it("sends a vote for an entry whose id is a reserved key, but keeps the stored value", async () => {
+    const { addLike, bars, handler, values } = setup({ "remote_config:last_successful_fetch": now - minute });
+    await vi.advanceTimersByTimeAsync(0);
+    await handler("remote_config:last_successful_fetch").onTap();
+    expect(addLike).toHaveBeenCalledTimes(1);
+    expect(bars).toHaveLength(0);
+    expect(values.get("remote_config:last_successful_fetch")).toBe(now - minute);
   });
 
   it("keeps votes for different entries apart", async () => {

@@ -21,8 +21,13 @@ export type VotesState =
   | { readonly kind: "data"; readonly value: StoredVotes }
   | { readonly kind: "error"; readonly message: string };
 
-// Settings keys share the store; a vote under one of them would overwrite a setting with a time stamp.
-const settingsKeyPrefix = "key:";
+// Settings, remote configuration and the push client id share the store; a vote under one of their keys
+// would overwrite it with a time stamp. A name ending in ":" reserves every key under it.
+const reservedKeys: readonly string[] = ["key:", "remote_config:", "push_client_id"];
+
+function isReserved(key: string): boolean {
+  return reservedKeys.some((name) => (name.endsWith(":") ? key.startsWith(name) : key === name));
+}
 
 /** The votes kept in the preferences store, one key per voted entry. */
 export class SharedPreferencesProvider extends ValueNotifier<VotesState> {
@@ -52,9 +57,9 @@ export class SharedPreferencesProvider extends ValueNotifier<VotesState> {
     return this.#store !== null;
   }
 
-  /** The stored vote time of `id`, or 0. */
+  /** The stored vote time of `id`, or 0; always 0 for a reserved key, whose value is no vote. */
   async getStoredDate(id: string): Promise<number> {
-    const value = (await this.#store?.getInt(id)) ?? 0;
+    const value = isReserved(id) ? 0 : ((await this.#store?.getInt(id)) ?? 0);
     log.d(`Stored dae: ${value}`);
     return value;
   }
@@ -77,8 +82,8 @@ export class SharedPreferencesProvider extends ValueNotifier<VotesState> {
   async storeLike(id: string): Promise<void> {
     const store = this.#store;
     if (!store) return;
-    if (id.startsWith(settingsKeyPrefix)) {
-      log.e(`Vote not stored, its id is a settings key: ${id}`);
+    if (isReserved(id)) {
+      log.e(`Vote not stored, its id is a reserved key: ${id}`);
       return;
     }
     await store.setInt(id, Date.now());
@@ -86,11 +91,13 @@ export class SharedPreferencesProvider extends ValueNotifier<VotesState> {
   }
 }
 
-/** Every key whose value lies within the last 24 hours; settings hold small numbers and never pass. */
+/** Every unreserved key whose value lies within the last 24 hours. */
 async function readVotes(store: IntegerPreferences): Promise<StoredVotes> {
   const votes = new Map<string, number>();
   const since = Date.now() - voteWindowMs;
   for (const key of await store.keys()) {
+    // The last configuration fetch is a recent time stamp too, but no vote.
+    if (isReserved(key)) continue;
     const value = await store.getInt(key);
     if (value !== null && value > since) votes.set(key, value);
   }
