@@ -351,6 +351,44 @@ describe("search by time", () => {
     expect(titles(again).slice(0, 2)).toEqual(["·", "17:40"]);
   });
 
+  describe("a slow extension when a new search ended during its read", () => {
+    // The 16:00 search finds 15:10 to 16:20.
+    const fresh = ["16:20", "16:10", "16:00", "15:50", "15:40", "15:30", "15:20", "15:10"];
+
+    it.each([
+      ["older", 1, `main-${at(15, 10)}`, ["·", ...fresh, "15:00", "14:50"]],
+      ["newer", -1, `main-${at(16, 20)}`, ["16:40", "16:30", ...fresh, "·"]],
+    ] as const)(
+      "towards %s songs is dropped, and the next one continues the new search",
+      async (_name, direction, cursor, next) => {
+        fillDay();
+        const service = createService();
+        await service.getFilteredCollection("main", search);
+        const read = store.queryHistory.bind(store);
+        let release = () => {};
+        const slow = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        vi.spyOn(store, "queryHistory").mockImplementationOnce(async (collection, query) => {
+          await slow;
+          return read(collection, query);
+        });
+        const extension = service.getMoreFilteredCollection("main", direction);
+        expect(titles(await service.getFilteredCollection("main", new Date(2024, 4, 10, 16, 0)))).toEqual([
+          "·",
+          ...fresh,
+          "·",
+        ]);
+        release();
+        expect(titles(await extension)).toEqual(["·", ...fresh, "·"]);
+
+        const extended = titles(await service.getMoreFilteredCollection("main", direction));
+        expect(store.queries.at(-1)?.query.startAfter?.id).toBe(cursor);
+        expect(direction === 1 ? extended.slice(0, next.length) : extended.slice(-next.length)).toEqual(next);
+      },
+    );
+  });
+
   it("fails an extension when no search result is held", async () => {
     fillDay();
     expect(await createService().getMoreFilteredCollection("main", 1)).toEqual([]);

@@ -86,6 +86,8 @@ export class FirestoreService implements NowPlayingSource {
   private readonly lastDocuments = new Map<string, HistoryDocument>();
   private readonly loading = new Map<string, boolean>();
   private readonly filter = new Filter();
+  /** Counts the searches that replaced a result, so an extension read for an older one is dropped. */
+  private searchGeneration = 0;
   private readonly listeners = new Set<ChangeListener>();
   private nowPlayingSubscription: Unsubscribe | null = null;
   private topicChannel: ChannelWithInfo | null = null;
@@ -255,6 +257,7 @@ export class FirestoreService implements NowPlayingSource {
         startTimeBefore: new Date(time.getTime() + searchAfterMs),
       });
       const items = musicItems(parseItems(documents));
+      this.searchGeneration++;
       this.timetable.set(key, items);
       // Nothing found: the cursors stay those of the previous search.
       const first = documents[0];
@@ -291,11 +294,13 @@ export class FirestoreService implements NowPlayingSource {
 
   private async extendOlder(channelKey: string, key: string): Promise<void> {
     if (!this.filter.last) throw new Error("No search to extend");
+    const generation = this.searchGeneration;
     const documents = await this.firestore.queryHistory(channelKey, {
       order: "desc",
       startAfter: this.filter.last,
       limit: pageSize,
     });
+    if (this.isStaleExtension(generation, channelKey)) return;
     const last = lastOf(documents, `older documents in ${channelKey}`);
     const items = musicItems(parseItems(documents));
     this.timetable.set(key, [...(this.timetable.get(key) ?? []), ...items]);
@@ -304,16 +309,25 @@ export class FirestoreService implements NowPlayingSource {
 
   private async extendNewer(channelKey: string, key: string): Promise<void> {
     if (!this.filter.first) throw new Error("No search to extend");
+    const generation = this.searchGeneration;
     const documents = await this.firestore.queryHistory(channelKey, {
       order: "asc",
       startAfter: this.filter.first,
       limit: pageSize,
     });
+    if (this.isStaleExtension(generation, channelKey)) return;
     const newest = lastOf(documents, `newer documents in ${channelKey}`);
     // Read oldest first; put in front one by one so the newest ends up first.
     const items = musicItems(parseItems(documents)).reverse();
     this.timetable.set(key, [...items, ...(this.timetable.get(key) ?? [])]);
     this.filter.first = newest;
+  }
+
+  /** A search that ended during the read replaced the result and its cursors; the page belongs to neither. */
+  private isStaleExtension(generation: number, channelKey: string): boolean {
+    if (generation === this.searchGeneration) return false;
+    log.d(`Search in ${channelKey} changed during its extension; extension dropped`);
+    return true;
   }
 
   // Push topics: the background follows only the playing channel.
