@@ -79,6 +79,24 @@ describe("PlayerStreamValidator", () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  it("ends a cancelled validation on its own when a new one starts during its wait", async () => {
+    const { probe, times } = recorder([]);
+    const first = { onSuccess: vi.fn(), onFailure: vi.fn() };
+    const second = { onSuccess: vi.fn(), onFailure: vi.fn() };
+    const validator = new PlayerStreamValidator(probe);
+    void validator.validate(source, first.onFailure, first.onSuccess);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await validator.cancelValidation();
+    await vi.advanceTimersByTimeAsync(1_000);
+    void validator.validate(source, second.onFailure, second.onSuccess);
+    await vi.advanceTimersByTimeAsync(120_000);
+    // The first run probes once more after its wait, then stops; the second keeps its own count.
+    expect(times).toEqual([0, 4_000, 10_000, 14_000, 24_000, 34_000, 44_000, 54_000, 64_000]);
+    expect(first.onFailure).not.toHaveBeenCalled();
+    expect(first.onSuccess).not.toHaveBeenCalled();
+    expect(second.onFailure).toHaveBeenCalledOnce();
+  });
+
   it("does not resume when cancelled during the 5 s grace", async () => {
     const { probe } = recorder(["ok"]);
     const onSuccess = vi.fn();

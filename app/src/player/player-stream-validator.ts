@@ -25,22 +25,26 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class PlayerStreamValidator {
   private attempt = 0;
   private cancelled = false;
+  // Each validation's own token: a run that a newer one replaced counts as cancelled, so a cancelled run
+  // still in its wait does not share the newer run's counter or call its callbacks.
+  private run = 0;
   /** Set by the caller before validating; called when the validation is cancelled. */
   cancelCallback: (() => void) | null = null;
 
   constructor(private readonly probe: StreamProbe = fetchProbe) {}
 
   async validate(source: IAudioSource, onFailure: () => void, onSuccess: () => void): Promise<void> {
+    const run = ++this.run;
     this.attempt = 0;
     this.cancelled = false;
-    const result = await this.validateSource(source);
+    const result = await this.validateSource(source, run);
     log.d(`Recursion check completed. Result is ${result}`);
-    if (this.cancelled) return;
+    if (this.isCancelled(run)) return;
     if (result) {
       await wait(successDelayMs);
       // A listener who stopped the outage in the meantime (banner swiped, notification's stop) must not
       // hear the channel start again.
-      if (this.cancelled) return;
+      if (this.isCancelled(run)) return;
       onSuccess();
     } else {
       onFailure();
@@ -53,21 +57,25 @@ export class PlayerStreamValidator {
     this.cancelled = true;
   }
 
-  private async validateSource(source: IAudioSource): Promise<boolean> {
+  private isCancelled(run: number): boolean {
+    return this.cancelled || run !== this.run;
+  }
+
+  private async validateSource(source: IAudioSource, run: number): Promise<boolean> {
     log.d(`Check source ${this.attempt} time.`);
     try {
       await this.probe(source.url);
       return true;
     } catch (error) {
-      if (this.cancelled) {
-        this.attempt = 0;
+      if (this.isCancelled(run)) {
+        if (run === this.run) this.attempt = 0;
         return false;
       }
       log.e("Error while validating source. ", error);
       this.attempt += 1;
       if (this.attempt > maxFailedProbes) return false;
       await wait(probeIntervalMs);
-      return this.validateSource(source);
+      return this.validateSource(source, run);
     }
   }
 }
