@@ -509,6 +509,30 @@ describe("push topics", () => {
     });
   });
 
+  it.each([
+    ["stays in the foreground", false],
+    ["goes to the background again", true],
+  ])(
+    "drops a message whose picture arrives after the page became visible and %s",
+    async (_case, hiddenAgain) => {
+      const service = createService();
+      await service.switchSubscription(true, rock);
+      let answer: (url: string) => void = () => {};
+      storage.getImageUrl.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const handling = service.handleNewTopicMessage(
+        topicData([{ elementType: "now", channel: "rock", artist: "stale", pictureFile: "c.jpg" }]),
+      );
+
+      await service.switchSubscription(false, rock);
+      store.emit(nowPlayingDocument({ postfix: "dev_rock", line: { Artist: "fresh", Type: "Music" } }));
+      if (hiddenAgain) await service.switchSubscription(true, rock);
+      answer("https://storage/m_rock/c.jpg");
+      await handling;
+
+      expect((await service.getLastPlayingItem("dev_rock")).artist).toBe("fresh");
+    },
+  );
+
   it("stores no picture address for an item without a picture file", async () => {
     const service = createService();
     await service.switchSubscription(true, main);

@@ -91,6 +91,8 @@ export class FirestoreService implements NowPlayingSource {
   private readonly listeners = new Set<ChangeListener>();
   private nowPlayingSubscription: Unsubscribe | null = null;
   private topicChannel: ChannelWithInfo | null = null;
+  /** Counts topic (un)subscriptions, so a message that waited for its picture can tell it is outdated. */
+  private topicGeneration = 0;
 
   constructor(deps: FirestoreServiceDeps) {
     this.firestore = deps.firestore;
@@ -367,6 +369,7 @@ export class FirestoreService implements NowPlayingSource {
       );
     }
     this.topicChannel = channel;
+    this.topicGeneration++;
     const topic = this.getTopic(channel.channel.topicPostfix);
     log.d(`Subscribe to topic ${topic}`);
     await this.messaging.subscribeToTopic(topic);
@@ -375,6 +378,7 @@ export class FirestoreService implements NowPlayingSource {
   private async unsubscribeFromFCMTopic(channel: ChannelWithInfo): Promise<void> {
     // Cleared first, so a message arriving meanwhile is ignored.
     this.topicChannel = null;
+    this.topicGeneration++;
     const topic = this.getTopic(channel.channel.topicPostfix);
     log.d(`Unsubscribe from topic ${topic}`);
     await this.messaging.unsubscribeFromTopic(topic);
@@ -395,6 +399,7 @@ export class FirestoreService implements NowPlayingSource {
     const now = firstWhereOrNull(message.messageData, (item) => item.elementType === HistoryType.now);
     if (!now) return;
     const channel = held.channel;
+    const generation = this.topicGeneration;
     // An item without a picture (a commercial, a programme) has none: the bare site folder is no picture.
     const pictureUrl =
       now.pictureFile === ""
@@ -402,6 +407,11 @@ export class FirestoreService implements NowPlayingSource {
         : channel.useSiteMedia
           ? channel.picsPath + now.pictureFile
           : await this.storage.getImageUrl(channel.mediaPostfix, now.pictureFile);
+    if (generation !== this.topicGeneration) {
+      // The topic was left (or taken anew) meanwhile; the line now comes from elsewhere.
+      log.d(`Topic of ${channel.postfix} changed while reading its picture; message dropped`);
+      return;
+    }
     this.nowPlaying.set(
       channel.postfix,
       new ChannelInfo({
