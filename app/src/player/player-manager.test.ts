@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnalyticsPort } from "../backend/analytics-port";
+import { log } from "../common/utils/logger";
 import { AppLocale } from "../domain/app-locale";
 import type { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
@@ -122,6 +123,7 @@ describe("PlayerManager", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it("plays a channel as a playlist of all channels, starting at its place, and finishes the play flow", async () => {
@@ -329,6 +331,19 @@ describe("PlayerManager", () => {
     await settle();
     expect(t.background.mediaItem).toMatchObject({ artist: "New Artist - New Track", artUri: cover });
     expect((t.playerState.state.newSource.getOriginal() as ChannelWithInfo).info.title).toBe("New Track");
+  });
+
+  it("logs a failed now-playing refresh instead of leaving it unhandled", async () => {
+    const t = setup();
+    await t.manager.play(t.stream(1));
+    await settle();
+    const errors = vi.spyOn(log, "e");
+    vi.spyOn(t.nowPlaying, "getLastPlayingItem").mockRejectedValueOnce(new Error("offline"));
+    t.nowPlaying.change("ch1", nowPlaying("New Artist", "New Track"));
+    await settle();
+    expect(errors.mock.calls.map(([message, error]) => message + String(error))).toContainEqual(
+      expect.stringContaining("Error: offline"),
+    );
   });
 
   it("publishes a stream failure, stops the player, and reopens the now-playing updates on recovery", async () => {

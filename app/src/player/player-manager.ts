@@ -369,7 +369,7 @@ export class PlayerManager {
 
   /** One and the same listener, so registering it again keeps one registration. */
   private readonly changesListener = (): void => {
-    void this.onNowPlayingChanged();
+    this.onNowPlayingChanged().catch((error: unknown) => log.e("Now-playing update failed: ", error));
   };
 
   private async onNowPlayingChanged(): Promise<void> {
