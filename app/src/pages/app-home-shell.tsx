@@ -10,6 +10,7 @@ import { routeHandlerProvider } from "../provider/tabs-provider";
 import { pathForOrientation, tabIndexOf, tabPaths, tabRouteFor } from "../routing/app-routes";
 import { RouterObserver } from "../routing/router-observer";
 import { TabHost, type TabRouteObserver, useActiveTabRoute } from "../routing/tab-host";
+import { HomeScaffold } from "./home-scaffold";
 import { HomeScaffoldLandscape } from "./landscape/home-scaffold-landscape";
 import { HomeScaffoldPortrait } from "./portrait/home-scaffold-portrait";
 
@@ -58,18 +59,20 @@ export function AppHomeShell(props: AppHomeShellProps) {
     else navigate(tabPaths[tabRouteFor(index, orientation)]);
   };
 
-  const tabs = <TabHost observer={observer} />;
-
   return (
     <Box sx={{ position: "relative", height: "100dvh", display: "flex", flexDirection: "column" }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {orientation === "landscape" ? (
-          <HomeScaffoldLandscape leftPane={leftPane}>{tabs}</HomeScaffoldLandscape>
-        ) : (
-          <HomeScaffoldPortrait floatingPlayer={floatingPlayer} fullScreenPlayer={fullScreenPlayer}>
-            {tabs}
-          </HomeScaffoldPortrait>
-        )}
+        {/* One frame for both orientations: turning a tablet swaps only the parts, not the kept tabs. */}
+        <HomeScaffold
+          side={orientation === "landscape" ? <HomeScaffoldLandscape leftPane={leftPane} /> : null}
+          tabOverlay={
+            orientation === "portrait" ? (
+              <HomeScaffoldPortrait floatingPlayer={floatingPlayer} fullScreenPlayer={fullScreenPlayer} />
+            ) : null
+          }
+        >
+          <TabHost observer={observer} />
+        </HomeScaffold>
       </Box>
       <AppBottomNavigation activeIndex={Math.max(0, tabIndexOf(active ?? ""))} onTap={tap} />
       {splash}

@@ -5,20 +5,14 @@ import { useTheme } from "@mui/material/styles";
 import { useAtomValue, useSetAtom } from "jotai";
 import { AnimatePresence, motion } from "motion/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { KelvoraAppBar } from "../../common/widget/kelvora-app-bar";
-import { isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { setAllowedOrientations } from "../../platform/orientation";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { channelSelectedProvider } from "../../provider/player/selection-providers";
-import { blendingGradient } from "../../theme/theme-change-animation";
 
 export interface HomeScaffoldPortraitProps {
-  /** The active tab's page. */
-  readonly children: ReactNode;
   /** The floating player; it is handed the action that opens the full-screen player (for its swipe up). */
   readonly floatingPlayer?: (openPlayer: () => void) => ReactNode;
   /** The full-screen player the floating player opens into; it is handed the action that closes it. */
@@ -28,24 +22,18 @@ export interface HomeScaffoldPortraitProps {
 const openFadeMs = 400;
 const openAfterPickMs = 200;
 
-/** The home screen on phones and upright tablets: app bar, tab page, and the floating player over it. */
-export function HomeScaffoldPortrait({
-  children,
-  floatingPlayer,
-  fullScreenPlayer,
-}: HomeScaffoldPortraitProps) {
+/**
+ * The portrait part of the home scaffold, on phones and upright tablets: the floating player over the tab
+ * page, and the full-screen player it opens into.
+ */
+export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeScaffoldPortraitProps) {
   const theme = useTheme();
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
-  const tablet = isTablet(metrics);
   const playerState = useAtomValue(playerStateProvider);
   const channelSelected = useAtomValue(channelSelectedProvider);
   const setContainerOpen = useSetAtom(openContainerStateProvider);
   const [open, setOpen] = useState(false);
-
-  useEffect(() => {
-    void setAllowedOrientations(tablet ? "portraitAndLandscape" : "portraitUp");
-  }, [tablet]);
 
   const openPlayer = useCallback(() => {
     if (!fullScreenPlayer) return;
@@ -69,59 +57,46 @@ export function HomeScaffoldPortrait({
     return () => clearTimeout(timer);
   }, [channelSelected, fullScreenPlayer, setContainerOpen]);
 
-  // Turning a tablet replaces this scaffold; the player it held is closed with it.
+  // Turning a tablet removes this part; the player it held is closed with it.
   useEffect(() => () => setContainerOpen(false), [setContainerOpen]);
 
-  const [from, to] = theme.app.scaffoldGradient;
   const padding = SizeUtils.screenHorizontalPadding(metrics);
 
   return (
-    <Box
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        ...blendingGradient(from, to),
-      }}
-    >
-      <KelvoraAppBar />
-      <Box component="main" sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        {children}
-        {floatingPlayer ? (
-          <Box
-            data-testid="floating-player-slot"
-            sx={{ position: "absolute", left: padding, right: padding, bottom: 0, zIndex: 3 }}
+    <>
+      {floatingPlayer ? (
+        <Box
+          data-testid="floating-player-slot"
+          sx={{ position: "absolute", left: padding, right: padding, bottom: 0, zIndex: 3 }}
+        >
+          {/* The closed container: a tap on it (outside its own buttons) opens the full-screen player. */}
+          <Paper
+            elevation={1}
+            onClick={tapToOpen}
+            sx={{ borderRadius: "10px", overflow: "hidden", position: "relative", backgroundImage: "none" }}
           >
-            {/* The closed container: a tap on it (outside its own buttons) opens the full-screen player. */}
-            <Paper
-              elevation={1}
-              onClick={tapToOpen}
-              sx={{ borderRadius: "10px", overflow: "hidden", position: "relative", backgroundImage: "none" }}
-            >
-              {floatingPlayer(openPlayer)}
-              {fullScreenPlayer ? (
-                <Button
-                  size="small"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    tapToOpen();
-                  }}
-                  sx={{
-                    position: "absolute",
-                    inset: 0,
-                    opacity: 0,
-                    pointerEvents: "none",
-                    "&:focus-visible": { opacity: 1, pointerEvents: "auto" },
-                  }}
-                >
-                  {texts.a11y.openPlayer}
-                </Button>
-              ) : null}
-            </Paper>
-          </Box>
-        ) : null}
-      </Box>
+            {floatingPlayer(openPlayer)}
+            {fullScreenPlayer ? (
+              <Button
+                size="small"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  tapToOpen();
+                }}
+                sx={{
+                  position: "absolute",
+                  inset: 0,
+                  opacity: 0,
+                  pointerEvents: "none",
+                  "&:focus-visible": { opacity: 1, pointerEvents: "auto" },
+                }}
+              >
+                {texts.a11y.openPlayer}
+              </Button>
+            ) : null}
+          </Paper>
+        </Box>
+      ) : null}
       <AnimatePresence onExitComplete={() => setContainerOpen(false)}>
         {open && fullScreenPlayer ? (
           <motion.div
@@ -136,6 +111,6 @@ export function HomeScaffoldPortrait({
           </motion.div>
         ) : null}
       </AnimatePresence>
-    </Box>
+    </>
   );
 }
