@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback } from "react";
-import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { downloadManagerProvider } from "../../provider/player/download-manager-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
+import { useHomeOrientation } from "../app-home-shell";
 import { TopTwentyLandscapePage } from "../landscape/top-twenty-landscape-page";
 import { TopTwentyPortraitPage } from "../portrait/top-twenty-portrait-page";
 import { type PlaySource, playChartEntry } from "./chart-entry-tap";
@@ -17,7 +17,8 @@ export interface TopTwentyPageProps {
 
 /** The chart tab: one column in portrait, two side by side in landscape. */
 export function TopTwentyPage({ play, floatingPlayer }: TopTwentyPageProps) {
-  const metrics = useScreenMetrics();
+  // The home's rule: a phone held sideways keeps the portrait layout and its one floating player.
+  const orientation = useHomeOrientation();
   const store = useStore();
   const downloads = useAtomValue(downloadManagerProvider);
   // Chart rows and contender rows play the same way. The player manager is fetched at the first tap, so
@@ -28,7 +29,7 @@ export function TopTwentyPage({ play, floatingPlayer }: TopTwentyPageProps) {
     [downloads, play, store],
   );
   const onPretenderTap = onTopTwentyTap;
-  if (metrics.orientation === "portrait") {
+  if (orientation === "portrait") {
     return <TopTwentyPortraitPage onTopTwentyTap={onTopTwentyTap} onPretenderTap={onPretenderTap} />;
   }
   return (
