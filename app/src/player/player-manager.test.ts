@@ -364,6 +364,26 @@ describe("PlayerManager", () => {
     expect(t.nowPlaying.getNowPlayingInfo).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ["before the play request is made", true],
+    ["while the engine is still starting", false],
+  ])("a stop %s ends the play flow", async (_, autoStart) => {
+    const t = setup({ autoStart });
+    const playing = t.manager.play(t.stream(1));
+    if (!autoStart) await settle();
+    await t.manager.stop();
+    await playing;
+    await settle();
+    expect(t.audioPlayer.playing).toBe(false);
+    expect(t.events).not.toContainEqual({ name: "kelvora_ch1", params: { items: "channel" } });
+    expect(t.nowPlaying.listeners.size).toBe(0);
+    // No listening time was measured while stopped.
+    await vi.advanceTimersByTimeAsync(10_000);
+    void t.manager.play(t.stream(2));
+    await settle();
+    expect(t.durations()).toEqual([]);
+  });
+
   it("publishes a play that fails and drops the now-playing listener", async () => {
     const t = setup({ autoStart: false });
     const playing = t.manager.play(t.stream(1));

@@ -94,7 +94,7 @@ export class PlayerManager {
   private switching = false;
   // The now-playing subscriptions were dropped because the player went idle; the next channel reopens them.
   private subscriptionsRemoved = false;
-  // Bumped by each play, so a play that another one overtook does not finish its flow.
+  // Bumped by each play and each stop, so a play that another play or a stop overtook does not go on.
   private playGeneration = 0;
 
   constructor(private readonly deps: PlayerManagerDeps) {
@@ -138,13 +138,16 @@ export class PlayerManager {
         } finally {
           this.switching = false;
         }
+        if (generation !== this.playGeneration) return;
       }
       this.deps.playerState.onPlay(source);
       const playerSource = await this.buildAudioSource(source);
+      if (generation !== this.playGeneration) return;
       await this.audioPlayer.setAudioSource(playerSource, {
         initialIndex: this.getInitialIndex(source),
         preload: false,
       });
+      if (generation !== this.playGeneration) return;
       await this.audioPlayer.play();
       if (generation !== this.playGeneration) return;
       if (isStream(source)) {
@@ -202,6 +205,7 @@ export class PlayerManager {
   }
 
   async stop(): Promise<void> {
+    this.playGeneration += 1;
     this.stopCalledInPlayFlow = false;
     this.audioPlayer.pause().catch((error: unknown) => log.e("Pause failed: ", error));
     this.returnToStream = false;
