@@ -5,7 +5,7 @@ import { useAppTexts } from "./l10n/app-texts-context";
 import { AppHomePage } from "./pages/home/app-home-page";
 import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
 import { TopTwentyPage } from "./pages/top-twenty/top-twenty-page";
-import { FloatingPlayerWidget } from "./player/widgets/floating-player-widget";
+import { FloatingPlayerCard } from "./player/widgets/floating-player-card";
 import {
   driveModePath,
   homePath,
@@ -71,7 +71,7 @@ export const appRoutes: RouteObject[] = [
       { index: true, element: <LiveStreamsPage />, handle: handle("LiveStreamsRoute", "default") },
       {
         path: relative(tabPaths.TopTwentyRoute),
-        element: <TopTwentyPage floatingPlayer={<FloatingPlayerWidget />} />,
+        element: <TopTwentyPage floatingPlayer={<FloatingPlayerCard />} />,
         handle: handle("TopTwentyRoute", "default"),
       },
       {

@@ -1,0 +1,38 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { createStore, Provider } from "jotai";
+import { isValidElement, type ReactNode } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { describe, expect, it } from "vitest";
+import { appRoutes } from "./app-router";
+import { TopTwentyLandscapeColumns } from "./pages/landscape/top-twenty-landscape-page";
+import { ListState } from "./provider/list-state";
+import type { RouteHandle } from "./routing/app-routes";
+import { buildAppTheme } from "./theme/app-theme";
+
+const chartRouteElement = () => {
+  const route = appRoutes[0]?.children?.find((r) => (r.handle as RouteHandle).name === "TopTwentyRoute");
+  if (!isValidElement<{ floatingPlayer?: ReactNode }>(route?.element)) throw new Error("no chart route");
+  return route.element;
+};
+
+describe("the chart route", () => {
+  it("gives the floating player beside the landscape chart a surface of its own", () => {
+    const html = renderToStaticMarkup(
+      <Provider store={createStore()}>
+        <ThemeProvider theme={buildAppTheme("light", "tablet")}>
+          <TopTwentyLandscapeColumns
+            top={ListState.error("Can't load top20.")}
+            pretenders={ListState.error("Can't load pretenders.")}
+            onTopTwentyTap={() => {}}
+            onPretenderTap={() => {}}
+            floatingPlayer={chartRouteElement().props.floatingPlayer}
+          />
+        </ThemeProvider>
+      </Provider>,
+    );
+    const [, column = ""] = html.split('data-testid="chart-contenders-column"');
+    const [beforePlayer = "", player] = column.split('data-testid="floating-player"');
+    expect(player).toBeDefined();
+    expect(beforePlayer).toContain("MuiPaper-root");
+  });
+});
