@@ -145,8 +145,18 @@ export class FakeAudioEngine implements AudioEngine {
 
 export class FakeAudioPlatform implements AudioPlatform {
   readonly engines: FakeAudioEngine[] = [];
+  private initGate: Promise<void> | null = null;
 
   constructor(private readonly options: FakeEngineOptions = {}) {}
+
+  /** Holds the making of the next engine, as loading the engine's code would; the answer fails it. */
+  holdNextInit(): (error: unknown) => void {
+    let fail: (error: unknown) => void = () => {};
+    this.initGate = new Promise<void>((_, reject) => {
+      fail = reject;
+    });
+    return fail;
+  }
 
   /** The engine created last. */
   get engine(): FakeAudioEngine {
@@ -156,6 +166,9 @@ export class FakeAudioPlatform implements AudioPlatform {
   }
 
   async init(id: string): Promise<AudioEngine> {
+    const gate = this.initGate;
+    this.initGate = null;
+    if (gate) await gate;
     const engine = new FakeAudioEngine(id, this.options);
     this.engines.push(engine);
     return engine;

@@ -231,6 +231,22 @@ describe("background audio and its media session handler", () => {
     expect(t.platform.engines.length).toBe(2);
   });
 
+  it("makes the native player again after making it failed once", async () => {
+    const t = setup();
+    await t.background.init();
+    const failInit = t.platform.holdNextInit();
+    const loading = t.player.setAudioSource(playlist(2), { preload: true });
+    await settle();
+    failInit(new Error("engine chunk did not load"));
+    await expect(loading).rejects.toThrow("did not load");
+    expect(t.platform.engines).toHaveLength(0);
+    await t.player.setAudioSource(playlist(2));
+    await t.player.play();
+    expect(t.platform.engines).toHaveLength(1);
+    expect(t.platform.engine.callsOf("play")).toHaveLength(1);
+    expect(t.player.playing).toBe(true);
+  });
+
   it("announces in-stream metadata once per distinct value", async () => {
     const t = setup();
     await t.background.init();

@@ -71,7 +71,7 @@ export class PlayerAudioHandler implements AudioHandler {
   readonly mediaItem = new ValueSubject<MediaItem | null>(null);
   readonly customEvent = new Emitter<SessionCustomEvent>();
 
-  private readonly nativePlayer: Promise<AudioEngine>;
+  private nativePlayer: Promise<AudioEngine> | null = null;
   private playbackEvent: EngineEvent;
   private source: PlayerSource | null = null;
   private playing = false;
@@ -107,9 +107,21 @@ export class PlayerAudioHandler implements AudioHandler {
       icyMetadata: null,
       audioSessionId: null,
     };
-    this.nativePlayer = this.createNativePlayer();
-    // Commands wait for this promise; the failure itself is reported by each of them.
-    this.nativePlayer.catch((error: unknown) => log.e("Could not create the native player: ", error));
+    void this.native();
+  }
+
+  /** The native player, made again by the next command when making it failed (a lost network, say). */
+  private native(): Promise<AudioEngine> {
+    if (!this.nativePlayer) {
+      const created = this.createNativePlayer();
+      this.nativePlayer = created;
+      // Commands wait for this promise; the failure itself is reported by each of them.
+      created.catch((error: unknown) => {
+        log.e("Could not create the native player: ", error);
+        if (this.nativePlayer === created) this.nativePlayer = null;
+      });
+    }
+    return this.nativePlayer;
   }
 
   private async createNativePlayer(): Promise<AudioEngine> {
@@ -183,7 +195,7 @@ export class PlayerAudioHandler implements AudioHandler {
       await this.skipToQueueItemStart(target);
       this.pausedFromSession = false;
     }
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     try {
       await engine.play();
     } catch (error) {
@@ -199,7 +211,7 @@ export class PlayerAudioHandler implements AudioHandler {
     this.playing = false;
     this.publishState();
     this.pausedFromSession = true;
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     await engine.pause();
   }
 
@@ -215,7 +227,7 @@ export class PlayerAudioHandler implements AudioHandler {
   }
 
   async seek(position: number): Promise<void> {
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     await engine.seek(position, null);
   }
 
@@ -230,13 +242,13 @@ export class PlayerAudioHandler implements AudioHandler {
   }
 
   async skipToQueueItem(index: number): Promise<void> {
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     engine.seek(0, index).catch((error: unknown) => log.e("Could not skip to the item: ", error));
   }
 
   /** The item's default start: for a live item its live edge. */
   async skipToQueueItemStart(index: number): Promise<void> {
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     engine.seek(null, index).catch((error: unknown) => log.e("Could not skip to the item: ", error));
   }
 
@@ -258,14 +270,14 @@ export class PlayerAudioHandler implements AudioHandler {
 
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     await engine.setSpeed(speed);
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
     this.repeatMode = mode;
     if (this.playbackEvent.processingState !== "idle") this.publishState();
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     await engine.setLoopMode(mode === "none" ? "off" : mode === "one" ? "one" : "all");
   }
 
@@ -292,7 +304,7 @@ export class PlayerAudioHandler implements AudioHandler {
     this.recomputeOrders();
     const sequence = this.sequence;
     this.queue.add(sequence.map((entry) => entry.tag));
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     return engine.load({
       uris: sequence.map((entry) => entry.uri),
       initialIndex: request.initialIndex,
@@ -301,12 +313,12 @@ export class PlayerAudioHandler implements AudioHandler {
   }
 
   async customPlayerSeek(request: PlayerSeekRequest): Promise<void> {
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     await engine.seek(request.position, request.index);
   }
 
   async customSetVolume(volume: number): Promise<void> {
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     await engine.setVolume(volume);
   }
 
@@ -425,7 +437,7 @@ export class PlayerAudioHandler implements AudioHandler {
     const duration = this.currentMediaItem?.duration ?? null;
     if (duration === null) return;
     const target = Math.min(Math.max(this.currentPosition() + offset, 0), duration);
-    const engine = await this.nativePlayer;
+    const engine = await this.native();
     await engine.seek(target, null);
   }
 }
