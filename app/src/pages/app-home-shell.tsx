@@ -59,9 +59,12 @@ export function AppHomeShell(props: AppHomeShellProps) {
     else navigate(tabPaths[tabRouteFor(index, orientation)]);
   };
 
+  // While the splash covers the home, what lies under it is out of reach of keyboard and screen reader.
+  const covered = splash !== undefined && splash !== null && splash !== false;
+
   return (
     <Box sx={{ position: "relative", height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box data-testid="home-content" inert={covered} sx={{ flex: 1, minHeight: 0 }}>
         {/* One frame for both orientations: turning a tablet swaps only the parts, not the kept tabs. */}
         <HomeScaffold
           side={orientation === "landscape" ? <HomeScaffoldLandscape leftPane={leftPane} /> : null}
@@ -74,7 +77,9 @@ export function AppHomeShell(props: AppHomeShellProps) {
           <TabHost observer={observer} />
         </HomeScaffold>
       </Box>
-      <AppBottomNavigation activeIndex={Math.max(0, tabIndexOf(active ?? ""))} onTap={tap} />
+      <Box data-testid="home-navigation" inert={covered} sx={{ flex: "none" }}>
+        <AppBottomNavigation activeIndex={Math.max(0, tabIndexOf(active ?? ""))} onTap={tap} />
+      </Box>
       {splash}
     </Box>
   );
