@@ -227,8 +227,9 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private createHls(position: number | null): Hls {
     return new Hls({
-      // -1 is hls.js's own default start: the live edge of a live playlist, 0 of an on-demand one.
-      startPosition: position === null ? -1 : position / 1000,
+      // -1 is hls.js's own default start: the live edge of a live playlist, 0 of an on-demand one. A
+      // skip asks for position 0, which must not pull a live item back to the oldest segment it has.
+      startPosition: position === null || position <= 0 ? -1 : position / 1000,
       liveDurationInfinity: true,
       backBufferLength: 30,
     });
