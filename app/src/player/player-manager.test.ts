@@ -311,6 +311,21 @@ describe("PlayerManager", () => {
     expect(t.nowPlaying.listeners.size).toBe(1);
   });
 
+  it("follows a pause the system made itself, and a tap on the channel starts it again", async () => {
+    const t = setup();
+    await t.manager.play(t.stream(1));
+    await settle();
+    t.engine().interrupt();
+    await settle();
+    expect(t.playerState.state.newState.playing).toBe(false);
+    expect(t.background.mediaItem?.artUri).toBe(placeholderUrl(1));
+    expect(t.nowPlaying.listeners.size).toBe(0);
+    await t.manager.play(t.stream(1));
+    await settle();
+    expect(t.engine().callsOf("load")).toHaveLength(2);
+    expect(t.playerState.state.newState).toEqual({ playing: true, processingState: "ready" });
+  });
+
   it("falls back to the channel placeholder when the now-playing picture is missing", async () => {
     const t = setup();
     const gone = "http://station/upload/music/photos/gone.jpg";

@@ -22,6 +22,11 @@ export interface EngineListener {
   event(event: EngineEvent): void;
   /** A failure after playback had started (a play request that fails rejects instead). */
   error(error: unknown): void;
+  /**
+   * The system paused playback on its own (a call, unplugged headphones, another app's audio); the
+   * engine no longer wants to play and has answered a waiting play request.
+   */
+  interrupted(): void;
 }
 
 export interface EngineLoadRequest {

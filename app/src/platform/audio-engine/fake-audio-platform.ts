@@ -109,6 +109,12 @@ export class FakeAudioEngine implements AudioEngine {
     pending?.reject(error);
   }
 
+  /** The system pauses playback on its own; a waiting play request is answered. */
+  interrupt(): void {
+    this.settle();
+    for (const listener of [...this.listeners]) listener.interrupted();
+  }
+
   /** A stream that was playing fails. */
   failStream(error: unknown): void {
     for (const listener of [...this.listeners]) listener.error(error);

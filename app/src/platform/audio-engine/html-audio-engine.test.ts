@@ -104,7 +104,7 @@ function setup() {
   const element = new FakeMediaElement();
   const engine = new HtmlAudioEngine("e1", element as unknown as HTMLAudioElement, { mse: true });
   const events: EngineEvent[] = [];
-  const listener: EngineListener = { event: (e) => events.push(e), error: vi.fn() };
+  const listener: EngineListener = { event: (e) => events.push(e), error: vi.fn(), interrupted: vi.fn() };
   engine.listen(listener);
   return { element, engine, events, listener };
 }
@@ -128,5 +128,69 @@ describe("HtmlAudioEngine", () => {
     if (index !== null) await t.engine.seek(position, index);
     // -1 is hls.js's live edge for a live playlist and the start of an on-demand one.
     expect(hlsConfigs.at(-1)?.startPosition).toBe(startPosition);
+  });
+
+  /** Loads three live items and plays the first until it sounds. */
+  async function playing() {
+    const t = setup();
+    await t.engine.load({ uris: [live(1), live(2), live(3)], initialIndex: 0, initialPosition: null });
+    const started = t.engine.play();
+    t.element.sound();
+    await started;
+    return t;
+  }
+
+  type Playing = Awaited<ReturnType<typeof playing>>;
+
+  it("reports a pause the browser makes on its own, and stops wanting to play", async () => {
+    const t = await playing();
+    t.element.interrupt();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.listener.interrupted).toHaveBeenCalledOnce();
+    // Not wanting to play any more, a switch of item leaves the element paused.
+    const plays = t.element.plays;
+    await t.engine.seek(null, 1);
+    expect(t.element.plays).toBe(plays);
+    expect(t.element.paused).toBe(true);
+  });
+
+  it("answers a play request still waiting when the browser pauses", async () => {
+    const t = setup();
+    await t.engine.load({ uris: [live(1)], initialIndex: 0, initialPosition: null });
+    const started = vi.fn();
+    void t.engine.play().then(started);
+    t.element.interrupt();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toHaveBeenCalledOnce();
+    expect(t.listener.interrupted).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["its own pause", (t: Playing) => t.engine.pause()],
+    [
+      "its own pause and a play at once",
+      async (t: Playing) => {
+        await t.engine.pause();
+        void t.engine.play();
+      },
+    ],
+    ["a switch to another item", (t: Playing) => t.engine.seek(0, 1)],
+    [
+      "a new load",
+      (t: Playing) => t.engine.load({ uris: [live(2)], initialIndex: 0, initialPosition: null }),
+    ],
+    ["a release", (t: Playing) => t.engine.dispose()],
+    [
+      "the last item's end",
+      async (t: Playing) => {
+        await t.engine.seek(null, 2);
+        t.element.end();
+      },
+    ],
+  ])("does not take %s for a pause from outside", async (_, act) => {
+    const t = await playing();
+    await act(t);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.listener.interrupted).not.toHaveBeenCalled();
   });
 });

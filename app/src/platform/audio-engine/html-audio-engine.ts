@@ -71,7 +71,7 @@ export class HtmlAudioEngine implements AudioEngine {
       on("canplay", () => this.onCanPlay()),
       on("seeked", () => this.onCanPlay()),
       on("playing", () => this.onPlaying()),
-      on("pause", () => this.emit()),
+      on("pause", () => this.onPause()),
       on("durationchange", () => this.emit()),
       on("ended", () => this.onEnded()),
       on("error", () => this.onElementError()),
@@ -287,6 +287,18 @@ export class HtmlAudioEngine implements AudioEngine {
     if (!this.attachment || this.element.paused) return;
     this.setState("ready", true);
     this.settlePlay();
+  }
+
+  private onPause(): void {
+    // The engine's own pause and release stop wanting to play first, and its item switches start the
+    // element again before this queued event arrives; an item's end pauses with ended set.
+    const fromOutside = this.wantPlaying && this.element.paused && !this.element.ended;
+    if (fromOutside) {
+      this.wantPlaying = false;
+      this.settlePlay();
+    }
+    this.emit();
+    if (fromOutside) for (const listener of [...this.listeners]) listener.interrupted();
   }
 
   private onEnded(): void {

@@ -134,6 +134,27 @@ describe("background audio and its media session handler", () => {
     expect(t.platform.engine.callsOf("seek")).toEqual([]);
   });
 
+  it("shows a pause the system made itself as paused, and resumes at the start of the channel", async () => {
+    const t = setup();
+    await t.background.init();
+    await t.player.setAudioSource(playlist(5), { initialIndex: 3 });
+    await t.player.play();
+    await settle(150);
+    t.platform.engine.interrupt();
+    await settle();
+    expect(t.player.playing).toBe(false);
+    expect(t.port.last?.playbackState).toBe("paused");
+    expect(t.port.last?.actions).toEqual(["previoustrack", "play", "nexttrack"]);
+    expect(t.platform.engine.callsOf("pause")).toEqual([]);
+    t.port.press("play");
+    await settle();
+    expect(t.platform.engine.calls.slice(-2)).toEqual([
+      { op: "seek", position: null, index: 3 },
+      { op: "play" },
+    ]);
+    expect(t.player.playing).toBe(true);
+  });
+
   it("removes a length the engine reports for a live item, after the debounce", async () => {
     const t = setup();
     await t.background.init();

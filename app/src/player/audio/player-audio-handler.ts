@@ -129,6 +129,7 @@ export class PlayerAudioHandler implements AudioHandler {
     engine.listen({
       event: (event) => this.onNativeEvent(event),
       error: (error) => this.onError(error),
+      interrupted: () => this.onInterrupted(),
     });
     return engine;
   }
@@ -352,6 +353,15 @@ export class PlayerAudioHandler implements AudioHandler {
       this.pairTimer = null;
       this.onIndexDuration(pair);
     }, durationDebounceMs);
+  }
+
+  /** A pause the system made itself: the session shows it as any pause, and the engine has paused. */
+  private onInterrupted(): void {
+    if (!this.playing) return;
+    this.updatePosition();
+    this.playing = false;
+    this.pausedFromSession = true;
+    this.publishState();
   }
 
   private onIndexDuration(raw: IndexDuration): void {
