@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appTextsBe } from "../src/l10n/app-texts-be";
 import { appTextsEn } from "../src/l10n/app-texts-en";
-import { TestEnvironment } from "./harness";
+import { publicChannels } from "./app-driver";
+import { floatingPlayerLines } from "./app-probes";
+import { TestEnvironment, viewports } from "./harness";
 
 describe("the app shell", () => {
   let env: TestEnvironment;
@@ -16,6 +18,8 @@ describe("the app shell", () => {
     const app = await env.open("/", "phone");
     const { page } = app;
     await page.getByTestId("app-root").waitFor();
+    // The home under the splash is inert, so the tabs take the keyboard once it has gone.
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
     await page.getByRole("button", { name: appTextsEn.tabTop20 }).focus();
     await page.keyboard.press("Enter");
     await page.waitForURL(/\/top20$/);
@@ -70,5 +74,34 @@ describe("the app shell", () => {
     await page.setViewportSize({ width: 1024, height: 1366 });
     await page.waitForURL(/\/contacts$/);
     await context.close();
+  });
+
+  it("keeps the picked channel and the visited tabs when a tablet is turned", async () => {
+    const app = await env.open("/", "tabletPortrait");
+    const { page } = app;
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    const picked = publicChannels[2]!;
+    await page.getByRole("button", { name: appTextsEn.a11y.playChannel(picked.name), exact: true }).click();
+    await expect.poll(async () => (await floatingPlayerLines(page))[0]).toBe(picked.name);
+    // A mark on the live list's node shows whether the turn rebuilt it.
+    await page
+      .locator('[data-tab="LiveStreamsRoute"]')
+      .evaluate((tab) => tab.setAttribute("data-mark", "kept"));
+
+    await page.setViewportSize(viewports.tabletLandscape);
+    await expect.poll(() => page.getByTestId("landscape-left-pane").textContent()).toContain(picked.name);
+    expect(await page.locator('[data-tab="LiveStreamsRoute"]').getAttribute("data-mark")).toBe("kept");
+    await app.close();
+  });
+
+  it("shows one floating player on the chart of a phone held sideways", async () => {
+    const app = await env.open("/", "phoneSideways");
+    const { page } = app;
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    await page.getByRole("button", { name: appTextsEn.tabTop20 }).click();
+    await page.waitForURL(/\/top20$/);
+    await page.getByTestId("floating-player").first().waitFor();
+    expect(await page.getByTestId("floating-player").count()).toBe(1);
+    await app.close();
   });
 });

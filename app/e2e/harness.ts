@@ -8,6 +8,7 @@ export const viewports = {
   phone: { width: 390, height: 844 },
   tabletPortrait: { width: 1024, height: 1366 },
   tabletLandscape: { width: 1366, height: 1024 },
+  phoneSideways: { width: 844, height: 390 },
 } as const;
 
 export type ViewportName = keyof typeof viewports;
