@@ -1,8 +1,10 @@
+import { ErrorTypes, Events } from "hls.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineEvent, EngineListener } from "./audio-engine";
 import { HtmlAudioEngine } from "./html-audio-engine";
 
 const hlsConfigs = vi.hoisted(() => [] as Array<{ readonly startPosition?: number }>);
+const hlsHandlers = vi.hoisted(() => [] as Array<Map<string, (event: string, data: unknown) => void>>);
 
 // hls.js itself needs Media Source Extensions; the engine's use of it is what is tested here.
 vi.mock("hls.js", async (importOriginal) => {
@@ -13,15 +15,23 @@ vi.mock("hls.js", async (importOriginal) => {
     }
     liveSyncPosition: number | null = null;
     private media: { removeAttribute(name: string): void; load(): void } | null = null;
+    private readonly handlers = new Map<string, (event: string, data: unknown) => void>();
     constructor(config: { readonly startPosition?: number }) {
       hlsConfigs.push(config);
+      hlsHandlers.push(this.handlers);
     }
-    on() {}
+    on(event: string, handler: (event: string, data: unknown) => void) {
+      this.handlers.set(event, handler);
+    }
     attachMedia(media: { removeAttribute(name: string): void; load(): void }) {
       this.media = media;
     }
     loadSource() {}
-    recoverMediaError() {}
+    recoverMediaError() {
+      // hls.js detaches and attaches the element again, which runs its load algorithm.
+      this.media?.removeAttribute("src");
+      this.media?.load();
+    }
     destroy() {
       // As hls.js detaches: the element loses its source and runs its load algorithm.
       this.media?.removeAttribute("src");
@@ -113,6 +123,7 @@ describe("HtmlAudioEngine", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     hlsConfigs.length = 0;
+    hlsHandlers.length = 0;
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -180,6 +191,15 @@ describe("HtmlAudioEngine", () => {
       (t: Playing) => t.engine.load({ uris: [live(2)], initialIndex: 0, initialPosition: null }),
     ],
     ["a release", (t: Playing) => t.engine.dispose()],
+    [
+      "a media error hls.js recovers from",
+      async () =>
+        hlsHandlers.at(-1)?.get(Events.ERROR)?.(Events.ERROR, {
+          fatal: true,
+          type: ErrorTypes.MEDIA_ERROR,
+          details: "bufferAppendError",
+        }),
+    ],
     [
       "the last item's end",
       async (t: Playing) => {

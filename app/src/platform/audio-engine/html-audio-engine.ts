@@ -334,6 +334,8 @@ export class HtmlAudioEngine implements AudioEngine {
       attachment.mediaRecoveries += 1;
       log.w(`Recovering from a media error: ${data.details}`);
       attachment.hls?.recoverMediaError();
+      // Re-attaching leaves the element paused; start it again before its pause event is handled.
+      if (this.wantPlaying) this.startElement();
       return;
     }
     this.fail(new StreamError(`The stream failed (${data.type})`, `${data.details} ${attachment.uri}`));
