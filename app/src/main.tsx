@@ -9,10 +9,16 @@ import { InternetConnectionChecker } from "./connectivity/internet-connection-ch
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
-import { createStreamValidator, initBackgroundAudio, preloadAudioEngine } from "./player/create-playback";
+import {
+  appPlayback,
+  createStreamValidator,
+  initBackgroundAudio,
+  preloadAudioEngine,
+} from "./player/create-playback";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { runStages, type StartupStage } from "./startup/run-stages";
+import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 
 // What start-up hands on to later stages and to the container.
 const built: { errorHook?: ErrorHook } = {};
@@ -42,6 +48,17 @@ function renderRoot(): void {
 // The start-up sequence, strictly in this order.
 const stages: StartupStage[] = [
   { name: "logging", wait: true, run: () => log.install(consoleSink) },
+  {
+    name: "stale build reload",
+    wait: true,
+    run: () =>
+      installStaleBuildReload({
+        target: window,
+        storage: sessionStorageOrNull(),
+        canReload: () => !appPlayback().audioPlayer.playing,
+        reload: () => window.location.reload(),
+      }),
+  },
   { name: "cloud services", wait: true, run: initBackend },
   { name: "background push handler", wait: true, run: registerServiceWorker },
   {
