@@ -66,3 +66,17 @@ describe("fault injection", () => {
     expect((await f.getJson<unknown[]>("/api/admin/analytics")).body).toEqual([]);
   });
 });
+
+describe("station time", () => {
+  it("moves on by a valid amount and refuses one that leaves the Date range", async () => {
+    f = await startFixture();
+    const before = f.station.now();
+    const advance = (ms: unknown) => admin("/api/admin/time/advance", "POST", { ms });
+    for (const ms of [-1, "60000", 4.33e24, 8.64e15 - before + 1])
+      expect((await advance(ms)).status).toBe(400);
+    expect(f.station.now()).toBe(before);
+    const moved = await advance(60_000);
+    expect(moved.status).toBe(200);
+    expect(((await moved.json()) as { now: number }).now).toBe(before + 60_000);
+  });
+});

@@ -117,6 +117,8 @@ describe("history reads", () => {
     ["equal bounds", () => ({ order: "asc", after: t(20), before: t(20) })],
     ["bounds that select one item", () => ({ order: "desc", after: t(20) - 1, before: t(20) + 1 })],
     ["a limit larger than the rest", () => ({ order: "asc", after: t(-3), limit: 50 })],
+    ["a lower bound at the end of time", () => ({ order: "asc", after: 8.64e15 })],
+    ["an upper bound at the start of time", () => ({ order: "desc", before: -8.64e15, limit: 5 })],
   ];
 
   it.each(cases)("%s", async (_name, build) => {
@@ -133,6 +135,8 @@ describe("history reads", () => {
     ["a limit that is no number", { order: "asc", limit: "many" }],
     ["an unknown order", { order: "up" }],
     ["a cursor the collection does not hold", { order: "desc", startAfter: "nope" }],
+    ["a lower bound past the end of time", { order: "asc", after: "4.33e24" }],
+    ["an upper bound before the start of time", { order: "desc", before: "-4.33e24" }],
   ])("rejects %s", async (_name, params) => {
     expect((await history("main", params as Record<string, string>)).status).toBe(400);
   });

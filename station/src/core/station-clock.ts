@@ -2,6 +2,9 @@
 // given start) and runs `timeScale` times faster than the real clock, plus whatever the admin
 // advanced. Live audio never follows it: listeners hear real time.
 
+/** The last millisecond a Date can show; station time never goes past it. */
+export const MAX_TIME_MS = 8.64e15;
+
 export type RealClock = () => number;
 
 export class StationClock {
@@ -27,7 +30,9 @@ export class StationClock {
   }
 
   advance(ms: number): void {
-    if (!Number.isFinite(ms) || ms < 0) throw new Error(`cannot advance by ${ms}`);
+    if (!Number.isFinite(ms) || ms < 0 || this.now() + ms > MAX_TIME_MS) {
+      throw new Error(`cannot advance by ${ms}`);
+    }
     this.advancedMs += Math.floor(ms);
   }
 

@@ -2,6 +2,7 @@
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { BUCKET } from "../catalogue/remote-config-defaults.ts";
+import { MAX_TIME_MS } from "../core/station-clock.ts";
 import { type HistoryQuery, HistoryQueryError, queryHistory } from "../playout/history-query.ts";
 import { timetableDocument } from "../playout/timetable-document.ts";
 import { isClientId, isTopicName } from "../push/push-hub.ts";
@@ -339,8 +340,9 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
   });
   on("POST", /^\/api\/admin\/time\/advance$/, async ({ req, res }) => {
     const ms = objectBody(await readJson(req)).ms;
-    if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0)
-      throw new HttpError(400, `"ms" must be a number >= 0`);
+    const room = MAX_TIME_MS - services.clock.now();
+    if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0 || ms > room)
+      throw new HttpError(400, `"ms" must be a number from 0 to ${room}`);
     services.advanceTime(ms);
     sendJson(res, 200, { now: services.clock.now() });
   });

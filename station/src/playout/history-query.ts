@@ -1,6 +1,7 @@
 // Reads of a channel's history collection, ordered by "StartTime", with strict bounds, a start-after
 // cursor and a limit — the reads the client makes against the document store.
 
+import { MAX_TIME_MS } from "../core/station-clock.ts";
 import type { PlayoutItem, Schedule } from "./schedule.ts";
 
 export interface HistoryQuery {
@@ -32,6 +33,14 @@ export function queryHistory(
   if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
     throw new HistoryQueryError(`limit must be a positive integer, got ${limit}`);
   }
+  for (const [key, bound] of [
+    ["after", after],
+    ["before", before],
+  ] as const) {
+    if (bound !== undefined && !(Math.abs(bound) <= MAX_TIME_MS)) {
+      throw new HistoryQueryError(`${key} must be a time within ±${MAX_TIME_MS}, got ${bound}`);
+    }
+  }
   let cursor: PlayoutItem | undefined;
   if (query.startAfter !== undefined) {
     cursor = schedule.itemById(postfix, query.startAfter);
@@ -42,10 +51,13 @@ export function queryHistory(
   const max = limit ?? Number.POSITIVE_INFINITY;
   const result: PlayoutItem[] = [];
   if (query.order === "asc") {
+    // Nothing has started after now; walking towards such a bound would never end.
+    if (after !== undefined && after >= range.now) return result;
     // Start times are unique within a channel, so the cursor is its start time alone.
     let from = range.first;
     if (after !== undefined) from = Math.max(from, Math.floor(after));
     if (cursor) from = Math.max(from, cursor.startTime);
+    from = Math.min(from, range.now);
     for (const item of schedule.ascendingFrom(postfix, from)) {
       if (item.startTime > range.now || (before !== undefined && item.startTime >= before)) break;
       if (after !== undefined && item.startTime <= after) continue;
@@ -53,9 +65,11 @@ export function queryHistory(
       if (result.push(item) >= max) break;
     }
   } else {
+    if (before !== undefined && before <= range.first) return result;
     let from = range.now;
     if (before !== undefined) from = Math.min(from, Math.ceil(before));
     if (cursor) from = Math.min(from, cursor.startTime);
+    from = Math.max(from, range.first);
     for (const item of schedule.descendingFrom(postfix, from)) {
       if (item.startTime < range.first || (after !== undefined && item.startTime <= after)) break;
       if (before !== undefined && item.startTime >= before) continue;
