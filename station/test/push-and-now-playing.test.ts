@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import diagnostics from "node:diagnostics_channel";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type EventReader, type Fixture, openEvents, startFixture } from "./station-fixture.ts";
 
 let f: Fixture;
@@ -138,5 +140,40 @@ describe("push", () => {
     expect((await post("/api/push/topics/channel_topic_main/subscribe", {})).status).toBe(400);
     expect((await post("/api/push/topics/bad%20topic/subscribe", { client: "x" })).status).toBe(400);
     expect((await fetch(`${f.base}/api/push/events`)).status).toBe(400);
+  });
+
+  it("keeps messages for a client that left while its stream was delayed", async () => {
+    f = await startFixture();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let onRequest: (message: unknown) => void = () => {};
+    const seen = new Promise<ServerResponse>((resolve) => {
+      onRequest = (message) => {
+        const { request, response } = message as { request: IncomingMessage; response: ServerResponse };
+        if (request.url?.includes("client=leaver")) resolve(response);
+      };
+    });
+    diagnostics.subscribe("http.server.request.start", onRequest);
+    try {
+      f.station.addFault({ path: "/api/push/events", mode: "delay", delayMs: 1000, times: 1 });
+      const leaving = new AbortController();
+      const gone = fetch(`${f.base}/api/push/events?client=leaver`, { signal: leaving.signal }).catch(
+        () => {},
+      );
+      const response = await seen;
+      const closed = new Promise((resolve) => response.once("close", resolve));
+      leaving.abort();
+      await Promise.all([gone, closed]);
+      await post("/api/admin/push/send", { client: "leaver", data: { n: "1" } });
+      vi.advanceTimersByTime(1000);
+      await post("/api/admin/push/send", { client: "leaver", data: { n: "2" } });
+    } finally {
+      diagnostics.unsubscribe("http.server.request.start", onRequest);
+      vi.useRealTimers();
+    }
+    const back = await events("/api/push/events?client=leaver");
+    await post("/api/admin/push/send", { client: "leaver", data: { n: "3" } });
+    const got: string[] = [];
+    while (got.at(-1) !== "3") got.push((JSON.parse(await back.next()) as Message).data.n!);
+    expect(got).toEqual(["1", "2", "3"]);
   });
 });

@@ -6,10 +6,12 @@ import { SseStream } from "./sse-stream.ts";
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function fakeResponse() {
+function fakeResponse(destroyed = false) {
   const emitter = new EventEmitter();
   const written: string[] = [];
   const res = Object.assign(emitter, {
+    destroyed,
+    writableEnded: false,
     writeHead: vi.fn(),
     write: (chunk: string) => written.push(chunk),
     end: () => emitter.emit("close"),
@@ -33,4 +35,17 @@ it("frames events, keeps the stream alive with comments and stops when closed", 
   vi.advanceTimersByTime(60_000);
   stream.send("late");
   expect(written).toHaveLength(count);
+});
+
+it("is closed at once on a response whose client has already gone", () => {
+  const { res, written, headers } = fakeResponse(true);
+  const stream = new SseStream(res, 15_000);
+  expect(stream.isOpen).toBe(false);
+  const closed = vi.fn();
+  stream.onClose(closed);
+  expect(closed).toHaveBeenCalledOnce();
+  expect(vi.getTimerCount()).toBe(0);
+  stream.send("late");
+  expect(headers).not.toHaveBeenCalled();
+  expect(written).toEqual([]);
 });

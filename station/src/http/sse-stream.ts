@@ -13,6 +13,13 @@ export class SseStream {
     private readonly res: ServerResponse,
     keepAliveMs = KEEP_ALIVE_MS,
   ) {
+    this.timer = setInterval(() => this.comment("keep-alive"), keepAliveMs);
+    this.timer.unref();
+    // A client that left before the stream was built will never send "close" again.
+    if (res.destroyed || res.writableEnded) {
+      this.finish();
+      return;
+    }
     res.writeHead(200, {
       "content-type": "text/event-stream; charset=utf-8",
       "cache-control": "no-cache, no-transform",
@@ -20,8 +27,6 @@ export class SseStream {
       "x-accel-buffering": "no",
     });
     res.write("retry: 2000\n\n");
-    this.timer = setInterval(() => this.comment("keep-alive"), keepAliveMs);
-    this.timer.unref();
     res.on("close", () => this.finish());
   }
 

@@ -436,7 +436,11 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
         sendJson(res, fault.status, { error: "injected fault" });
         return;
       }
-      if (fault?.mode === "delay") await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault?.mode === "delay") {
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        // The client left meanwhile: nobody to answer.
+        if (res.destroyed) return;
+      }
       const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
       for (const route of routes) {
         if (route.method !== method && route.method !== req.method) continue;

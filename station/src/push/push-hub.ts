@@ -36,6 +36,8 @@ export class PushHub {
   constructor(private readonly now: () => number) {}
 
   open(clientId: string, stream: SseStream): void {
+    // Queued messages stay queued for a stream that is already gone.
+    if (!stream.isOpen) return;
     const client = this.client(clientId);
     client.streams.add(stream);
     stream.onClose(() => client.streams.delete(stream));
