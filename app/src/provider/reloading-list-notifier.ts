@@ -17,6 +17,8 @@ export interface NetworkStatusSource<S> {
 export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifier<ListState<T>> {
   #stopWatching: (() => void) | null = null;
   #disposed = false;
+  // The number of the newest load; an older load's answer arrives too late to count.
+  #latestLoad = 0;
 
   constructor(
     private readonly network: NetworkStatusSource<S>,
@@ -25,12 +27,19 @@ export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifie
     super(ListState.loading());
   }
 
-  protected abstract load(): Promise<void>;
+  /** One load: the state to publish, data or error. */
+  protected abstract load(): Promise<ListState<T>>;
 
   /** Subclasses call this last in their constructor, once their own fields exist. */
   protected start(): void {
     void this.checkNetworkState();
-    void this.load();
+    void this.reload();
+  }
+
+  private async reload(): Promise<void> {
+    const load = ++this.#latestLoad;
+    const state = await this.load();
+    if (load === this.#latestLoad) this.publish(state);
   }
 
   private async checkNetworkState(): Promise<void> {
@@ -39,7 +48,7 @@ export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifie
     if (this.#disposed) return;
     this.#stopWatching = this.network.onStatusChange((status) => {
       log.d(`Network state changed to ${String(status)} `);
-      if (this.network.isConnected(status)) void this.load();
+      if (this.network.isConnected(status)) void this.reload();
     });
   }
 

@@ -74,8 +74,8 @@ describe("the chart list holders", () => {
     expect(lines).toContainEqual(["debug", "Top20PretenderNotifier -> Dispose called"]);
   });
 
-  it("let the last load to finish win", async () => {
-    const answers = [entries("slow", 1), entries("fast", 1)];
+  it("publish only the newest load: a slow first load that fails later is dropped", async () => {
+    const answers = [[], entries("fast", 1)];
     const delays = [200, 50];
     const service = {
       getTopTwenty: vi.fn(() => {
@@ -87,11 +87,12 @@ describe("the chart list holders", () => {
     };
     const network = new FakeNetwork();
     const top = new TopTwentyNotifier(service, network);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     network.emit("connected");
     await vi.advanceTimersByTimeAsync(100);
     expect(ids(top.state)).toEqual(["fast1"]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(ids(top.state)).toEqual(["slow1"]);
+    expect(service.getTopTwenty).toHaveBeenCalledTimes(2);
+    expect(ids(top.state)).toEqual(["fast1"]);
   });
 });

@@ -20,13 +20,11 @@ export class TopTwentyPretenderNotifier<S = unknown> extends ReloadingListNotifi
     this.start();
   }
 
-  protected async load(): Promise<void> {
+  protected async load(): Promise<ListState<TopTwenty>> {
     const list = await this.service.getTopPretender();
-    this.publish(
-      list.length > 0
-        ? ListState.data(list.slice(0, maxPretenders))
-        : ListState.error("Can't load pretenders."),
-    );
+    return list.length > 0
+      ? ListState.data(list.slice(0, maxPretenders))
+      : ListState.error("Can't load pretenders.");
   }
 }
 

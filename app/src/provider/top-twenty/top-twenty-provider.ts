@@ -17,9 +17,9 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
     this.start();
   }
 
-  protected async load(): Promise<void> {
+  protected async load(): Promise<ListState<TopTwenty>> {
     const list = await this.service.getTopTwenty();
-    this.publish(list.length > 0 ? ListState.data(list) : ListState.error("Can't load top20."));
+    return list.length > 0 ? ListState.data(list) : ListState.error("Can't load top20.");
   }
 
   addLike(id: string): Promise<boolean> {

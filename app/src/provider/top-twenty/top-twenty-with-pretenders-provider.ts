@@ -17,20 +17,17 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
     this.start();
   }
 
-  protected async load(): Promise<void> {
+  protected async load(): Promise<ListState<TopTwentyWrapper>> {
     // One after the other: the contenders only matter once there is a chart to put them under.
     const top = await this.service.getTopTwenty();
     const pretenders = await this.service.getTopPretender();
-    if (top.length === 0) {
-      this.publish(ListState.error("Can't load top20."));
-      return;
-    }
+    if (top.length === 0) return ListState.error("Can't load top20.");
     const rows = top.map((item) => new TopTwentyWrapper(TopTwentyRowKind.topTwenty, item));
     if (pretenders.length > 0) {
       rows.push(TopTwentyWrapper.header());
       for (const item of pretenders) rows.push(new TopTwentyWrapper(TopTwentyRowKind.pretender, item));
     }
-    this.publish(ListState.data(rows));
+    return ListState.data(rows);
   }
 }
 
