@@ -115,3 +115,25 @@ describe("the built app on the same origin", () => {
     );
   });
 });
+
+describe("malformed addresses", () => {
+  it.each([
+    ["GET", "/api/history/%E0%A4%A"],
+    ["GET", "/api/history/main/%E0%A4%A"],
+    ["GET", "/upload/music/photos/%ZZ.jpg"],
+    ["GET", "/upload/music/mp3/%ZZ.mp3"],
+    ["GET", "/api/admin/push/clients/%ZZ/topics"],
+    ["POST", "/api/push/topics/%ZZ/subscribe"],
+    ["PUT", "/api/admin/config/%ZZ"],
+    ["DELETE", "/api/admin/config/%ZZ"],
+  ])("%s %s answers 400", async (method, path) => {
+    expect((await fetch(f.base + path, { method, body: method === "GET" ? undefined : "{}" })).status).toBe(
+      400,
+    );
+  });
+
+  it("knows no pages named after what every object has", async () => {
+    expect((await fetch(`${f.base}/app/static_pages/constructor.html`)).status).toBe(404);
+    expect((await fetch(`${f.base}/app/static_pages/constructor_en.html`)).status).toBe(404);
+  });
+});

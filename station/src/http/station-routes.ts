@@ -56,13 +56,17 @@ function optionalString(body: Record<string, unknown>, key: string): string | un
   return value;
 }
 
-function decodePath(raw: string): string {
-  let path: string;
+/** One percent-encoded address part; a malformed one is the client's fault. */
+function decodePart(raw: string): string {
   try {
-    path = raw.split("/").map(decodeURIComponent).join("/");
+    return decodeURIComponent(raw);
   } catch {
     throw new HttpError(400, "bad path encoding");
   }
+}
+
+function decodePath(raw: string): string {
+  const path = raw.split("/").map(decodePart).join("/");
   if (path === "" || path.split("/").some((s) => s === "" || s === "." || s === "..")) {
     throw new HttpError(400, "bad object path");
   }
@@ -117,11 +121,11 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
   });
   on("PUT", /^\/api\/admin\/config\/([^/]+)$/, async ({ req, res, match }) => {
     const value = (await readBody(req)).toString("utf8");
-    services.config.set(decodeURIComponent(match[1]!), value);
+    services.config.set(decodePart(match[1]!), value);
     sendJson(res, 200, { ok: true });
   });
   on("DELETE", /^\/api\/admin\/config\/([^/]+)$/, ({ res, match }) => {
-    sendJson(res, 200, { ok: true, existed: services.config.delete(decodeURIComponent(match[1]!)) });
+    sendJson(res, 200, { ok: true, existed: services.config.delete(decodePart(match[1]!)) });
   });
 
   // Live streams
@@ -170,7 +174,7 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
       startAfter: url.searchParams.get("startAfter") ?? undefined,
       limit: numberParam(url, "limit"),
     };
-    const channel = services.channelOfCollection(decodeURIComponent(match[1]!));
+    const channel = services.channelOfCollection(decodePart(match[1]!));
     if (!channel) {
       // A collection nobody wrote to is empty, but a cursor into it cannot exist.
       if (query.startAfter !== undefined) throw new HttpError(400, "no such document in this collection");
@@ -191,8 +195,8 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
     }
   });
   on("GET", /^\/api\/history\/([^/]+)\/([^/]+)$/, ({ res, match }) => {
-    const channel = services.channelOfCollection(decodeURIComponent(match[1]!));
-    const item = channel && services.schedule.itemById(channel.postfix, decodeURIComponent(match[2]!));
+    const channel = services.channelOfCollection(decodePart(match[1]!));
+    const item = channel && services.schedule.itemById(channel.postfix, decodePart(match[2]!));
     const now = services.clock.now();
     if (!item || item.startTime > now || item.startTime < services.historyStart)
       throw new HttpError(404, "no such document");
@@ -241,12 +245,12 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
 
   // Station site
   on("GET", /^\/upload\/music\/photos\/([^/]+)$/, async ({ req, res, match }) => {
-    const cover = services.media.cover(decodeURIComponent(match[1]!));
+    const cover = services.media.cover(decodePart(match[1]!));
     if (!cover) throw new HttpError(404, "no such picture");
     sendBytes(req, res, await cover, "image/jpeg", { "cache-control": "public, max-age=86400" });
   });
   on("GET", /^\/upload\/music\/mp3\/([^/]+)$/, async ({ req, res, match }) => {
-    const hook = services.media.hook(decodeURIComponent(match[1]!));
+    const hook = services.media.hook(decodePart(match[1]!));
     if (!hook) throw new HttpError(404, "no such hook");
     sendBytes(req, res, await hook, "audio/mpeg", { "cache-control": "public, max-age=86400" });
   });
@@ -272,7 +276,7 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
     services.push.open(client, new SseStream(res));
   });
   on("POST", /^\/api\/push\/topics\/([^/]+)\/(subscribe|unsubscribe)$/, async ({ req, res, match }) => {
-    const topic = decodeURIComponent(match[1]!);
+    const topic = decodePart(match[1]!);
     if (!isTopicName(topic)) throw new HttpError(400, "bad topic name");
     const client = optionalString(objectBody(await readJson(req)), "client") ?? "";
     if (!isClientId(client)) throw new HttpError(400, "a client id is required");
@@ -281,7 +285,7 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
     sendJson(res, 200, { ok: true });
   });
   on("GET", /^\/api\/admin\/push\/clients\/([^/]+)\/topics$/, ({ res, match }) => {
-    sendJson(res, 200, services.push.topicsOf(decodeURIComponent(match[1]!)));
+    sendJson(res, 200, services.push.topicsOf(decodePart(match[1]!)));
   });
   on("POST", /^\/api\/admin\/push\/promotion$/, async ({ req, res }) => {
     const body = objectBody(await readJson(req));

@@ -51,8 +51,9 @@ function escapeHtml(text: string): string {
 export function staticPage(file: string, theme: string | null): string | undefined {
   const match = /^([a-z]+)(?:_(be|en))?\.html$/.exec(file);
   if (!match) return undefined;
-  const page = PAGES[match[1]!];
-  if (!page) return undefined;
+  const name = match[1]!;
+  if (!Object.hasOwn(PAGES, name)) return undefined;
+  const page = PAGES[name]!;
   const lang = (match[2] ?? "ru") as Lang;
   const text = page[lang];
   // The app appends "?theme=…" even to an address that has a query, so only the first word counts.
