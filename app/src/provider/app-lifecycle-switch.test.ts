@@ -28,6 +28,11 @@ const rock = new ChannelWithInfo(
   ChannelInfo.empty(),
 );
 
+const pop = new ChannelWithInfo(
+  makeChannel({ position: 6, postfix: "dev_pop", topicPostfix: "pop" }),
+  ChannelInfo.empty(),
+);
+
 let page: FakePage;
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
@@ -89,6 +94,37 @@ describe("background switch through the page's visibility", () => {
       type: Type.music,
     });
 
+    page.show("visible");
+    await settle();
+    expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
+    expect(store.openWatches).toBe(1);
+  });
+
+  it("leaves the topic it joined when the lock screen skipped to another channel meanwhile", async () => {
+    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    page.show("hidden");
+    await settle();
+    player = player.copyWith({ newSource: AudioSourceFactory.create(pop) });
+
+    page.show("visible");
+    await settle();
+    expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
+    expect(store.openWatches).toBe(1);
+
+    // The next background follows the channel playing then.
+    page.show("hidden");
+    page.show("visible");
+    await settle();
+    expect(messaging.calls.slice(2)).toEqual([
+      "subscribe channel_topic_pop",
+      "unsubscribe channel_topic_pop",
+    ]);
+  });
+
+  it("leaves the joined topic also when a song is the item on coming back", async () => {
+    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    page.show("hidden");
+    player = player.copyWith({ newSource: AudioSourceFactory.create(new TimeTableItem({ title: "song" })) });
     page.show("visible");
     await settle();
     expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);

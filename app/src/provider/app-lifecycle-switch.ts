@@ -18,13 +18,20 @@ export interface AppLifecycleSwitchDeps {
  * push topic and coming back returns to the live now-playing document. Returns the call that stops it.
  */
 export function followAppLifecycle(deps: AppLifecycleSwitchDeps): () => void {
+  // The channel whose topic the background follows: the lock screen may skip to another channel, and
+  // coming back must leave the topic that was joined, not the current channel's.
+  let backgroundChannel: ChannelWithInfo | null = null;
   return deps.lifecycle.addListener((state) => {
     log.d(`App lifecycle changed to AppLifecycleState.${state}`);
-    const item = deps.playerState().newSource.getOriginal();
+    const original = deps.playerState().newSource.getOriginal();
     // A song or chart item switches nothing.
-    if (!(item instanceof ChannelWithInfo)) return;
+    const item = original instanceof ChannelWithInfo ? original : null;
+    const toBackground = state === "paused";
+    const channel = toBackground ? item : (backgroundChannel ?? item);
+    backgroundChannel = toBackground ? item : null;
+    if (!channel) return;
     deps.channels
-      .switchSubscription(state === "paused", item)
+      .switchSubscription(toBackground, channel)
       .catch((error: unknown) => log.e("Can't switch the now-playing subscription: ", error));
   });
 }
