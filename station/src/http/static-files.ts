@@ -4,6 +4,7 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { pipeline } from "node:stream";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -100,7 +101,8 @@ export class StaticFiles {
     }
     res.writeHead(200, { ...headers, "content-length": info.size });
     if (req.method === "HEAD") res.end();
-    else createReadStream(file).pipe(res);
+    // A file removed since the stat (the app rebuilt while served) cuts this answer off, nothing more.
+    else pipeline(createReadStream(file), res, () => {});
     return true;
   }
 }
