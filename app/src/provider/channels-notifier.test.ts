@@ -185,6 +185,40 @@ describe("ChannelsNotifier follows the now-playing lines", () => {
     expect(published).toHaveLength(1);
   });
 
+  it.each([
+    ["while a load reads the lines", "load"],
+    ["while a change is being read", "change"],
+  ])("changes nothing after a dispose %s", async (_name, when) => {
+    const notifier = create();
+    if (when === "change") {
+      await notifier.getChannelsAsync();
+      await settle();
+    }
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = service.getLastPlayingItem.bind(service);
+    vi.spyOn(service, "getLastPlayingItem").mockImplementation(async (postfix) => {
+      await held;
+      return read(postfix);
+    });
+    if (when === "load") await notifier.getChannelsAsync();
+    else
+      store.emit(nowPlayingDocument({ postfix: "chan1", line: { Artist: "A", Title: "a", Type: "music" } }));
+    await settle();
+    const selected = selection.state;
+    published.length = 0;
+
+    notifier.dispose();
+    release();
+    await settle();
+    store.emit(nowPlayingDocument({ postfix: "chan1", line: { Artist: "B", Title: "b", Type: "music" } }));
+    await settle();
+    expect(selection.state).toBe(selected);
+    expect(published).toEqual([]);
+  });
+
   it("leaves the selection alone when no entry has its position", async () => {
     catalogue.channels = [makeChannel({ position: 1 }), makeChannel({ position: 5 })];
     selection.set(new ChannelWithInfo(makeChannel({ position: 2, postfix: "gone" }), ChannelInfo.empty()));

@@ -73,6 +73,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   }
 
   private async refill(channels: readonly Channel[]): Promise<void> {
+    if (this.disposed) return;
     // Cleared and refilled in one step, so interleaved loads never hold a channel twice.
     this.channels.splice(
       0,
@@ -92,6 +93,8 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
         log.e(`Got error while loading channel. ${describeError(error)}}`);
       }
     }
+    // A refill still running at dispose must not register the listener dispose removed.
+    if (this.disposed) return;
     this.nowPlaying.subscribeForChanges(this.changesListener);
     // Watchers holding the copy published when the load started must see the new catalogue.
     this.publishList();
@@ -109,6 +112,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
       const info = await this.nowPlaying.getLastPlayingItem(entry.channel.postfix);
       this.replace(i, entry.channel, info);
     }
+    if (this.disposed) return;
     this.refreshSelection();
     this.publishList();
   }
@@ -120,7 +124,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
 
   /** The selection carries the fresh line: the entry at its position, which counts from 1. */
   private refreshSelection(): void {
-    if (this.channels.length === 0) return;
+    if (this.disposed || this.channels.length === 0) return;
     const position = this.selection.state.channel.position;
     const atIndex = this.channels[position - 1];
     // A catalogue not numbered 1 to n: look the position up instead of taking another channel.
