@@ -22,6 +22,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(join(appDir, "manifest.webmanifest"), "{}");
   writeFileSync(join(appDir, "assets", "index-B3xk9aQ1.js"), "console.log(1)");
+  mkdirSync(join(appDir, "graphics"));
+  writeFileSync(join(appDir, "graphics", "icon-maskable-512.png"), "png");
   f = await startFixture({ staticDir: appDir });
 });
 afterAll(() => f.station.close());
@@ -100,6 +102,7 @@ describe("the built app on the same origin", () => {
     ["/sw.js", "text/javascript; charset=utf-8", "no-cache"],
     ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache"],
     ["/assets/index-B3xk9aQ1.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
+    ["/graphics/icon-maskable-512.png", "image/png", "public, max-age=0, must-revalidate"],
   ])("%s", async (path, type, cache) => {
     const res = await fetch(f.base + path);
     expect(res.status).toBe(200);

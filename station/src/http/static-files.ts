@@ -36,9 +36,12 @@ function isEntryFile(path: string): boolean {
   return name === "index.html" || name === "sw.js" || name.startsWith("manifest") || name === "registerSW.js";
 }
 
-/** Build output with a content hash in its name, such as "index-B3xk9aQ1.js". */
+/**
+ * Build output with a content hash in its name, such as "/assets/index-B3xk9aQ1.js". Only the build's
+ * own folder counts: names elsewhere ("icon-maskable-512.png") only look hashed.
+ */
 function isHashed(path: string): boolean {
-  return path.startsWith("/assets/") || /[.-][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
+  return path.startsWith("/assets/");
 }
 
 export class StaticFiles {
