@@ -47,11 +47,20 @@ export function readSettings(env: Env, origin: string, appVersion: string): Sett
   const site = text(env, "VITE_STATION_SITE", origin);
   const mode = text(env, "VITE_BACKEND_MODE", "local");
   const probes = text(env, "VITE_PROBE_ADDRESSES", `${origin}/api/probe`);
+  const backendMode: BackendMode = mode === "firebase" ? "firebase" : "local";
+  // Against Firebase the bucket is the project's own, the one its options name.
+  const firebaseBucket = text(env, "VITE_FIREBASE_STORAGE_BUCKET", "");
+  const defaultBucket =
+    backendMode === "firebase" && firebaseBucket !== ""
+      ? firebaseBucket.startsWith("gs://")
+        ? firebaseBucket
+        : `gs://${firebaseBucket}`
+      : "gs://kelvora-local";
   return {
-    backendMode: mode === "firebase" ? "firebase" : "local",
+    backendMode,
     stationSite: site,
     streamHost: text(env, "VITE_STREAM_HOST", origin),
-    storageBucket: text(env, "VITE_STORAGE_BUCKET", "gs://kelvora-local"),
+    storageBucket: text(env, "VITE_STORAGE_BUCKET", defaultBucket),
     chartApiHost: text(env, "VITE_CHART_API_HOST", site),
     probeAddresses: probes
       .split(",")
@@ -65,7 +74,7 @@ export function readSettings(env: Env, origin: string, appVersion: string): Sett
       apiKey: text(env, "VITE_FIREBASE_API_KEY", ""),
       authDomain: text(env, "VITE_FIREBASE_AUTH_DOMAIN", ""),
       projectId: text(env, "VITE_FIREBASE_PROJECT_ID", ""),
-      storageBucket: text(env, "VITE_FIREBASE_STORAGE_BUCKET", ""),
+      storageBucket: firebaseBucket,
       messagingSenderId: text(env, "VITE_FIREBASE_MESSAGING_SENDER_ID", ""),
       appId: text(env, "VITE_FIREBASE_APP_ID", ""),
       measurementId: text(env, "VITE_FIREBASE_MEASUREMENT_ID", ""),
