@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { readSettings } from "./settings";
 
 describe("readSettings storage bucket", () => {
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ["local mode", { VITE_FIREBASE_STORAGE_BUCKET: "demo.appspot.com" }, "gs://kelvora-local"],
     ["firebase mode without options", { VITE_BACKEND_MODE: "firebase" }, "gs://kelvora-local"],
     [
