@@ -416,6 +416,17 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
     }
     const pathname = url.pathname;
     const from = req.headers.origin;
+    // Any web page can send simple cross-site requests; only the station's own pages and loopback
+    // development servers may change it. Callers that send no Origin (tests, curl) are not browsers.
+    if (
+      pathname.startsWith("/api/admin") &&
+      from !== undefined &&
+      from !== fallbackOrigin &&
+      !LOOPBACK_ORIGIN.test(from)
+    ) {
+      sendJson(res, 403, { error: "admin calls are refused from other origins" });
+      return;
+    }
     // Same origin needs nothing; a development server on another loopback port may read too.
     if (from && LOOPBACK_ORIGIN.test(from)) {
       res.setHeader("access-control-allow-origin", from);
