@@ -18,6 +18,8 @@ interface Client {
 }
 
 const QUEUE_LIMIT = 50;
+/** Clients that never come back would otherwise be kept, with their queues, for ever. */
+export const CLIENT_LIMIT = 1000;
 const CLIENT_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
 
@@ -84,13 +86,23 @@ export class PushHub {
     for (const client of this.clients.values()) for (const stream of client.streams) stream.close();
   }
 
+  /** The client by id, created when new; the map keeps them least recently seen first. */
   private client(id: string): Client {
     let client = this.clients.get(id);
-    if (!client) {
-      client = { streams: new Set(), topics: new Set(), queue: [] };
-      this.clients.set(id, client);
-    }
+    if (client) this.clients.delete(id);
+    else client = { streams: new Set(), topics: new Set(), queue: [] };
+    this.clients.set(id, client);
+    if (this.clients.size > CLIENT_LIMIT) this.forgetOldest();
     return client;
+  }
+
+  /** Forgets the least recently seen client that is not connected right now. */
+  private forgetOldest(): void {
+    for (const [id, client] of this.clients) {
+      if ([...client.streams].some((s) => s.isOpen)) continue;
+      this.clients.delete(id);
+      return;
+    }
   }
 
   private message(
