@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useRef } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
@@ -11,12 +11,23 @@ import { remoteConfigServiceProvider } from "../../service/remote-config-service
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { navigateAfterFuture } from "./home-loading-sequence";
-import { tabTapTarget } from "./more-tab-tap";
+import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
 
 // The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
 // also when a development render mounts it twice.
 const started = new WeakSet<AppStore>();
+// Kept across a stay in drive mode, which takes the home off screen.
+const histories = new WeakMap<AppStore, HistoryBelow>();
+
+function historyOf(store: AppStore): HistoryBelow {
+  let history = histories.get(store);
+  if (!history) {
+    history = new HistoryBelow();
+    histories.set(store, history);
+  }
+  return history;
+}
 
 function startHome(store: AppStore, hideSplash: () => void): void {
   if (started.has(store)) return;
@@ -44,12 +55,19 @@ export function AppHomePage() {
   const orientation = useHomeOrientation();
   const navigate = useNavigate();
   const location = useLocation();
+  const navigationType = useNavigationType();
   const morePath = useRef<string | null>(null);
+  const shown = useRef<HistoryEntry | null>(null);
+  const history = historyOf(store);
 
   useEffect(() => startHome(store, () => setSplash(false)), [store, setSplash]);
 
   // Where the More stack was left, for the More tab's own back rule.
   if (/^\/more(_landscape)?(\/|$)/.test(location.pathname)) morePath.current = location.pathname;
+  // Which entry lies below the shown one, so that the More tab can go back to it instead of adding it.
+  const entry = { key: location.key, path: location.pathname };
+  history.note(navigationType, shown.current, entry);
+  shown.current = entry;
 
   const onTabTap = (index: number, tapOrientation: ScreenOrientation) => {
     const target = tabTapTarget({
@@ -57,8 +75,10 @@ export function AppHomePage() {
       orientation: tapOrientation,
       currentPath: location.pathname,
       morePath: morePath.current,
+      belowPath: history.pathBelow(location.key),
     });
-    if (target.path !== location.pathname) navigate(target.path, { replace: target.replace });
+    if (target.back) void navigate(-1);
+    else if (target.path !== location.pathname) navigate(target.path, { replace: target.replace });
   };
 
   return (
