@@ -1,4 +1,3 @@
-import { log } from "../../common/utils/logger";
 import type {
   DocumentStorePort,
   HistoryDocument,
@@ -6,13 +5,7 @@ import type {
   StoreData,
   Unsubscribe,
 } from "../document-store-port";
-
-// EventSource.CLOSED; the global is missing outside the browser.
-const closedState = 2;
-const firstReopenMs = 2000;
-const lastReopenMs = 60_000;
-
-type EventSourceFactory = (url: string) => EventSource;
+import { type EventSourceFactory, ReopeningEventSource } from "./reopening-event-source";
 
 export interface LocalDocumentStoreOptions {
   /** The station's API root, e.g. "http://127.0.0.1:8080/api". */
@@ -50,52 +43,23 @@ export class LocalDocumentStore implements DocumentStorePort {
     onSnapshot: (data: StoreData | null) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    const url = `${this.stationApi}/now-playing/events`;
-    let open = true;
-    let delay = firstReopenMs;
-    let reopen: ReturnType<typeof setTimeout> | null = null;
-    let source: EventSource;
-    const connect = () => {
-      const current = this.openEventSource(url);
-      current.onopen = () => {
-        delay = firstReopenMs;
-      };
-      current.onmessage = (event: MessageEvent<string>) => {
-        if (!open) return;
-        delay = firstReopenMs;
+    // The station sends the whole document again on every connect.
+    const stream = new ReopeningEventSource(
+      `${this.stationApi}/now-playing/events`,
+      "Now-playing",
+      this.openEventSource,
+      (text) => {
         let data: unknown;
         try {
-          data = JSON.parse(event.data);
+          data = JSON.parse(text);
         } catch (error) {
           onError(error);
           return;
         }
         onSnapshot(isRecord(data) ? data : null);
-      };
-      // EventSource reconnects by itself after a dropped connection, and the station sends the whole
-      // document again on connect. After an error answer it gives up for good, so it is reopened here.
-      current.onerror = () => {
-        if (!open) return;
-        if (current.readyState !== closedState) {
-          log.w("Now-playing stream interrupted, reconnecting");
-          return;
-        }
-        current.close();
-        log.w(`Now-playing stream refused, reopening in ${delay} ms`);
-        reopen = setTimeout(() => {
-          reopen = null;
-          if (open) connect();
-        }, delay);
-        delay = Math.min(delay * 2, lastReopenMs);
-      };
-      source = current;
-    };
-    connect();
-    return () => {
-      open = false;
-      if (reopen) clearTimeout(reopen);
-      source.close();
-    };
+      },
+    );
+    return () => stream.close();
   }
 
   async queryHistory(collection: string, query: HistoryQuery): Promise<readonly HistoryDocument[]> {

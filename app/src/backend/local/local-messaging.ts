@@ -1,14 +1,9 @@
 import { log } from "../../common/utils/logger";
 import { browserStorage } from "../../platform/preferences-store";
 import type { MessageListener, MessagingPort, RemoteMessage } from "../messaging-port";
+import { type EventSourceFactory, ReopeningEventSource } from "./reopening-event-source";
 
 const clientIdKey = "push_client_id";
-// EventSource.CLOSED; the global is missing outside the browser.
-const closedState = 2;
-const firstReopenMs = 2000;
-const lastReopenMs = 60_000;
-
-type EventSourceFactory = (url: string) => EventSource;
 
 export interface LocalMessagingOptions {
   /** The station's API root; the push stream is under it. */
@@ -70,10 +65,8 @@ function controllingWorker(): ServiceWorker | null | undefined {
 export class LocalMessaging implements MessagingPort {
   private readonly options: LocalMessagingOptions;
   private readonly listeners = new Set<MessageListener>();
-  private source: EventSource | null = null;
+  private stream: ReopeningEventSource | null = null;
   private id: string | null = null;
-  private reopen: ReturnType<typeof setTimeout> | null = null;
-  private reopenDelay = firstReopenMs;
 
   constructor(options: LocalMessagingOptions) {
     this.options = options;
@@ -92,49 +85,27 @@ export class LocalMessaging implements MessagingPort {
     return id;
   }
 
-  /** Opens the push stream once; every other call does so too when needed. */
+  /** Opens the push stream once, and at once again when it waits to be reopened. */
   start(): void {
-    if (this.source && this.source.readyState !== closedState) return;
-    this.cancelReopen();
-    const open = this.options.openEventSource ?? ((url) => new EventSource(url));
-    const source = open(`${this.options.stationApi}/push/events?client=${encodeURIComponent(this.clientId)}`);
-    source.onopen = () => {
-      this.reopenDelay = firstReopenMs;
-    };
-    source.onmessage = (event: MessageEvent<string>) => {
-      this.reopenDelay = firstReopenMs;
-      const message = readMessage(event.data);
-      if (message) this.dispatch(message);
-    };
-    source.onerror = () => {
-      if (this.source !== source) return;
-      if (source.readyState !== closedState) {
-        log.w("Push stream interrupted, reconnecting");
-        return;
-      }
-      // After an error answer the browser gives up on the stream for good; it is reopened here.
-      source.close();
-      this.source = null;
-      log.w(`Push stream refused, reopening in ${this.reopenDelay} ms`);
-      this.reopen = setTimeout(() => {
-        this.reopen = null;
-        this.start();
-      }, this.reopenDelay);
-      this.reopenDelay = Math.min(this.reopenDelay * 2, lastReopenMs);
-    };
-    this.source = source;
+    if (this.stream) {
+      this.stream.reopenNow();
+      return;
+    }
+    this.stream = new ReopeningEventSource(
+      `${this.options.stationApi}/push/events?client=${encodeURIComponent(this.clientId)}`,
+      "Push",
+      this.options.openEventSource ?? ((url) => new EventSource(url)),
+      (text) => {
+        const message = readMessage(text);
+        if (message) this.dispatch(message);
+      },
+    );
   }
 
   /** Closes the push stream. */
   stop(): void {
-    this.cancelReopen();
-    this.source?.close();
-    this.source = null;
-  }
-
-  private cancelReopen(): void {
-    if (this.reopen) clearTimeout(this.reopen);
-    this.reopen = null;
+    this.stream?.close();
+    this.stream = null;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
