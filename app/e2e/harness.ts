@@ -1,8 +1,8 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { findChromium } from "../../scripts/chromium-path.mjs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { type Station, startStation } from "../../station/src/station.ts";
+import { launchSystemChromium } from "./system-chromium";
 
 export const viewports = {
   phone: { width: 390, height: 844 },
@@ -15,16 +15,8 @@ export type ViewportName = keyof typeof viewports;
 
 const distDir = fileURLToPath(new URL("../dist/", import.meta.url));
 
-// Keeps Chromium off the network and lets media play without a gesture.
-const chromiumArgs = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-  "--disable-gpu",
-  "--autoplay-policy=no-user-gesture-required",
-];
+// Browser tests play media without a user gesture, and never try QUIC.
+const chromiumArgs = ["--disable-quic", "--autoplay-policy=no-user-gesture-required"];
 
 export interface StationOptions {
   readonly seed?: number;
@@ -40,11 +32,9 @@ export class TestEnvironment {
 
   static async start(options: StationOptions = {}): Promise<TestEnvironment> {
     if (!existsSync(`${distDir}index.html`)) throw new Error("The app is not built: run npm run build first");
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
     const station = await startStation({ port: 0, staticDir: distDir, quiet: true, ...options });
     try {
-      const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+      const browser = await launchSystemChromium(chromiumArgs);
       return new TestEnvironment(station, browser);
     } catch (error) {
       await station.close();

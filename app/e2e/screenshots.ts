@@ -5,9 +5,9 @@
 // Options: SCREENSHOT_LANGUAGE=en|be|ru (default en), SCREENSHOT_DIR=<folder>.
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../../scripts/chromium-path.mjs";
+import type { Browser, Page } from "playwright-core";
 import { TestEnvironment, type ViewportName, viewports } from "./harness";
+import { launchSystemChromium } from "./system-chromium";
 
 const outDir = process.env.SCREENSHOT_DIR ?? fileURLToPath(new URL("../screenshots/", import.meta.url));
 
@@ -94,18 +94,7 @@ async function shoot(browser: Browser, baseURL: string): Promise<number> {
 mkdirSync(outDir, { recursive: true });
 const external = process.env.SCREENSHOT_URL;
 if (external) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchSystemChromium();
   try {
     console.log(`Saved ${await shoot(browser, external)} screenshots to ${outDir}`);
   } finally {

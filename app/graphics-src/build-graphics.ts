@@ -3,7 +3,7 @@
 // Run: npx tsx app/graphics-src/build-graphics.ts   (from the repository root)
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { launchSystemChromium } from "../e2e/system-chromium";
 
 const out = fileURLToPath(new URL("../public/graphics/", import.meta.url));
 const blue = "#28348A";
@@ -165,16 +165,7 @@ function themePreview(file: string, c: PreviewColors): Raster {
 
 // Twice the logical size, so the pictures stay sharp on high-density screens.
 const density = 2;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
+const browser = await launchSystemChromium();
 try {
   const page = await browser.newPage({ deviceScaleFactor: density });
   for (const raster of rasters) {

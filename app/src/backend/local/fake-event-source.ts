@@ -14,11 +14,6 @@ export class FakeEventSource {
 
   static open = (url: string): EventSource => new FakeEventSource(url) as unknown as EventSource;
 
-  connect(): void {
-    this.readyState = 1;
-    this.onopen?.();
-  }
-
   deliver(data: string): void {
     this.readyState = 1;
     this.onmessage?.({ data } as MessageEvent<string>);
