@@ -1,0 +1,17 @@
+import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import type { SqlDatabase } from "../sql-database";
+import { sqliteConnection } from "../sqlite-connection";
+
+const require = createRequire(import.meta.url);
+
+/** An in-memory database on the synchronous wa-sqlite build, for tests in Node: the same SQL as the app. */
+export async function openMemoryDatabase(): Promise<SqlDatabase> {
+  const [{ default: moduleFactory }, { Factory }] = await Promise.all([
+    import("@journeyapps/wa-sqlite/dist/wa-sqlite.mjs"),
+    import("@journeyapps/wa-sqlite"),
+  ]);
+  const wasmBinary = await readFile(require.resolve("@journeyapps/wa-sqlite/dist/wa-sqlite.wasm"));
+  const sqlite3 = Factory(await moduleFactory({ wasmBinary }));
+  return sqliteConnection(sqlite3, await sqlite3.open_v2(":memory:"));
+}
