@@ -29,11 +29,20 @@ export async function warmChannel(stationUrl: string, postfix: string): Promise<
   }
 }
 
+/** The pictures the now-playing lines name now (site addresses), as the station's document lists them. */
+async function currentPictures(stationUrl: string): Promise<string[]> {
+  const { channels } = (await (await fetch(`${stationUrl}/api/now-playing`)).json()) as {
+    channels: Array<{ widgetData: { PictureFile?: string } }>;
+  };
+  return channels.map((c) => c.widgetData.PictureFile ?? "").filter((url) => /^https?:/.test(url));
+}
+
 /**
  * Keeps the station's channels encoded ahead of their listeners: the station encodes each channel's
- * audio the first time a segment is asked for, so whoever asks first for a new segment pays for it.
- * Polling every channel's playlist (which prepares the next segment) and newest segment once a second
- * keeps that cost off the measured players. Returns the call that stops it.
+ * audio the first time a segment is asked for, and draws each cover the first time it is asked for, so
+ * whoever asks first pays for it (and every request waiting meanwhile with them: one thread does it
+ * all). Polling every channel's playlist (which prepares the next segment), newest segment and current
+ * cover once a second keeps that cost off the measured players. Returns the call that stops it.
  */
 export function keepChannelsWarm(stationUrl: string, postfixes: readonly string[]): () => Promise<void> {
   let running = true;
@@ -50,6 +59,8 @@ export function keepChannelsWarm(stationUrl: string, postfixes: readonly string[
           if (newest) await (await fetch(`${base}/${newest}`)).arrayBuffer();
         }),
       ).catch(() => undefined);
+      const pictures = await currentPictures(stationUrl).catch(() => []);
+      await Promise.all(pictures.map(async (url) => (await fetch(url)).arrayBuffer())).catch(() => undefined);
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
   })();

@@ -1,11 +1,10 @@
 // Tap to first audio and channel switch time: through the app (a tap on a channel row, the player manager,
-// the background audio layer, hls.js on the app's media element) against a bare hls.js page on the same
-// streams, in the same run and on the same station. Each round takes two channels: the first is started,
-// then the second replaces it. Two baselines: the shared bare page (a fresh element per stream, the old
-// one paused) and a bare page that switches on one element as the app's engine does (the old hls.js
-// destroyed, a new one attached). The sides take turns at going first, and a poller keeps every channel
-// encoded ahead of all of them. Both sides are timed by the same in-page probe: from the tap (or the call)
-// to the first moment the new stream's element plays with its time moving on.
+// the playback controller, hls.js on the app's media elements) against a bare hls.js page that starts the
+// same streams (a fresh element and hls.js instance per stream, the old one paused), in the same run and
+// on the same station. Each round takes two channels: the first is started, then the second replaces it.
+// The sides take turns at going first, and a poller keeps every channel and its cover ready ahead of
+// both. Both sides are timed by the same in-page probe: from the tap (or the call) to the first moment the
+// new stream's element plays with its time moving on. The goal for both ratios is at most 1.1.
 //
 //   npx tsx bench/playback-start.bench.ts          (ROUNDS=8 by default)
 
@@ -76,9 +75,11 @@ async function appRound(env: TestEnvironment, a: string, b: string): Promise<Sam
     const { page } = app;
     await installProbe(page);
     const measureTap = async (name: string) => {
-      const oldSrc = await page.evaluate(
-        () => document.querySelector<HTMLAudioElement>("#kelvora-audio")?.src ?? "",
-      );
+      // The stream that plays now, if any; a waiting element's address is no stream yet.
+      const oldSrc = await page.evaluate(() => {
+        const audio = document.querySelector<HTMLAudioElement>("#kelvora-audio");
+        return audio && !audio.paused ? audio.src : "";
+      });
       await channelTile(page, name).click();
       return page.evaluate((old) => {
         const w = window as unknown as {
@@ -124,49 +125,6 @@ async function bareRound(env: TestEnvironment, a: string, b: string): Promise<Sa
   }
 }
 
-/**
- * The bare page again, but switching as the app's engine does: one media element, the old hls.js
- * instance destroyed and a new one attached for the new stream.
- */
-async function bareOneElementRound(env: TestEnvironment, a: string, b: string): Promise<Sample> {
-  const context = await env.browser.newContext();
-  try {
-    const page = await context.newPage();
-    await openBarePlayer(page, env.url);
-    await installProbe(page);
-    const measurePlay = (url: string) =>
-      page.evaluate((streamUrl) => {
-        type Hls = { loadSource(u: string): void; attachMedia(m: HTMLMediaElement): void; destroy(): void };
-        const w = window as unknown as {
-          Hls: new (config?: object) => Hls;
-          current?: Hls;
-          firstAudio(s: string, o: string, t: number): Promise<number>;
-        };
-        let audio = document.querySelector<HTMLAudioElement>("#one");
-        if (!audio) {
-          audio = document.createElement("audio");
-          audio.id = "one";
-          document.body.append(audio);
-        }
-        const oldSrc = audio.src;
-        const t0 = performance.now();
-        w.current?.destroy();
-        const hls = new w.Hls({ liveDurationInfinity: true, backBufferLength: 30 });
-        hls.attachMedia(audio);
-        hls.loadSource(streamUrl);
-        w.current = hls;
-        void audio.play().catch(() => undefined);
-        return w.firstAudio("#one", oldSrc, t0);
-      }, url);
-    const start = await measurePlay(a);
-    await page.waitForTimeout(1500);
-    const switched = await measurePlay(b);
-    return { start, switch: switched };
-  } finally {
-    await context.close();
-  }
-}
-
 const env = await TestEnvironment.start();
 try {
   await Promise.all(publicChannels.map((c) => warmChannel(env.url, c.postfix)));
@@ -182,11 +140,6 @@ try {
       samples: [] as Sample[],
       run: (a: Channel, b: Channel) => bareRound(env, streamUrl(a.postfix), streamUrl(b.postfix)),
     },
-    {
-      name: "bare, one element",
-      samples: [] as Sample[],
-      run: (a: Channel, b: Channel) => bareOneElementRound(env, streamUrl(a.postfix), streamUrl(b.postfix)),
-    },
   ];
   for (let round = 0; round < ROUNDS; round++) {
     const a = publicChannels[round % publicChannels.length]!;
@@ -201,21 +154,16 @@ try {
     console.log(`round ${round + 1}, ${a.postfix} then ${b.postfix} (start / switch): ${figures.join("; ")}`);
   }
   await stopWarming();
-  const [app, bare, bareOne] = sides.map((side) => ({
+  const [app, bare] = sides.map((side) => ({
     start: side.samples.map((s) => s.start),
     switch: side.samples.map((s) => s.switch),
-  })) as [Figures, Figures, Figures];
-  console.log(`tap to first audio, app:                ${describeMs(app.start)}`);
-  console.log(`first audio, bare hls.js:               ${describeMs(bare.start)}`);
-  console.log(`first audio, bare hls.js one element:   ${describeMs(bareOne.start)}`);
-  console.log(`channel switch, app:                    ${describeMs(app.switch)}`);
-  console.log(`switch, bare hls.js new element:        ${describeMs(bare.switch)}`);
-  console.log(`switch, bare hls.js one element:        ${describeMs(bareOne.switch)}`);
+  })) as [Figures, Figures];
+  console.log(`tap to first audio, app:      ${describeMs(app.start)}`);
+  console.log(`first audio, bare hls.js:     ${describeMs(bare.start)}`);
+  console.log(`channel switch, app:          ${describeMs(app.switch)}`);
+  console.log(`switch, bare hls.js:          ${describeMs(bare.switch)}`);
   console.log(
-    `ratio app/bare (medians): first audio ${ratio(median(app.start), median(bare.start))}, switch ${ratio(median(app.switch), median(bare.switch))}`,
-  );
-  console.log(
-    `ratio app/bare one element (medians): first audio ${ratio(median(app.start), median(bareOne.start))}, switch ${ratio(median(app.switch), median(bareOne.switch))}`,
+    `ratio app/bare (medians, goal at most 1.1x): switch ${ratio(median(app.switch), median(bare.switch))}, tap to first audio ${ratio(median(app.start), median(bare.start))}`,
   );
 } finally {
   await env.close();

@@ -31,7 +31,10 @@ export async function openHome(env: TestEnvironment, options: OpenOptions = {}):
   await options.prepare?.(context);
   const app = new AppPage(context, await context.newPage());
   await app.page.goto("/");
-  await app.page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+  // The splash is drawn after the first script runs: waiting for it to go before it came returns at once.
+  const splash = app.page.getByTestId("splash");
+  await splash.waitFor({ state: "attached", timeout: 20_000 });
+  await splash.waitFor({ state: "detached", timeout: 20_000 });
   await app.page.getByTestId("stream-tile").first().waitFor();
   return app;
 }

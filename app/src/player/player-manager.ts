@@ -286,7 +286,9 @@ export class PlayerManager {
       this.deps.playerState.onPlay(item);
       this.deps.setChannelIndex(this.currentIndex);
       this.deps.channelChange.set(channel);
-      this.updateCover(item);
+      // A channel that is still loading gets its cover once it plays: the probe's download must not
+      // compete with the stream's first segments.
+      if (this.last.processingState === "ready") this.updateCover(item);
     } else if (current) {
       this.updateCover(current);
     }

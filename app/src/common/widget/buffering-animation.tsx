@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, use, useEffect, useState } from "react";
 import { bufferingAnimationFiles } from "../../graphics";
 import { graphicUrl } from "./graphic-image";
 
@@ -11,14 +11,54 @@ export interface BufferingAnimationProps {
 // The animation player is a large library needed only once something buffers: loaded on first use.
 const Lottie = lazy(() => import("lottie-react").then((module) => ({ default: module.Lottie })));
 
+// Each animation file is fetched and parsed once per run: the animation shows on every channel switch,
+// and a fetch then would compete with the stream for the main thread.
+const animations = new Map<string, Promise<object | null>>();
+
+function animationData(file: string): Promise<object | null> {
+  let data = animations.get(file);
+  if (!data) {
+    data = fetch(graphicUrl(file))
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status} for ${file}`);
+        return response.json() as Promise<object>;
+      })
+      .catch(() => {
+        // Nothing is shown, and the fetch is tried again the next time the animation shows.
+        animations.delete(file);
+        return null;
+      });
+    animations.set(file, data);
+  }
+  return data;
+}
+
+function Animation({ file }: { file: string }) {
+  const data = use(animationData(file));
+  return data ? <Lottie src={data} autoplay loop /> : null;
+}
+
+/**
+ * How long a load runs before the animation shows: most channel switches play within it, and an
+ * animation that only flashes costs the page the very frames the starting stream needs.
+ */
+export const bufferingAnimationDelayMs = 300;
+
 /** The small looping animation shown while a stream loads or buffers; the control around it is labelled. */
 export function BufferingAnimation({ white, size }: BufferingAnimationProps) {
   const file = white ? bufferingAnimationFiles.dark : bufferingAnimationFiles.light;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), bufferingAnimationDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <span aria-hidden="true" style={{ display: "inline-block", width: size, height: size, flex: "none" }}>
-      <Suspense fallback={null}>
-        <Lottie src={graphicUrl(file)} autoplay loop />
-      </Suspense>
+      {shown ? (
+        <Suspense fallback={null}>
+          <Animation file={file} />
+        </Suspense>
+      ) : null}
     </span>
   );
 }

@@ -46,14 +46,16 @@ export function isTileChannelPlaying(channel: ChannelWithInfo, state: AppPlayerS
 }
 
 function StreamTitle({ channel, locale }: { channel: ChannelWithInfo; locale: AppLocale }) {
-  const state = usePlayerState();
-  const playing = isTileChannelPlaying(channel, state);
+  // Every row watches the player, but only a change of its own answer draws it again.
+  const playing = usePlayerState((state) => isTileChannelPlaying(channel, state));
   return (
     <Typography
       variant="titleMedium"
       component="span"
       noWrap
-      sx={{ display: "block", ...(playing ? { color: channelColor(channel.channel) } : {}) }}
+      sx={{ display: "block" }}
+      // An inline colour: a style rule made on the tap would restyle the whole page while a stream starts.
+      style={playing ? { color: channelColor(channel.channel) } : undefined}
     >
       {channel.channel.getName(locale)}
     </Typography>

@@ -4,6 +4,7 @@ import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { SizeUtils } from "../../common/widget/size-utils";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { useAppTexts } from "../../l10n/app-texts-context";
@@ -13,7 +14,6 @@ import { topTwentyNotifierProvider } from "../../provider/top-twenty/top-twenty-
 import { ChartList, type ChartListRow } from "../top-twenty/chart-list";
 import { ChartProgress } from "../top-twenty/chart-progress";
 import { TopTwentyTileWidget } from "../top-twenty/top-twenty-tile-widget";
-import { useNotifierState } from "../top-twenty/use-notifier-state";
 
 export interface TopTwentyLandscapePageProps {
   readonly onTopTwentyTap: (item: TopTwenty) => void;
@@ -102,8 +102,8 @@ export function TopTwentyLandscapeColumns({
 
 /** The chart tab in landscape: the Top 20 on the left, the contenders and the player on the right. */
 export function TopTwentyLandscapePage(props: TopTwentyLandscapePageProps) {
-  const top = useNotifierState(useAtomValue(topTwentyNotifierProvider));
-  const pretenders = useNotifierState(useAtomValue(topTwentyPretenderProvider));
+  const top = useNotifierValue(useAtomValue(topTwentyNotifierProvider));
+  const pretenders = useNotifierValue(useAtomValue(topTwentyPretenderProvider));
   return (
     <Box data-testid="top-twenty-landscape" sx={{ height: "100%" }}>
       <TopTwentyLandscapeColumns top={top} pretenders={pretenders} {...props} />

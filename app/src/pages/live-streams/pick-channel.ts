@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import { ChannelWrapper } from "../../player/utils/channel-change-notifier";
@@ -17,6 +18,7 @@ export interface ChannelPickTargets {
 export function pickChannel(targets: ChannelPickTargets, channel: ChannelWithInfo): Promise<void> {
   const playing = targets.player.play(AudioSourceFactory.create(channel));
   targets.setCurrentChannel(channel);
-  targets.setChannelSelected(new ChannelWrapper());
+  // The screens that follow a pick draw it as a transition, after the stream's own work.
+  startTransition(() => targets.setChannelSelected(new ChannelWrapper()));
   return playing;
 }

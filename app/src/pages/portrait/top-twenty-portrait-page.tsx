@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { NoDataView } from "../../common/widget/no-data-view";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { TopTwentyRowKind, type TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
 import type { ListState } from "../../provider/list-state";
@@ -10,7 +11,6 @@ import { ChartProgress } from "../top-twenty/chart-progress";
 import { TopTwentyHeaderTile } from "../top-twenty/top-twenty-header-tile";
 import { TopTwentyPretenderTileWidget } from "../top-twenty/top-twenty-pretender-tile-widget";
 import { TopTwentyTileWidget } from "../top-twenty/top-twenty-tile-widget";
-import { useNotifierState } from "../top-twenty/use-notifier-state";
 
 export interface TopTwentyPortraitPageProps {
   /** Plays a Top 20 entry's snippet. */
@@ -48,7 +48,7 @@ export function TopTwentyPortraitList({
 
 /** The chart tab in portrait. */
 export function TopTwentyPortraitPage(props: TopTwentyPortraitPageProps) {
-  const state = useNotifierState(useAtomValue(topTwentyWithPretendersNotifierProvider));
+  const state = useNotifierValue(useAtomValue(topTwentyWithPretendersNotifierProvider));
   return (
     <Box data-testid="top-twenty-portrait" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TopTwentyPortraitList state={state} {...props} />

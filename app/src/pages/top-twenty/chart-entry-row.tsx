@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
 import { SizeUtils } from "../../common/widget/size-utils";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { Graphics } from "../../graphics";
@@ -17,7 +18,6 @@ import {
 } from "./chart-entry-display";
 import { LikeWidget } from "./like-widget";
 import { NowPlayingVeil } from "./now-playing-veil";
-import { useNotifierState } from "./use-notifier-state";
 
 export interface ChartEntryRowProps {
   /** The rank shown at the start; none for a row without a number. */
@@ -31,7 +31,7 @@ const coverSize = 56;
 /** One chart entry: rank, cover, title, movement, artist and heart. The whole row plays the entry. */
 export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
   const metrics = useScreenMetrics();
-  const player = useNotifierState(useAtomValue(playerStateProvider));
+  const player = useNotifierValue(useAtomValue(playerStateProvider));
   const playing = isNowPlaying(player, item);
   const movement = movementOf(item);
   const margin = SizeUtils.screenHorizontalPadding(metrics);

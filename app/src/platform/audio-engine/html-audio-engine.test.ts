@@ -1,7 +1,7 @@
 import { ErrorTypes, Events } from "hls.js/light";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineListener, ProcessingState } from "./audio-engine";
-import { HtmlAudioEngine } from "./html-audio-engine";
+import { activeElementId, HtmlAudioEngine } from "./html-audio-engine";
 
 interface HlsRecord {
   readonly handlers: Map<string, (event: string, data: unknown) => void>;
@@ -65,6 +65,7 @@ vi.mock("hls.js/light", async (importOriginal) => {
  * timer; a load while playing also reports a pause, the harder case for the engine.
  */
 class FakeMediaElement extends EventTarget {
+  id = "";
   paused = true;
   ended = false;
   seeking = false;
@@ -86,6 +87,7 @@ class FakeMediaElement extends EventTarget {
   }
   removeAttribute(name: string): void {
     if (name === "src") this.src = "";
+    if (name === "id") this.id = "";
   }
   load(): void {
     this.readyState = 0;
@@ -133,12 +135,30 @@ class FakeMediaElement extends EventTarget {
 const live = (n: number) => `http://station/kelvora-ch${n}/playlist.m3u8`;
 
 function setup() {
-  const element = new FakeMediaElement();
-  const engine = new HtmlAudioEngine(element as unknown as HTMLAudioElement, { mse: true });
+  const elements: FakeMediaElement[] = [];
+  const engine = new HtmlAudioEngine(
+    () => {
+      const element = new FakeMediaElement();
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    { mse: true },
+  );
   const states: ProcessingState[] = [];
   const listener: EngineListener = { state: (s) => states.push(s), error: vi.fn(), interrupted: vi.fn() };
   engine.listen(listener);
-  return { element, engine, states, listener };
+  return {
+    engine,
+    elements,
+    states,
+    listener,
+    /** The element that plays now. */
+    get element(): FakeMediaElement {
+      const active = elements.find((e) => e.id === activeElementId);
+      if (!active) throw new Error("No element carries the id");
+      return active;
+    },
+  };
 }
 
 describe("HtmlAudioEngine", () => {
@@ -162,34 +182,49 @@ describe("HtmlAudioEngine", () => {
 
   type Playing = Awaited<ReturnType<typeof playing>>;
 
-  it("keeps one hls.js instance across channel switches and hands it each new address", async () => {
+  it("hands a switch over to the waiting element, whose hls.js is attached already, and readies the other", async () => {
     const t = await playing();
+    const [first, second] = t.elements as [FakeMediaElement, FakeMediaElement];
+    expect(t.element).toBe(first);
+    // The other element gets its hls.js instance a while after the first stream plays.
+    await vi.advanceTimersByTimeAsync(800);
+    expect(instances).toHaveLength(2);
+    expect(instances[1]?.calls).toEqual(["attachMedia"]);
+
     t.engine.load(live(2));
-    void t.engine.play();
+    const switched = t.engine.play();
+    expect(t.element).toBe(second);
+    expect(first.paused).toBe(true);
+    expect(instances[1]?.calls).toEqual(["attachMedia", `loadSource ${live(2)}`]);
+    expect(instances[0]?.calls.at(-1)).toBe("stopLoad");
+    second.sound();
+    await switched;
+    // The element given up is made ready for the next switch: a new instance, nothing loaded.
+    await vi.advanceTimersByTimeAsync(800);
+    expect(instances[0]?.calls.at(-1)).toBe("destroy");
+    expect(instances[2]?.calls).toEqual(["attachMedia"]);
     t.engine.load(live(3));
-    expect(instances).toHaveLength(1);
-    expect(instances[0]?.calls).toEqual([
-      "attachMedia",
-      `loadSource ${live(1)}`,
-      `loadSource ${live(2)}`,
-      `loadSource ${live(3)}`,
-    ]);
-    expect(t.states.at(-1)).toBe("loading");
+    expect(t.element).toBe(first);
+    expect(instances[2]?.calls).toEqual(["attachMedia", `loadSource ${live(3)}`]);
   });
 
-  it("plays a file on the element itself and goes back to the same hls.js instance for a stream", async () => {
+  it("switches on the playing element when the other is not ready yet", async () => {
     const t = await playing();
+    t.engine.load(live(2));
+    expect(t.element).toBe(t.elements[0]);
+    expect(instances).toHaveLength(1);
+    expect(instances[0]?.calls).toEqual(["attachMedia", `loadSource ${live(1)}`, `loadSource ${live(2)}`]);
+  });
+
+  it("plays a file on the element itself and a stream again on a ready element", async () => {
+    const t = await playing();
+    await vi.advanceTimersByTimeAsync(800);
     t.engine.load("http://station/upload/music/mp3/hook.mp3");
     expect(t.element.src).toBe("http://station/upload/music/mp3/hook.mp3");
+    expect(instances[0]?.calls.at(-1)).toBe("destroy");
     t.engine.load(live(2));
-    expect(t.element.src).toBe("blob:media-source");
-    expect(instances).toHaveLength(1);
-    expect(instances[0]?.calls.slice(2)).toEqual([
-      "stopLoad",
-      "detachMedia",
-      "attachMedia",
-      `loadSource ${live(2)}`,
-    ]);
+    expect(t.element).toBe(t.elements[1]);
+    expect(instances[1]?.calls).toEqual(["attachMedia", `loadSource ${live(2)}`]);
   });
 
   it("gives a fatal stream error to a waiting play request, else to its listeners, and takes a new instance next", async () => {
@@ -201,14 +236,16 @@ describe("HtmlAudioEngine", () => {
     await expect(started).rejects.toThrow("The stream failed (networkError)");
     expect(t.engine.state).toBe("idle");
     expect(t.listener.error).not.toHaveBeenCalled();
+    expect(instances[0]?.calls.at(-1)).toBe("destroy");
 
     t.engine.load(live(2));
     const again = t.engine.play();
+    expect(instances[1]?.calls).toEqual(["attachMedia", `loadSource ${live(2)}`]);
     t.element.sound();
     await again;
     instances[1]?.handlers.get(Events.ERROR)?.(Events.ERROR, fatal);
     expect(t.listener.error).toHaveBeenCalledOnce();
-    expect(instances.map((i) => i.calls.includes("destroy"))).toEqual([true, true]);
+    expect(instances[1]?.calls.at(-1)).toBe("destroy");
   });
 
   it("rejects a play request for an item without an address", async () => {
@@ -256,6 +293,14 @@ describe("HtmlAudioEngine", () => {
         void t.engine.play();
       },
     ],
+    [
+      "a hand-over to the other element",
+      async (t: Playing) => {
+        await vi.advanceTimersByTimeAsync(800);
+        t.engine.load(live(2));
+        void t.engine.play();
+      },
+    ],
     ["a stop", (t: Playing) => t.engine.stop()],
     [
       "a media error hls.js recovers from",
@@ -269,7 +314,7 @@ describe("HtmlAudioEngine", () => {
     ["a file's end", (t: Playing) => t.element.end()],
   ])("does not take %s for a pause from outside", async (_, act) => {
     const t = await playing();
-    act(t);
+    await act(t);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.listener.interrupted).not.toHaveBeenCalled();
   });

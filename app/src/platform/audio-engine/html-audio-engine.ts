@@ -6,7 +6,22 @@ import { type StreamCapabilities, type StreamKind, streamKind } from "./stream-k
 // HAVE_FUTURE_DATA: enough to play on from the current position.
 const canPlayOn = 3;
 
-/** What is attached to the element now. */
+/** The id of the element that plays now, so that tools and tests can find it. */
+export const activeElementId = "kelvora-audio";
+
+// How long after a hand-over the element given up is made ready for the next stream: well after the new
+// stream's first segments, whose arrival it must not delay.
+const primeDelayMs = 800;
+
+/** A media element with its own hls.js instance. */
+interface Slot {
+  readonly element: HTMLAudioElement;
+  hls: Hls | null;
+  /** hls.js is attached and has loaded nothing yet: its media source is open, ready for a stream. */
+  fresh: boolean;
+}
+
+/** What plays now. */
 interface Attachment {
   readonly uri: string;
   readonly kind: StreamKind | null;
@@ -24,35 +39,33 @@ interface AudioSessionLike {
 }
 
 /**
- * The app's one media element, fed by hls.js where Media Source Extensions exist and by the browser's own
- * HLS elsewhere; files (hooks, chart snippets) go straight to the element. One hls.js instance is kept
- * for the whole run: a channel switch hands it the new address (`loadSource`) instead of building a new
- * one, which is what makes a switch as fast as a fresh page.
+ * The app's audio, fed by hls.js where Media Source Extensions exist and by the browser's own HLS
+ * elsewhere; files (hooks, chart snippets) go straight to the element.
+ *
+ * A stream starts on an element whose hls.js instance is attached already, its media source open: hls.js
+ * then asks for the first segment as soon as the playlist is in, however busy the page is. So two
+ * elements take turns: one plays, the other waits ready for the next channel, and a switch hands over to
+ * it; the element given up is made ready again a little later. Only the playing element is heard and
+ * carries the id `kelvora-audio`.
  */
 export class HtmlAudioEngine implements AudioEngine {
   private readonly listeners = new Set<EngineListener>();
-  private hls: Hls | null = null;
-  private hlsAttached = false;
+  private readonly slots: readonly [Slot, Slot];
+  private active: Slot;
   private attachment: Attachment | null = null;
   private current: ProcessingState = "idle";
   private pendingPlay: PendingPlay | null = null;
   private wantPlaying = false;
-  private sessionDeclared = false;
+  private firstPlay = true;
 
   constructor(
-    private readonly element: HTMLAudioElement,
+    createElement: () => HTMLAudioElement,
     private readonly capabilities: StreamCapabilities = { mse: Hls.isSupported() },
   ) {
-    const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) =>
-      element.addEventListener(type, handler);
-    on("waiting", () => this.attachment && this.setState("buffering"));
-    on("seeking", () => this.attachment && element.readyState < canPlayOn && this.setState("buffering"));
-    on("canplay", () => this.onCanPlay());
-    on("seeked", () => this.onCanPlay());
-    on("playing", () => this.onPlaying());
-    on("pause", () => this.onPause());
-    on("ended", () => this.onEnded());
-    on("error", () => this.onElementError());
+    this.slots = [this.makeSlot(createElement()), this.makeSlot(createElement())];
+    this.active = this.slots[0];
+    this.active.element.id = activeElementId;
+    if (capabilities.mse) this.prime(this.active);
   }
 
   get state(): ProcessingState {
@@ -69,52 +82,54 @@ export class HtmlAudioEngine implements AudioEngine {
   load(uri: string): void {
     this.settlePlay();
     if (uri === "") {
-      this.releaseMedia();
+      this.release(this.active);
       this.attachment = { uri, kind: null, live: false, mediaRecoveries: 0 };
       this.setState("idle");
       return;
     }
     const kind = streamKind(uri, this.capabilities);
-    const attachment: Attachment = { uri, kind, live: false, mediaRecoveries: 0 };
-    this.attachment = attachment;
+    this.attachment = { uri, kind, live: false, mediaRecoveries: 0 };
     if (kind === "hls-mse") {
-      const hls = this.hls ?? this.createHls();
-      if (!this.hlsAttached) {
-        hls.attachMedia(this.element);
-        this.hlsAttached = true;
-      }
+      const spare = this.spare;
+      if (!this.active.fresh && spare.fresh) this.handOver(spare);
+      const slot = this.active;
+      // Without a ready element (a switch right after another) hls.js makes a new media source itself.
+      const hls = slot.hls ?? this.attachHls(slot);
+      slot.fresh = false;
       hls.loadSource(uri);
     } else {
-      this.detachHls();
-      if (kind === "hls-native" && this.element.canPlayType("application/vnd.apple.mpegurl") === "") {
+      const { element } = this.active;
+      this.dropHls(this.active);
+      if (kind === "hls-native" && element.canPlayType("application/vnd.apple.mpegurl") === "") {
         log.w(`This browser has neither Media Source Extensions nor HLS of its own for ${uri}`);
       }
-      this.element.src = uri;
-      this.element.addEventListener(
+      const attachment = this.attachment;
+      element.src = uri;
+      element.addEventListener(
         "loadedmetadata",
         () => {
-          if (this.attachment === attachment)
-            attachment.live = this.element.duration === Number.POSITIVE_INFINITY;
+          if (this.attachment === attachment) attachment.live = element.duration === Number.POSITIVE_INFINITY;
         },
         { once: true },
       );
-      this.element.load();
+      element.load();
     }
     this.setState("loading");
   }
 
   play(): Promise<void> {
-    this.declarePlaybackSession();
     this.settlePlay();
     const attachment = this.attachment;
     if (!attachment) return Promise.reject(new StreamError("Nothing is loaded", "no source"));
     if (attachment.uri === "") {
       return Promise.reject(new StreamError("The item has no stream address", "no address"));
     }
+    if (this.firstPlay) this.onFirstPlay();
     this.wantPlaying = true;
+    const element = this.active.element;
     return new Promise<void>((resolve, reject) => {
       this.pendingPlay = { resolve, reject };
-      if (!this.element.paused && this.element.readyState >= canPlayOn && !this.element.seeking) {
+      if (!element.paused && element.readyState >= canPlayOn && !element.seeking) {
         this.settlePlay();
         return;
       }
@@ -124,22 +139,23 @@ export class HtmlAudioEngine implements AudioEngine {
 
   pause(): void {
     this.wantPlaying = false;
-    this.element.pause();
+    this.active.element.pause();
     this.settlePlay();
   }
 
   seekToStart(): void {
     const attachment = this.attachment;
+    const { element, hls } = this.active;
     // Nothing buffered yet: the attachment is on its way to its start already, and a seek now would
     // pull a live stream back to the oldest segment of its window.
-    if (!attachment || this.element.readyState === 0) return;
+    if (!attachment || element.readyState === 0) return;
     if (!attachment.live) {
-      this.element.currentTime = 0;
+      element.currentTime = 0;
       return;
     }
-    const edge = attachment.kind === "hls-mse" ? (this.hls?.liveSyncPosition ?? null) : null;
+    const edge = attachment.kind === "hls-mse" ? (hls?.liveSyncPosition ?? null) : null;
     if (edge !== null) {
-      this.element.currentTime = edge;
+      element.currentTime = edge;
       return;
     }
     // The browser's own HLS starts a fresh attachment at the live edge.
@@ -154,42 +170,107 @@ export class HtmlAudioEngine implements AudioEngine {
   stop(): void {
     this.wantPlaying = false;
     this.settlePlay();
-    this.releaseMedia();
+    this.release(this.active);
     this.attachment = null;
     this.setState("idle");
   }
 
-  private createHls(): Hls {
+  // --- elements and hls.js ---
+
+  private get spare(): Slot {
+    return this.active === this.slots[0] ? this.slots[1] : this.slots[0];
+  }
+
+  private makeSlot(element: HTMLAudioElement): Slot {
+    const slot: Slot = { element, hls: null, fresh: false };
+    const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) =>
+      element.addEventListener(type, () => {
+        if (slot === this.active) handler();
+      });
+    on("waiting", () => this.attachment && this.setState("buffering"));
+    on("seeking", () => this.attachment && element.readyState < canPlayOn && this.setState("buffering"));
+    on("canplay", () => this.onCanPlay());
+    on("seeked", () => this.onCanPlay());
+    on("playing", () => this.onPlaying());
+    on("pause", () => this.onPause());
+    on("ended", () => this.onEnded());
+    on("error", () => this.onElementError());
+    return slot;
+  }
+
+  /** The stream goes on on the ready element; the element given up falls silent. */
+  private handOver(next: Slot): void {
+    const previous = this.active;
+    this.active = next;
+    previous.element.removeAttribute("id");
+    next.element.id = activeElementId;
+    previous.element.pause();
+    previous.hls?.stopLoad();
+    setTimeout(() => {
+      if (previous !== this.active) this.prime(previous);
+    }, primeDelayMs);
+  }
+
+  /** A new hls.js instance attached to the element, its media source opening for the next stream. */
+  private prime(slot: Slot): void {
+    this.dropHls(slot);
+    this.attachHls(slot);
+  }
+
+  private attachHls(slot: Slot): Hls {
     const hls = new Hls({ liveDurationInfinity: true, backBufferLength: 30 });
     hls.on(Events.LEVEL_LOADED, (_event, data) => {
       const attachment = this.attachment;
-      if (attachment?.kind === "hls-mse") attachment.live = data.details.live;
+      if (slot === this.active && attachment?.kind === "hls-mse") attachment.live = data.details.live;
     });
-    hls.on(Events.ERROR, (_event, data) => this.onHlsError(data));
-    this.hls = hls;
+    hls.on(Events.ERROR, (_event, data) => {
+      if (slot === this.active) this.onHlsError(data);
+    });
+    hls.attachMedia(slot.element);
+    slot.hls = hls;
+    slot.fresh = true;
     return hls;
   }
 
-  /** The element gives up hls.js's media source; the instance stays for the next stream. */
-  private detachHls(): void {
-    if (!this.hls || !this.hlsAttached) return;
-    this.hls.stopLoad();
-    this.hls.detachMedia();
-    this.hlsAttached = false;
+  private dropHls(slot: Slot): void {
+    slot.hls?.destroy();
+    slot.hls = null;
+    slot.fresh = false;
   }
 
-  private releaseMedia(): void {
-    if (this.hlsAttached) {
-      this.detachHls();
-    } else if (this.element.getAttribute("src")) {
-      this.element.removeAttribute("src");
-      this.element.load();
+  /** Stops the element's network and decoder; where hls.js plays, it is made ready for the next stream. */
+  private release(slot: Slot): void {
+    if (slot.hls) {
+      if (!slot.fresh) this.prime(slot);
+      return;
     }
+    if (slot.element.getAttribute("src")) {
+      slot.element.removeAttribute("src");
+      slot.element.load();
+    }
+    if (this.capabilities.mse) this.prime(slot);
   }
+
+  /**
+   * The first play comes from a tap: the waiting element is started and stopped in it too, since some
+   * browsers let an element play without a tap only once it has been played in one (lock-screen switches
+   * land on it).
+   */
+  private onFirstPlay(): void {
+    this.firstPlay = false;
+    const spare = this.spare.element;
+    spare.play()?.catch(() => {
+      // Stopped at once on purpose.
+    });
+    spare.pause();
+    this.declarePlaybackSession();
+  }
+
+  // --- element events ---
 
   private startElement(): void {
     const attempt = this.attachment;
-    this.element.play()?.catch((error: unknown) => {
+    this.active.element.play()?.catch((error: unknown) => {
       // An abort means a pause or a new item superseded this attempt; that is not a failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
       if (this.attachment !== attempt || !this.wantPlaying) return;
@@ -198,20 +279,29 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onCanPlay(): void {
-    if (this.attachment && this.element.readyState >= canPlayOn) this.setState("ready");
+    if (this.attachment && this.active.element.readyState >= canPlayOn) this.setState("ready");
   }
 
   private onPlaying(): void {
+    const element = this.active.element;
     // A late event of an item already replaced finds the element paused, or still without data.
-    if (!this.attachment || this.element.paused || this.element.readyState < canPlayOn) return;
+    if (!this.attachment || element.paused || element.readyState < canPlayOn) return;
     this.setState("ready");
     this.settlePlay();
+    // The first stream plays: the other element gets ready for a switch.
+    if (this.capabilities.mse && !this.spare.hls) {
+      const spare = this.spare;
+      setTimeout(() => {
+        if (spare !== this.active && !spare.hls) this.prime(spare);
+      }, primeDelayMs);
+    }
   }
 
   private onPause(): void {
+    const element = this.active.element;
     // The engine's own pause and stop stop wanting to play first, and its loads start the element again
     // before this queued event arrives; an item's end pauses with ended set.
-    if (!this.wantPlaying || !this.element.paused || this.element.ended) return;
+    if (!this.wantPlaying || !element.paused || element.ended) return;
     this.wantPlaying = false;
     this.settlePlay();
     for (const listener of [...this.listeners]) listener.interrupted();
@@ -225,7 +315,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private onElementError(): void {
     const attachment = this.attachment;
-    const mediaError = this.element.error;
+    const mediaError = this.active.element.error;
     // hls.js reports its own failures (and recovers decoder errors once); only direct sources end here.
     if (!attachment || !mediaError || attachment.kind === "hls-mse") return;
     this.fail(
@@ -239,24 +329,21 @@ export class HtmlAudioEngine implements AudioEngine {
     if (data.type === ErrorTypes.MEDIA_ERROR && attachment.mediaRecoveries === 0) {
       attachment.mediaRecoveries += 1;
       log.w(`Recovering from a media error: ${data.details}`);
-      this.hls?.recoverMediaError();
+      this.active.hls?.recoverMediaError();
       // Re-attaching leaves the element paused; start it again before its pause event is handled.
       if (this.wantPlaying) this.startElement();
       return;
     }
-    // After a fatal error an instance is not to be trusted again: the next stream gets a new one.
-    this.hls?.destroy();
-    this.hls = null;
-    this.hlsAttached = false;
     this.fail(new StreamError(`The stream failed (${data.type})`, `${data.details} ${attachment.uri}`));
   }
 
   /**
    * Releases the item and reports the failure once: to a waiting play request, else to the listeners.
-   * Either way the engine is idle afterwards, and says so through the failure rather than a state.
+   * Either way the engine is idle afterwards, and says so through the failure rather than a state. After
+   * a fatal error an hls.js instance is not trusted again: the element gets a new one.
    */
   private fail(error: unknown): void {
-    this.releaseMedia();
+    this.release(this.active);
     this.attachment = null;
     this.wantPlaying = false;
     this.current = "idle";
@@ -283,8 +370,6 @@ export class HtmlAudioEngine implements AudioEngine {
 
   /** Where the Audio Session API exists the page is a playback app: the ringer switch does not mute it. */
   private declarePlaybackSession(): void {
-    if (this.sessionDeclared) return;
-    this.sessionDeclared = true;
     const session = (globalThis.navigator as { audioSession?: AudioSessionLike } | undefined)?.audioSession;
     if (session) session.type = "playback";
   }

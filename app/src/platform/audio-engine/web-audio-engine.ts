@@ -30,14 +30,14 @@ export interface EngineSource {
   load(): Promise<AudioEngine>;
 }
 
-/** The browser's engine on the page's one media element, made on first use. */
+/** The browser's engine on the page's media elements, made once its code is loaded. */
 export class WebEngineSource implements EngineSource {
   private engine: AudioEngine | null = null;
 
   constructor(private readonly createElement: () => HTMLAudioElement = defaultElement) {}
 
   get ready(): AudioEngine | null {
-    if (!this.engine && loaded) this.engine = new loaded.HtmlAudioEngine(this.createElement());
+    if (!this.engine && loaded) this.engine = new loaded.HtmlAudioEngine(this.createElement);
     return this.engine;
   }
 
@@ -49,7 +49,6 @@ export class WebEngineSource implements EngineSource {
 
 function defaultElement(): HTMLAudioElement {
   const element = document.createElement("audio");
-  element.id = "kelvora-audio";
   element.preload = "none";
   // In the document so tools and tests can find it; it has no controls of its own.
   element.hidden = true;

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { SwipeDetector } from "../../common/widget/swipe/swipe-detector";
 import { FloatingPlayerWidget } from "./floating-player-widget";
 
@@ -6,11 +7,14 @@ export interface FloatingPlayerSlotProps {
   readonly openPlayer: () => void;
 }
 
-/** The home scaffold's floating player: the bar inside its swipe detector. */
-export function FloatingPlayerSlot({ openPlayer }: FloatingPlayerSlotProps) {
+/**
+ * The home scaffold's floating player: the bar inside its swipe detector. The bar follows the player by
+ * itself, so the scaffold's own redraws (a channel pick, the container opening) pass it by.
+ */
+export const FloatingPlayerSlot = memo(function FloatingPlayerSlot({ openPlayer }: FloatingPlayerSlotProps) {
   return (
     <SwipeDetector onSwipeUp={openPlayer}>
       <FloatingPlayerWidget />
     </SwipeDetector>
   );
-}
+});

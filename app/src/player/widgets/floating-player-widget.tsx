@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { useAtomValue } from "jotai";
 import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
 import { CrossFadeText } from "../../common/widget/cross-fade-text";
 import { FadeImage } from "../../common/widget/fade-image";
@@ -7,12 +8,27 @@ import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { usePictureUrl, useStorageUrl } from "../../common/widget/use-storage-url";
 import { useAppTexts } from "../../l10n/app-texts-context";
+import type { AppPlayerState } from "../../provider/player/app-player-state";
+import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { PlaybackIconButton } from "./playback-icon-button";
 import { floatingButtonIcon, tapFloatingButton } from "./player-controls";
 import { useCurrentChannel, useDisplayLocale, usePlayerState } from "./use-playback-state";
 import { usePlayerControls } from "./use-player-controls";
 
 const coverSize = 40;
+
+/** What the bar shows of the player: it draws again only when one of these changes. */
+function shownOf(state: AppPlayerState) {
+  return {
+    item: state.newSource.getOriginal(),
+    icon: floatingButtonIcon(state.newState),
+    playing: state.newState.playing,
+  };
+}
+
+type Shown = ReturnType<typeof shownOf>;
+
+const sameShown = (a: Shown, b: Shown) => a.item === b.item && a.icon === b.icon && a.playing === b.playing;
 const coverFadeMs = 150;
 const textFadeMs = 200;
 
@@ -24,15 +40,14 @@ export function FloatingPlayerWidget() {
   const metrics = useScreenMetrics();
   const texts = useAppTexts();
   const locale = useDisplayLocale();
-  const state = usePlayerState();
+  const { item, icon, playing } = usePlayerState(shownOf, sameShown);
+  const playerState = useAtomValue(playerStateProvider);
   const current = useCurrentChannel();
   const player = usePlayerControls();
   const placeholder = useBuiltInPlaceholder();
 
-  const item = state.newSource.getOriginal();
   const cover = usePictureUrl(item.getAltUrl());
   const channelPicture = useStorageUrl(current.channel.placeholder);
-  const icon = floatingButtonIcon(state.newState);
   const buttonSize = isTablet(metrics) ? 40 : 32;
 
   return (
@@ -58,8 +73,8 @@ export function FloatingPlayerWidget() {
       <PlaybackIconButton
         icon={icon}
         size={buttonSize}
-        label={state.newState.playing ? texts.a11y.stop : texts.a11y.play}
-        onPress={() => void tapFloatingButton(player, state, current)}
+        label={playing ? texts.a11y.stop : texts.a11y.play}
+        onPress={() => void tapFloatingButton(player, playerState.state, current)}
       />
     </Box>
   );
