@@ -4,7 +4,7 @@ import { channelTile, openHome, publicChannels, waitForAdvancing } from "./app-d
 import { openEventStreams, recordEventSources } from "./event-source-recorder";
 import type { AppPage } from "./harness";
 import { TestEnvironment } from "./harness";
-import { readMediaSession, recordMediaSession } from "./media-session-recorder";
+import { pressMediaAction, readMediaSession, recordMediaSession } from "./media-session-recorder";
 import { appLines, expectLinesInStep, stationLines, stationWidgetData } from "./now-playing-lines";
 import { setPageHidden } from "./page-visibility";
 
@@ -115,6 +115,49 @@ describe("now-playing lines", () => {
     await expect.poll(() => openEventStreams(page)).toContain(documentStream);
     await expect.poll(topics).toEqual([]);
     await expectLinesInStep(page, env.url);
+  });
+
+  it("keep following the station while visible after the playing channel's stream failed", async () => {
+    app = await openHome(env, { prepare: recordEventSources });
+    const { page } = app;
+    await channelTile(page, playing.name).click();
+    await waitForAdvancing(page, 0.5);
+    env.station.streamDown(playing.postfix);
+    try {
+      await app.waitForLog("A stream error occurred: StreamError", 30_000);
+      env.station.advanceTime(9 * 60_000);
+      await expectLinesInStep(page, env.url);
+      expect(await openEventStreams(page)).toContain(documentStream);
+    } finally {
+      env.station.streamUp(playing.postfix);
+    }
+  });
+
+  it("in the background follow the topic of the channel the lock screen switched to", async () => {
+    app = await openHome(env, {
+      prepare: async (context) => {
+        await recordMediaSession(context);
+        await recordEventSources(context);
+      },
+    });
+    const { page } = app;
+    const next = publicChannels[1]!;
+    await channelTile(page, playing.name).click();
+    await waitForAdvancing(page, 0.5);
+    const topics = async () => {
+      const clientId = await page.evaluate(() => localStorage.getItem("push_client_id"));
+      return clientId ? env.station.services.push.topicsOf(clientId) : [];
+    };
+    await setPageHidden(page, true);
+    await expect.poll(topics).toEqual([`channel_topic_${playing.postfix}`]);
+
+    await pressMediaAction(page, "nexttrack");
+    await expect.poll(async () => (await readMediaSession(page)).title).toBe(next.name);
+    await expect.poll(topics).toEqual([`channel_topic_${next.postfix}`]);
+
+    await setPageHidden(page, false);
+    await expect.poll(topics).toEqual([]);
+    await expect.poll(() => openEventStreams(page)).toContain(documentStream);
   });
 
   it("take a push event delivered to the service worker while hidden", async () => {

@@ -130,6 +130,37 @@ describe("playing live channels", () => {
     await waitForAdvancing(page, 0.5);
   });
 
+  it("plays the channel again from the lock screen's Play once its stream is back after a failure", async () => {
+    const page = await open();
+    await channelTile(page, second.name).click();
+    await waitForAdvancing(page, 0.5);
+    env.station.streamDown(second.postfix);
+    await app!.waitForLog("A stream error occurred: StreamError", 30_000);
+    await expect.poll(async () => (await readMediaSession(page)).actions).toContain("play");
+
+    env.station.streamUp(second.postfix);
+    await pressMediaAction(page, "play");
+    await waitForAdvancing(page, 0.5);
+    await expect.poll(async () => (await readMediaSession(page)).playbackState).toBe("playing");
+    await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.stop }).waitFor();
+  });
+
+  it("reports the running listening time when the listener leaves the page", async () => {
+    const page = await open();
+    await channelTile(page, first.name).click();
+    await waitForAdvancing(page, 6, 30_000);
+    const durations = () =>
+      env.station
+        .analytics()
+        .map((event) => ({ name: event.name, params: event.params as Record<string, unknown> }))
+        .filter((event) => event.name === `kelvora_${first.postfix}` && "duration" in event.params)
+        .map((event) => Number(event.params.duration));
+    expect(durations()).toEqual([]);
+    await page.goto("about:blank");
+    await expect.poll(durations).toHaveLength(1);
+    expect(durations()[0]).toBeGreaterThanOrEqual(5000);
+  });
+
   it("reports a channel that is down when tapped, and stays stopped", async () => {
     const page = await open();
     env.station.streamDown(third.postfix);
