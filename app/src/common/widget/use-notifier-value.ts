@@ -17,6 +17,8 @@ export interface WatchOptions<T, S> {
    * not hold up the stream's first segments.
    */
   readonly deferred?: boolean;
+  /** When a deferred redraw may start; at once by default. */
+  readonly when?: (start: () => void) => void;
 }
 
 /** Watches a notifier: the component shows its value, or the selected part of it, and each change of it. */
@@ -44,21 +46,35 @@ export function useNotifierValue<T, S>(notifier: Watchable<T>, options: WatchOpt
   const subscribe = useCallback((onChange: () => void) => notifier.subscribe(() => onChange()), [notifier]);
   // Both hooks always run, so switching `deferred` never changes the order of hooks.
   const immediate = useSyncExternalStore(options.deferred ? noSubscription : subscribe, read, read);
-  const deferredValue = useDeferredWatch(notifier, read, options.deferred === true);
+  const when = useRef(options.when);
+  when.current = options.when;
+  const deferredValue = useDeferredWatch(notifier, read, options.deferred === true, when);
   return options.deferred ? deferredValue : immediate;
 }
 
 const noSubscription = () => () => {};
 
-function useDeferredWatch<T, S>(notifier: Watchable<T>, read: () => S, active: boolean): S {
+function useDeferredWatch<T, S>(
+  notifier: Watchable<T>,
+  read: () => S,
+  active: boolean,
+  when: { readonly current: ((start: () => void) => void) | undefined },
+): S {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const shown = read();
   const drawn = useRef(shown);
   drawn.current = shown;
   useEffect(() => {
     if (!active) return;
+    let waiting = false;
+    const start = () => {
+      waiting = false;
+      startTransition(redraw);
+    };
     const check = () => {
-      if (!Object.is(drawn.current, read())) startTransition(redraw);
+      if (waiting || Object.is(drawn.current, read())) return;
+      waiting = true;
+      (when.current ?? ((go: () => void) => go()))(start);
     };
     // A publication between the render and this effect.
     check();

@@ -3,13 +3,60 @@ import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { AppLocale } from "../../domain/app-locale";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import type { AppPlayerState } from "../../provider/player/app-player-state";
+import type { PlayerStateNotifier } from "../../provider/player/player-state-notifier";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { channelChangeProvider } from "../../provider/player/selection-providers";
 import { localeProvider } from "../../provider/system/locale-provider";
 
+/** At most this long the player's watchers wait for a stream that is starting. */
+export const startingStreamHoldMs = 100;
+
+const starting = (state: AppPlayerState) =>
+  state.newState.playing &&
+  (state.newState.processingState === "loading" || state.newState.processingState === "buffering");
+
+/**
+ * The moment the player's watchers may draw: at once, or while a stream starts, once it plays or
+ * `startingStreamHoldMs` have passed. The main thread is then free for the stream's first segments,
+ * and the screens change as the new channel is heard.
+ */
+export function whenStreamStarted(player: PlayerStateNotifier): (start: () => void) => void {
+  return (start) =>
+    // Decided once the burst of values being published now is complete: a tap publishes its new item
+    // before the state that says the stream is loading.
+    queueMicrotask(() => waitForStart(player, start));
+}
+
+function waitForStart(player: PlayerStateNotifier, start: () => void): void {
+  if (!starting(player.state)) {
+    start();
+    return;
+  }
+  const done = () => {
+    clearTimeout(timer);
+    off();
+    start();
+  };
+  const timer = setTimeout(done, startingStreamHoldMs);
+  const off = player.subscribe((state) => {
+    if (!starting(state)) done();
+  });
+}
+
+const gates = new WeakMap<PlayerStateNotifier, (start: () => void) => void>();
+
+function gateOf(player: PlayerStateNotifier): (start: () => void) => void {
+  let gate = gates.get(player);
+  if (!gate) {
+    gate = whenStreamStarted(player);
+    gates.set(player, gate);
+  }
+  return gate;
+}
+
 /**
  * The published player state, or the part that `select` picks (compared by `equal`); the component
- * draws again when it changes, as a transition so that the screens never hold up a starting stream.
+ * draws again when it changes, as a transition, and while a stream starts once it plays.
  */
 export function usePlayerState(): AppPlayerState;
 export function usePlayerState<S>(select: (state: AppPlayerState) => S, equal?: (a: S, b: S) => boolean): S;
@@ -22,12 +69,14 @@ export function usePlayerState<S>(
     select: select ?? ((state) => state),
     equal: equal as ((a: S | AppPlayerState, b: S | AppPlayerState) => boolean) | undefined,
     deferred: true,
+    when: gateOf(notifier),
   });
 }
 
-/** The channel shown as current; like the player state, drawn as a transition. */
+/** The channel shown as current; drawn as the player state is. */
 export function useCurrentChannel(): ChannelWithInfo {
-  return useNotifierValue(useAtomValue(channelChangeProvider), { deferred: true });
+  const player = useAtomValue(playerStateProvider);
+  return useNotifierValue(useAtomValue(channelChangeProvider), { deferred: true, when: gateOf(player) });
 }
 
 /** The display language for channel names and titles. */
