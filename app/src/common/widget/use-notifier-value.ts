@@ -54,6 +54,15 @@ export function useNotifierValue<T, S>(notifier: Watchable<T>, options: WatchOpt
 
 const noSubscription = () => () => {};
 
+/** Starts a redraw at the moment the watcher's `when` allows, at once without one. */
+function startWhen(
+  when: { readonly current: ((start: () => void) => void) | undefined },
+  start: () => void,
+): void {
+  if (when.current) when.current(start);
+  else start();
+}
+
 function useDeferredWatch<T, S>(
   notifier: Watchable<T>,
   read: () => S,
@@ -74,7 +83,7 @@ function useDeferredWatch<T, S>(
     const check = () => {
       if (waiting || Object.is(drawn.current, read())) return;
       waiting = true;
-      (when.current ?? ((go: () => void) => go()))(start);
+      startWhen(when, start);
     };
     // A publication between the render and this effect.
     check();
