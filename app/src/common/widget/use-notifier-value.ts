@@ -88,6 +88,6 @@ function useDeferredWatch<T, S>(
     // A publication between the render and this effect.
     check();
     return notifier.subscribe(check);
-  }, [notifier, read, active]);
+  }, [notifier, read, active, when]);
   return shown;
 }
