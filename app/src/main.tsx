@@ -7,8 +7,10 @@ import { ErrorHook, installErrorHook, reportFrameworkError } from "./common/util
 import { consoleSink, describeError, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
 import { MyApp } from "./my-app";
+import { NotificationManager } from "./notification/notification-manager";
+import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
-import { registerServiceWorker } from "./platform/service-worker";
+import { activeServiceWorker, registerServiceWorker } from "./platform/service-worker";
 import {
   appPlayback,
   createStreamValidator,
@@ -16,6 +18,7 @@ import {
   preloadAudioEngine,
 } from "./player/create-playback";
 import { appStore } from "./provider/container";
+import { notificationManagerProvider } from "./provider/notification-manager-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
@@ -72,6 +75,15 @@ const stages: StartupStage[] = [
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
   { name: "background audio", wait: true, run: initBackgroundAudio },
+  {
+    name: "local notifications",
+    wait: true,
+    run: async () =>
+      appStore.set(
+        notificationManagerProvider,
+        await NotificationManager.init(new WebLocalNotifications(activeServiceWorker)),
+      ),
+  },
   {
     name: "stream validator",
     wait: true,

@@ -3,7 +3,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { consoleSink, describeError, log } from "./common/utils/logger";
 import { firebaseMessagingBackgroundHandler, type PushMessage } from "./notification/background-push-handler";
-import { notificationResponseHandler } from "./notification/notification-response-handler";
+import { notificationTapBackground } from "./notification/notification-response-handler";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -51,13 +51,20 @@ self.addEventListener("message", (event) => {
     event.waitUntil(firebaseMessagingBackgroundHandler(data.message));
 });
 
+/** A tap on a notification itself brings the app forward, opening it when no window is left. */
+async function focusApp(): Promise<void> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows[0];
+  if (open) await open.focus();
+  else await self.clients.openWindow("/");
+}
+
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
+  const response = { tag: event.notification.tag, action: event.action, data: event.notification.data };
   event.waitUntil(
-    notificationResponseHandler({
-      tag: event.notification.tag,
-      action: event.action,
-      data: event.notification.data,
-    }),
+    Promise.all([notificationTapBackground(response), event.action === "" ? focusApp() : undefined]).catch(
+      (error: unknown) => log.e("Can't handle the notification tap: ", error),
+    ),
   );
 });

@@ -2,17 +2,24 @@ import { log } from "../common/utils/logger";
 
 const scriptUrl = "/sw.js";
 
+let registered: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
+
 /**
  * Registers the app's service worker: it runs the background push handler, the notification actions and
  * the offline shell. The dev server builds no worker, so it is skipped there.
  */
-export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return null;
-  try {
-    return await navigator.serviceWorker.register(scriptUrl, { type: "module", scope: "/" });
-  } catch (error) {
-    // The app works without it, only background push and offline start are lost.
+export function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return registered;
+  registered = navigator.serviceWorker.register(scriptUrl, { type: "module", scope: "/" }).catch((error) => {
+    // The app works without it, only background push, notifications and offline start are lost.
     log.e("Can't register service worker: ", error);
     return null;
-  }
+  });
+  return registered;
+}
+
+/** The registration once its worker is active (notifications need one); null when none was registered. */
+export async function activeServiceWorker(): Promise<ServiceWorkerRegistration | null> {
+  if (!(await registered)) return null;
+  return navigator.serviceWorker.ready;
 }
