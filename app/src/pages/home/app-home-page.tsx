@@ -6,13 +6,17 @@ import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
+import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
+import { followStreamOutages } from "./follow-stream-outages";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
+
+const notificationPermissionDelayMs = 5_000;
 
 // The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
 // also when a development render mounts it twice.
@@ -33,6 +37,7 @@ function startHome(store: AppStore, hideSplash: () => void): void {
   if (started.has(store)) return;
   started.add(store);
   followPageLifecycle(store);
+  followStreamOutages(store);
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
   void navigateAfterFuture({
@@ -44,6 +49,15 @@ function startHome(store: AppStore, hideSplash: () => void): void {
     // The update check joins here.
     checkForUpdates: async () => {},
   });
+}
+
+/** 5 s after the home page shows, while it is still shown; the manager asks only once per run. */
+function askForNotifications(store: AppStore): () => void {
+  const timer = setTimeout(
+    () => void store.get(notificationManagerProvider).resolveNotificationPermission(),
+    notificationPermissionDelayMs,
+  );
+  return () => clearTimeout(timer);
 }
 
 /** The first route: the loading sequence behind the splash, the four tabs and the floating player. */
@@ -61,6 +75,7 @@ export function AppHomePage() {
   const history = historyOf(store);
 
   useEffect(() => startHome(store, () => setSplash(false)), [store, setSplash]);
+  useEffect(() => askForNotifications(store), [store]);
 
   // Where the More stack was left, for the More tab's own back rule.
   if (/^\/more(_landscape)?(\/|$)/.test(location.pathname)) morePath.current = location.pathname;
