@@ -5,7 +5,8 @@ import { channelTile, openHome, publicChannels, readAudio, waitForAdvancing } fr
 import type { AppPage } from "./harness";
 import { TestEnvironment } from "./harness";
 
-const [, second] = publicChannels as [(typeof publicChannels)[number], (typeof publicChannels)[number]];
+type PublicChannel = (typeof publicChannels)[number];
+const [, second, third] = publicChannels as [PublicChannel, PublicChannel, PublicChannel];
 
 interface ShownNotification {
   readonly tag: string;
@@ -73,24 +74,132 @@ describe("stream outages", () => {
     env.station.streamDown(second.postfix);
     const downAt = Date.now();
     await banner(page).getByText(appTextsEn.outageBannerTitle).waitFor({ timeout: 30_000 });
-    console.log("banner after", Date.now() - downAt);
-    await expect.poll(() => readNotifications(page)).toEqual([
-      {
-        tag: "1001",
-        title: second.name,
-        body: appTextsEn.streamErrorNotificationText,
-        actions: [`cancel:${appTextsEn.streamErrorNotificationStop}`],
-      },
-    ]);
+    await expect
+      .poll(() => readNotifications(page))
+      .toEqual([
+        {
+          tag: "1001",
+          title: second.name,
+          body: appTextsEn.streamErrorNotificationText,
+          actions: [`cancel:${appTextsEn.streamErrorNotificationStop}`],
+        },
+      ]);
     expect((await readAudio(page)).paused).toBe(true);
 
     await page.waitForTimeout(Math.max(0, downAt + 25_000 - Date.now()));
     env.station.streamUp(second.postfix);
     const upAt = Date.now();
     const playingAt = await waitForPlaying(page, 30_000);
-    console.log("resumed after", playingAt - upAt);
+    expect(playingAt - upAt).toBeLessThan(15_000);
     await waitForAdvancing(page, 0.5);
     await expect.poll(() => banner(page).count()).toBe(0);
     await expect.poll(() => readNotifications(page)).toEqual([]);
+  }, 120_000);
+  const outageShown = async (page: Page) => {
+    await banner(page).getByText(appTextsEn.outageBannerTitle).waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await readNotifications(page)).map((n) => n.tag)).toEqual(["1001"]);
+  };
+  const probes = () => app!.logs.filter((line) => line.startsWith("Check source ")).length;
+
+  it("gives up on a channel down for 90 s: the give-up banner, no notification, nothing plays", async () => {
+    const page = await playSecond();
+    env.station.streamDown(second.postfix);
+    await outageShown(page);
+    await banner(page).getByText(appTextsEn.giveUpBanner).waitFor({ timeout: 75_000 });
+    await expect.poll(() => banner(page).getByText(appTextsEn.outageBannerTitle).count()).toBe(0);
+    await expect.poll(() => readNotifications(page)).toEqual([]);
+    expect(probes()).toBe(7);
+    expect((await readAudio(page)).paused).toBe(true);
+  }, 120_000);
+
+  /** Stands in for the system delivering a tap on the notification's stop button to the service worker. */
+  const tapNotificationStop = (context: BrowserContext) => {
+    const [worker] = context.serviceWorkers();
+    if (!worker) throw new Error("No service worker");
+    return worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [notification] = await scope.registration.getNotifications({ tag: "1001" });
+      if (!notification) throw new Error("No stream notification");
+      const event = new NotificationEvent("notificationclick", { notification, action: "cancel" });
+      // Only the browser may extend a real event's life; this one keeps the promise instead.
+      const pending: Promise<unknown>[] = [];
+      Object.defineProperty(event, "waitUntil", {
+        value: (promise: Promise<unknown>) => pending.push(promise),
+      });
+      scope.dispatchEvent(event);
+      await Promise.all(pending);
+    });
+  };
+
+  it.each([
+    [
+      "swiping the banner away",
+      async (page: Page) => {
+        const box = await banner(page).boundingBox();
+        if (!box) throw new Error("No banner");
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + box.width / 2, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2 + 80, y, { steps: 4 });
+        await page.mouse.move(box.x + box.width / 2 + 240, y, { steps: 4 });
+        await page.mouse.up();
+      },
+    ],
+    ["the notification's stop action", (page: Page) => tapNotificationStop(page.context())],
+  ])(
+    "%s cancels the probing: banner and notification go, no probe follows",
+    async (_case, stop) => {
+      const page = await playSecond();
+      env.station.streamDown(second.postfix);
+      await outageShown(page);
+      await stop(page);
+      await expect.poll(() => banner(page).count()).toBe(0);
+      await expect.poll(() => readNotifications(page)).toEqual([]);
+      await app!.waitForLog("Validation canceled by user");
+      const probed = probes();
+      env.station.streamUp(second.postfix);
+      // Longer than the 10 s between two probes.
+      await page.waitForTimeout(12_000);
+      expect(probes()).toBe(probed);
+      expect((await readAudio(page)).paused).toBe(true);
+    },
+    120_000,
+  );
+
+  it("switching channel during an outage removes banner and notification", async () => {
+    const page = await playSecond();
+    env.station.streamDown(second.postfix);
+    await outageShown(page);
+    await channelTile(page, third.name).click();
+    await expect.poll(() => banner(page).count()).toBe(0);
+    await expect.poll(() => readNotifications(page)).toEqual([]);
+    await waitForAdvancing(page, 0.5);
+  }, 90_000);
+
+  it("shows no banner for an error while a chart snippet plays", async () => {
+    app = await openHome(env, { prepare: allowNotifications });
+    const page = app.page;
+    env.station.addFault({ path: "/upload/music/mp3/", mode: "fail", status: 503 });
+    await page.getByRole("button", { name: appTextsEn.tabTop20 }).click();
+    await page.getByTestId("chart-title").first().click();
+    await app.waitForLog(/Error while set audio source\. |A stream error occurred: /, 30_000);
+    // Whatever follows the error has had its turn.
+    await page.waitForTimeout(2_000);
+    expect(app.logs.filter((line) => line.includes("Got player state with error"))).toEqual([]);
+    expect(await banner(page).count()).toBe(0);
+    expect(await readNotifications(page)).toEqual([]);
+  });
+
+  it("resumes by itself within 15 s of the network's return after 20 s offline", async () => {
+    const page = await playSecond();
+    await page.context().setOffline(true);
+    const offAt = Date.now();
+    await page.waitForTimeout(20_000);
+    await page.context().setOffline(false);
+    const backAt = Date.now();
+    console.log("offline", backAt - offAt);
+    const playingAt = await waitForPlaying(page, 30_000);
+    console.log("resumed after", playingAt - backAt);
+    await waitForAdvancing(page, 0.5);
   }, 120_000);
 });

@@ -32,6 +32,16 @@ class FakeNetwork {
 
 class FakeCatalogue implements ChannelCatalogue {
   configLoaded = true;
+  firstFetchEnded = true;
+  /** What the next fetch does; a success makes the published catalogue the active one. */
+  fetchOutcome: "success" | Error = "success";
+  fetches = 0;
+  async fetchLatestConfig(): Promise<void> {
+    this.fetches++;
+    this.firstFetchEnded = true;
+    if (this.fetchOutcome instanceof Error) throw this.fetchOutcome;
+    this.configLoaded = true;
+  }
   channels: Channel[] = [
     makeChannel({ position: 1 }),
     makeChannel({ position: 2 }),
@@ -124,15 +134,47 @@ describe("ChannelsNotifier loads", () => {
     expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
   });
 
-  it("never leaves loading while no configuration was ever fetched", async () => {
+  it("waits for the first fetch to end before it lists anything", async () => {
     catalogue.configLoaded = false;
-    const notifier = create(false);
+    catalogue.firstFetchEnded = false;
+    const notifier = create();
     await settle();
     network.report("connected");
     expect(await notifier.getChannelsAsync()).toEqual([]);
     await settle();
     expect(notifier.state).toEqual({ kind: "loading" });
     expect(store.openWatches).toBe(0);
+    expect(catalogue.fetches).toBe(0);
+  });
+
+  it("lists the built-in catalogue after a failed first fetch, and fetches again when the network is back", async () => {
+    catalogue.configLoaded = false;
+    catalogue.fetchOutcome = new Error("offline");
+    const notifier = create(false);
+    await catalogue.fetchLatestConfig().catch(() => undefined);
+    await notifier.getChannelsAsync();
+    await settle();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
+
+    // Still failing: the list stays as it is, and the next return tries again.
+    network.report("connected");
+    await settle();
+    expect(catalogue.fetches).toBe(2);
+    expect(catalogue.configLoaded).toBe(false);
+
+    catalogue.fetchOutcome = "success";
+    catalogue.channels = [makeChannel({ position: 1 }), makeChannel({ position: 2 })];
+    network.report("disconnected");
+    network.report("connected");
+    network.report("connected");
+    await settle();
+    // Two reports while one fetch runs share it.
+    expect(catalogue.fetches).toBe(3);
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:"]);
+
+    network.report("connected");
+    await settle();
+    expect(catalogue.fetches).toBe(3);
   });
 
   it("clears the list when the catalogue comes back empty", async () => {

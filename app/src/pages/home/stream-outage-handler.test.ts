@@ -144,9 +144,18 @@ describe("stream outage handling", () => {
   });
 
   it.each([
-    ["swiping the banner away", (flow: ReturnType<typeof outageFlow>) => flow.banners.dismissBanner(flow.banners.current!.id)],
-    ["the notification's stop button", (flow: ReturnType<typeof outageFlow>) => void flow.validator.cancelValidation()],
-    ["switching to another channel", (flow: ReturnType<typeof outageFlow>) => flow.publish(playing(streamOf(second)))],
+    [
+      "swiping the banner away",
+      (flow: ReturnType<typeof outageFlow>) => flow.banners.dismissBanner(flow.banners.current!.id),
+    ],
+    [
+      "the notification's stop button",
+      (flow: ReturnType<typeof outageFlow>) => void flow.validator.cancelValidation(),
+    ],
+    [
+      "switching to another channel",
+      (flow: ReturnType<typeof outageFlow>) => flow.publish(playing(streamOf(second))),
+    ],
   ])("%s ends the outage: banner, notification and probing", async (_case, end) => {
     const flow = failingChannel();
     await vi.advanceTimersByTimeAsync(12_000);

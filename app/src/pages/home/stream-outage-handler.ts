@@ -13,7 +13,10 @@ export const giveUpBannerDurationMs = 10_000;
 
 export interface StreamOutageDeps {
   readonly banners: Pick<InAppBannerController, "show" | "dismissBanner">;
-  readonly validator: Pick<PlayerStreamValidator, "validate" | "cancelValidation" | "probeNow" | "cancelCallback">;
+  readonly validator: Pick<
+    PlayerStreamValidator,
+    "validate" | "cancelValidation" | "probeNow" | "cancelCallback"
+  >;
   readonly notifications: Pick<
     NotificationManager,
     "showStreamErrorNotification" | "removeStreamErrorNotification"
