@@ -84,3 +84,10 @@ export async function waitForAdvancing(page: Page, seconds = 1, timeoutMs = 20_0
 export function floatingPlayerText(page: Page): Promise<string> {
   return page.getByTestId("floating-player").innerText();
 }
+
+/** Waits until the service worker controls the page: the app is installed and starts offline. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}

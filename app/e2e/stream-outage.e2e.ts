@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appTextsEn } from "../src/l10n/app-texts-en";
-import { channelTile, openHome, publicChannels, readAudio, waitForAdvancing } from "./app-driver";
+import {
+  channelTile,
+  openHome,
+  publicChannels,
+  readAudio,
+  waitForAdvancing,
+  waitForServiceWorker,
+} from "./app-driver";
 import type { AppPage } from "./harness";
 import { TestEnvironment } from "./harness";
 
@@ -192,6 +199,7 @@ describe("stream outages", () => {
 
   it("resumes by itself within 15 s of the network's return after 20 s offline", async () => {
     const page = await playSecond();
+    await waitForServiceWorker(page);
     await page.context().setOffline(true);
     const offAt = Date.now();
     await page.waitForTimeout(20_000);

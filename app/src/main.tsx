@@ -58,7 +58,9 @@ const stages: StartupStage[] = [
       installStaleBuildReload({
         target: window,
         storage: sessionStorageOrNull(),
-        canReload: () => !appPlayback().audioPlayer.playing,
+        // Offline a part fails to load because there is no network, not because the build is stale: a
+        // reload then would only show the browser's error page.
+        canReload: () => navigator.onLine && !appPlayback().audioPlayer.playing,
         reload: () => window.location.reload(),
       }),
   },
