@@ -32,13 +32,13 @@ class FakeNetwork {
 
 class FakeCatalogue implements ChannelCatalogue {
   configLoaded = true;
-  firstFetchEnded = true;
+  fetchEnded = true;
   /** What the next fetch does; a success makes the published catalogue the active one. */
   fetchOutcome: "success" | Error = "success";
   fetches = 0;
   async fetchLatestConfig(): Promise<void> {
     this.fetches++;
-    this.firstFetchEnded = true;
+    this.fetchEnded = true;
     if (this.fetchOutcome instanceof Error) throw this.fetchOutcome;
     this.configLoaded = true;
   }
@@ -136,7 +136,7 @@ describe("ChannelsNotifier loads", () => {
 
   it("waits for the first fetch to end before it lists anything", async () => {
     catalogue.configLoaded = false;
-    catalogue.firstFetchEnded = false;
+    catalogue.fetchEnded = false;
     const notifier = create();
     await settle();
     network.report("connected");

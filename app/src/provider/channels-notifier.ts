@@ -11,7 +11,7 @@ import { ValueNotifier } from "./system/value-notifier";
 
 export type ChannelCatalogue = Pick<
   RemoteConfigService,
-  "configLoaded" | "firstFetchEnded" | "fetchLatestConfig" | "getChannelsAsync" | "getHiddenChannelsAsync"
+  "configLoaded" | "fetchEnded" | "fetchLatestConfig" | "getChannelsAsync" | "getHiddenChannelsAsync"
 >;
 
 export type NowPlayingLines = Pick<
@@ -60,7 +60,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
 
   /** The network is back: a first fetch that failed is tried again before the list is read. */
   private async reload(): Promise<void> {
-    if (!this.remoteConfig.configLoaded && this.remoteConfig.firstFetchEnded) {
+    if (!this.remoteConfig.configLoaded && this.remoteConfig.fetchEnded) {
       this.refetch ??= this.remoteConfig
         .fetchLatestConfig()
         .catch((error: unknown) => log.e("Can't load config: ", error))
@@ -79,9 +79,9 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   }
 
   private getChannels(): Promise<void> {
-    // Before the first fetch has ended the published catalogue may still come; after a failed one the
-    // built-in catalogue is what there is.
-    if (!this.remoteConfig.configLoaded && !this.remoteConfig.firstFetchEnded) return Promise.resolve();
+    // Until the first fetch has ended only the defaults are known, and they would be replaced at once. A
+    // first fetch that failed leaves the built-in catalogue, which is better than no list at all.
+    if (!this.remoteConfig.configLoaded && !this.remoteConfig.fetchEnded) return Promise.resolve();
     const catalogue = this.remoteConfig.getChannelsAsync();
     this.publishList();
     return catalogue

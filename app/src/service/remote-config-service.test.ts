@@ -93,10 +93,10 @@ describe("RemoteConfigService", () => {
     it("lets a failed fetch through; configLoaded stays false on a first run, the first fetch has ended", async () => {
       published = null;
       const service = makeService();
-      expect(service.firstFetchEnded).toBe(false);
+      expect(service.fetchEnded).toBe(false);
       await expect(service.fetchLatestConfig()).rejects.toThrow("Failed to fetch");
       expect(service.configLoaded).toBe(false);
-      expect(service.firstFetchEnded).toBe(true);
+      expect(service.fetchEnded).toBe(true);
     });
 
     it("counts an earlier run's successful fetch even when this one fails", async () => {

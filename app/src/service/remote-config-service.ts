@@ -38,8 +38,8 @@ const nativePagesSchema = v.array(NativePage.schema);
 export class RemoteConfigService {
   /** True once a fetch has succeeded in this or an earlier run; never goes back. */
   configLoaded = false;
-  /** True once the first fetch of this run has ended, whether it succeeded or not. */
-  firstFetchEnded = false;
+  /** True once this run's fetch has ended, whether it succeeded or not; never goes back. */
+  fetchEnded = false;
   /** Largest position of the public catalogue last read; hidden channels are numbered after it. */
   maxPosition = 0;
 
@@ -52,13 +52,13 @@ export class RemoteConfigService {
   /** Lets a failure of the settings, the fetch or the initialisation reach the caller. */
   async fetchLatestConfig(): Promise<void> {
     try {
-      await this.fetchAndActivateLatest();
+      await this.fetchAndActivate();
     } finally {
-      this.firstFetchEnded = true;
+      this.fetchEnded = true;
     }
   }
 
-  private async fetchAndActivateLatest(): Promise<void> {
+  private async fetchAndActivate(): Promise<void> {
     log.d("Start fetching remote config");
     this.remoteConfig
       .setDefaults(this.defaults)
