@@ -210,4 +210,33 @@ describe("stream outages", () => {
     console.log("resumed after", playingAt - backAt);
     await waitForAdvancing(page, 0.5);
   }, 120_000);
+  it("asks for the notification permission once, 5 s after the home page shows; a refusal leaves the rest working", async () => {
+    app = await openHome(env, {
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const asked: number[] = [];
+          (window as unknown as { permissionRequests: number[] }).permissionRequests = asked;
+          // The listener says no.
+          Notification.requestPermission = async () => {
+            asked.push(performance.now());
+            return "denied";
+          };
+        }),
+    });
+    const page = app.page;
+    const requests = () =>
+      page.evaluate(() => (window as unknown as { permissionRequests: number[] }).permissionRequests);
+    await expect.poll(requests, { timeout: 15_000 }).toHaveLength(1);
+    expect((await requests())[0]).toBeGreaterThanOrEqual(5_000);
+
+    await channelTile(page, second.name).click();
+    await waitForAdvancing(page, 0.5);
+    env.station.streamDown(second.postfix);
+    await banner(page).getByText(appTextsEn.outageBannerTitle).waitFor({ timeout: 30_000 });
+    env.station.streamUp(second.postfix);
+    await waitForPlaying(page, 30_000);
+    await expect.poll(() => banner(page).count()).toBe(0);
+    expect(await readNotifications(page)).toEqual([]);
+    expect(await requests()).toHaveLength(1);
+  }, 90_000);
 });
