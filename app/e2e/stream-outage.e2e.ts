@@ -210,10 +210,11 @@ describe("stream outages", () => {
     console.log("resumed after", playingAt - backAt);
     await waitForAdvancing(page, 0.5);
   }, 120_000);
+
   it("asks for the notification permission once, 5 s after the home page shows; a refusal leaves the rest working", async () => {
     app = await openHome(env, {
-      prepare: (context) =>
-        context.addInitScript(() => {
+      prepare: async (context) => {
+        await context.addInitScript(() => {
           const asked: number[] = [];
           (window as unknown as { permissionRequests: number[] }).permissionRequests = asked;
           // The listener says no.
@@ -221,7 +222,8 @@ describe("stream outages", () => {
             asked.push(performance.now());
             return "denied";
           };
-        }),
+        });
+      },
     });
     const page = app.page;
     const requests = () =>
