@@ -11,12 +11,7 @@ import { NotificationManager } from "./notification/notification-manager";
 import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { activeServiceWorker, registerServiceWorker } from "./platform/service-worker";
-import {
-  appPlayback,
-  createStreamValidator,
-  initBackgroundAudio,
-  preloadAudioEngine,
-} from "./player/create-playback";
+import { appPlayback, createStreamValidator } from "./player/create-playback";
 import { appStore } from "./provider/container";
 import { notificationManagerProvider } from "./provider/notification-manager-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
@@ -60,7 +55,7 @@ const stages: StartupStage[] = [
         storage: sessionStorageOrNull(),
         // Offline a part fails to load because there is no network, not because the build is stale: a
         // reload then would only show the browser's error page.
-        canReload: () => navigator.onLine && !appPlayback().audioPlayer.playing,
+        canReload: () => navigator.onLine && !appPlayback().controller.state.playing,
         reload: () => window.location.reload(),
       }),
   },
@@ -76,7 +71,8 @@ const stages: StartupStage[] = [
   },
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
-  { name: "background audio", wait: true, run: initBackgroundAudio },
+  // The one playback controller and the system media session; the engine's code comes later.
+  { name: "background audio", wait: true, run: () => void appPlayback() },
   {
     name: "local notifications",
     wait: true,
@@ -108,7 +104,6 @@ const stages: StartupStage[] = [
       }),
   },
   { name: "root", wait: true, run: renderRoot },
-  { name: "audio engine preload", wait: false, run: preloadAudioEngine },
 ];
 
 runStages(stages).catch((error: unknown) => {

@@ -12,6 +12,7 @@ function guarded(browserOnline: boolean, lastKnown: InternetConnectionStatus | n
     playLatest: vi.fn(async () => undefined),
     stop: vi.fn(async () => undefined),
     hasLatest: () => true,
+    prepare: vi.fn(),
   };
   const tellOffline = vi.fn();
   const hasConnection = vi.fn(async () => probe);

@@ -52,5 +52,6 @@ export function offlineGuardedControls(
     playLatest: () => start(() => player.playLatest()),
     stop: () => player.stop(),
     hasLatest: () => player.hasLatest(),
+    prepare: () => player.prepare(),
   };
 }

@@ -66,6 +66,19 @@ function lastOf<T>(items: readonly T[], what: string): T {
   return last;
 }
 
+/**
+ * A topic message carries no item type: it follows from what the item holds, so a programme or a
+ * commercial reads in the background as it does in the foreground.
+ */
+export function topicItemType(item: {
+  readonly artist: string;
+  readonly title: string;
+  readonly program: string;
+}): Type {
+  if (item.title === "" && item.artist === "") return item.program === "" ? Type.commercial : Type.program;
+  return Type.music;
+}
+
 function parseItems(documents: readonly HistoryDocument[]): TimeTableItem[] {
   return documents.map((document) => TimeTableItem.fromJson(document.data));
 }
@@ -419,8 +432,7 @@ export class FirestoreService implements NowPlayingSource {
         title: now.title,
         program: now.program,
         pictureFile: pictureUrl,
-        // A topic message only ever announces songs.
-        type: Type.music,
+        type: topicItemType(now),
         useSiteMedia: channel.useSiteMedia,
       }),
     );

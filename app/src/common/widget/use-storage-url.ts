@@ -1,13 +1,11 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useState } from "react";
 import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
+import { isStorageLocation } from "../extensions/string-extensions";
 
 // One lookup per location for the whole run: the rows, the floating player and the covers ask for the
 // same few channel pictures over and over.
 const resolved = new Map<string, Promise<string>>();
-
-/** Whether a picture reference names an object in the station's storage rather than a web address. */
-export const isStorageLocation = (reference: string): boolean => reference.startsWith("gs://");
 
 /**
  * The download URL of a storage picture: undefined while it is looked up, "" when there is none or the
