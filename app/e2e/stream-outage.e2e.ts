@@ -197,18 +197,21 @@ describe("stream outages", () => {
     expect(await readNotifications(page)).toEqual([]);
   });
 
-  it("resumes by itself within 15 s of the network's return after 20 s offline", async () => {
+  it("tells of a network lost for 20 s as of an outage, and resumes by itself within 15 s of its return", async () => {
     const page = await playSecond();
     await waitForServiceWorker(page);
     await page.context().setOffline(true);
     const offAt = Date.now();
-    await page.waitForTimeout(20_000);
+    // The buffer plays out first; the stall without a network is the outage.
+    await outageShown(page);
+    await page.waitForTimeout(Math.max(0, offAt + 20_000 - Date.now()));
     await page.context().setOffline(false);
     const backAt = Date.now();
-    console.log("offline", backAt - offAt);
     const playingAt = await waitForPlaying(page, 30_000);
-    console.log("resumed after", playingAt - backAt);
+    expect(playingAt - backAt).toBeLessThan(15_000);
     await waitForAdvancing(page, 0.5);
+    await expect.poll(() => banner(page).count()).toBe(0);
+    await expect.poll(() => readNotifications(page)).toEqual([]);
   }, 120_000);
 
   it("asks for the notification permission once, 5 s after the home page shows; a refusal leaves the rest working", async () => {

@@ -23,6 +23,19 @@ interface AudioSessionLike {
   type: string;
 }
 
+/** Whether the device has a network at all, and word when it loses it. */
+export interface NetworkPresence {
+  readonly online: boolean;
+  onOffline(listener: () => void): void;
+}
+
+const browserNetwork: NetworkPresence = {
+  get online() {
+    return globalThis.navigator?.onLine !== false;
+  },
+  onOffline: (listener) => globalThis.addEventListener?.("offline", listener),
+};
+
 /**
  * The app's one media element, fed by hls.js where Media Source Extensions exist and by the browser's own
  * HLS elsewhere; files (hooks, chart snippets) go straight to the element. One hls.js instance is kept
@@ -42,17 +55,19 @@ export class HtmlAudioEngine implements AudioEngine {
   constructor(
     private readonly element: HTMLAudioElement,
     private readonly capabilities: StreamCapabilities = { mse: Hls.isSupported() },
+    private readonly network: NetworkPresence = browserNetwork,
   ) {
     const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) =>
       element.addEventListener(type, handler);
-    on("waiting", () => this.attachment && this.setState("buffering"));
-    on("seeking", () => this.attachment && element.readyState < canPlayOn && this.setState("buffering"));
+    on("waiting", () => this.attachment && this.onStall());
+    on("seeking", () => this.attachment && element.readyState < canPlayOn && this.onStall());
     on("canplay", () => this.onCanPlay());
     on("seeked", () => this.onCanPlay());
     on("playing", () => this.onPlaying());
     on("pause", () => this.onPause());
     on("ended", () => this.onEnded());
     on("error", () => this.onElementError());
+    network.onOffline(() => this.failIfCutOff());
   }
 
   get state(): ProcessingState {
@@ -195,6 +210,22 @@ export class HtmlAudioEngine implements AudioEngine {
       if (this.attachment !== attempt || !this.wantPlaying) return;
       this.fail(error);
     });
+  }
+
+  /** Out of data: buffering until audio flows again, or a failure when no network can bring any. */
+  private onStall(): void {
+    this.setState("buffering");
+    this.failIfCutOff();
+  }
+
+  /**
+   * hls.js retries for as long as the device is offline, so a stall then would last until the network
+   * returns with nothing to tell the listener; it fails instead, and the outage handling takes over.
+   */
+  private failIfCutOff(): void {
+    const attachment = this.attachment;
+    if (!attachment || !this.wantPlaying || this.current !== "buffering" || this.network.online) return;
+    this.fail(new StreamError("The stream stalled without a network", attachment.uri));
   }
 
   private onCanPlay(): void {
