@@ -16,7 +16,7 @@ beforeAll(async () => {
 beforeEach(() => f.station.reset());
 afterAll(() => f.station.close());
 
-const post = (path: string, body: string | Uint8Array, method = "POST") =>
+const post = (path: string, body: string | Uint8Array<ArrayBuffer>, method = "POST") =>
   fetch(f.base + path, { method, headers: { "content-type": "application/json" }, body });
 
 /** An analytics event whose body is exactly `bytes` long. */

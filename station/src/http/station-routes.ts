@@ -395,13 +395,18 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
     services.reset();
     sendJson(res, 200, { ok: true });
   });
-  on("GET", /^\/api\/admin\/stats$/, ({ res }) => {
+  on("GET", /^\/api\/admin\/stats$/, ({ res, url }) => {
+    // A benchmark that started the station with --expose-gc reads the memory still held, not garbage.
+    if (url.searchParams.has("gc")) (globalThis as { gc?: () => void }).gc?.();
     const cpu = process.cpuUsage();
+    const memory = process.memoryUsage();
     sendJson(res, 200, {
       cpuUserMicros: cpu.user,
       cpuSystemMicros: cpu.system,
       uptimeMs: Math.round(process.uptime() * 1000),
-      rssBytes: process.memoryUsage().rss,
+      rssBytes: memory.rss,
+      heapUsedBytes: memory.heapUsed,
+      externalBytes: memory.external,
     });
   });
 
