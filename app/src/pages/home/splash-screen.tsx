@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { useEffect, useState } from "react";
+import { safeMediaUrl } from "../../common/utils/safe-media-url";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
@@ -24,7 +25,7 @@ export function SplashScreen({ customSplash, customSplashUrl, orientation }: Spl
     if (!customSplash || customSplashUrl === "") return;
     let live = true;
     void storage.getPlaceholderUrl(customSplashUrl).then((url) => {
-      if (live) setPictureUrl(url);
+      if (live) setPictureUrl(safeMediaUrl(url));
     });
     return () => {
       live = false;
