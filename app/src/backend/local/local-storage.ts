@@ -1,3 +1,4 @@
+import { requestTimeoutMs, withTimeout } from "../../common/utils/request-timeout";
 import { checkedPath, pathInBucket, type StorageMetadata, type StoragePort } from "../storage-port";
 
 export interface LocalStorageOptions {
@@ -5,6 +6,7 @@ export interface LocalStorageOptions {
   /** The bucket as a complete location, "gs://kelvora-local". */
   readonly bucket: string;
   readonly fetch?: typeof fetch;
+  readonly timeoutMs?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -57,7 +59,7 @@ export class LocalStorage implements StoragePort {
   private async getJson(kind: "url" | "meta", path: string): Promise<unknown> {
     const encoded = checkedPath(path).split("/").map(encodeURIComponent).join("/");
     const url = `${this.options.stationApi}/storage/${kind}/${encoded}`;
-    const response = await this.fetch(url);
+    const response = await this.fetch(url, withTimeout({}, this.options.timeoutMs ?? requestTimeoutMs));
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     return (await response.json()) as unknown;
   }
