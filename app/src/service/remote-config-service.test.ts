@@ -90,11 +90,13 @@ describe("RemoteConfigService", () => {
       ]);
     });
 
-    it("lets a failed fetch through; configLoaded stays false on a first run", async () => {
+    it("lets a failed fetch through; configLoaded stays false on a first run, the fetch has ended", async () => {
       published = null;
       const service = makeService();
+      expect(service.fetchEnded).toBe(false);
       await expect(service.fetchLatestConfig()).rejects.toThrow("Failed to fetch");
       expect(service.configLoaded).toBe(false);
+      expect(service.fetchEnded).toBe(true);
     });
 
     it("counts an earlier run's successful fetch even when this one fails", async () => {
@@ -183,17 +185,26 @@ describe("RemoteConfigService", () => {
       ["a JSON array", "[]"],
       ["a channel without name_en", JSON.stringify({ config: [{ ...channel(1, 1), name_en: undefined }] })],
       ["a channel with info_be null", JSON.stringify({ config: [{ ...channel(1, 1), info_be: null }] })],
-    ])("is empty and logs for %s, keeping the last maxPosition", async (_case, text) => {
+    ])("logs %s and gives the built-in catalogue instead", async (_case, text) => {
       const service = await fetched({
         public_channels: JSON.stringify({ config: [channel(1, 1), channel(2, 7)] }),
+        channel_collection_prefix: "test_",
       });
       await service.getChannelsAsync();
       expect(service.maxPosition).toBe(7);
 
-      await refetch(service, { public_channels: text });
-      expect(await service.getChannelsAsync()).toEqual([]);
-      expect(service.maxPosition).toBe(7);
+      await refetch(service, { public_channels: text, channel_collection_prefix: "test_" });
+      const channels = await service.getChannelsAsync();
+      expect(channels.map((c) => c.postfix)).toEqual([
+        "test_main",
+        "test_top",
+        "test_office",
+        "test_best",
+        "test_rock",
+      ]);
+      expect(service.maxPosition).toBe(5);
       expect(logged("error", "Error while parsing data: ")).toBe(true);
+      expect(logged("warning", "The published catalogue cannot be read")).toBe(true);
     });
 
     it("follows the prefixes of the activated configuration on every call", async () => {
