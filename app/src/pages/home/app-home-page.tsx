@@ -4,15 +4,20 @@ import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
+import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
+import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
+import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
+import { checkForUpdates } from "./update/app-update-check";
+import { InAppUpdateMessage } from "./update/in-app-update-message";
 
 // The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
 // also when a development render mounts it twice.
@@ -38,11 +43,16 @@ function startHome(store: AppStore, hideSplash: () => void): void {
   void navigateAfterFuture({
     fetchLatestConfig: () => remoteConfig.fetchLatestConfig(),
     loadChannels: () => channels.getChannelsAsync(),
-    // The content pages join here with the More section.
-    loadPages: async () => {},
+    loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
     hideSplash,
-    // The update check joins here.
-    checkForUpdates: async () => {},
+    checkForUpdates: () =>
+      checkForUpdates({
+        getAppUpdate: () => remoteConfig.getAppUpdate(),
+        // The web has no store services to ask: the installation says which store it came from.
+        playServicesAvailable: async () => settings.playServicesAvailable,
+        installedVersion: async () => settings.appVersion,
+        showDialog: (request) => store.set(appUpdateDialogProvider, request),
+      }),
   });
 }
 
@@ -82,19 +92,22 @@ export function AppHomePage() {
   };
 
   return (
-    <AppHomeShell
-      onTabTap={onTabTap}
-      floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
-      leftPane={<LandscapePlayerPane />}
-      splash={
-        splash ? (
-          <SplashScreen
-            customSplash={remoteConfig.hasCustomSplash()}
-            customSplashUrl={remoteConfig.customSplashUrl()}
-            orientation={orientation}
-          />
-        ) : null
-      }
-    />
+    <>
+      <AppHomeShell
+        onTabTap={onTabTap}
+        floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+        leftPane={<LandscapePlayerPane />}
+        splash={
+          splash ? (
+            <SplashScreen
+              customSplash={remoteConfig.hasCustomSplash()}
+              customSplashUrl={remoteConfig.customSplashUrl()}
+              orientation={orientation}
+            />
+          ) : null
+        }
+      />
+      <InAppUpdateMessage />
+    </>
   );
 }
