@@ -42,7 +42,9 @@ describe("PageData.fromEntity", () => {
     ]);
     expect(lines).toEqual(kinds.map((kind) => `Got page field as ${kind}`));
     expect(data.fields[4]).toEqual(new LinkField({ en: "Mail" }, "mailto:a@b", "https://s/i.png", true));
-    expect((data.fields[5] as SocialField).items).toEqual([{ url: "https://x", image: "https://x/i.png" }]);
+    expect((data.fields[5] as SocialField).items).toEqual([
+      { url: "https://x", image: "https://x/i.png", title: "X" },
+    ]);
     expect(data).toMatchObject({ key: "about", icon: "radio" });
   });
 

@@ -8,6 +8,8 @@ export class SocialNetwork {
   constructor(
     readonly url: string,
     readonly image: string,
+    /** Not drawn: the accessible name of the picture's button. */
+    readonly title: string,
   ) {}
 }
 
@@ -79,7 +81,7 @@ function convert(field: Field): PageField {
     case "link":
       return new LinkField(field.text, field.url, field.icon, field.tint);
     case "social":
-      return new SocialField(field.items.map((item) => new SocialNetwork(item.url, item.image)));
+      return new SocialField(field.items.map((item) => new SocialNetwork(item.url, item.image, item.title)));
     default:
       return new DividerField();
   }

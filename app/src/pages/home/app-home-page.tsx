@@ -13,11 +13,14 @@ import { remoteConfigServiceProvider } from "../../service/remote-config-service
 import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
+import { MoreStackBack } from "../more/more-stack";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
 import { checkForUpdates } from "./update/app-update-check";
 import { InAppUpdateMessage } from "./update/in-app-update-message";
+
+const moreTabIndex = 3;
 
 // The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
 // also when a development render mounts it twice.
@@ -91,8 +94,11 @@ export function AppHomePage() {
     else if (target.path !== location.pathname) navigate(target.path, { replace: target.replace });
   };
 
+  // The back button of a More sub-page goes back one page, as the More tab does while it is shown.
+  const moreBack = () => onTabTap(moreTabIndex, orientation);
+
   return (
-    <>
+    <MoreStackBack.Provider value={moreBack}>
       <AppHomeShell
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
@@ -108,6 +114,6 @@ export function AppHomePage() {
         }
       />
       <InAppUpdateMessage />
-    </>
+    </MoreStackBack.Provider>
   );
 }

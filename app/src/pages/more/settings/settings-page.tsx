@@ -1,0 +1,147 @@
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import Switch from "@mui/material/Switch";
+import Typography from "@mui/material/Typography";
+import { useAtomValue } from "jotai";
+import { Fragment, useId, useRef, useState } from "react";
+import { SizeUtils } from "../../../common/widget/size-utils";
+import { useNotifierValue } from "../../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../../common/widget/use-screen-metrics";
+import type { AppTexts } from "../../../l10n/app-texts";
+import { useAppTexts } from "../../../l10n/app-texts-context";
+import { localeProvider } from "../../../provider/system/locale-provider";
+import { themeProvider } from "../../../provider/system/theme-provider";
+import { settings } from "../../../settings";
+import { MoreSubPage } from "../more-sub-page";
+import { LocaleItemTileWidget, type LocaleModel } from "./locale-item-tile-widget";
+import { ThemeTileWidget } from "./theme-tile-widget";
+
+// Each change waits a moment, so the tap's ripple shows before the whole app redraws.
+const switchDelayMs = 300;
+const tileDelayMs = 150;
+const localeDelayMs = 300;
+
+const themeCodes = { system: 1, light: 2, dark: 3 } as const;
+
+export function localeModels(texts: AppTexts): LocaleModel[] {
+  return [
+    { code: 1, title: texts.languageSystem },
+    { code: 2, title: texts.languageEnglish },
+    { code: 3, title: texts.languageBelarusian },
+    { code: 4, title: texts.languageRussian },
+  ];
+}
+
+/** Runs a change after its delay; a page left in between still gets it, a second tap replaces it. */
+function useDelayed(): (ms: number, run: () => void) => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  return (ms, run) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      run();
+    }, ms);
+  };
+}
+
+function SectionTitle({ id, children }: { id: string; children: string }) {
+  const metrics = useScreenMetrics();
+  return (
+    <Typography
+      id={id}
+      variant="titleMedium"
+      component="h2"
+      sx={{ m: 0, px: `${SizeUtils.screenHorizontalPadding(metrics)}px`, pt: 3, pb: 1 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The colour theme (system, light, dark) and the display language; each change applies to the whole app. */
+export function SettingsPage() {
+  const texts = useAppTexts();
+  const metrics = useScreenMetrics();
+  const theme = useAtomValue(themeProvider);
+  const locale = useAtomValue(localeProvider);
+  const mode = useNotifierValue(theme);
+  const { code } = useNotifierValue(locale);
+  const switchLater = useDelayed();
+  const tileLater = useDelayed();
+  const localeLater = useDelayed();
+  const themeSectionId = useId();
+  const languageSectionId = useId();
+  const margin = SizeUtils.screenHorizontalPadding(metrics);
+  // The switch moves at once; the theme follows after the delay, and then the switch follows the theme.
+  const [pendingSystem, setPendingSystem] = useState<boolean | null>(null);
+
+  const onSystemSwitch = (on: boolean) => {
+    setPendingSystem(on);
+    switchLater(switchDelayMs, () => {
+      setPendingSystem(null);
+      if (on) void theme.setTheme(themeCodes.system);
+      else if (theme.state === "system") void theme.setTheme(themeCodes.light);
+    });
+  };
+  const onTile = (tile: "light" | "dark") =>
+    tileLater(tileDelayMs, () => void theme.setTheme(themeCodes[tile]));
+  const onLocale = (model: LocaleModel) =>
+    localeLater(localeDelayMs, () => void locale.setLocale(model.code));
+
+  return (
+    <MoreSubPage title={texts.moreSettings} testId="settings-page">
+      <Box component="section" aria-labelledby={themeSectionId}>
+        <SectionTitle id={themeSectionId}>{texts.colorScheme}</SectionTitle>
+        <Box
+          component="label"
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            minHeight: SizeUtils.listItemHeight(metrics),
+            px: `${margin}px`,
+            cursor: "pointer",
+          }}
+        >
+          <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 400 }}>
+            {texts.themeSystem}
+          </Typography>
+          <Switch
+            checked={pendingSystem ?? mode === "system"}
+            onChange={(_event, on) => onSystemSwitch(on)}
+            color="primary"
+          />
+        </Box>
+        <Divider sx={{ mx: `${margin}px` }} />
+        <Box sx={{ display: "flex", justifyContent: "center", gap: 3, px: `${margin}px`, py: 2 }}>
+          <ThemeTileWidget
+            image="imgThemeLight"
+            label={texts.themeLight}
+            selected={mode === "light"}
+            onTap={() => onTile("light")}
+          />
+          <ThemeTileWidget
+            image="imgThemeDark"
+            label={texts.themeDark}
+            selected={mode === "dark"}
+            onTap={() => onTile("dark")}
+          />
+        </Box>
+      </Box>
+      <Box component="section" aria-labelledby={languageSectionId}>
+        <SectionTitle id={languageSectionId}>{texts.displayLanguage}</SectionTitle>
+        <Box role="radiogroup" aria-labelledby={languageSectionId}>
+          {localeModels(texts).map((model) => (
+            <Fragment key={model.code}>
+              <LocaleItemTileWidget model={model} selected={model.code === code} onTap={onLocale} />
+              <Divider sx={{ mx: `${margin}px` }} />
+            </Fragment>
+          ))}
+        </Box>
+      </Box>
+      <Typography variant="bodySmall" sx={{ px: `${margin}px`, py: 3 }} data-testid="app-version">
+        {texts.versionAndBuild(settings.appVersion, settings.buildNumber)}
+      </Typography>
+    </MoreSubPage>
+  );
+}
