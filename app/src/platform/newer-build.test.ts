@@ -21,8 +21,10 @@ function setup(options: {
   registered?: boolean;
   takenOver?: boolean;
   updateFails?: boolean;
+  firstInstall?: boolean;
 }) {
   const registration = {
+    active: options.firstInstall ? null : new FakeWorker("activated"),
     waiting: options.waiting ?? null,
     installing: options.installing ?? null,
     update: vi.fn(async () => {
@@ -69,6 +71,10 @@ describe("reloadOntoNewerBuild", () => {
   it.each([
     ["the newest build", {}],
     ["no service worker", { registered: false }],
+    [
+      "this build installing for the first time",
+      { installing: new FakeWorker("installing"), firstInstall: true },
+    ],
   ])("answers false for %s", async (_case, options) => {
     const { deps, reload } = setup(options);
     expect(await reloadOntoNewerBuild(deps)).toBe(false);

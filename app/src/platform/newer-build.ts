@@ -68,7 +68,8 @@ export async function reloadOntoNewerBuild(deps: NewerBuildDeps = browserDeps())
   if (!registration) return false;
   // Offline or a failing server leaves what is already waiting.
   await within(registration.update(), timeoutMs);
-  const newer = registration.waiting ?? registration.installing;
+  // The very first worker installing is this build being installed, not a newer one.
+  const newer = registration.active ? (registration.waiting ?? registration.installing) : null;
   if (!newer) {
     if (!deps.takenOverSinceLoad()) return false;
     log.d("A newer build of the app is active, reloading onto it");
