@@ -3,25 +3,19 @@ import Divider from "@mui/material/Divider";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
-import { Fragment, useId, useRef, useState } from "react";
+import { Fragment, useId, useState } from "react";
 import { SizeUtils } from "../../../common/widget/size-utils";
 import { useNotifierValue } from "../../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../../common/widget/use-screen-metrics";
 import type { AppTexts } from "../../../l10n/app-texts";
 import { useAppTexts } from "../../../l10n/app-texts-context";
 import { localeProvider } from "../../../provider/system/locale-provider";
-import { themeProvider } from "../../../provider/system/theme-provider";
+import { type ThemeMode, themeProvider } from "../../../provider/system/theme-provider";
 import { settings } from "../../../settings";
 import { MoreSubPage } from "../more-sub-page";
 import { LocaleItemTileWidget, type LocaleModel } from "./locale-item-tile-widget";
+import { SettingsActions } from "./settings-actions";
 import { ThemeTileWidget } from "./theme-tile-widget";
-
-// Each change waits a moment, so the tap's ripple shows before the whole app redraws.
-const switchDelayMs = 300;
-const tileDelayMs = 150;
-const localeDelayMs = 300;
-
-const themeCodes = { system: 1, light: 2, dark: 3 } as const;
 
 export function localeModels(texts: AppTexts): LocaleModel[] {
   return [
@@ -30,18 +24,6 @@ export function localeModels(texts: AppTexts): LocaleModel[] {
     { code: 3, title: texts.languageBelarusian },
     { code: 4, title: texts.languageRussian },
   ];
-}
-
-/** Runs a change after its delay; a page left in between still gets it, a second tap replaces it. */
-function useDelayed(): (ms: number, run: () => void) => void {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  return (ms, run) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      run();
-    }, ms);
-  };
 }
 
 function SectionTitle({ id, children }: { id: string; children: string }) {
@@ -66,27 +48,20 @@ export function SettingsPage() {
   const locale = useAtomValue(localeProvider);
   const mode = useNotifierValue(theme);
   const { code } = useNotifierValue(locale);
-  const switchLater = useDelayed();
-  const tileLater = useDelayed();
-  const localeLater = useDelayed();
+  const [actions] = useState(() => new SettingsActions(theme, locale));
   const themeSectionId = useId();
   const languageSectionId = useId();
   const margin = SizeUtils.screenHorizontalPadding(metrics);
-  // The switch moves at once; the theme follows after the delay, and then the switch follows the theme.
-  const [pendingSystem, setPendingSystem] = useState<boolean | null>(null);
+  // The switch moves at once; the theme follows after the delay, and from then on the switch follows it.
+  const [pending, setPending] = useState<{ readonly on: boolean; readonly from: ThemeMode } | null>(null);
+  const systemOn = pending !== null && pending.from === mode ? pending.on : mode === "system";
 
   const onSystemSwitch = (on: boolean) => {
-    setPendingSystem(on);
-    switchLater(switchDelayMs, () => {
-      setPendingSystem(null);
-      if (on) void theme.setTheme(themeCodes.system);
-      else if (theme.state === "system") void theme.setTheme(themeCodes.light);
-    });
+    setPending({ on, from: mode });
+    actions.systemSwitchChanged(on);
   };
-  const onTile = (tile: "light" | "dark") =>
-    tileLater(tileDelayMs, () => void theme.setTheme(themeCodes[tile]));
-  const onLocale = (model: LocaleModel) =>
-    localeLater(localeDelayMs, () => void locale.setLocale(model.code));
+  const onTile = (tile: "light" | "dark") => actions.themeTileTapped(tile);
+  const onLocale = (model: LocaleModel) => actions.localeTapped(model.code);
 
   return (
     <MoreSubPage title={texts.moreSettings} testId="settings-page">
@@ -106,11 +81,7 @@ export function SettingsPage() {
           <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 400 }}>
             {texts.themeSystem}
           </Typography>
-          <Switch
-            checked={pendingSystem ?? mode === "system"}
-            onChange={(_event, on) => onSystemSwitch(on)}
-            color="primary"
-          />
+          <Switch checked={systemOn} onChange={(_event, on) => onSystemSwitch(on)} color="primary" />
         </Box>
         <Divider sx={{ mx: `${margin}px` }} />
         <Box sx={{ display: "flex", justifyContent: "center", gap: 3, px: `${margin}px`, py: 2 }}>
