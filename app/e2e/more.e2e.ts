@@ -318,7 +318,7 @@ describe("the More tab", () => {
     await app.close();
   });
 
-  it("shows the no-data view without network and the list again when it returns", async () => {
+  it("shows the no-data view and the error without network, and the pages again when it returns", async () => {
     const app = await openApp(env, "/more");
     const { page } = app;
     await expect.poll(() => moreRows(page)).toContain("Settings");
@@ -329,6 +329,14 @@ describe("the More tab", () => {
     expect(await page.getByTestId("more-list").count()).toBe(0);
     await app.context.setOffline(false);
     await expect.poll(() => moreRows(page), { timeout: 20_000 }).toContain("Settings");
+
+    // An open web page gives way to the error while offline, and comes back with the network.
+    await page.getByRole("link", { name: "Learning English by Songs" }).click();
+    await page.getByTestId("web-view").waitFor();
+    await app.context.setOffline(true);
+    await page.getByText(appTextsEn.errorText("No internet connection")).waitFor({ timeout: 20_000 });
+    await app.context.setOffline(false);
+    await page.frameLocator('[data-testid="web-view"]').getByRole("heading").waitFor({ timeout: 20_000 });
     await app.close();
   });
 });
