@@ -126,7 +126,10 @@ export class FirebaseImageCacheManager {
   async checkForUpdate(object: FirebaseImageObject): Promise<void> {
     try {
       const metadata = await this.storage.getMetadataOfLocation(object.uri);
-      if (versionOf(metadata) === object.version) return;
+      if (versionOf(metadata) === object.version) {
+        log.d(`Cached copy of ${object.uri} is current`);
+        return;
+      }
       log.d(`New version of ${object.uri} in storage, renewing the cached copy`);
       await this.download(object, metadata);
     } catch (error) {
@@ -163,9 +166,9 @@ export class FirebaseImageCacheManager {
   private async download(object: FirebaseImageObject, metadata: StorageMetadata): Promise<Blob> {
     // The metadata already tells a picture too large, so it is not even asked for.
     if (metadata.size > maxImageBytes) throw new StorageObjectTooLargeError(object.uri, maxImageBytes);
-    log.d(`Download ${object.uri} into the image cache`);
     const bytes = await this.storage.getBlobOfLocation(object.uri, maxImageBytes);
     await this.putFile(object.copyWith({ version: versionOf(metadata) }), bytes);
+    log.d(`Stored ${object.uri} in the image cache`);
     return bytes;
   }
 

@@ -36,6 +36,7 @@ beforeEach(() => {
 describe("FirebaseImageLoader", () => {
   it("gives every screen of one location the same picture, loaded once", async () => {
     const images = loader();
+    images.prefetch("gs://b/a.jpg");
     const one = images.acquire("gs://b/a.jpg");
     const two = images.acquire("gs://b/a.jpg");
     expect(await one.url).toBe("blob:1:1");

@@ -68,6 +68,12 @@ export class FirebaseImageLoader {
     return loaded === "" ? undefined : loaded;
   }
 
+  /** Loads a picture into the device's cache ahead of the screen that will show it. */
+  prefetch(location: string): void {
+    const lease = this.acquire(location);
+    void lease.url.then(() => lease.release());
+  }
+
   acquire(location: string): FirebaseImageLease {
     const object = FirebaseImageObject.fromLocation(location);
     if (object.fileName === "") return { url: Promise.resolve(transparentPicture), release: () => {} };
