@@ -7,15 +7,17 @@ import { FirebaseImageLoader } from "./firebase-image-loader";
 /** The page's loader over the station's storage, the SQLite rows and the private files. */
 export function createFirebaseImageLoader(): FirebaseImageLoader {
   const storage = createStoragePort();
+  const files = CacheStorageFiles.available() ? new CacheStorageFiles("firebase_image") : null;
   return new FirebaseImageLoader({
     storage,
+    files,
     openCache: async () => {
-      if (!CacheStorageFiles.available()) throw new Error("This context has no Cache Storage");
+      if (!files) throw new Error("This context has no Cache Storage");
       const db = await openSqliteDatabase(FirebaseImageCacheManager.databaseName);
       try {
         return await FirebaseImageCacheManager.open({
           db,
-          files: new CacheStorageFiles("firebase_image"),
+          files,
           storage,
         });
       } catch (error) {

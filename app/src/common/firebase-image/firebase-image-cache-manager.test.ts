@@ -85,6 +85,14 @@ describe("FirebaseImageCacheManager", () => {
     expect((await rows())[0]?.version).toBe(2);
   });
 
+  it("stores anew a copy shown from its file whose row is missing", async () => {
+    storage.put(cover, "v1", 1);
+    await files.write("firebase_image/b/main/pictures/a.jpg", new Blob(["orphan"]));
+    await (await start()).afterCopyShown(FirebaseImageObject.fromLocation(cover));
+    expect((await rows())[0]?.version).toBe(1);
+    expect(await files.files.get("firebase_image/b/main/pictures/a.jpg")?.text()).toBe("v1");
+  });
+
   it.each([
     ["the metadata tells it", maxImageBytes + 1, []],
     ["only the download finds it", 10, [cover]],

@@ -103,6 +103,24 @@ export class FirebaseImageCacheManager {
     return this.upsertRemoteFileToCache(object);
   }
 
+  /**
+   * What follows when a copy was shown straight from its file: it is marked as shown and checked for a
+   * newer version; a copy that lost its row (a store cut short) is stored anew.
+   */
+  async afterCopyShown(object: FirebaseImageObject): Promise<void> {
+    try {
+      const stored = await this.get(object.uri);
+      if (!stored) {
+        await this.upsertRemoteFileToCache(object);
+        return;
+      }
+      await this.touch(stored.uri);
+      await this.checkForUpdate(stored);
+    } catch (error) {
+      log.w(`Can't follow up the cached copy of ${object.uri}: ${String(error)}`);
+    }
+  }
+
   async get(uri: string): Promise<FirebaseImageObject | null> {
     const [row] = await this.db.query(
       "SELECT remotePath, localPath, bucket, version FROM images WHERE uri = ?",

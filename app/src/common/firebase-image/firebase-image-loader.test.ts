@@ -7,6 +7,7 @@ import { FirebaseImageLoader, transparentPicture } from "./firebase-image-loader
 import { FakeImageStorage } from "./test-support/fake-image-storage";
 
 let storage: FakeImageStorage;
+let files: MemoryFiles;
 let revoked: string[];
 let openCache: ReturnType<typeof vi.fn<() => Promise<FirebaseImageCacheManager>>>;
 
@@ -14,6 +15,7 @@ function loader(keepUnused = 2) {
   let made = 0;
   return new FirebaseImageLoader({
     storage,
+    files,
     openCache,
     keepUnused,
     objectUrls: {
@@ -26,10 +28,10 @@ function loader(keepUnused = 2) {
 beforeEach(() => {
   log.uninstallAll();
   storage = new FakeImageStorage();
+  files = new MemoryFiles();
   revoked = [];
-  openCache = vi.fn(async () =>
-    FirebaseImageCacheManager.open({ db: await openMemoryDatabase(), files: new MemoryFiles(), storage }),
-  );
+  const db = openMemoryDatabase();
+  openCache = vi.fn(async () => FirebaseImageCacheManager.open({ db: await db, files, storage }));
   for (const name of ["a", "b", "c", "d"]) storage.put(`gs://b/${name}.jpg`, name, 1);
 });
 
@@ -73,6 +75,27 @@ describe("FirebaseImageLoader", () => {
     await vi.waitFor(() => expect(revoked).toEqual(["blob:2:1", "blob:3:1"]));
     expect(images.peek("gs://b/d.jpg")).toBe("blob:4:1");
     expect(await held.url).toBe("blob:1:1");
+  });
+
+  it("shows a stored copy before the database is open, then checks it against storage", async () => {
+    await loader().acquire("gs://b/a.jpg").url;
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const cache = openCache.getMockImplementation()!;
+    openCache.mockImplementation(async () => {
+      await opened;
+      return cache();
+    });
+    storage.put("gs://b/a.jpg", "renewed", 2);
+
+    expect(await loader().acquire("gs://b/a.jpg").url).toBe("blob:1:1");
+    expect(storage.metadataRequests).toHaveLength(1);
+    open();
+    await vi.waitFor(async () =>
+      expect(await files.files.get("firebase_image/b/a.jpg")?.text()).toBe("renewed"),
+    );
   });
 
   it("downloads without keeping pictures when the cache cannot be opened", async () => {

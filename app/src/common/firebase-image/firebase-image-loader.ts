@@ -1,3 +1,4 @@
+import type { PrivateFiles } from "../../platform/private-files";
 import { log } from "../utils/logger";
 import {
   type FirebaseImageCacheManager,
@@ -19,6 +20,8 @@ export interface FirebaseImageLoaderOptions {
   /** Opens the device's cache; when that fails, this run downloads pictures without keeping them. */
   readonly openCache: () => Promise<FirebaseImageCacheManager>;
   readonly storage: ImageStorage;
+  /** Where the cache keeps its copies, read directly so a stored picture need not wait for SQLite. */
+  readonly files: PrivateFiles | null;
   readonly objectUrls?: ObjectUrls;
   /** How many pictures that no screen shows any more stay ready for the next one that does. */
   readonly keepUnused?: number;
@@ -123,6 +126,11 @@ export class FirebaseImageLoader {
 
   private async load(object: FirebaseImageObject): Promise<string> {
     try {
+      const copy = await this.readCopy(object);
+      if (copy) {
+        void this.openCache().then((cache) => cache?.afterCopyShown(object));
+        return this.objectUrls.create(copy);
+      }
       const cache = await this.openCache();
       const bytes = cache
         ? await cache.fetchImage(object)
@@ -131,6 +139,16 @@ export class FirebaseImageLoader {
     } catch (error) {
       log.e(`Can't load image ${object.uri}. `, error);
       return "";
+    }
+  }
+
+  // A copy lies at a path that follows from the location alone, so it can be read before the database
+  // (and the WebAssembly behind it) is ready; the row is consulted right after.
+  private async readCopy(object: FirebaseImageObject): Promise<Blob | null> {
+    try {
+      return (await this.options.files?.read(object.filePath)) ?? null;
+    } catch {
+      return null;
     }
   }
 
