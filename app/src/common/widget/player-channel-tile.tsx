@@ -8,6 +8,7 @@ import { ChannelBadge } from "./channel-badge";
 import { FadeImage } from "./fade-image";
 import { PlayerStreamInfoWidget } from "./player-stream-info-widget";
 import { useElementSize } from "./use-element-size";
+import { useNowPlayingPicture } from "./use-storage-url";
 
 export interface PlayerChannelTileProps {
   readonly channel: ChannelWithInfo;
@@ -27,8 +28,7 @@ export function PlayerChannelTile({ channel }: PlayerChannelTileProps) {
   const builtIn = useBuiltInPlaceholder();
   const channelPicture = useFirebaseImage(channel.channel.placeholder);
   const { pictureFile, useSiteMedia } = channel.info;
-  const fromStorage = useFirebaseImage(useSiteMedia ? "" : pictureFile);
-  const nowPlaying = useSiteMedia ? pictureFile : fromStorage;
+  const nowPlaying = useNowPlayingPicture(channel.info);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", minWidth: 0 }}>

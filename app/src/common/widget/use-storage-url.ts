@@ -1,3 +1,4 @@
+import type { ChannelInfo } from "../../domain/channel-info";
 import { useFirebaseImage } from "../firebase-image/use-firebase-image";
 
 /** Whether a picture reference names an object in the station's storage rather than a web address. */
@@ -10,4 +11,10 @@ export const useStorageUrl = useFirebaseImage;
 export function usePictureUrl(reference: string): string | undefined {
   const fromStorage = useFirebaseImage(isStorageLocation(reference) ? reference : "");
   return isStorageLocation(reference) ? fromStorage : reference;
+}
+
+/** The picture of what plays now: the station site's address as it is, a storage picture through the cache. */
+export function useNowPlayingPicture(info: ChannelInfo): string | undefined {
+  const fromStorage = useFirebaseImage(info.useSiteMedia ? "" : info.pictureFile);
+  return info.useSiteMedia ? info.pictureFile : fromStorage;
 }
