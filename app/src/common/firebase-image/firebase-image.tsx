@@ -17,7 +17,8 @@ export function FirebaseImage({ location, placeholder, fadeMs, imageStyle }: Fir
   return (
     <FadeImage
       candidates={[url]}
-      initial={placeholder}
+      // A picture this run has already loaded shows at once, without fading in again.
+      initial={url || placeholder}
       fallback={placeholder}
       fadeMs={fadeMs}
       imageStyle={imageStyle}
