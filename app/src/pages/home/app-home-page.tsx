@@ -7,6 +7,7 @@ import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
+import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
 import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
@@ -44,7 +45,13 @@ function startHome(store: AppStore, hideSplash: () => void): void {
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
   void navigateAfterFuture({
-    fetchLatestConfig: () => remoteConfig.fetchLatestConfig(),
+    fetchLatestConfig: async () => {
+      await remoteConfig.fetchLatestConfig();
+      // The splash reads the configuration of its start, so a picture switched on now shows on the next
+      // one: kept on the device already, it shows then also offline.
+      if (remoteConfig.hasCustomSplash())
+        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
+    },
     loadChannels: () => channels.getChannelsAsync(),
     loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
     hideSplash,
