@@ -1,17 +1,15 @@
 import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
-import { Fragment } from "react";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../common/widget/progress-indicator";
-import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
-import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
 import { devOpsProvider } from "../../provider/system/dev-ops-provider";
 import { localeProvider } from "../../provider/system/locale-provider";
 import type { MoreChildRoute } from "../../routing/app-routes";
+import { ChartList } from "../top-twenty/chart-list";
 import { builtInPages, devOpsKey, promotionsKey, settingsKey } from "./built-in-pages";
 import { DynamicPageTile } from "./dynamic-page-tile";
 import { LegalNotes } from "./legal-notes";
@@ -31,7 +29,6 @@ const builtInRoutes: Readonly<Record<string, MoreChildRoute>> = {
  */
 export function MoreListPage() {
   const texts = useAppTexts();
-  const metrics = useScreenMetrics();
   const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
   const devOps = useNotifierValue(useAtomValue(devOpsProvider));
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
@@ -61,28 +58,7 @@ export function MoreListPage() {
 
   return (
     <Box data-testid="more-list" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box
-        component="ul"
-        aria-label={texts.moreHeading}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          m: 0,
-          p: 0,
-          pb: `${SizeUtils.floatingPlayerHeight(metrics)}px`,
-          listStyle: "none",
-        }}
-      >
-        {rows.map((row, index) => (
-          <Fragment key={row.key}>
-            {index > 0 && (
-              <Box component="li" role="presentation" sx={{ height: "1px", bgcolor: "divider" }} />
-            )}
-            <li>{row.node}</li>
-          </Fragment>
-        ))}
-      </Box>
+      <ChartList rows={rows} label={texts.moreHeading} />
       <LegalNotes locale={locale} />
     </Box>
   );

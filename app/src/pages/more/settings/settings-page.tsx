@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
 import { Fragment, useId, useState } from "react";
@@ -13,6 +12,7 @@ import { localeProvider } from "../../../provider/system/locale-provider";
 import { type ThemeMode, themeProvider } from "../../../provider/system/theme-provider";
 import { settings } from "../../../settings";
 import { MoreSubPage } from "../more-sub-page";
+import { SwitchRow } from "../switch-row";
 import { LocaleItemTileWidget, type LocaleModel } from "./locale-item-tile-widget";
 import { SettingsActions } from "./settings-actions";
 import { ThemeTileWidget } from "./theme-tile-widget";
@@ -67,22 +67,7 @@ export function SettingsPage() {
     <MoreSubPage title={texts.moreSettings} testId="settings-page">
       <Box component="section" aria-labelledby={themeSectionId}>
         <SectionTitle id={themeSectionId}>{texts.colorScheme}</SectionTitle>
-        <Box
-          component="label"
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            minHeight: SizeUtils.listItemHeight(metrics),
-            px: `${margin}px`,
-            cursor: "pointer",
-          }}
-        >
-          <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 400 }}>
-            {texts.themeSystem}
-          </Typography>
-          <Switch checked={systemOn} onChange={(_event, on) => onSystemSwitch(on)} color="primary" />
-        </Box>
+        <SwitchRow label={texts.themeSystem} checked={systemOn} onChange={onSystemSwitch} />
         <Divider sx={{ mx: `${margin}px` }} />
         <Box sx={{ display: "flex", justifyContent: "center", gap: 3, px: `${margin}px`, py: 2 }}>
           <ThemeTileWidget
