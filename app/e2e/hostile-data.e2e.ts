@@ -42,8 +42,8 @@ const builtInNames = [
   "Play My Rock 'n' Roll",
 ];
 
-async function openTopTwenty(page: Page): Promise<void> {
-  await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabTop20 }).click();
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole("navigation").getByRole("button", { name, exact: true }).click();
 }
 
 /** A catalogue of the station's own channels with the first one changed. */
@@ -121,9 +121,14 @@ describe("the app on malformed data", () => {
     await waitForHome(app.page);
     expect(await settledScreen(app.page, "stream-tile")).toBe(radio);
     if (radio === "content") expect(await tileNames(app.page)).toEqual(builtInNames);
-    await openTopTwenty(app.page);
+    await openTab(app.page, appTextsEn.tabTop20);
     // A stalled chart API costs two request time-outs, the Top 20's and then the contenders'.
     expect(await settledScreen(app.page, "chart-row", 30_000)).toBe(chart);
+    // The content pages: whatever they show, they settle.
+    await openTab(app.page, appTextsEn.tabContacts);
+    await settledScreen(app.page, "contacts-page");
+    await openTab(app.page, appTextsEn.tabMore);
+    await settledScreen(app.page, "more-list");
     await app.close();
   });
 
@@ -152,10 +157,12 @@ describe("the app on malformed data", () => {
   });
 
   it("reloads a chart that timed out once the connection returns", async () => {
-    env.station.addFault({ path: "/include/", mode: "stall", times: 2 });
+    env.station.addFault({ path: "/include/", mode: "stall" });
     const app = await openApp(env, "phone", { path: "/top20" });
     await waitForHome(app.page);
     expect(await settledScreen(app.page, "chart-row", 30_000)).toBe("no-data");
+    // The chart API is back, but nothing tells the app so until the connection returns.
+    env.station.clearFaults();
     await app.context.setOffline(true);
     // The connection checker notices the loss within its check interval, then the return.
     await expect
