@@ -46,25 +46,29 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole("navigation").getByRole("button", { name, exact: true }).click();
 }
 
-/** A catalogue of the station's own channels with the first one changed. */
-async function catalogueWithFirst(env: TestEnvironment, change: Record<string, unknown>): Promise<string> {
-  const { values } = (await (await fetch(`${env.url}/api/config`)).json()) as {
-    values: Record<string, string>;
-  };
-  const { config } = JSON.parse(values.public_channels ?? "") as { config: Array<Record<string, unknown>> };
+let env: TestEnvironment;
+beforeAll(async () => {
+  env = await TestEnvironment.start();
+});
+beforeEach(() => env.station.reset());
+afterAll(async () => {
+  await env?.close();
+});
+
+/** The channels the station publishes. */
+async function stationCatalogue(): Promise<Array<Record<string, unknown>>> {
+  const answer = await (await fetch(`${env.url}/api/config`)).json();
+  const { values } = answer as { values: Record<string, string> };
+  return (JSON.parse(values.public_channels ?? "") as { config: Array<Record<string, unknown>> }).config;
+}
+
+/** The station's catalogue with its first channel changed. */
+async function catalogueWithFirst(change: Record<string, unknown>): Promise<string> {
+  const config = await stationCatalogue();
   return JSON.stringify({ config: config.map((c, i) => (i === 0 ? { ...c, ...change } : c)) });
 }
 
 describe("the app on malformed data", () => {
-  let env: TestEnvironment;
-  beforeAll(async () => {
-    env = await TestEnvironment.start();
-  });
-  beforeEach(() => env.station.reset());
-  afterAll(async () => {
-    await env?.close();
-  });
-
   const cases: Array<[string, () => Promise<void> | void, Shows, Shows]> = [
     [
       "the config endpoint answering 500 on a first run",
@@ -81,7 +85,7 @@ describe("the app on malformed data", () => {
     [
       "a catalogue with one field of a wrong type, and every other key malformed",
       async () => {
-        env.station.setConfig("public_channels", await catalogueWithFirst(env, { position: "1" }));
+        env.station.setConfig("public_channels", await catalogueWithFirst({ position: "1" }));
         for (const key of [
           "hidden_channels",
           "app_dynamic_pages",
@@ -135,7 +139,7 @@ describe("the app on malformed data", () => {
   it("shows markup as text and never loads a script address", async () => {
     env.station.setConfig(
       "public_channels",
-      await catalogueWithFirst(env, {
+      await catalogueWithFirst({
         name_en: markup,
         placeholder: script,
         icon: script,
@@ -183,22 +187,7 @@ describe("the app on malformed data", () => {
 });
 
 describe("the kept remote configuration", () => {
-  let env: TestEnvironment;
-  beforeAll(async () => {
-    env = await TestEnvironment.start();
-  });
-  beforeEach(() => env.station.reset());
-  afterAll(async () => {
-    await env?.close();
-  });
-
-  const twoChannels = async () => {
-    const { values } = (await (await fetch(`${env.url}/api/config`)).json()) as {
-      values: Record<string, string>;
-    };
-    const { config } = JSON.parse(values.public_channels ?? "") as { config: Array<Record<string, unknown>> };
-    return JSON.stringify({ config: config.slice(3) });
-  };
+  const twoChannels = async () => JSON.stringify({ config: (await stationCatalogue()).slice(3) });
   const remoteConfigKeysInLocalStorage = (app: AppPage) =>
     app.page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("remote_config:")));
 
