@@ -17,6 +17,7 @@ import {
 } from "./player/create-playback";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
+import { remoteConfigServiceProvider } from "./service/remote-config-service";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 
@@ -59,7 +60,15 @@ const stages: StartupStage[] = [
         reload: () => window.location.reload(),
       }),
   },
-  { name: "cloud services", wait: true, run: initBackend },
+  {
+    name: "cloud services",
+    wait: true,
+    run: async () => {
+      await initBackend();
+      // What the last fetch kept, read before the first screen: the splash may be the station's own.
+      await appStore.get(remoteConfigServiceProvider).loadKeptValues();
+    },
+  },
   { name: "background push handler", wait: true, run: registerServiceWorker },
   {
     name: "error hook",

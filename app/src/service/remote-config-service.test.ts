@@ -364,5 +364,12 @@ describe("RemoteConfigService", () => {
       });
       expect([on.hasCustomSplash(), on.customSplashUrl()]).toEqual([true, "gs://b/splash.png"]);
     });
+
+    it("has the values an earlier run kept once they are loaded, before any fetch", async () => {
+      await fetched({ app_custom_splash_enable: "true", app_custom_splash_url: "gs://b/splash.png" });
+      const next = makeService();
+      await next.loadKeptValues();
+      expect([next.hasCustomSplash(), next.customSplashUrl()]).toEqual([true, "gs://b/splash.png"]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import * as v from "valibot";
 import { createRemoteConfigPort } from "../backend/create-remote-config-port";
 import type { RemoteConfigPort } from "../backend/remote-config-port";
-import { log } from "../common/utils/logger";
+import { describeError, log } from "../common/utils/logger";
 import { AppUpdate } from "../domain/app-update";
 import type { DynamicPage } from "../domain/page/dynamic-page";
 import { DynamicPages } from "../domain/page/dynamic-pages";
@@ -48,6 +48,18 @@ export class RemoteConfigService {
     private readonly devOpsService: DevOpsService,
     private readonly defaults: Readonly<Record<string, string | boolean>> = remoteConfigDefaults(settings),
   ) {}
+
+  /**
+   * Reads the values kept from the last fetch, so that the first screen (the station's own splash) can
+   * use them; start-up waits for it. A failure only costs a warning: the defaults apply until the fetch.
+   */
+  async loadKeptValues(): Promise<void> {
+    try {
+      await this.remoteConfig.ensureInitialized();
+    } catch (error) {
+      log.w(`Can't read the kept remote configuration: ${describeError(error)}`);
+    }
+  }
 
   /** Lets a failure of the settings, the fetch or the initialisation reach the caller. */
   async fetchLatestConfig(): Promise<void> {
