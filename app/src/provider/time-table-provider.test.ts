@@ -7,7 +7,6 @@ import { TimeTableFilter, TimeTableProvider, type TimetableSource } from "./time
 import { TimetableChanges } from "./timetable-changes";
 
 const channel = makeChannel({ position: 1, postfix: "dev_main" });
-const header = () => new TimeTableItem();
 const song = (title: string) => new TimeTableItem({ title, artist: "a", type: Type.music });
 
 class FakeSource implements TimetableSource {
