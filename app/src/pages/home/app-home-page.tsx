@@ -10,6 +10,7 @@ import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provi
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
+import FullScreenPlayer from "../full-screen-player/full-screen-player";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
@@ -92,6 +93,7 @@ export function AppHomePage() {
     <AppHomeShell
       onTabTap={onTabTap}
       floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+      fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
       leftPane={<LandscapePlayerPane />}
       splash={
         splash ? (
