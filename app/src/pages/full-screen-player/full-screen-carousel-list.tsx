@@ -17,7 +17,10 @@ import { useCurrentChannel, useDisplayLocale } from "../../player/widgets/use-pl
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
-import { channelChangeProvider, channelIndexSelectedProvider } from "../../provider/player/selection-providers";
+import {
+  channelChangeProvider,
+  channelIndexSelectedProvider,
+} from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { pickFromCarousel } from "./carousel-pick";
 
@@ -50,7 +53,10 @@ export function FullScreenCarouserList() {
     <Box sx={{ height, pt: 7, boxSizing: "border-box" }}>
       <ChannelCarousel
         channels={channels.value}
-        initial={Math.max(0, channels.value.findIndex((c) => c.channel.id === current.channel.id))}
+        initial={Math.max(
+          0,
+          channels.value.findIndex((c) => c.channel.id === current.channel.id),
+        )}
         itemExtent={carouselItemExtent(metrics)}
         scaleFactor={isTablet(metrics) ? 0.4 : 0.15}
         label={texts.a11y.channelCarousel}
@@ -71,7 +77,15 @@ interface ChannelCarouselProps {
   readonly store: ReturnType<typeof useStore>;
 }
 
-function ChannelCarousel({ channels, initial, itemExtent, scaleFactor, label, itemLabel, store }: ChannelCarouselProps) {
+function ChannelCarousel({
+  channels,
+  initial,
+  itemExtent,
+  scaleFactor,
+  label,
+  itemLabel,
+  store,
+}: ChannelCarouselProps) {
   const [controller] = useState(() => new InfiniteScrollController(initial));
   const scroll = useAtomValue(carouselScrollNotifier);
   const timetable = useAtomValue(timetableProvider);

@@ -69,13 +69,24 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
   return (
     <Box sx={{ position: "relative", zIndex: 4, flex: "none", pt: "env(safe-area-inset-top, 0px)" }}>
       <Box sx={{ position: "relative", height: strip, mx: tablet ? 7 : 0, overflow: "hidden" }}>
-        <IconButton aria-label={texts.a11y.closePlayer} onClick={onCaretTap} sx={{ position: "absolute", left: 0, top: 4 }}>
+        <IconButton
+          aria-label={texts.a11y.closePlayer}
+          onClick={onCaretTap}
+          sx={{ position: "absolute", left: 0, top: 4 }}
+        >
           <KeyboardArrowDownRounded />
         </IconButton>
         <Typography
           component="h1"
           aria-hidden={!titleShown || undefined}
-          sx={{ position: "absolute", left: 56, top: titleShown ? 16 : 56, fontSize: 20, fontWeight: 700, transition: "top 200ms" }}
+          sx={{
+            position: "absolute",
+            left: 56,
+            top: titleShown ? 16 : 56,
+            fontSize: 20,
+            fontWeight: 700,
+            transition: "top 200ms",
+          }}
         >
           {texts.recentTracks}
         </Typography>
@@ -100,7 +111,13 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
           <FilterListRounded />
         </IconButton>
       </Box>
-      <Box sx={{ height: filterOpen ? strip : 0, overflow: "hidden", transition: "height 400ms cubic-bezier(0.4, 0, 0.2, 1)" }}>
+      <Box
+        sx={{
+          height: filterOpen ? strip : 0,
+          overflow: "hidden",
+          transition: "height 400ms cubic-bezier(0.4, 0, 0.2, 1)",
+        }}
+      >
         {filterOpen ? filterPanel : null}
       </Box>
     </Box>

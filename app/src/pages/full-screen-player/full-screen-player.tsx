@@ -282,7 +282,13 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
       data-testid="full-screen-player"
       data-state={state}
       onKeyDown={onKeyDown}
-      sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
     >
       <FullScreenPlayerAppBar
         state={state}

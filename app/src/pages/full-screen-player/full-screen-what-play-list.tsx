@@ -1,8 +1,8 @@
+import FilterListRounded from "@mui/icons-material/FilterListRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import FilterListRounded from "@mui/icons-material/FilterListRounded";
 import { useAtomValue } from "jotai";
 import { isLandscape, isTablet } from "../../common/widget/screen-metrics";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
@@ -18,7 +18,10 @@ import { WhatPlayTileWidget } from "./what-play-tile-widget";
 export function FullScreenWhatPlayProgress() {
   const texts = useAppTexts();
   return (
-    <Box data-testid="what-play-progress" sx={{ height: 56, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      data-testid="what-play-progress"
+      sx={{ height: 56, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
       <CircularProgress size={24} sx={{ color: BrandColors.accent }} aria-label={texts.a11y.loading} />
     </Box>
   );
@@ -47,7 +50,12 @@ export interface FullScreenWhatPlayListProps {
 }
 
 /** The recent tracks: the header, a row per track, and the loading row at the end. */
-export function FullScreenWhatPlayList({ channel, state, onFilterTap, onRowTap }: FullScreenWhatPlayListProps) {
+export function FullScreenWhatPlayList({
+  channel,
+  state,
+  onFilterTap,
+  onRowTap,
+}: FullScreenWhatPlayListProps) {
   const metrics = useScreenMetrics();
   const timetable = useNotifierValue(useAtomValue(timetableProvider));
   if (timetable.kind === "loading") return <FullScreenWhatPlayProgress />;
@@ -60,7 +68,14 @@ export function FullScreenWhatPlayList({ channel, state, onFilterTap, onRowTap }
       {items.map((item, i) => {
         if (i === 0) {
           if (pinned)
-            return <Box key="head" sx={{ height: isTablet(metrics) && isLandscape(metrics) ? "env(safe-area-inset-top, 1px)" : 1 }} />;
+            return (
+              <Box
+                key="head"
+                sx={{
+                  height: isTablet(metrics) && isLandscape(metrics) ? "env(safe-area-inset-top, 1px)" : 1,
+                }}
+              />
+            );
           if (n < 2) return null;
           return <FullScreenWhatPlayHeader key="head" onFilterTap={onFilterTap} />;
         }

@@ -17,13 +17,13 @@ import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { HistoryType } from "../../domain/history-type";
 import type { Channel } from "../../domain/remote-config/channel";
 import type { TimeTableItem } from "../../domain/time-table-item";
-import { SourceType } from "../../player/audio/sources/source-type";
 import type { AppTexts } from "../../l10n/app-texts";
 import { useAppTexts } from "../../l10n/app-texts-context";
+import { SourceType } from "../../player/audio/sources/source-type";
+import { usePlayerState } from "../../player/widgets/use-playback-state";
 import type { AppPlayerState } from "../../provider/player/app-player-state";
 import { type DownloadState, downloadManagerProvider } from "../../provider/player/download-manager-provider";
 import { BrandColors } from "../../theme/app-colors";
-import { usePlayerState } from "../../player/widgets/use-playback-state";
 
 /** Row height on phones and on tablets. */
 export const whatPlayRowHeight = (tablet: boolean): number => (tablet ? 80 : 70);
@@ -55,12 +55,18 @@ export function isRowPlaying(item: TimeTableItem, state: AppPlayerState): boolea
 }
 
 /** The row's hook is being fetched or buffered. */
-export function isRowDownloading(item: TimeTableItem, state: AppPlayerState, download: DownloadState): boolean {
+export function isRowDownloading(
+  item: TimeTableItem,
+  state: AppPlayerState,
+  download: DownloadState,
+): boolean {
   const { processingState, playing } = state.newState;
   const buffering = processingState === "buffering" || processingState === "loading";
-  return (playing && buffering && download.key === item.hookFile && download.loading) ||
+  return (
+    (playing && buffering && download.key === item.hookFile && download.loading) ||
     // Storage hooks are looked up before the player gets them: the lookup shows the spinner too.
-    (download.key === item.hookFile && download.loading && !playing);
+    (download.key === item.hookFile && download.loading && !playing)
+  );
 }
 
 export interface WhatPlayTileWidgetProps {
@@ -101,7 +107,16 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
           textAlign: "start",
         }}
       >
-        <Box sx={{ position: "relative", width: cover, height: cover, flex: "none", borderRadius: "8px", overflow: "hidden" }}>
+        <Box
+          sx={{
+            position: "relative",
+            width: cover,
+            height: cover,
+            flex: "none",
+            borderRadius: "8px",
+            overflow: "hidden",
+          }}
+        >
           {channel.useSiteMedia ? (
             <FadeImage
               candidates={[siteImage]}
@@ -110,7 +125,11 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
               onCandidateError={(url) => log.e(`Error while loading image URL(${url})`)}
             />
           ) : (
-            <FirebaseImage location={item.getFirebaseImageUrl(channel)} placeholder={placeholder} fadeMs={coverFadeMs} />
+            <FirebaseImage
+              location={item.getFirebaseImageUrl(channel)}
+              placeholder={placeholder}
+              fadeMs={coverFadeMs}
+            />
           )}
           {playing || downloading ? (
             <Box
@@ -124,7 +143,11 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
               }}
             >
               {downloading ? (
-                <CircularProgress size={24} sx={{ color: BrandColors.accent }} aria-label={texts.a11y.loading} />
+                <CircularProgress
+                  size={24}
+                  sx={{ color: BrandColors.accent }}
+                  aria-label={texts.a11y.loading}
+                />
               ) : (
                 <StaticSoundBar />
               )}
@@ -141,7 +164,10 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
         </Box>
         <Typography
           variant="titleSmall"
-          sx={{ flex: "none", color: item.historyType === HistoryType.now ? channelColor(channel) : "grey.500" }}
+          sx={{
+            flex: "none",
+            color: item.historyType === HistoryType.now ? channelColor(channel) : "grey.500",
+          }}
         >
           {time}
         </Typography>
