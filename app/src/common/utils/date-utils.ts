@@ -1,28 +1,14 @@
 import { format } from "date-fns";
 import type { EnglishWeekday } from "../../l10n/app-texts";
+import { appTextsBe } from "../../l10n/app-texts-be";
+import { appTextsRu } from "../../l10n/app-texts-ru";
 import { log } from "./logger";
 
 const dayMs = 86_400_000;
 
-const daysTranslationRu: Readonly<Record<EnglishWeekday, string>> = {
-  Monday: "Понедельник",
-  Tuesday: "Вторник",
-  Wednesday: "Среда",
-  Thursday: "Четверг",
-  Friday: "Пятница",
-  Saturday: "Суббота",
-  Sunday: "Воскресенье",
-};
-
-const daysTranslationBe: Readonly<Record<EnglishWeekday, string>> = {
-  Monday: "Панядзелак",
-  Tuesday: "Аўторак",
-  Wednesday: "Серада",
-  Thursday: "Чацвер",
-  Friday: "Пятніца",
-  Saturday: "Субота",
-  Sunday: "Нядзеля",
-};
+// The weekday names come from the text sets, the one place that holds them.
+const daysTranslationRu = appTextsRu.weekdays;
+const daysTranslationBe = appTextsBe.weekdays;
 
 /** Today at 01:00:00.000 local time, in milliseconds: the way a day is named in the search. */
 export function dayAtOne(date: Date): number {
