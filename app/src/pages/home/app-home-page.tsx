@@ -13,6 +13,7 @@ import { splashNotifierProvider } from "../../provider/splash-notifier-provider"
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
+import FullScreenPlayer from "../full-screen-player/full-screen-player";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { MoreStackBack } from "../more/more-stack";
 import { navigateAfterFuture } from "./home-loading-sequence";
@@ -109,6 +110,7 @@ export function AppHomePage() {
       <AppHomeShell
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+        fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
         leftPane={<LandscapePlayerPane />}
         splash={
           splash ? (
