@@ -9,12 +9,7 @@ import { InternetConnectionChecker } from "./connectivity/internet-connection-ch
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
-import {
-  appPlayback,
-  createStreamValidator,
-  initBackgroundAudio,
-  preloadAudioEngine,
-} from "./player/create-playback";
+import { appPlayback, createStreamValidator } from "./player/create-playback";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { remoteConfigServiceProvider } from "./service/remote-config-service";
@@ -56,7 +51,7 @@ const stages: StartupStage[] = [
       installStaleBuildReload({
         target: window,
         storage: sessionStorageOrNull(),
-        canReload: () => !appPlayback().audioPlayer.playing,
+        canReload: () => !appPlayback().controller.state.playing,
         reload: () => window.location.reload(),
       }),
   },
@@ -80,7 +75,8 @@ const stages: StartupStage[] = [
   },
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
-  { name: "background audio", wait: true, run: initBackgroundAudio },
+  // The one playback controller and the system media session; the engine's code comes later.
+  { name: "background audio", wait: true, run: () => void appPlayback() },
   {
     name: "stream validator",
     wait: true,
@@ -103,7 +99,6 @@ const stages: StartupStage[] = [
       }),
   },
   { name: "root", wait: true, run: renderRoot },
-  { name: "audio engine preload", wait: false, run: preloadAudioEngine },
 ];
 
 runStages(stages).catch((error: unknown) => {

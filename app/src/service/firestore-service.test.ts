@@ -513,9 +513,21 @@ describe("push topics", () => {
     expect(storage.getImageUrl).toHaveBeenCalledWith("m_rock", "c.jpg");
     expect(await service.getLastPlayingItem("dev_rock")).toMatchObject({
       pictureFile: "https://storage/m_rock/c.jpg",
-      type: "music",
       useSiteMedia: false,
     });
+  });
+
+  it.each([
+    ["a song", { artist: "Ar", title: "Ti" }, "music", "Ar - Ti"],
+    ["a programme", { program: "Утреннее шоу" }, "program", "Утреннее шоу"],
+    ["a commercial", {}, "commercial", "Реклама"],
+  ])("reads %s from what the item holds, as the foreground does", async (_case, texts, type, line) => {
+    const service = createService();
+    await service.switchSubscription(true, main);
+    await service.handleNewTopicMessage(topicData([{ elementType: "now", channel: "main", ...texts }]));
+    const stored = await service.getLastPlayingItem("dev_main");
+    expect(stored.type).toBe(type);
+    expect(stored.getArtist()).toBe(line);
   });
 
   it.each([

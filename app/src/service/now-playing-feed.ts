@@ -29,6 +29,19 @@ export interface NowPlayingFeedDeps {
 }
 
 /**
+ * A topic message carries no item type: it follows from what the item holds, so a programme or a
+ * commercial reads in the background as it does in the foreground.
+ */
+export function topicItemType(item: {
+  readonly artist: string;
+  readonly title: string;
+  readonly program: string;
+}): Type {
+  if (item.title === "" && item.artist === "") return item.program === "" ? Type.commercial : Type.program;
+  return Type.music;
+}
+
+/**
  * The now-playing line of every channel: from the live now-playing document while the app is in the
  * foreground, from the playing channel's push topic while it is in the background. Every change is told
  * to the registered listeners.
@@ -206,8 +219,7 @@ export class NowPlayingFeed {
         title: now.title,
         program: now.program,
         pictureFile: pictureUrl,
-        // A topic message only ever announces songs.
-        type: Type.music,
+        type: topicItemType(now),
         useSiteMedia: channel.useSiteMedia,
       }),
     );

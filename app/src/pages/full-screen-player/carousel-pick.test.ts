@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
-import type { PlayerState } from "../../player/audio/audio-player";
+import type { PlayerState } from "../../player/audio/playback-controller";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import { testChannels } from "../../player/test-support/channels";
 import { AppPlayerState } from "../../provider/player/app-player-state";
