@@ -4,6 +4,7 @@ import { createBrowserRouter, Navigate, type RouteObject } from "react-router";
 import { useAppTexts } from "./l10n/app-texts-context";
 import { AppHomePage } from "./pages/home/app-home-page";
 import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
+import { PromotionsRoutePage } from "./pages/more/promotions/promotions-route-page";
 import { TopTwentyPage } from "./pages/top-twenty/top-twenty-page";
 import { FloatingPlayerCard } from "./player/widgets/floating-player-card";
 import {
@@ -38,7 +39,7 @@ function moreChildren(): RouteObject[] {
       ? { index: true, element: page(name), handle: handle(name, "none") }
       : {
           path: keyed ? `${moreChildSegments[name]}/:key` : moreChildSegments[name],
-          element: page(name),
+          element: name === "PromotionsRoute" ? <PromotionsRoutePage /> : page(name),
           handle: handle(name, "slideFromRight"),
         },
   );

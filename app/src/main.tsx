@@ -6,6 +6,7 @@ import { initBackend } from "./backend/init-backend";
 import { ErrorHook, installErrorHook, reportFrameworkError } from "./common/utils/error-hook";
 import { consoleSink, describeError, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
+import { AppDatabaseManager } from "./database/app-database-manager";
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -15,6 +16,7 @@ import {
   initBackgroundAudio,
   preloadAudioEngine,
 } from "./player/create-playback";
+import { appDatabaseProvider } from "./provider/app-database-provider";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { runStages, type StartupStage } from "./startup/run-stages";
@@ -72,6 +74,12 @@ const stages: StartupStage[] = [
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
   { name: "background audio", wait: true, run: initBackgroundAudio },
+  // Injected at once; its SQLite engine loads meanwhile, so the first screen does not wait for it.
+  {
+    name: "app database",
+    wait: true,
+    run: () => appStore.set(appDatabaseProvider, AppDatabaseManager.openInBackground()),
+  },
   {
     name: "stream validator",
     wait: true,
@@ -81,7 +89,10 @@ const stages: StartupStage[] = [
     name: "promo_changed port",
     wait: true,
     run: () =>
-      namedPorts.register<string>(PortNames.promoChanged, (table) => log.d(`Promo port received ${table}`)),
+      // The worker stored promotions: every open query on that table reads again.
+      namedPorts.register<unknown>(PortNames.promoChanged, (table) => {
+        if (typeof table === "string") appStore.get(appDatabaseProvider).changes.notify(table);
+      }),
   },
   {
     name: "notification_action_tapped port",
