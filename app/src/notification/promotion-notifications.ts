@@ -35,6 +35,7 @@ export class PromotionNotifications {
       if (visible.length > 0) {
         const banner: PromotionBannerMessage = { type: "promotion-banner", message };
         for (const client of visible) client.postMessage(banner);
+        log.d("Promotion handed to the open page");
         return;
       }
     }
@@ -50,6 +51,7 @@ export class PromotionNotifications {
       icon: "/graphics/icon-192.png",
       data,
     });
+    log.d("Promotion notification shown");
   }
 }
 
