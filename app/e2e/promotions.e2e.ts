@@ -151,9 +151,10 @@ describe("promotions", () => {
     // The browser lets a closed page go from the worker's clients a moment later.
     await expect
       .poll(() =>
-        worker.evaluate(
-          async () => (await self.clients.matchAll({ type: "window", includeUncontrolled: true })).length,
-        ),
+        worker.evaluate(async () => {
+          const scope = self as unknown as { clients: Clients };
+          return (await scope.clients.matchAll({ type: "window", includeUncontrolled: true })).length;
+        }),
       )
       .toBe(0);
 
