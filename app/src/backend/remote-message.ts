@@ -19,5 +19,7 @@ export function readRemoteMessage(value: unknown): RemoteMessage | null {
   const notification = isRecord(value.notification)
     ? { title: text(value.notification.title), body: text(value.notification.body) }
     : null;
-  return { messageId: text(value.messageId), from: text(value.from), notification, data };
+  // A web push from Cloud Messaging names its id "fcmMessageId".
+  const messageId = text(value.messageId) ?? text(value.fcmMessageId);
+  return { messageId, from: text(value.from), notification, data };
 }

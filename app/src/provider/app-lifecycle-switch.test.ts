@@ -152,4 +152,21 @@ describe("background switch through the page's visibility", () => {
     await settle();
     expect((await service.getLastPlayingItem("dev_rock")).artist).toBe("");
   });
+
+  it("keeps the live document while hidden where the background takes no topics (firebase mode)", async () => {
+    stop();
+    stop = followAppLifecycle({
+      lifecycle: new AppLifecycle(page),
+      playerState: () => player,
+      channels: service,
+      topicsInBackground: false,
+    });
+    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    page.show("hidden");
+    await settle();
+    page.show("visible");
+    await settle();
+    expect(messaging.calls).toEqual([]);
+    expect(store.openWatches).toBe(1);
+  });
 });

@@ -1,6 +1,7 @@
 import { log } from "../common/utils/logger";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import { AppLifecycle } from "../platform/app-lifecycle";
+import { settings } from "../settings";
 import type { ChannelsNotifier } from "./channels-notifier";
 import { channelsNotifierProvider } from "./channels-notifier-provider";
 import { type AppStore, appStore } from "./container";
@@ -11,6 +12,12 @@ export interface AppLifecycleSwitchDeps {
   readonly lifecycle: AppLifecycle;
   readonly playerState: () => AppPlayerState;
   readonly channels: Pick<ChannelsNotifier, "switchSubscription">;
+  /**
+   * Whether the background follows the playing channel's push topic. Firebase's web push must show a
+   * notification for every push a hidden page gets, which would mean one per track; there the page,
+   * kept alive by its playing audio, holds the now-playing document instead.
+   */
+  readonly topicsInBackground?: boolean;
 }
 
 /**
@@ -23,6 +30,7 @@ export function followAppLifecycle(deps: AppLifecycleSwitchDeps): () => void {
   let backgroundChannel: ChannelWithInfo | null = null;
   return deps.lifecycle.addListener((state) => {
     log.d(`App lifecycle changed to AppLifecycleState.${state}`);
+    if (deps.topicsInBackground === false) return;
     const original = deps.playerState().newSource.getOriginal();
     // A song or chart item switches nothing.
     const item = original instanceof ChannelWithInfo ? original : null;
@@ -43,5 +51,6 @@ export function followPageLifecycle(store: AppStore = appStore): () => void {
     lifecycle: new AppLifecycle(document),
     playerState: () => player.state,
     channels: store.get(channelsNotifierProvider),
+    topicsInBackground: settings.backendMode !== "firebase",
   });
 }
