@@ -24,6 +24,15 @@ async function openControlledHome(env: TestEnvironment, options?: Parameters<typ
   return app;
 }
 
+/** The page's push client id and a DevTools session that pushes to its worker; the promotions page open. */
+async function pushRoutes(app: AppPage) {
+  const client = await pushClientId(app.page);
+  const cdp = await app.context.newCDPSession(app.page);
+  const registrationId = await serviceWorkerRegistration(cdp);
+  await showPromotions(app.page);
+  return { client, cdp, registrationId };
+}
+
 /** Opens the promotions page inside the running app, without a reload. */
 async function showPromotions(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -58,7 +67,6 @@ describe("promotions", () => {
     env = await TestEnvironment.start();
   });
   afterEach(async () => {
-    if (process.env.DUMP_LOGS) console.log(app?.logs.join("\n"));
     await app?.close();
     app = undefined;
   });
@@ -177,11 +185,8 @@ describe("promotions", () => {
 
   it("in a burst of 100, half through the page and half through the worker at once, are all kept once", async () => {
     app = await openControlledHome(env);
-    const { page, context } = app;
-    const client = await pushClientId(page);
-    const cdp = await context.newCDPSession(page);
-    const registrationId = await serviceWorkerRegistration(cdp);
-    await showPromotions(page);
+    const { page } = app;
+    const { client, cdp, registrationId } = await pushRoutes(app);
 
     const titles = Array.from({ length: 100 }, (_, i) => `Burst ${String(i + 1).padStart(3, "0")}`);
     await Promise.all(
@@ -206,11 +211,8 @@ describe("promotions", () => {
 
   it("malformed are stored or dropped by their parts, with no uncaught error", async () => {
     app = await openControlledHome(env);
-    const { page, context } = app;
-    const client = await pushClientId(page);
-    const cdp = await context.newCDPSession(page);
-    const registrationId = await serviceWorkerRegistration(cdp);
-    await showPromotions(page);
+    const { page } = app;
+    const { client, cdp, registrationId } = await pushRoutes(app);
 
     const hugeBody = "word ".repeat(40_000);
     // Through the page's push stream (the station fills a missing title or text with "").
