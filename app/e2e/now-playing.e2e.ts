@@ -6,7 +6,7 @@ import { TestEnvironment } from "./harness";
 import { readMediaSession, recordMediaSession } from "./media-session-recorder";
 import { appLines, expectLinesInStep, stationLines, stationWidgetData } from "./now-playing-lines";
 import { setPageHidden } from "./page-visibility";
-import { serviceWorkerRegistration } from "./push-delivery";
+import { serviceWorkerRegistration, waitForServiceWorkerControl } from "./push-delivery";
 
 const playing = publicChannels[0]!;
 const others = publicChannels.slice(1).map((c) => c.postfix);
@@ -68,7 +68,7 @@ describe("now-playing lines", () => {
     const { page } = app;
     await channelTile(page, playing.name).click();
     await waitForAdvancing(page, 0.5);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await waitForServiceWorkerControl(page);
     // The push client id is made when the push stream first opens, so it is read each time.
     const topics = async () => {
       const clientId = await page.evaluate(() => localStorage.getItem("push_client_id"));
@@ -111,6 +111,7 @@ describe("now-playing lines", () => {
     const { page } = app;
     await channelTile(page, playing.name).click();
     await waitForAdvancing(page, 0.5);
+    await waitForServiceWorkerControl(page);
     const cdp = await app.context.newCDPSession(page);
     const registrationId = await serviceWorkerRegistration(cdp);
     await setPageHidden(page, true);

@@ -11,6 +11,7 @@ import {
   sendPromotion,
   sendPush,
   serviceWorkerRegistration,
+  waitForServiceWorkerControl,
 } from "./push-delivery";
 
 const saleLink = "https://kelvora.example/sale";

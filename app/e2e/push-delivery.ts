@@ -2,6 +2,13 @@ import type { CDPSession, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { TestEnvironment } from "./harness";
 
+/** Waits until the app's service worker controls the page: a first visit installs it (and its precache) first. */
+export async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
 /** The id of the app's live service worker registration, through the DevTools protocol. */
 export async function serviceWorkerRegistration(cdp: CDPSession): Promise<string> {
   const found = new Promise<string>((resolve) => {

@@ -74,11 +74,11 @@ const stages: StartupStage[] = [
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
   { name: "background audio", wait: true, run: initBackgroundAudio },
-  // Injected at once; its SQLite engine loads meanwhile, so the first screen does not wait for it.
+  // Injected at once and opened at its first use, so neither start-up nor the first screen waits for SQLite.
   {
     name: "app database",
     wait: true,
-    run: () => appStore.set(appDatabaseProvider, AppDatabaseManager.openInBackground()),
+    run: () => appStore.set(appDatabaseProvider, AppDatabaseManager.openOnFirstUse()),
   },
   {
     name: "stream validator",

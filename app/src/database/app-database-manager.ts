@@ -43,12 +43,17 @@ export const AppDatabaseManager = {
   },
 
   /**
-   * The same database at once, its connection opening meanwhile: the first screen does not wait for the
-   * SQLite engine. A failed opening is logged here and fails every later call.
+   * The same database at once, its connection opened at the first read or write: start-up and the first
+   * screen do not wait for the SQLite engine, nor load it when nothing needs it. A failed opening is
+   * logged and fails that call and every later one.
    */
-  openInBackground(open: DatabaseOpener = openSqliteDatabase): AppDatabase {
-    const opening = openConnection(open);
-    opening.catch((error: unknown) => log.e("Can't open the app database: ", error));
-    return new AppDatabase(deferredSqlDatabase(opening));
+  openOnFirstUse(open: DatabaseOpener = openSqliteDatabase): AppDatabase {
+    return new AppDatabase(
+      deferredSqlDatabase(() => {
+        const opening = openConnection(open);
+        opening.catch((error: unknown) => log.e("Can't open the app database: ", error));
+        return opening;
+      }),
+    );
   },
 };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LogCapture } from "../service/test-support/fake-document-store";
 import { AppDatabaseManager } from "./app-database-manager";
 import type { PromotionEntity } from "./domain/promotion-entity";
@@ -82,17 +82,18 @@ describe("the app database", () => {
     stop();
   });
 
-  it("fails every call when the file cannot be opened in the background, and logs the failure once", async () => {
+  it("opens the file at its first use only, and when that fails, fails every call and logs the failure once", async () => {
     const logs = LogCapture.install();
-    const database = AppDatabaseManager.openInBackground(() =>
-      Promise.reject(new Error("IndexedDB blocked")),
-    );
+    const open = vi.fn(() => Promise.reject(new Error("IndexedDB blocked")));
+    const database = AppDatabaseManager.openOnFirstUse(open);
+    expect(open).not.toHaveBeenCalled();
     const { errors, stop } = watch(database);
     await expect(database.promotionDao.insert(row("lost"))).rejects.toThrow("IndexedDB blocked");
     await expect.poll(() => errors.length).toBe(1);
     expect(logs.lines.filter((l) => l.level === "error")).toEqual([
       { level: "error", message: "Can't open the app database: Error: IndexedDB blocked" },
     ]);
+    expect(open).toHaveBeenCalledTimes(1);
     stop();
   });
 });

@@ -1,13 +1,21 @@
 import type { SqlDatabase } from "./sql-database";
 
-/** A connection that is still being opened, usable at once: every call waits for it (or fails as it did). */
-export function deferredSqlDatabase(opening: Promise<SqlDatabase>): SqlDatabase {
-  // Nobody may be waiting yet; the failure reaches each caller instead.
-  opening.catch(() => undefined);
+/**
+ * A connection opened at its first call and kept: every call waits for the opening, or fails as it
+ * did. Nothing is loaded before something is stored or read.
+ */
+export function deferredSqlDatabase(open: () => Promise<SqlDatabase>): SqlDatabase {
+  let opening: Promise<SqlDatabase> | null = null;
+  const connection = () => {
+    opening ??= open();
+    return opening;
+  };
   return {
-    run: async (sql, params) => (await opening).run(sql, params),
-    query: async (sql, params) => (await opening).query(sql, params),
-    transaction: async (work) => (await opening).transaction(work),
-    close: async () => (await opening).close(),
+    run: async (sql, params) => (await connection()).run(sql, params),
+    query: async (sql, params) => (await connection()).query(sql, params),
+    transaction: async (work) => (await connection()).transaction(work),
+    close: async () => {
+      if (opening) await (await opening).close();
+    },
   };
 }

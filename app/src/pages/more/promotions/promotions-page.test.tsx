@@ -72,7 +72,7 @@ describe("PromotionsPage", () => {
   it("shows the no-data view when the store cannot be read", async () => {
     LogCapture.install();
     const { notifier, render } = await pageWith([], () =>
-      Promise.resolve(AppDatabaseManager.openInBackground(() => Promise.reject(new Error("blocked")))),
+      Promise.resolve(AppDatabaseManager.openOnFirstUse(() => Promise.reject(new Error("blocked")))),
     );
     await vi.waitFor(() => expect(notifier.state.kind).toBe("error"));
     expect(render()).toContain(appTextsEn.noDataTitle);
