@@ -19,9 +19,7 @@ const saleLink = "https://kelvora.example/sale";
 /** Opens the app and waits until its service worker controls the page (the first visit installs it). */
 async function openControlledHome(env: TestEnvironment, options?: Parameters<typeof openHome>[1]) {
   const app = await openHome(env, options);
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 20_000,
-  });
+  await waitForServiceWorkerControl(app.page);
   return app;
 }
 
