@@ -77,7 +77,9 @@ describe("promotions", () => {
     app = await openControlledHome(env, { prepare: answerOutsideLinks });
     const { page, context } = app;
     const client = await pushClientId(page);
-    await showPromotions(page);
+    // Reached the way a listener goes: the More tab, then its Promotions row.
+    await page.getByRole("button", { name: appTextsEn.tabMore }).click();
+    await page.getByRole("link", { name: appTextsEn.morePromotions }).click();
     await page.getByText(appTextsEn.promotionsEmpty).waitFor();
 
     await sendPromotion(env, client, {
@@ -116,7 +118,11 @@ describe("promotions", () => {
     await expect.poll(() => banner.innerText()).toContain("Data");
     await banner.click();
     await expect
-      .poll(() => app?.logs.slice(logsBefore).filter((l) => l.startsWith("Link not opened")).length)
+      .poll(
+        () =>
+          app?.logs.slice(logsBefore).filter((l) => l.startsWith("Refused to open a link with the scheme"))
+            .length,
+      )
       .toBe(2);
     expect(context.pages().length).toBe(pagesBefore);
     expect(dialogs).toBe(0);

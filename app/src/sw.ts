@@ -12,6 +12,7 @@ import {
 import { notificationResponseHandler } from "./notification/notification-response-handler";
 import { PromotionNotifications } from "./notification/promotion-notifications";
 import { namedPorts } from "./platform/named-ports";
+import { skipWaitingMessage } from "./platform/newer-build";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -71,6 +72,11 @@ self.addEventListener("push", (event) => {
 // In local mode a hidden page relays the station's push stream here, so background handling is the same.
 self.addEventListener("message", (event) => {
   const data = event.data as { type?: unknown; message?: unknown } | null;
+  // The update dialog's Update button: a newer build that waits takes over at once.
+  if (data?.type === skipWaitingMessage.type) {
+    event.waitUntil(self.skipWaiting());
+    return;
+  }
   if (data?.type !== "push") return;
   const message = readRemoteMessage(data.message);
   if (message) event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(true)));

@@ -41,9 +41,7 @@ async function openPromotion(stored: unknown, openers: NotificationOpeners): Pro
         log.e("Error while parsing promo url. ", error);
       }
     } else {
-      log.w(
-        `Link not opened, only http(s), mailto and tel links open: ${(message.data.promo_link ?? "").slice(0, 200)}`,
-      );
+      log.w(`Refused to open a promotion link ${message.data.promo_link ?? ""}`);
     }
   }
   await openers.openApp();

@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { createStore, Provider } from "jotai";
 import { renderToStaticMarkup } from "react-dom/server";
+import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { screenMetricsOf } from "../../../common/widget/screen-metrics";
 import { AppDatabaseManager } from "../../../database/app-database-manager";
@@ -38,7 +39,9 @@ async function pageWith(
       <Provider store={store}>
         <ThemeProvider theme={buildAppTheme("light", "phone")}>
           <AppTextsProvider texts={texts}>
-            <PromotionsPage />
+            <MemoryRouter initialEntries={["/more/promotions"]}>
+              <PromotionsPage />
+            </MemoryRouter>
           </AppTextsProvider>
         </ThemeProvider>
       </Provider>,

@@ -4,14 +4,15 @@ import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { openExternalLink } from "../../../common/utils/open-external-link";
 import { NoDataView } from "../../../common/widget/no-data-view";
+import { ProgressIndicator } from "../../../common/widget/progress-indicator";
 import { SizeUtils } from "../../../common/widget/size-utils";
 import { useNotifierValue } from "../../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../../common/widget/use-screen-metrics";
 import type { Promotion } from "../../../database/domain/promotion";
 import { useAppTexts } from "../../../l10n/app-texts-context";
 import { promotionsProvider } from "../../../provider/promotions-provider";
+import { MoreSubPage } from "../more-sub-page";
 import { PromotionTile } from "./promotion-tile";
-import { PromotionsProgress } from "./promotions-progress";
 
 /** A card's tap: its link opens outside the app, when it is one that may. */
 function onPromotionTap(promotion: Promotion): void {
@@ -28,13 +29,19 @@ export function PromotionsPage() {
 
   let content: ReactNode;
   if (state.kind === "loading") {
-    content = <PromotionsProgress />;
+    content = <ProgressIndicator />;
   } else if (state.kind === "error") {
     content = <NoDataView />;
   } else if (state.value.length === 0) {
     content = (
       <Box
-        sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: `${hPadding}px` }}
+        sx={{
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          px: `${hPadding}px`,
+        }}
       >
         <Typography variant="titleSmall" component="p" sx={{ textAlign: "center" }}>
           {texts.promotionsEmpty}
@@ -47,8 +54,8 @@ export function PromotionsPage() {
         component="ul"
         aria-label={texts.morePromotions}
         sx={{
-          flex: 1,
-          minHeight: 0,
+          height: "100%",
+          boxSizing: "border-box",
           overflowY: "auto",
           listStyle: "none",
           m: 0,
@@ -71,20 +78,8 @@ export function PromotionsPage() {
   }
 
   return (
-    <Box
-      component="section"
-      data-testid="promotions-page"
-      aria-label={texts.morePromotions}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
-      <Typography
-        variant="headlineMedium"
-        component="h1"
-        sx={{ px: `${hPadding}px`, pt: `${vPadding}px`, pb: 1 }}
-      >
-        {texts.morePromotions}
-      </Typography>
+    <MoreSubPage title={texts.morePromotions} scroll={false} testId="promotions-page">
       {content}
-    </Box>
+    </MoreSubPage>
   );
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { PromotionsProgress } from "./promotions-progress";
+import { ProgressIndicator } from "../../../common/widget/progress-indicator";
 
 // Loaded when first opened, so the first screen carries none of it.
 const PromotionsPage = lazy(() =>
@@ -9,7 +9,7 @@ const PromotionsPage = lazy(() =>
 /** The promotions route's page. */
 export function PromotionsRoutePage() {
   return (
-    <Suspense fallback={<PromotionsProgress />}>
+    <Suspense fallback={<ProgressIndicator />}>
       <PromotionsPage />
     </Suspense>
   );
