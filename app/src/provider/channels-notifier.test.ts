@@ -134,10 +134,10 @@ describe("ChannelsNotifier loads", () => {
     expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
   });
 
-  it("waits for the first fetch to end before it lists anything", async () => {
+  it("loads nothing before the first fetch has ended, and what there is once it failed", async () => {
     catalogue.configLoaded = false;
     catalogue.fetchEnded = false;
-    const notifier = create();
+    const notifier = create(false);
     await settle();
     network.report("connected");
     expect(await notifier.getChannelsAsync()).toEqual([]);
@@ -145,9 +145,15 @@ describe("ChannelsNotifier loads", () => {
     expect(notifier.state).toEqual({ kind: "loading" });
     expect(store.openWatches).toBe(0);
     expect(catalogue.fetches).toBe(0);
+
+    // The first run's fetch failed: the catalogue (here the built-in one) is shown after all.
+    catalogue.fetchEnded = true;
+    await notifier.getChannelsAsync();
+    await settle();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
   });
 
-  it("lists the built-in catalogue after a failed first fetch, and fetches again when the network is back", async () => {
+  it("fetches again when the network is back after a failed first fetch, one fetch at a time", async () => {
     catalogue.configLoaded = false;
     catalogue.fetchOutcome = new Error("offline");
     const notifier = create(false);

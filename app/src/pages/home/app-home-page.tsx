@@ -1,20 +1,36 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
+import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
+import { onServiceWorkerMessage } from "../../platform/service-worker";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
+import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
+import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
+import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
+import { messagingPortProvider } from "../../provider/messaging-port-provider";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
+import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
+import { promotionHandlerProvider } from "../../provider/promotions-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
+import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
+import FullScreenPlayer from "../full-screen-player/full-screen-player";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
+import { MoreStackBack } from "../more/more-stack";
 import { followStreamOutages } from "./follow-stream-outages";
 import { navigateAfterFuture } from "./home-loading-sequence";
+import { handleHomeMessages } from "./home-messages";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
+import { checkForUpdates } from "./update/app-update-check";
+import { InAppUpdateMessage } from "./update/in-app-update-message";
+
+const moreTabIndex = 3;
 
 const notificationPermissionDelayMs = 5_000;
 
@@ -41,13 +57,32 @@ function startHome(store: AppStore, hideSplash: () => void): void {
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
   void navigateAfterFuture({
-    fetchLatestConfig: () => remoteConfig.fetchLatestConfig(),
+    fetchLatestConfig: async () => {
+      await remoteConfig.fetchLatestConfig();
+      // The splash reads the configuration of its start, so a picture switched on now shows on the next
+      // one: kept on the device already, it shows then also offline.
+      if (remoteConfig.hasCustomSplash())
+        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
+    },
     loadChannels: () => channels.getChannelsAsync(),
-    // The content pages join here with the More section.
-    loadPages: async () => {},
+    loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
     hideSplash,
-    // The update check joins here.
-    checkForUpdates: async () => {},
+    checkForUpdates: () =>
+      checkForUpdates({
+        getAppUpdate: () => remoteConfig.getAppUpdate(),
+        // The web has no store services to ask: the installation says which store it came from.
+        playServicesAvailable: async () => settings.playServicesAvailable,
+        installedVersion: async () => settings.appVersion,
+        showDialog: (request) => store.set(appUpdateDialogProvider, request),
+      }),
+  });
+  // Holds the push stream from here on (local mode), visible or hidden.
+  handleHomeMessages({
+    onForegroundMessage: (listener) => store.get(messagingPortProvider).onForegroundMessage(listener),
+    onWorkerMessage: onServiceWorkerMessage,
+    promotions: store.get(promotionHandlerProvider),
+    banners: store.get(inAppBannerProvider),
+    banner: (message, onTap) => <InAppNotification message={message} onTap={onTap} />,
   });
 }
 
@@ -96,20 +131,27 @@ export function AppHomePage() {
     else if (target.path !== location.pathname) navigate(target.path, { replace: target.replace });
   };
 
+  // The back button of a More sub-page goes back one page, as the More tab does while it is shown.
+  const moreBack = () => onTabTap(moreTabIndex, orientation);
+
   return (
-    <AppHomeShell
-      onTabTap={onTabTap}
-      floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
-      leftPane={<LandscapePlayerPane />}
-      splash={
-        splash ? (
-          <SplashScreen
-            customSplash={remoteConfig.hasCustomSplash()}
-            customSplashUrl={remoteConfig.customSplashUrl()}
-            orientation={orientation}
-          />
-        ) : null
-      }
-    />
+    <MoreStackBack.Provider value={moreBack}>
+      <AppHomeShell
+        onTabTap={onTabTap}
+        floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+        fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
+        leftPane={<LandscapePlayerPane />}
+        splash={
+          splash ? (
+            <SplashScreen
+              customSplash={remoteConfig.hasCustomSplash()}
+              customSplashUrl={remoteConfig.customSplashUrl()}
+              orientation={orientation}
+            />
+          ) : null
+        }
+      />
+      <InAppUpdateMessage />
+    </MoreStackBack.Provider>
   );
 }

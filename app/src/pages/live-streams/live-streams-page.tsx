@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useCallback, useEffect } from "react";
+import { NoDataView } from "../../common/widget/no-data-view";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { StreamTile } from "../../common/widget/stream-tile";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
@@ -66,6 +67,8 @@ export function LiveStreamsPage() {
       </Box>
     );
   }
+  // A catalogue that is really empty says so; the list loads again when the connection returns.
+  if (list.value.length === 0) return <NoDataView />;
 
   const padding = SizeUtils.screenHorizontalPadding(metrics);
   return (

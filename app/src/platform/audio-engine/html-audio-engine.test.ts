@@ -305,8 +305,20 @@ describe("HtmlAudioEngine", () => {
     });
 
     it.each([
-      ["stalls after the network went", (t: Playing) => (t.network.goOffline(), t.element.stall())],
-      ["loses the network while stalled", (t: Playing) => (t.element.stall(), t.network.goOffline())],
+      [
+        "stalls after the network went",
+        (t: Playing) => {
+          t.network.goOffline();
+          t.element.stall();
+        },
+      ],
+      [
+        "loses the network while stalled",
+        (t: Playing) => {
+          t.element.stall();
+          t.network.goOffline();
+        },
+      ],
     ])("fails when it %s, so the outage handling can take over", async (_, act) => {
       const t = await playing();
       act(t);
