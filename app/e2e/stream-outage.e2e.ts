@@ -214,6 +214,18 @@ describe("stream outages", () => {
     await expect.poll(() => readNotifications(page)).toEqual([]);
   }, 120_000);
 
+  it("shows buffering while a stream stalls with the network there, and Stop again once audio flows", async () => {
+    const page = await playSecond();
+    const button = page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.stop });
+    env.station.addFault({ path: `/kelvora-${second.postfix}/`, mode: "stall" });
+    // The buffer plays out, then the element waits for data that does not come.
+    await expect.poll(() => button.getAttribute("aria-busy"), { timeout: 30_000 }).toBe("true");
+    env.station.clearFaults();
+    await waitForAdvancing(page, 0.5);
+    await expect.poll(() => button.getAttribute("aria-busy")).toBeNull();
+    expect(await banner(page).count()).toBe(0);
+  }, 90_000);
+
   it("asks for the notification permission once, 5 s after the home page shows; a refusal leaves the rest working", async () => {
     app = await openHome(env, {
       prepare: async (context) => {
