@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import {
-  channelTile,
   openHome,
+  pickChannel,
   publicChannels,
   readAudio,
   waitForAdvancing,
@@ -70,7 +70,7 @@ describe("stream outages", () => {
   const playSecond = async () => {
     app = await openHome(env, { prepare: allowNotifications });
     const page = app.page;
-    await channelTile(page, second.name).click();
+    await pickChannel(page, second.name);
     await waitForAdvancing(page, 0.5);
     return page;
   };
@@ -177,7 +177,7 @@ describe("stream outages", () => {
     const page = await playSecond();
     env.station.streamDown(second.postfix);
     await outageShown(page);
-    await channelTile(page, third.name).click();
+    await pickChannel(page, third.name);
     await expect.poll(() => banner(page).count()).toBe(0);
     await expect.poll(() => readNotifications(page)).toEqual([]);
     await waitForAdvancing(page, 0.5);
@@ -246,7 +246,7 @@ describe("stream outages", () => {
     await expect.poll(requests, { timeout: 15_000 }).toHaveLength(1);
     expect((await requests())[0]).toBeGreaterThanOrEqual(5_000);
 
-    await channelTile(page, second.name).click();
+    await pickChannel(page, second.name);
     await waitForAdvancing(page, 0.5);
     env.station.streamDown(second.postfix);
     await banner(page).getByText(appTextsEn.outageBannerTitle).waitFor({ timeout: 30_000 });
