@@ -66,4 +66,16 @@ describe("the app without network", () => {
         .evaluateAll((all) => all.map((a) => (a as HTMLAudioElement).paused)),
     ).not.toContain(false);
   });
+
+  it("survives losing the network while its service worker installs, and installs it once the network is back", async () => {
+    // The offline copy is stored one file after another; one slow file keeps the install going.
+    env.station.addFault({ path: "/lottie/", mode: "delay", delayMs: 4_000 });
+    app = await openHome(env);
+    const page = app.page;
+    await app.context.setOffline(true);
+    await app.waitForLog("The app's offline copy could not be stored yet");
+    await app.context.setOffline(false);
+    env.station.clearFaults();
+    await waitForServiceWorker(page);
+  });
 });

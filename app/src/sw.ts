@@ -18,10 +18,19 @@ declare const self: ServiceWorkerGlobalScope;
 
 log.install(consoleSink);
 
+// Set while this worker installs: the network may go while the app's offline copy is stored.
+let installing = false;
+
 self.addEventListener("error", (event) => log.e(`Uncaught error in service worker: ${event.message}`));
-self.addEventListener("unhandledrejection", (event) =>
-  log.e(`Uncaught error in service worker: ${describeError(event.reason)}`),
-);
+self.addEventListener("unhandledrejection", (event) => {
+  // The browser hands a failed install's promise on as unhandled; the install is simply tried again.
+  if (installing) {
+    event.preventDefault();
+    log.w(`The app's offline copy could not be stored yet: ${describeError(event.reason)}`);
+    return;
+  }
+  log.e(`Uncaught error in service worker: ${describeError(event.reason)}`);
+});
 
 // The app shell, so that a reload works offline. Station paths are never answered from the shell.
 precacheAndRoute(self.__WB_MANIFEST);
@@ -33,9 +42,13 @@ registerRoute(
 );
 
 self.addEventListener("install", () => {
+  installing = true;
   void self.skipWaiting();
 });
-self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener("activate", (event) => {
+  installing = false;
+  event.waitUntil(self.clients.claim());
+});
 
 // One promotion store for the life of this worker: its connection is opened once and kept.
 const promotions = backgroundPromotionStore(namedPorts);
