@@ -1,9 +1,12 @@
 import type { Channel } from "../../domain/remote-config/channel";
+import type { AppColorScheme } from "../../theme/app-colors";
 import { BrandColors } from "../../theme/app-colors";
+import { readableShade } from "../../theme/contrast";
 import { HexColor } from "../extensions/hex-color";
 import { log } from "../utils/logger";
 
 const painted = new Map<string, string>();
+const readable = new Map<string, string>();
 
 /** The channel's colour for painting; a colour text the catalogue got wrong paints in the brand accent. */
 export function channelColor(channel: Channel): string {
@@ -18,4 +21,26 @@ export function channelColor(channel: Channel): string {
     painted.set(channel.color, css);
   }
   return css;
+}
+
+function opaqueHex(channel: Channel): string {
+  try {
+    return `#${(HexColor.fromHex(channel.color) & 0xffffff).toString(16).padStart(6, "0")}`;
+  } catch {
+    return BrandColors.accent;
+  }
+}
+
+/**
+ * The channel's colour where it is drawn as text or as a thin mark: the same hue, lightened or darkened
+ * until it reads at 4.5:1 on every surface of the theme.
+ */
+export function channelTextColor(channel: Channel, colors: AppColorScheme): string {
+  const key = `${colors.brightness}:${channel.color}`;
+  let shade = readable.get(key);
+  if (shade === undefined) {
+    shade = readableShade(opaqueHex(channel), colors.textSurfaces);
+    readable.set(key, shade);
+  }
+  return shade;
 }

@@ -1,6 +1,7 @@
 import { animate } from "motion";
 import { useEffect, useRef } from "react";
 import { BrandColors } from "../../../theme/app-colors";
+import { useReducedMotion } from "../use-reduced-motion";
 import {
   type AnimateValue,
   SoundBarAnimator,
@@ -19,21 +20,29 @@ const animateLinear: AnimateValue = (from, to, durationMs, onUpdate, onComplete)
   return { stop: () => controls.stop() };
 };
 
-const prefersReducedMotion = (): boolean =>
-  typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+/** The bars' values while motion is turned down: an uneven, standing row that still reads as sound. */
+export const soundBarStillValues: readonly number[] = [12, 4, 0, 8, 14];
 
 export interface AnimatedSoundBarProps {
   /** The drawing box, in logical pixels. */
   readonly width?: number;
   readonly height?: number;
+  /** The lines' colour; the brand accent unless the surface needs another shade. */
+  readonly color?: string;
 }
 
 /**
  * Five accent lines that move up and down while something plays. The lines are redrawn straight from the
  * animation ticks, without a React render per frame. Purely decorative for assistive technology.
  */
-export function AnimatedSoundBar({ width = 24, height = 24 }: AnimatedSoundBarProps) {
+export function AnimatedSoundBar({
+  width = 24,
+  height = 24,
+  color = BrandColors.accent,
+}: AnimatedSoundBarProps) {
   const lineRefs = useRef<(SVGLineElement | null)[]>([]);
+  // Followed live: turning reduced motion on stops the bars where the still row stands.
+  const still = useReducedMotion();
 
   useEffect(() => {
     const draw = (values: readonly number[]) => {
@@ -46,20 +55,25 @@ export function AnimatedSoundBar({ width = 24, height = 24 }: AnimatedSoundBarPr
         element.setAttribute("y2", String(line.y2));
       });
     };
+    if (still) {
+      draw(soundBarStillValues);
+      return;
+    }
     const animator = new SoundBarAnimator(animateLinear, draw);
     draw(animator.values);
-    // Users who ask for less motion see the bars standing still.
-    if (!prefersReducedMotion()) animator.start();
+    animator.start();
     return () => animator.dispose();
-  }, [width, height]);
+  }, [width, height, still]);
 
   const initial = soundBarLines(
-    soundBarDurationsMs.map(() => soundBarStartValue),
+    still ? soundBarStillValues : soundBarDurationsMs.map(() => soundBarStartValue),
     width,
     height,
   );
   return (
     <svg
+      data-testid="sound-bar"
+      data-moving={!still}
       aria-hidden="true"
       focusable="false"
       width={width}
@@ -79,7 +93,7 @@ export function AnimatedSoundBar({ width = 24, height = 24 }: AnimatedSoundBarPr
           x2={line.x}
           y1={line.y1}
           y2={line.y2}
-          stroke={BrandColors.accent}
+          stroke={color}
           strokeWidth={soundBarLineWidth}
           strokeLinecap="round"
         />
