@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
-import { appTextsEn } from "../src/l10n/app-texts-en";
 import { AppPage, type TestEnvironment, type ViewportName, viewports } from "./harness";
 
 /** The public channels in the order the station publishes them, with the names the English app shows. */
@@ -36,8 +35,10 @@ export async function openHome(env: TestEnvironment, options: OpenOptions = {}):
   return app;
 }
 
+/** A row of the live-streams list by its channel's name, which its accessible name begins with. */
 export function channelTile(page: Page, channelName: string) {
-  return page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName), exact: true });
+  const escaped = channelName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page.getByRole("button", { name: new RegExp(`^${escaped}(, |$)`) });
 }
 
 /** The app's one media element. */

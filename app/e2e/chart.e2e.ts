@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { topTwentyTitle } from "../src/domain/top-twenty/top-twenty";
 import { appTextsEn } from "../src/l10n/app-texts-en";
+import { channelTile } from "./app-driver";
 import {
   floatingPlayerLines,
   mediaState,
@@ -45,7 +46,7 @@ interface RowText {
 function chartRows(page: Page, scope: string): Promise<RowText[]> {
   return page
     .getByTestId(scope)
-    .locator('[data-testid="chart-row"], h2')
+    .locator('[data-testid="chart-row"], h1, h2')
     .evaluateAll((elements) =>
       elements.map((el) =>
         el.getAttribute("data-testid") === "chart-row"
@@ -99,6 +100,7 @@ describe("the Top 20 tab", () => {
         expect(top).toHaveLength(20);
         expect(contenders).toHaveLength(7);
         expect(await chartRows(app.page, "top-twenty-portrait")).toEqual([
+          { kind: "header", rank: null, title: appTextsEn.top20Heading },
           ...top.map((e, i) => ({ kind: "row", rank: String(i + 1), title: e.title })),
           { kind: "header", rank: null, title: appTextsEn.chartContenders },
           ...contenders.map((e) => ({ kind: "row", rank: null, title: e.title })),
@@ -134,7 +136,7 @@ describe("the Top 20 tab", () => {
         const app = await openApp(env, viewport);
         const { page } = app;
         await waitForHome(page);
-        await page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName) }).click();
+        await channelTile(page, channelName).click();
         expect((await waitForPlayback(page)).src).toMatch(/^blob:/);
 
         await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabTop20 }).click();

@@ -5,6 +5,7 @@ import { appTextsBe } from "../src/l10n/app-texts-be";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { appTextsRu } from "../src/l10n/app-texts-ru";
 import { type AppColorScheme, darkColors, lightColors } from "../src/theme/app-colors";
+import { channelTile } from "./app-driver";
 import {
   type CatalogueChannel,
   channelTexts,
@@ -102,7 +103,7 @@ describe("the home screens", () => {
 
         const picked = publicChannels[pickedIndex] as CatalogueChannel;
         const pickedName = channelTexts(picked, "en").name;
-        await page.getByRole("button", { name: appTextsEn.a11y.playChannel(pickedName) }).click();
+        await channelTile(page, pickedName).click();
         const playing = await waitForPlayback(page);
         expect(playing.src).toMatch(/^blob:/);
 
@@ -181,7 +182,7 @@ describe("the home screens", () => {
         .poll(async () => (await liveTiles(page)).map(({ name, info }) => ({ name, info })))
         .toEqual(publicChannels.map((c) => channelTexts(c, language)));
       const first = channelTexts(publicChannels[0] as CatalogueChannel, language).name;
-      await page.getByRole("button", { name: texts.a11y.playChannel(first), exact: true }).waitFor();
+      await channelTile(page, first).waitFor();
 
       // The theme blends in over 200 ms.
       await expect.poll(() => pageBackground(page)).toBe(rgb(colors.pageBackground));

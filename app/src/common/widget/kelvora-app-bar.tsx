@@ -50,10 +50,7 @@ export function KelvoraAppBar() {
           disableRipple
           onClick={onLogoTap}
           aria-label={texts.a11y.logo}
-          sx={{
-            borderRadius: 1,
-            "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}` },
-          }}
+          sx={{ borderRadius: 1 }}
         >
           {theme.palette.mode === "dark" ? Graphics.logoDarkImage : Graphics.logoLightImage}
         </ButtonBase>
