@@ -46,12 +46,7 @@ export function KelvoraAppBar() {
           minHeight: 48,
         }}
       >
-        <ButtonBase
-          disableRipple
-          onClick={onLogoTap}
-          aria-label={texts.a11y.logo}
-          sx={{ borderRadius: 1 }}
-        >
+        <ButtonBase disableRipple onClick={onLogoTap} aria-label={texts.a11y.logo} sx={{ borderRadius: 1 }}>
           {theme.palette.mode === "dark" ? Graphics.logoDarkImage : Graphics.logoLightImage}
         </ButtonBase>
         {tablet ? null : (

@@ -1,0 +1,72 @@
+// The screens the accessibility scan visits, in order, in one open app. Each entry brings the app from
+// the previous screen to its own and waits until it has settled; add a screen by adding an entry.
+import type { Page } from "playwright-core";
+import { appTextsEn } from "../src/l10n/app-texts-en";
+import type { HomeTabRoute } from "../src/routing/app-routes";
+import { channelTile, publicChannels } from "./app-driver";
+import { waitForPlayback } from "./app-probes";
+import type { ViewportName } from "./harness";
+
+export interface ScannedScreen {
+  readonly name: string;
+  /** The viewports it exists on; every scanned one when absent. */
+  readonly viewports?: readonly ViewportName[];
+  reach(page: Page): Promise<void>;
+}
+
+const tabButton = (page: Page, label: string) =>
+  page.getByRole("navigation").getByRole("button", { name: label, exact: true });
+
+/** Waits until the tab's page is the one shown, with its cross-fade finished. */
+export async function waitForTab(page: Page, route: HomeTabRoute): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const tab = document.querySelector(`[data-tab="${name}"]`);
+      return tab !== null && getComputedStyle(tab).opacity === "1" && !tab.hasAttribute("inert");
+    },
+    route,
+    { timeout: 15_000 },
+  );
+}
+
+/** Opens a home tab by its bar button; the route is the one the current orientation shows. */
+export async function openTab(page: Page, label: string, route: HomeTabRoute): Promise<void> {
+  await tabButton(page, label).click();
+  await waitForTab(page, route);
+}
+
+const isLandscape = (page: Page) => {
+  const size = page.viewportSize();
+  return size !== null && size.width > size.height && Math.min(size.width, size.height) > 599;
+};
+
+export const scannedScreens: readonly ScannedScreen[] = [
+  {
+    name: "channel list, stopped",
+    async reach(page) {
+      await openTab(page, appTextsEn.tabRadio, "LiveStreamsRoute");
+      await page.getByTestId("stream-tile").first().waitFor();
+    },
+  },
+  {
+    name: "channel list, playing",
+    async reach(page) {
+      await channelTile(page, publicChannels[1]!.name).click();
+      await waitForPlayback(page);
+      await page.locator('[data-testid="stream-tile"][aria-current="true"]').waitFor();
+    },
+  },
+  {
+    name: "chart",
+    async reach(page) {
+      await openTab(page, appTextsEn.tabTop20, "TopTwentyRoute");
+      await page.getByTestId("chart-row").first().waitFor();
+    },
+  },
+  {
+    name: "More tab",
+    async reach(page) {
+      await openTab(page, appTextsEn.tabMore, isLandscape(page) ? "MoreLandscapeRoute" : "MoreRoute");
+    },
+  },
+];
