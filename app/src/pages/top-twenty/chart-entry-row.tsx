@@ -125,11 +125,11 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
             component="span"
             data-testid="chart-movement"
             data-arrow={arrowOf(movement)}
-            sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
+            sx={{ display: "flex", alignItems: "center", gap: "places" in movement ? 0.5 : 0 }}
           >
-            {/* A newcomer shows the up arrow alone; an entry that stayed shows nothing. */}
+            {/* A newcomer shows the up arrow alone, an entry that stayed nothing; the line keeps its height. */}
             <Typography variant="bodySmall" component="span">
-              {"places" in movement ? movement.places : "\u00a0"}
+              {"places" in movement ? movement.places : "\u200b"}
             </Typography>
             {arrowOf(movement) === "up" ? Graphics.iconRatingUp : null}
             {arrowOf(movement) === "down" ? Graphics.iconRatingDown : null}
