@@ -132,6 +132,13 @@ describe("accessibility", () => {
     await env?.close();
   });
 
+  it("lets an installed app turn: the manifest allows every orientation", async ({ expect }) => {
+    const manifest = (await (await fetch(`${env.url}/manifest.webmanifest`)).json()) as {
+      orientation?: string;
+    };
+    expect(manifest.orientation).toBe("any");
+  });
+
   describe.concurrent("axe-core", () => {
     it.for(looks)(
       "$viewport, $theme: no serious violation on any screen",

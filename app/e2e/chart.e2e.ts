@@ -70,6 +70,19 @@ function veiledEntries(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-entry-id") ?? ""));
 }
 
+/** Whether the short message lies wholly above every floating player drawn on the page. */
+async function messageClearsPlayer(page: Page): Promise<boolean> {
+  const message = await page.locator(".MuiSnackbarContent-root").boundingBox();
+  const players = await page
+    .getByTestId("floating-player")
+    .evaluateAll((bars) =>
+      bars
+        .map((bar) => bar.getBoundingClientRect())
+        .filter((rect) => rect.width > 0 && rect.top < innerHeight),
+    );
+  return message !== null && players.length > 0 && players.every((p) => message.y + message.height <= p.top);
+}
+
 const ranks = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
 async function openChart(env: TestEnvironment, viewport: ViewportName, preferences?: Record<string, string>) {
@@ -212,6 +225,8 @@ describe("the Top 20 tab", () => {
         const message = page.getByText(appTextsEn.voteOncePerDay, { exact: true });
         await heart(entry).click();
         await message.waitFor();
+        // The message sits above the floating player, whose stop button stays in reach meanwhile.
+        await expect.poll(() => messageClearsPlayer(page)).toBe(true);
         await heart(entry).click();
         await heart(entry).click();
         expect(await message.count()).toBe(1);
