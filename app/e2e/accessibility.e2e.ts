@@ -139,6 +139,29 @@ describe("accessibility", () => {
     expect(manifest.orientation).toBe("any");
   });
 
+  it("marks the selected tab by a bar and a bold label, not by its icon alone", async ({ expect }) => {
+    const app = await openLook(env, "phone", "dark");
+    const { page } = app;
+    const marks = () =>
+      page
+        .getByRole("navigation")
+        .getByRole("button")
+        .evaluateAll((tabs) =>
+          tabs.map((tab) => ({
+            bold: getComputedStyle(tab.querySelector(".MuiBottomNavigationAction-label") as Element)
+              .fontWeight,
+            bar: getComputedStyle(tab, "::before").backgroundColor,
+            current: tab.getAttribute("aria-current"),
+          })),
+        );
+    const selected = { bold: "700", bar: rgb(darkColors.accentText), current: "page" };
+    const other = { bold: "400", bar: "rgba(0, 0, 0, 0)", current: null };
+    expect(await marks()).toEqual([selected, other, other, other]);
+    await openTab(page, appTextsEn.tabTop20, "TopTwentyRoute");
+    await expect.poll(marks).toEqual([other, selected, other, other]);
+    await app.close();
+  });
+
   describe.concurrent("axe-core", () => {
     it.for(looks)(
       "$viewport, $theme: no serious violation on any screen",

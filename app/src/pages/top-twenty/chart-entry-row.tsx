@@ -58,6 +58,7 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
     >
       <ButtonBase
         onClick={() => onTap(item)}
+        aria-current={playing ? "true" : undefined}
         sx={{
           flex: 1,
           minWidth: 0,
