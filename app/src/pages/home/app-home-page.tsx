@@ -6,6 +6,7 @@ import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
+import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
@@ -36,7 +37,13 @@ function startHome(store: AppStore, hideSplash: () => void): void {
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
   void navigateAfterFuture({
-    fetchLatestConfig: () => remoteConfig.fetchLatestConfig(),
+    fetchLatestConfig: async () => {
+      await remoteConfig.fetchLatestConfig();
+      // The splash reads the configuration of its start, so a picture switched on now shows on the next
+      // one: kept on the device already, it shows then also offline.
+      if (remoteConfig.hasCustomSplash())
+        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
+    },
     loadChannels: () => channels.getChannelsAsync(),
     // The content pages join here with the More section.
     loadPages: async () => {},
