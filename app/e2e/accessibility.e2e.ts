@@ -162,7 +162,8 @@ describe("accessibility", () => {
     await app.close();
   });
 
-  describe.concurrent("axe-core", () => {
+  // One look at a time: each plays a channel, and the other files' audio needs the cores too.
+  describe("axe-core", () => {
     it.for(looks)(
       "$viewport, $theme: no serious violation on any screen",
       async ({ viewport, theme }, { expect }) => {
