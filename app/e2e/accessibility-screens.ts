@@ -40,6 +40,44 @@ const isLandscape = (page: Page) => {
   return size !== null && size.width > size.height && Math.min(size.width, size.height) > 599;
 };
 
+/**
+ * Waits until the More stack has one page standing in place: the page that slid in has arrived and the
+ * one it covered has gone. Its pages are the stack's absolutely placed layers.
+ */
+async function waitForStackSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const tab = document.querySelector('[data-tab^="More"]:not([inert])');
+      const layers = [...(tab?.querySelectorAll<HTMLElement>("div") ?? [])].filter(
+        (div) => div.style.position === "absolute" && div.style.inset === "0px",
+      );
+      const transform = layers[0]?.style.transform ?? "";
+      return layers.length === 1 && (transform === "" || transform === "none");
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+/** Opens the More tab's list (stepping back from a page of it) and from there the page at the path's end. */
+async function openMorePage(page: Page, segment: string): Promise<void> {
+  const atList = /^\/more(_landscape)?$/;
+  if (!atList.test(new URL(page.url()).pathname)) {
+    await tabButton(page, appTextsEn.tabMore).click();
+    await page.waitForURL((url) => atList.test(url.pathname));
+    await waitForStackSettled(page);
+  }
+  await page.getByTestId("more-list").locator(`a[href$="/${segment}"]`).click();
+  await page.waitForURL(new RegExp(`/${segment}$`));
+  await waitForStackSettled(page);
+}
+
+/** A page of the More tab, by the end of its path. */
+const morePage = (name: string, segment: string): ScannedScreen => ({
+  name: `More: ${name}`,
+  reach: (page) => openMorePage(page, segment),
+});
+
 export const scannedScreens: readonly ScannedScreen[] = [
   {
     name: "channel list, stopped",
@@ -64,9 +102,24 @@ export const scannedScreens: readonly ScannedScreen[] = [
     },
   },
   {
+    name: "Contacts tab",
+    async reach(page) {
+      await openTab(
+        page,
+        appTextsEn.tabContacts,
+        isLandscape(page) ? "ContactsLandscapeRoute" : "NativeContactsRoute",
+      );
+    },
+  },
+  {
     name: "More tab",
     async reach(page) {
       await openTab(page, appTextsEn.tabMore, isLandscape(page) ? "MoreLandscapeRoute" : "MoreRoute");
+      await page.getByTestId("more-list").waitFor();
     },
   },
+  morePage("a station page", "native_content/about"),
+  morePage("a web page", "web_view/english"),
+  morePage("promotions", "promotions"),
+  morePage("settings", "settings"),
 ];

@@ -170,7 +170,9 @@ describe("accessibility", () => {
         const app = await openLook(env, viewport, theme);
         for (const screen of scannedScreens) {
           if (screen.viewports && !screen.viewports.includes(viewport)) continue;
-          await screen.reach(app.page);
+          await screen.reach(app.page).catch((error: unknown) => {
+            throw new Error(`Could not reach ${screen.name}: ${String(error)}`);
+          });
           const failing = failingViolations(await runAxe(app.page));
           expect(failing, `${screen.name}:\n${describeViolations(failing)}`).toEqual([]);
         }
