@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import type { HomeTabRoute } from "../src/routing/app-routes";
-import { channelTile, publicChannels } from "./app-driver";
+import { pickChannel, publicChannels } from "./app-driver";
 import { waitForPlayback } from "./app-probes";
 import type { ViewportName } from "./harness";
 
@@ -29,8 +29,17 @@ export async function waitForTab(page: Page, route: HomeTabRoute): Promise<void>
   );
 }
 
+/** Closes the full-screen player if it is open over the home. */
+export async function closeFullScreenPlayer(page: Page): Promise<void> {
+  const player = page.getByTestId("full-screen-player");
+  if ((await player.count()) === 0) return;
+  await player.getByRole("button", { name: appTextsEn.a11y.closePlayer }).click();
+  await player.waitFor({ state: "detached" });
+}
+
 /** Opens a home tab by its bar button; the route is the one the current orientation shows. */
 export async function openTab(page: Page, label: string, route: HomeTabRoute): Promise<void> {
+  await closeFullScreenPlayer(page);
   await tabButton(page, label).click();
   await waitForTab(page, route);
 }
@@ -61,6 +70,7 @@ async function waitForStackSettled(page: Page): Promise<void> {
 
 /** Opens the More tab's list (stepping back from a page of it) and from there the page at the path's end. */
 async function openMorePage(page: Page, segment: string): Promise<void> {
+  await closeFullScreenPlayer(page);
   const atList = /^\/more(_landscape)?$/;
   if (!atList.test(new URL(page.url()).pathname)) {
     await tabButton(page, appTextsEn.tabMore).click();
@@ -89,9 +99,31 @@ export const scannedScreens: readonly ScannedScreen[] = [
   {
     name: "channel list, playing",
     async reach(page) {
-      await channelTile(page, publicChannels[1]!.name).click();
+      await pickChannel(page, publicChannels[1]!.name);
       await waitForPlayback(page);
       await page.locator('[data-testid="stream-tile"][aria-current="true"]').waitFor();
+    },
+  },
+  {
+    // Upright only: a sideways tablet shows the channel and its tracks in the left pane instead.
+    name: "full-screen player",
+    viewports: ["phone", "tabletPortrait"],
+    async reach(page) {
+      await page
+        .getByTestId("floating-player")
+        .first()
+        .click({ position: { x: 80, y: 20 } });
+      await page.getByTestId("full-screen-player").waitFor();
+      await page.getByTestId("what-play-row").first().waitFor({ timeout: 15_000 });
+      await page.waitForFunction(
+        () => {
+          const player = document.querySelector<HTMLElement>('[data-testid="full-screen-player"]');
+          const layer = player?.closest<HTMLElement>('[style*="opacity"]');
+          return layer === null || layer === undefined || getComputedStyle(layer).opacity === "1";
+        },
+        undefined,
+        { timeout: 5_000 },
+      );
     },
   },
   {

@@ -5,8 +5,8 @@ import { soundBarLines } from "../src/common/widget/sound-bar/sound-bar-painter"
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { type AppColorScheme, darkColors, lightColors } from "../src/theme/app-colors";
 import { contrastRatio } from "../src/theme/contrast";
-import { openTab, scannedScreens } from "./accessibility-screens";
-import { channelTile, publicChannels } from "./app-driver";
+import { closeFullScreenPlayer, openTab, scannedScreens } from "./accessibility-screens";
+import { channelTile, pickChannel, publicChannels } from "./app-driver";
 import { openApp, rgb, waitForHome, waitForPlayback } from "./app-probes";
 import { describeViolations, failingViolations, runAxe } from "./axe";
 import { TestEnvironment, type ViewportName } from "./harness";
@@ -194,7 +194,7 @@ describe("accessibility", () => {
         expect(await tile.getAttribute("aria-current")).toBeNull();
         expect(await tile.locator('[data-testid="sound-bar"]').count()).toBe(0);
 
-        await tile.click();
+        await pickChannel(page, channel.name);
         await waitForPlayback(page);
         await expect.poll(() => tile.getAttribute("aria-current")).toBe("true");
         expect(await page.locator('[data-testid="stream-tile"][aria-current]').count()).toBe(1);
@@ -253,6 +253,9 @@ describe("accessibility", () => {
         await expect
           .poll(() => channelTile(page, publicChannels[0]!.name).getAttribute("aria-current"))
           .toBe("true");
+        // Upright, the pick opens the full-screen player over the list; the chart is reached without it.
+        if (viewport === "phone") await page.getByTestId("full-screen-player").waitFor();
+        await closeFullScreenPlayer(page);
         await page
           .getByRole("navigation")
           .getByRole("button", { name: appTextsEn.tabTop20, exact: true })

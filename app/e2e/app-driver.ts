@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
+import { appTextsEn } from "../src/l10n/app-texts-en";
 import { AppPage, type TestEnvironment, type ViewportName, viewports } from "./harness";
 
 /** The public channels in the order the station publishes them, with the names the English app shows. */
@@ -39,6 +40,27 @@ export async function openHome(env: TestEnvironment, options: OpenOptions = {}):
 export function channelTile(page: Page, channelName: string) {
   const escaped = channelName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
   return page.getByRole("button", { name: new RegExp(`^${escaped}(, |$)`) });
+}
+
+/** The channel names the live-streams rows show, top to bottom. */
+export function liveTileNames(page: Page): Promise<string[]> {
+  return page.getByTestId("stream-tile-name").evaluateAll((names) => names.map((n) => n.textContent ?? ""));
+}
+
+/**
+ * Picks a channel in the live list. Upright, a pick opens the full-screen player over the list; it is
+ * closed again, so the test goes on with the list and the floating player.
+ */
+export async function pickChannel(page: Page, channelName: string): Promise<void> {
+  await channelTile(page, channelName).click();
+  const player = page.getByTestId("full-screen-player");
+  const opened = await player
+    .waitFor({ timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) return;
+  await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).click();
+  await player.waitFor({ state: "detached" });
 }
 
 /** The app's one media element. */

@@ -19,8 +19,30 @@ export const requiredModerateRules: readonly string[] = [
   "heading-order",
 ];
 
-/** Runs axe-core on the page as it is now. */
+/**
+ * Waits (a few seconds at most) until no CSS transition or finite animation runs, so colours are measured
+ * as they end up and not halfway through a fade.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          // Endless ones (a spinner) never end; only the fades and slides are waited for.
+          .filter(
+            (animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+          )
+          .every((animation) => animation.playState !== "running"),
+      undefined,
+      { timeout: 5_000, polling: 100 },
+    )
+    .catch(() => undefined);
+}
+
+/** Runs axe-core on the page once its transitions have ended. */
 export async function runAxe(page: Page, options: RunOptions = {}): Promise<AxeResults> {
+  await settleAnimations(page);
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(axeSource);
   return page.evaluate(

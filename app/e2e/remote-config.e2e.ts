@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { channelTile } from "./app-driver";
+import { channelTile, liveTileNames } from "./app-driver";
 import { type AppPage, TestEnvironment } from "./harness";
 
-const tileNames = (app: AppPage) =>
-  app.page
-    .getByTestId("stream-tile-name")
-    .evaluateAll((names) => names.map((name) => name.textContent ?? ""));
+const tileNames = (app: AppPage) => liveTileNames(app.page);
 
 const defaultOrder = ["Kelvora On-Air", "Fresh Hits", "Office Channel", "Zeroes", "My Rock 'n' Roll"];
 
@@ -85,14 +82,14 @@ describe("remote configuration in the running app", () => {
     await app.close();
   });
 
-  it("survives a malformed catalogue: the list is empty and the failure is logged", async () => {
+  it("survives a malformed catalogue: the built-in list stands in and the failure is logged", async () => {
     env.station.setConfig("public_channels", '{"config": [{"id": "one"}]');
     env.station.setConfig("app_dynamic_pages", "not json");
     env.station.setConfig("app_minimal_version", "[]");
     const app = await env.open("/");
     await app.waitForLog(/^Error while parsing data: /);
     await app.waitForLog("Future ended. Start home screen", 20_000);
-    expect(await app.page.getByTestId("stream-tile").count()).toBe(0);
+    await expect.poll(() => tileNames(app), { timeout: 15_000 }).toEqual(defaultOrder);
     await app.close();
   });
 });

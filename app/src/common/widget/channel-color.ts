@@ -6,7 +6,6 @@ import { HexColor } from "../extensions/hex-color";
 import { log } from "../utils/logger";
 
 const painted = new Map<string, string>();
-const readable = new Map<string, string>();
 
 /** The channel's colour for painting; a colour text the catalogue got wrong paints in the brand accent. */
 export function channelColor(channel: Channel): string {
@@ -36,11 +35,5 @@ function opaqueHex(channel: Channel): string {
  * until it reads at 4.5:1 on every surface of the theme.
  */
 export function channelTextColor(channel: Channel, colors: AppColorScheme): string {
-  const key = `${colors.brightness}:${channel.color}`;
-  let shade = readable.get(key);
-  if (shade === undefined) {
-    shade = readableShade(opaqueHex(channel), colors.textSurfaces);
-    readable.set(key, shade);
-  }
-  return shade;
+  return readableShade(opaqueHex(channel), colors.textSurfaces);
 }

@@ -19,9 +19,15 @@ const hidden: CSSProperties = {
 export function VisuallyHidden({
   children,
   as: Element = "span",
+  testId,
 }: {
   children: ReactNode;
   as?: "span" | "h1";
+  testId?: string;
 }) {
-  return <Element style={hidden}>{children}</Element>;
+  return (
+    <Element style={hidden} data-testid={testId}>
+      {children}
+    </Element>
+  );
 }

@@ -1,21 +1,28 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
+import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
+import { onServiceWorkerMessage } from "../../platform/service-worker";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
 import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
+import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
+import { messagingPortProvider } from "../../provider/messaging-port-provider";
 import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
+import { promotionHandlerProvider } from "../../provider/promotions-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
+import FullScreenPlayer from "../full-screen-player/full-screen-player";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { MoreStackBack } from "../more/more-stack";
 import { navigateAfterFuture } from "./home-loading-sequence";
+import { handleHomeMessages } from "./home-messages";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
 import { checkForUpdates } from "./update/app-update-check";
@@ -64,6 +71,14 @@ function startHome(store: AppStore, hideSplash: () => void): void {
         showDialog: (request) => store.set(appUpdateDialogProvider, request),
       }),
   });
+  // Holds the push stream from here on (local mode), visible or hidden.
+  handleHomeMessages({
+    onForegroundMessage: (listener) => store.get(messagingPortProvider).onForegroundMessage(listener),
+    onWorkerMessage: onServiceWorkerMessage,
+    promotions: store.get(promotionHandlerProvider),
+    banners: store.get(inAppBannerProvider),
+    banner: (message, onTap) => <InAppNotification message={message} onTap={onTap} />,
+  });
 }
 
 /** The first route: the loading sequence behind the splash, the four tabs and the floating player. */
@@ -109,6 +124,7 @@ export function AppHomePage() {
       <AppHomeShell
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+        fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
         leftPane={<LandscapePlayerPane />}
         splash={
           splash ? (
