@@ -106,6 +106,7 @@ export const appTextsBe: AppTexts = {
     votedForSong: "Вы прагаласавалі за песню",
     selectDay: "Дзень",
     selectHour: "Гадзіна",
+    channels: "Каналы",
     dismissBanner: "Схаваць",
     playChannel: (channelName) => `Уключыць ${channelName}`,
     stopChannel: (channelName) => `Спыніць ${channelName}`,

@@ -106,6 +106,7 @@ export const appTextsEn: AppTexts = {
     votedForSong: "You voted for this song",
     selectDay: "Day",
     selectHour: "Hour",
+    channels: "Channels",
     dismissBanner: "Dismiss",
     playChannel: (channelName) => `Play ${channelName}`,
     stopChannel: (channelName) => `Stop ${channelName}`,

@@ -105,6 +105,7 @@ export const appTextsRu: AppTexts = {
     votedForSong: "Вы проголосовали за песню",
     selectDay: "День",
     selectHour: "Час",
+    channels: "Каналы",
     dismissBanner: "Скрыть",
     playChannel: (channelName) => `Включить ${channelName}`,
     stopChannel: (channelName) => `Остановить ${channelName}`,
