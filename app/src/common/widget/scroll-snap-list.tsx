@@ -45,6 +45,8 @@ export function ScrollSnapList<T>(props: ScrollSnapListProps<T>) {
   const [viewportRef, api] = useEmblaCarousel({
     align: "center",
     containScroll: false,
+    // A strong swipe may pass several channels; it settles on the one nearest where it stops.
+    skipSnaps: true,
     startIndex: clamp(initialIndex, items.length),
     // Our own keyboard handling moves the list; focusing an item must not jump it as well.
     watchFocus: false,

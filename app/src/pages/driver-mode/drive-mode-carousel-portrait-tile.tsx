@@ -44,7 +44,9 @@ export function DriveModeCarouselPortraitTile({ channel, small }: DriveModeCarou
       <Box
         sx={{
           display: "flex",
-          flex: 1,
+          // As tall as it is wide, shrinking where the screen is short: the texts below follow the cover.
+          flex: "0 1 auto",
+          aspectRatio: "1 / 1",
           minHeight: 0,
           width: "100%",
           px: `${small ? 64 - 16 : 32 - 16}px`,
