@@ -58,8 +58,10 @@ function DriveModePagePortrait({ layout }: { layout: DriveModeLayout }) {
   return (
     <>
       <DriveModeAppBar />
-      <DriveModeHeaderList layout={layout} />
-      <DriveModeCarouselPortraitTile channel={channel} small={layout.small} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <DriveModeHeaderList layout={layout} />
+        <DriveModeCarouselPortraitTile channel={channel} small={layout.small} />
+      </Box>
     </>
   );
 }
@@ -69,8 +71,10 @@ function DriveModePageLandscape({ layout }: { layout: DriveModeLayout }) {
   return (
     <>
       <DriveModeAppBarLandscape />
-      <DriveModeHeaderList layout={layout} />
-      <DriveModeCarouselTile channel={channel} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <DriveModeHeaderList layout={layout} />
+        <DriveModeCarouselTile channel={channel} />
+      </Box>
     </>
   );
 }
