@@ -1,15 +1,11 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
-import { useFirebaseImage } from "../../common/firebase-image/use-firebase-image";
-import { log } from "../../common/utils/logger";
 import { BufferingAnimation } from "../../common/widget/buffering-animation";
-import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
 import { channelColor } from "../../common/widget/channel-color";
-import { FadeImage } from "../../common/widget/fade-image";
 import { GraphicImage } from "../../common/widget/graphic-image";
+import { NowPlayingPicture } from "../../common/widget/now-playing-picture";
 import { useElementSize } from "../../common/widget/use-element-size";
-import { useNowPlayingPicture } from "../../common/widget/use-storage-url";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { graphicAssets } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
@@ -45,10 +41,6 @@ export function DriveModeChannelCover({ channel, compact, landscape }: DriveMode
   const side = Math.max(0, Math.floor(Math.min(size.width, size.height)));
   const margin = coverButtonMargin(landscape);
   const button = coverButtonDiameter(compact, landscape);
-  const builtIn = useBuiltInPlaceholder();
-  const channelPicture = useFirebaseImage(channel.channel.placeholder);
-  const nowPlaying = useNowPlayingPicture(channel.info);
-  const { pictureFile, useSiteMedia } = channel.info;
 
   return (
     <Box
@@ -73,15 +65,7 @@ export function DriveModeChannelCover({ channel, compact, landscape }: DriveMode
             boxShadow: elevation6(dark ? shadowColors.dark : shadowColors.light),
           }}
         >
-          <FadeImage
-            candidates={[nowPlaying, channelPicture]}
-            initial={channelPicture}
-            fallback={builtIn}
-            fadeMs={pictureFadeMs}
-            onCandidateError={(url) => {
-              if (useSiteMedia && url === pictureFile) log.e(`Error while loading image URL(${url})`);
-            }}
-          />
+          <NowPlayingPicture channel={channel} fadeMs={pictureFadeMs} />
         </Box>
         {side >= button + margin ? (
           <Box sx={{ position: "absolute", left: side - button, top: side - margin - button }}>
