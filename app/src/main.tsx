@@ -9,14 +9,10 @@ import { InternetConnectionChecker } from "./connectivity/internet-connection-ch
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
-import {
-  appPlayback,
-  createStreamValidator,
-  initBackgroundAudio,
-  preloadAudioEngine,
-} from "./player/create-playback";
+import { appPlayback, createStreamValidator } from "./player/create-playback";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
+import { remoteConfigServiceProvider } from "./service/remote-config-service";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 
@@ -55,11 +51,19 @@ const stages: StartupStage[] = [
       installStaleBuildReload({
         target: window,
         storage: sessionStorageOrNull(),
-        canReload: () => !appPlayback().audioPlayer.playing,
+        canReload: () => !appPlayback().controller.state.playing,
         reload: () => window.location.reload(),
       }),
   },
-  { name: "cloud services", wait: true, run: initBackend },
+  {
+    name: "cloud services",
+    wait: true,
+    run: async () => {
+      await initBackend();
+      // What the last fetch kept, read before the first screen: the splash may be the station's own.
+      await appStore.get(remoteConfigServiceProvider).loadKeptValues();
+    },
+  },
   { name: "background push handler", wait: true, run: registerServiceWorker },
   {
     name: "error hook",
@@ -71,7 +75,8 @@ const stages: StartupStage[] = [
   },
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
-  { name: "background audio", wait: true, run: initBackgroundAudio },
+  // The one playback controller and the system media session; the engine's code comes later.
+  { name: "background audio", wait: true, run: () => void appPlayback() },
   {
     name: "stream validator",
     wait: true,
@@ -94,7 +99,6 @@ const stages: StartupStage[] = [
       }),
   },
   { name: "root", wait: true, run: renderRoot },
-  { name: "audio engine preload", wait: false, run: preloadAudioEngine },
 ];
 
 runStages(stages).catch((error: unknown) => {

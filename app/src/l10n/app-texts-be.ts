@@ -104,6 +104,7 @@ export const appTextsBe: AppTexts = {
     back: "Назад",
     voteForSong: "Прагаласаваць за песню",
     votedForSong: "Вы прагаласавалі за песню",
+    channelCarousel: "Каналы",
     selectDay: "Дзень",
     selectHour: "Гадзіна",
     channels: "Каналы",

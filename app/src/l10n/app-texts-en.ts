@@ -104,6 +104,7 @@ export const appTextsEn: AppTexts = {
     back: "Back",
     voteForSong: "Vote for this song",
     votedForSong: "You voted for this song",
+    channelCarousel: "Channels",
     selectDay: "Day",
     selectHour: "Hour",
     channels: "Channels",

@@ -103,6 +103,7 @@ export const appTextsRu: AppTexts = {
     back: "Назад",
     voteForSong: "Проголосовать за песню",
     votedForSong: "Вы проголосовали за песню",
+    channelCarousel: "Каналы",
     selectDay: "День",
     selectHour: "Час",
     channels: "Каналы",

@@ -128,6 +128,7 @@ export interface AppAccessibilityTexts {
   readonly back: string;
   readonly voteForSong: string;
   readonly votedForSong: string;
+  readonly channelCarousel: string;
   readonly selectDay: string;
   readonly selectHour: string;
   readonly dismissBanner: string;

@@ -12,7 +12,8 @@ import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-supp
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { registerTopicMessagePort } from "../service/topic-message-port";
 import { followAppLifecycle } from "./app-lifecycle-switch";
-import { AppPlayerState } from "./player/app-player-state";
+import type { AppPlayerState } from "./player/app-player-state";
+import { PlayerStateNotifier } from "./player/player-state-notifier";
 
 class FakePage extends EventTarget implements VisibilitySource {
   visibilityState: DocumentVisibilityState = "visible";
@@ -37,7 +38,7 @@ let page: FakePage;
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
 let service: FirestoreService;
-let player: AppPlayerState;
+let player: PlayerStateNotifier;
 let stop: () => void;
 let closePort: () => void;
 
@@ -56,11 +57,12 @@ beforeEach(async () => {
     storage: { getImageUrl: async () => "" },
     collectionPrefix: () => "dev_",
   });
-  player = AppPlayerState.initial();
+  player = new PlayerStateNotifier();
   stop = followAppLifecycle({
     lifecycle: new AppLifecycle(page),
-    playerState: () => player,
+    player,
     channels: service,
+    nowPlaying: service,
   });
   // Real broadcast channels: the handler's send reaches the receiver as it would from the worker.
   const ports = new NamedPorts();
@@ -73,9 +75,16 @@ afterEach(() => {
   closePort();
 });
 
+const playing = (item: unknown) => {
+  player.onPlay(AudioSourceFactory.create(item));
+  player.onPlayerStateChanged({ playing: true, processingState: "ready" });
+};
+const failed = () => player.onPlayerStateChanged({ playing: false, processingState: "idle" });
+const state = (): AppPlayerState => player.state;
+
 describe("background switch through the page's visibility", () => {
   it("follows the playing channel's topic while hidden and the live document again when shown", async () => {
-    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    playing(rock);
 
     page.show("hidden");
     await settle();
@@ -100,31 +109,52 @@ describe("background switch through the page's visibility", () => {
     expect(store.openWatches).toBe(1);
   });
 
-  it("leaves the topic it joined when the lock screen skipped to another channel meanwhile", async () => {
-    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+  it("follows the lock screen's skip to another channel with the topic while hidden", async () => {
+    playing(rock);
     page.show("hidden");
     await settle();
-    player = player.copyWith({ newSource: AudioSourceFactory.create(pop) });
-
-    page.show("visible");
+    playing(pop);
     await settle();
-    expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
-    expect(store.openWatches).toBe(1);
-
-    // The next background follows the channel playing then.
-    page.show("hidden");
-    page.show("visible");
-    await settle();
-    expect(messaging.calls.slice(2)).toEqual([
+    expect(messaging.calls).toEqual([
+      "subscribe channel_topic_rock",
+      "unsubscribe channel_topic_rock",
       "subscribe channel_topic_pop",
-      "unsubscribe channel_topic_pop",
     ]);
+
+    page.show("visible");
+    await settle();
+    expect(messaging.calls.slice(3)).toEqual(["unsubscribe channel_topic_pop"]);
+    expect(store.openWatches).toBe(1);
+  });
+
+  it("keeps the live document while visible whatever the player does, and drops everything when it stops hidden", async () => {
+    playing(rock);
+    failed();
+    await settle();
+    expect(store.openWatches).toBe(1);
+    expect(messaging.calls).toEqual([]);
+
+    playing(rock);
+    page.show("hidden");
+    await settle();
+    failed();
+    await settle();
+    expect(store.openWatches).toBe(0);
+    expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
+    // Played again from the lock screen: the topic is back.
+    playing(rock);
+    await settle();
+    expect(messaging.calls.at(-1)).toBe("subscribe channel_topic_rock");
+    page.show("visible");
+    await settle();
+    expect(store.openWatches).toBe(1);
+    expect(state().newState.playing).toBe(true);
   });
 
   it("leaves the joined topic also when a song is the item on coming back", async () => {
-    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    playing(rock);
     page.show("hidden");
-    player = player.copyWith({ newSource: AudioSourceFactory.create(new TimeTableItem({ title: "song" })) });
+    playing(new TimeTableItem({ title: "song" }));
     page.show("visible");
     await settle();
     expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
@@ -133,7 +163,7 @@ describe("background switch through the page's visibility", () => {
 
   it("switches nothing while a song or nothing is the player's item", async () => {
     page.show("hidden");
-    player = player.copyWith({ newSource: AudioSourceFactory.create(new TimeTableItem({ title: "song" })) });
+    playing(new TimeTableItem({ title: "song" }));
     page.show("visible");
     page.show("hidden");
     await settle();
@@ -142,7 +172,7 @@ describe("background switch through the page's visibility", () => {
   });
 
   it("survives a malformed topic message on the port", async () => {
-    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    playing(rock);
     page.show("hidden");
     await firebaseMessagingBackgroundHandler({ data: { messageData: "not json" } }, new NamedPorts());
     await settle();

@@ -1,4 +1,5 @@
 import { log } from "../../common/utils/logger";
+import { withTimeout } from "../../common/utils/request-timeout";
 import { browserStorage } from "../../platform/preferences-store";
 import type { MessageListener, MessagingPort, RemoteMessage } from "../messaging-port";
 import { type EventSourceFactory, ReopeningEventSource } from "./reopening-event-source";
@@ -147,11 +148,14 @@ export class LocalMessaging implements MessagingPort {
 
   private async sendTopicRequest(topic: string, action: "subscribe" | "unsubscribe"): Promise<void> {
     const send = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    const response = await send(`${this.options.topicEndpoint}/${encodeURIComponent(topic)}/${action}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ client: this.clientId }),
-    });
+    const response = await send(
+      `${this.options.topicEndpoint}/${encodeURIComponent(topic)}/${action}`,
+      withTimeout({
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ client: this.clientId }),
+      }),
+    );
     if (!response.ok) throw new Error(`Topic ${action} of ${topic} failed with status ${response.status}`);
   }
 }

@@ -7,6 +7,7 @@ import type { AppStore } from "../../provider/container";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
+import FullScreenPlayer from "../full-screen-player/full-screen-player";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { MoreStackBack } from "../more/more-stack";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
@@ -70,6 +71,7 @@ export function AppHomePage() {
       <AppHomeShell
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+        fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
         leftPane={<LandscapePlayerPane />}
         splash={
           splash ? (
