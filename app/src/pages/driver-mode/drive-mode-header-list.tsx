@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useAtomValue } from "jotai";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { ScrollSnapList } from "../../common/widget/scroll-snap-list";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
@@ -70,6 +70,8 @@ function ChannelStrip({
   const { landscape } = layout;
   const sizeEquation = useCallback((distance: number) => headerItemScale(distance, landscape), [landscape]);
   const radius = headerItemRadius(layout);
+  // A play is one swipe away: the engine's code is fetched as soon as the strip shows.
+  useEffect(() => player.prepare(), [player]);
 
   return (
     <ScrollSnapList

@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { useAtomValue, useStore } from "jotai";
+import { useStore } from "jotai";
 import { useEffect } from "react";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { setAllowedOrientations } from "../../platform/orientation";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
-import { channelChangeProvider } from "../../provider/player/selection-providers";
 import { blendingGradient } from "../../theme/theme-change-animation";
 import { startHome } from "../home/start-home";
 import { DriveModeAppBar, DriveModeAppBarLandscape } from "./drive-mode-app-bar";
@@ -22,9 +21,6 @@ export function DriveModePage() {
   const store = useStore();
   const theme = useTheme();
   const layout = driveModeLayoutOf(useScreenMetrics());
-  // Held above the page swap: when the device turns, every watcher inside the old page leaves in the
-  // same commit, and the current channel must not be released to its fallback then.
-  useAtomValue(channelChangeProvider);
 
   // Opened directly (a reload, a link), nothing has loaded the channels yet.
   useEffect(() => startHome(store), [store]);
