@@ -56,7 +56,8 @@ async function dragStrip(page: Page, items: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x - items * itemSize, y, { steps: 20 });
-  await page.waitForTimeout(150);
+  // Held still before the release, so it is no flick that carries the strip further.
+  await page.waitForTimeout(400);
   await page.mouse.up();
 }
 
@@ -154,12 +155,16 @@ describe("car mode", () => {
     await expect.poll(() => page.getByTestId("drive-mode-channel-info").innerText()).toContain(second.name);
   });
 
-  it("shows the channel that plays when opened from the home page", async () => {
+  it("shows the channel that plays when opened from the full-screen player", async () => {
     app = await openHome(env, { prepare: recordMediaSession });
     const { page } = app;
+    // Upright, the pick opens the full-screen player, whose car-mode action opens car mode.
     await channelTile(page, second.name).click();
     await waitForAdvancing(page, 0.5);
-    await page.getByRole("button", { name: appTextsEn.carModeButton }).click();
+    await page
+      .getByTestId("full-screen-player")
+      .getByRole("button", { name: appTextsEn.carModeButton })
+      .click();
     await expectStripOn(page, second);
     await expectPlaying(page, second);
 
