@@ -6,6 +6,7 @@ import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
 import { DevOpsPage } from "./pages/more/dev-ops-page";
 import { MoreLandscapePage } from "./pages/more/more-landscape-page";
 import { MoreListPage } from "./pages/more/more-list-page";
+import { PromotionsRoutePage } from "./pages/more/promotions/promotions-route-page";
 import { SettingsPage } from "./pages/more/settings/settings-page";
 import { WebViewPage } from "./pages/more/web/web-view-page";
 import { ContactsLandscapePage } from "./pages/native/contacts-landscape-page";
@@ -23,12 +24,9 @@ import {
   type RouteTransition,
   tabPaths,
 } from "./routing/app-routes";
-import { PlaceholderPage } from "./routing/placeholder-page";
 import { StackOutlet } from "./routing/stack-outlet";
 
 const handle = (name: RouteName, transition: RouteTransition): RouteHandle => ({ name, transition });
-
-const page = (name: RouteName) => <PlaceholderPage route={name} />;
 
 /** The six children of either More stack, in order; the list first, the others sliding in. */
 function moreChildren(): RouteObject[] {
@@ -37,7 +35,7 @@ function moreChildren(): RouteObject[] {
     ["SettingsRoute", false, <SettingsPage key="settings" />],
     ["DevOpsRoute", false, <DevOpsPage key="dev-ops" />],
     ["WebViewRoute", true, <WebViewPage key="web-view" />],
-    ["PromotionsRoute", false, page("PromotionsRoute")],
+    ["PromotionsRoute", false, <PromotionsRoutePage key="promotions" />],
     ["NativeContentRoute", true, <NativeContentPage key="native-content" />],
   ];
   return children.map(([name, keyed, element]) =>

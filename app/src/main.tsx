@@ -6,10 +6,12 @@ import { initBackend } from "./backend/init-backend";
 import { ErrorHook, installErrorHook, reportFrameworkError } from "./common/utils/error-hook";
 import { consoleSink, describeError, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
+import { AppDatabaseManager } from "./database/app-database-manager";
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
 import { appPlayback, createStreamValidator } from "./player/create-playback";
+import { appDatabaseProvider } from "./provider/app-database-provider";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { remoteConfigServiceProvider } from "./service/remote-config-service";
@@ -77,6 +79,12 @@ const stages: StartupStage[] = [
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
   // The one playback controller and the system media session; the engine's code comes later.
   { name: "background audio", wait: true, run: () => void appPlayback() },
+  // Injected at once and opened at its first use, so neither start-up nor the first screen waits for SQLite.
+  {
+    name: "app database",
+    wait: true,
+    run: () => appStore.set(appDatabaseProvider, AppDatabaseManager.openOnFirstUse()),
+  },
   {
     name: "stream validator",
     wait: true,
@@ -86,7 +94,10 @@ const stages: StartupStage[] = [
     name: "promo_changed port",
     wait: true,
     run: () =>
-      namedPorts.register<string>(PortNames.promoChanged, (table) => log.d(`Promo port received ${table}`)),
+      // The worker stored promotions: every open query on that table reads again.
+      namedPorts.register<unknown>(PortNames.promoChanged, (table) => {
+        if (typeof table === "string") appStore.get(appDatabaseProvider).changes.notify(table);
+      }),
   },
   {
     name: "notification_action_tapped port",

@@ -7,6 +7,7 @@ import { type LogLevel, log } from "./common/utils/logger";
 import { choosePicture } from "./common/widget/picture-chain";
 import { appTextsEn } from "./l10n/app-texts-en";
 import { firebaseMessagingBackgroundHandler } from "./notification/background-push-handler";
+import { recordingContext } from "./notification/test-support/background-context";
 import { navigateAfterFuture } from "./pages/home/home-loading-sequence";
 import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
 import { TopTwentyPortraitPage } from "./pages/portrait/top-twenty-portrait-page";
@@ -437,7 +438,7 @@ describe("malformed topic messages", () => {
       // The real background handler and the real named port between the two contexts.
       for (const payload of [broken, message(JSON.stringify([item()]))]) {
         const before = handled();
-        await firebaseMessagingBackgroundHandler(payload);
+        await firebaseMessagingBackgroundHandler(payload, recordingContext(namedPorts).context);
         if ("type" in payload.data) continue;
         await vi.waitFor(() => expect(handled()).toBe(before + 1));
         await vi.advanceTimersByTimeAsync(0);

@@ -1,20 +1,26 @@
+import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
+import { onServiceWorkerMessage } from "../../platform/service-worker";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
 import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
+import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
+import { messagingPortProvider } from "../../provider/messaging-port-provider";
 import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
+import { promotionHandlerProvider } from "../../provider/promotions-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { settings } from "../../settings";
 import { navigateAfterFuture } from "./home-loading-sequence";
+import { handleHomeMessages } from "./home-messages";
 import { checkForUpdates } from "./update/app-update-check";
 
 // The loading sequence and the lifecycle switch start once per store: from the home page, or from drive
 // mode when the app was opened there, also when a development render mounts either twice.
 const started = new WeakSet<AppStore>();
 
-/** Starts the app's loading sequence behind the splash, once per store. */
+/** Starts the app's loading sequence behind the splash and its push messages, once per store. */
 export function startHome(store: AppStore): void {
   if (started.has(store)) return;
   started.add(store);
@@ -40,5 +46,13 @@ export function startHome(store: AppStore): void {
         installedVersion: async () => settings.appVersion,
         showDialog: (request) => store.set(appUpdateDialogProvider, request),
       }),
+  });
+  // Holds the push stream from here on (local mode), visible or hidden.
+  handleHomeMessages({
+    onForegroundMessage: (listener) => store.get(messagingPortProvider).onForegroundMessage(listener),
+    onWorkerMessage: onServiceWorkerMessage,
+    promotions: store.get(promotionHandlerProvider),
+    banners: store.get(inAppBannerProvider),
+    banner: (message, onTap) => <InAppNotification message={message} onTap={onTap} />,
   });
 }
