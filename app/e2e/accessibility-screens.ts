@@ -154,4 +154,16 @@ export const scannedScreens: readonly ScannedScreen[] = [
   morePage("a web page", "web_view/english"),
   morePage("promotions", "promotions"),
   morePage("settings", "settings"),
+  {
+    // Left the way the app's own links leave: in the page, so what plays keeps playing.
+    name: "car mode",
+    async reach(page) {
+      await closeFullScreenPlayer(page);
+      await page.evaluate(() => {
+        history.pushState(history.state, "", "/driver_mode");
+        dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
+      });
+      await page.getByTestId("drive-mode-strip").waitFor();
+    },
+  },
 ];
