@@ -36,8 +36,11 @@ export async function openHome(env: TestEnvironment, options: OpenOptions = {}):
   return app;
 }
 
+/** A channel's row in the live list (the channel button over a header has the same name). */
 export function channelTile(page: Page, channelName: string) {
-  return page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName), exact: true });
+  return page
+    .getByTestId("stream-tile")
+    .and(page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName), exact: true }));
 }
 
 /**

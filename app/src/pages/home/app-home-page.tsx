@@ -19,7 +19,8 @@ import { remoteConfigServiceProvider } from "../../service/remote-config-service
 import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import FullScreenPlayer from "../full-screen-player/full-screen-player";
-import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
+import { LandscapeChannelSection } from "../landscape/landscape-channel-section";
+import { SlideUpPanelWidget } from "../landscape/slide-up-panel-widget";
 import { MoreStackBack } from "../more/more-stack";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { handleHomeMessages } from "./home-messages";
@@ -125,7 +126,8 @@ export function AppHomePage() {
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
         fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
-        leftPane={<LandscapePlayerPane />}
+        leftPane={<LandscapeChannelSection />}
+        searchPanel={<SlideUpPanelWidget />}
         splash={
           splash ? (
             <SplashScreen
