@@ -107,6 +107,7 @@ export const appTextsBe: AppTexts = {
     channelCarousel: "Каналы",
     selectDay: "Дзень",
     selectHour: "Гадзіна",
+    channels: "Каналы",
     dismissBanner: "Схаваць",
     playChannel: (channelName) => `Уключыць ${channelName}`,
     stopChannel: (channelName) => `Спыніць ${channelName}`,

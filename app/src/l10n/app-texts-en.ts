@@ -107,6 +107,7 @@ export const appTextsEn: AppTexts = {
     channelCarousel: "Channels",
     selectDay: "Day",
     selectHour: "Hour",
+    channels: "Channels",
     dismissBanner: "Dismiss",
     playChannel: (channelName) => `Play ${channelName}`,
     stopChannel: (channelName) => `Stop ${channelName}`,

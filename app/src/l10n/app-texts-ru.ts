@@ -106,6 +106,7 @@ export const appTextsRu: AppTexts = {
     channelCarousel: "Каналы",
     selectDay: "День",
     selectHour: "Час",
+    channels: "Каналы",
     dismissBanner: "Скрыть",
     playChannel: (channelName) => `Включить ${channelName}`,
     stopChannel: (channelName) => `Остановить ${channelName}`,

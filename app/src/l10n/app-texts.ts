@@ -132,6 +132,8 @@ export interface AppAccessibilityTexts {
   readonly selectDay: string;
   readonly selectHour: string;
   readonly dismissBanner: string;
+  /** The drive-mode strip of all channels. */
+  readonly channels: string;
   /** Name of a channel's play control: "Play" and the channel name. */
   playChannel(channelName: string): string;
   /** Name of a channel's stop control. */
