@@ -102,7 +102,10 @@ describe("the home screens", () => {
 
         const picked = publicChannels[pickedIndex] as CatalogueChannel;
         const pickedName = channelTexts(picked, "en").name;
-        await page.getByRole("button", { name: appTextsEn.a11y.playChannel(pickedName) }).click();
+        await page
+          .getByTestId("stream-tile")
+          .and(page.getByRole("button", { name: appTextsEn.a11y.playChannel(pickedName) }))
+          .click();
         if (viewport !== "tabletLandscape") {
           // Upright, the pick opens the full-screen player; back to the list.
           const player = page.getByTestId("full-screen-player");
@@ -188,7 +191,10 @@ describe("the home screens", () => {
         .poll(async () => (await liveTiles(page)).map(({ name, info }) => ({ name, info })))
         .toEqual(publicChannels.map((c) => channelTexts(c, language)));
       const first = channelTexts(publicChannels[0] as CatalogueChannel, language).name;
-      await page.getByRole("button", { name: texts.a11y.playChannel(first), exact: true }).waitFor();
+      await page
+        .getByTestId("stream-tile")
+        .and(page.getByRole("button", { name: texts.a11y.playChannel(first), exact: true }))
+        .waitFor();
 
       // The theme blends in over 200 ms.
       await expect.poll(() => pageBackground(page)).toBe(rgb(colors.pageBackground));

@@ -24,6 +24,7 @@ import { FullScreenWhatPlayList } from "./full-screen-what-play-list";
 import {
   atScrollEnd,
   firstVisibleRow,
+  reachedPin,
   useFilterSearch,
   useFilterSelection,
   usePinTransitions,
@@ -158,7 +159,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
       return;
     }
     if (atEnd) void timetable.loadMoreMusic(now.channel.channel);
-    if (top >= now.pinOffset) whatPlay.pinned();
+    if (reachedPin(top, now.pinOffset)) whatPlay.pinned();
   };
 
   // The list never rests half-way over the carousel.
@@ -166,7 +167,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     const element = scrollRef.current;
     if (!element) return;
     const now = live.current;
-    if (element.scrollTop > 0 && element.scrollTop < now.pinOffset) collapseAppBar();
+    if (element.scrollTop > 0 && !reachedPin(element.scrollTop, now.pinOffset)) collapseAppBar();
     else if (now.state === WhatPlayState.expand) whatPlay.unpinned();
   };
 

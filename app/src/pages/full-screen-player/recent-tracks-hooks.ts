@@ -195,3 +195,11 @@ export function atScrollEnd(element: HTMLElement): boolean {
   const end = element.scrollHeight - element.clientHeight;
   return end > 0 && Math.abs(element.scrollTop - end) < 1;
 }
+
+/**
+ * Whether the list has risen to its pin offset. The offset may be fractional while the browser scrolls
+ * by whole device pixels, so the last pixel counts: a short list can then still pin at its lowest stop.
+ */
+export function reachedPin(offset: number, pinOffset: number): boolean {
+  return offset >= pinOffset - 1;
+}

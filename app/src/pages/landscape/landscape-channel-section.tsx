@@ -18,6 +18,7 @@ import { FullScreenWhatPlayList } from "../full-screen-player/full-screen-what-p
 import {
   atScrollEnd,
   firstVisibleRow,
+  reachedPin,
   usePinTransitions,
   usePullDown,
   useRowTap,
@@ -102,7 +103,7 @@ export function LandscapeChannelSection() {
       return;
     }
     if (atEnd) void timetable.loadMoreMusic(now.channel.channel);
-    if (top >= now.expandedHeight) whatPlay.pinned();
+    if (reachedPin(top, now.expandedHeight)) whatPlay.pinned();
   };
 
   // The header never rests half-way scrolled away.
@@ -110,7 +111,7 @@ export function LandscapeChannelSection() {
     const element = scrollRef.current;
     if (!element) return;
     const now = live.current;
-    if (element.scrollTop > 0 && element.scrollTop < now.expandedHeight) collapseHeader();
+    if (element.scrollTop > 0 && !reachedPin(element.scrollTop, now.expandedHeight)) collapseHeader();
     else if (now.state === WhatPlayState.expand) whatPlay.unpinned();
   };
 
