@@ -15,15 +15,13 @@ import { OffsetFloatingButton } from "../../player/widgets/offset-floating-butto
 import { offsetProvider } from "../../player/widgets/offset-notifier";
 import { PositionFloatingPlayer } from "../../player/widgets/position-floating-player";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
-import { TimeTableFilter } from "../../provider/time-table-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FilterSelectors } from "./filter-selectors";
 import { FullScreenCarouserList } from "./full-screen-carousel-list";
 import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
 import { FullScreenWhatPlayList } from "./full-screen-what-play-list";
 import {
-  atScrollEnd,
-  firstVisibleRow,
+  followListScroll,
   reachedPin,
   useFilterSearch,
   useFilterSelection,
@@ -150,16 +148,17 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     const top = element.scrollTop;
     offset.setOffset(metrics, top - (now.filterOpen ? filterStrip : 0));
     if (now.state === WhatPlayState.expand) return;
-    const item = timetable.getItemForIndex(firstVisibleRow(now.state, top, rowHeightForIndex));
-    if (!item.isEmpty()) setDateTime(item.startTime);
-    const atEnd = atScrollEnd(element);
-    if (now.filterApplied) {
-      if (atEnd) void timetable.loadMoreFilteredMusic(now.channel.channel, TimeTableFilter.after);
-      else if (top <= 0) void timetable.loadMoreFilteredMusic(now.channel.channel, TimeTableFilter.before);
-      return;
-    }
-    if (atEnd) void timetable.loadMoreMusic(now.channel.channel);
-    if (reachedPin(top, now.pinOffset)) whatPlay.pinned();
+    followListScroll({
+      element,
+      state: now.state,
+      filterApplied: now.filterApplied,
+      channel: now.channel.channel,
+      pinAt: now.pinOffset,
+      rowHeight: rowHeightForIndex,
+      timetable,
+      whatPlay,
+      setDateTime,
+    });
   };
 
   // The list never rests half-way over the carousel.

@@ -10,11 +10,16 @@ import type { TimeTableItem } from "../../domain/time-table-item";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { filterAppliedNotifier, filterDataLoadNotifier } from "../../player/utils/filter-applied-notifier";
 import type { FilterSelection } from "../../player/utils/filter-selection";
-import { WhatPlayState, whatPlayStateProvider } from "../../player/utils/what-play-state-notifier";
+import {
+  WhatPlayState,
+  type WhatPlayStateNotifier,
+  whatPlayStateProvider,
+} from "../../player/utils/what-play-state-notifier";
 import { downloadManagerProvider } from "../../provider/player/download-manager-provider";
 import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
+import { TimeTableFilter, type TimeTableProvider } from "../../provider/time-table-provider";
 import { timetableChangesProvider } from "../../provider/timetable-changes-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FilteredDataLoader } from "./load-filtered-data";
@@ -202,4 +207,38 @@ export function atScrollEnd(element: HTMLElement): boolean {
  */
 export function reachedPin(offset: number, pinOffset: number): boolean {
   return offset >= pinOffset - 1;
+}
+
+export interface ListScroll {
+  readonly element: HTMLElement;
+  readonly state: WhatPlayState;
+  readonly filterApplied: boolean;
+  readonly channel: Channel;
+  /** The offset at which the list pins. */
+  readonly pinAt: number;
+  /** The row height the first visible row is counted by. */
+  readonly rowHeight: number;
+  readonly timetable: Pick<TimeTableProvider, "getItemForIndex" | "loadMoreMusic" | "loadMoreFilteredMusic">;
+  readonly whatPlay: Pick<WhatPlayStateNotifier, "pinned">;
+  /** The selectors follow the first visible row. */
+  readonly setDateTime: (at: Date) => void;
+}
+
+/**
+ * What a scroll of the list asks for, past the offset report: the selectors follow its first visible row;
+ * a search result grows at both ends, the recent tracks page back at the end and pin at the pin offset.
+ */
+export function followListScroll(scroll: ListScroll): void {
+  const { element, state, filterApplied, channel, timetable } = scroll;
+  const top = element.scrollTop;
+  const item = timetable.getItemForIndex(firstVisibleRow(state, top, scroll.rowHeight));
+  if (!item.isEmpty()) scroll.setDateTime(item.startTime);
+  const atEnd = atScrollEnd(element);
+  if (filterApplied) {
+    if (atEnd) void timetable.loadMoreFilteredMusic(channel, TimeTableFilter.after);
+    else if (top <= 0) void timetable.loadMoreFilteredMusic(channel, TimeTableFilter.before);
+    return;
+  }
+  if (atEnd) void timetable.loadMoreMusic(channel);
+  if (reachedPin(top, scroll.pinAt)) scroll.whatPlay.pinned();
 }

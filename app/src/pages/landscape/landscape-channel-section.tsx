@@ -12,12 +12,10 @@ import { FloatingSoundBar } from "../../player/widgets/floating-sound-bar";
 import { OffsetFloatingButton } from "../../player/widgets/offset-floating-button";
 import { offsetProvider } from "../../player/widgets/offset-notifier";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
-import { TimeTableFilter } from "../../provider/time-table-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FullScreenWhatPlayList } from "../full-screen-player/full-screen-what-play-list";
 import {
-  atScrollEnd,
-  firstVisibleRow,
+  followListScroll,
   reachedPin,
   usePinTransitions,
   usePullDown,
@@ -94,16 +92,17 @@ export function LandscapeChannelSection() {
     const top = element.scrollTop;
     offset.setOffset(metrics, top);
     if (now.state === WhatPlayState.expand) return;
-    const item = timetable.getItemForIndex(firstVisibleRow(now.state, top, rowHeight));
-    if (!item.isEmpty()) setDateTime(item.startTime);
-    const atEnd = atScrollEnd(element);
-    if (now.filterApplied) {
-      if (atEnd) void timetable.loadMoreFilteredMusic(now.channel.channel, TimeTableFilter.after);
-      else if (top <= 0) void timetable.loadMoreFilteredMusic(now.channel.channel, TimeTableFilter.before);
-      return;
-    }
-    if (atEnd) void timetable.loadMoreMusic(now.channel.channel);
-    if (reachedPin(top, now.expandedHeight)) whatPlay.pinned();
+    followListScroll({
+      element,
+      state: now.state,
+      filterApplied: now.filterApplied,
+      channel: now.channel.channel,
+      pinAt: now.expandedHeight,
+      rowHeight: rowHeight,
+      timetable,
+      whatPlay,
+      setDateTime,
+    });
   };
 
   // The header never rests half-way scrolled away.
