@@ -36,10 +36,15 @@ export async function openHome(env: TestEnvironment, options: OpenOptions = {}):
   return app;
 }
 
-/** A row of the live-streams list by its channel's name, which its accessible name begins with. */
+/**
+ * A row of the live-streams list by its channel's name, which its accessible name begins with (the
+ * channel button over the sideways pane's header has the same name, so the row's test id tells them apart).
+ */
 export function channelTile(page: Page, channelName: string) {
   const escaped = channelName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return page.getByRole("button", { name: new RegExp(`^${escaped}(, |$)`) });
+  return page
+    .getByTestId("stream-tile")
+    .and(page.getByRole("button", { name: new RegExp(`^${escaped}(, |$)`) }));
 }
 
 /** The channel names the live-streams rows show, top to bottom. */

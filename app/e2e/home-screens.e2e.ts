@@ -124,18 +124,33 @@ describe("the home screens", () => {
               sameLines(shown, station) && shown.some((line, i) => line !== before[i]),
           );
 
-        await expect
-          .poll(async () => [
-            await floatingPlayerLines(page),
-            (await stationNowPlayingLines(env))[picked.postfix],
-          ])
-          .toSatisfy(([bar, line]) => bar[0] === pickedName && bar[1] === line);
+        if (viewport === "tabletLandscape") {
+          // Sideways the left pane is the player: its header shows the channel, its round button stops it.
+          await expect
+            .poll(() => page.getByTestId("landscape-channel-header").textContent())
+            .toContain(pickedName);
+          await page.getByRole("button", { name: appTextsEn.a11y.stopChannel(pickedName) }).click();
+          await page
+            .getByTestId("offset-floating-button")
+            .and(page.getByRole("button", { name: appTextsEn.a11y.playChannel(pickedName) }))
+            .waitFor();
+        } else {
+          await expect
+            .poll(async () => [
+              await floatingPlayerLines(page),
+              (await stationNowPlayingLines(env))[picked.postfix],
+            ])
+            .toSatisfy(([bar, line]) => bar[0] === pickedName && bar[1] === line);
 
-        await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.stop }).click();
-        await page
-          .getByTestId("floating-player")
-          .getByRole("button", { name: appTextsEn.a11y.play })
-          .waitFor();
+          await page
+            .getByTestId("floating-player")
+            .getByRole("button", { name: appTextsEn.a11y.stop })
+            .click();
+          await page
+            .getByTestId("floating-player")
+            .getByRole("button", { name: appTextsEn.a11y.play })
+            .waitFor();
+        }
         await expect.poll(async () => (await mediaState(page))?.paused).toBe(true);
         const stopped = (await mediaState(page))?.currentTime;
         await page.waitForTimeout(1000);

@@ -8,7 +8,8 @@ import { splashNotifierProvider } from "../../provider/splash-notifier-provider"
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import FullScreenPlayer from "../full-screen-player/full-screen-player";
-import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
+import { LandscapeChannelSection } from "../landscape/landscape-channel-section";
+import { SlideUpPanelWidget } from "../landscape/slide-up-panel-widget";
 import { MoreStackBack } from "../more/more-stack";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
@@ -72,7 +73,8 @@ export function AppHomePage() {
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
         fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
-        leftPane={<LandscapePlayerPane />}
+        leftPane={<LandscapeChannelSection />}
+        searchPanel={<SlideUpPanelWidget />}
         splash={
           splash ? (
             <SplashScreen

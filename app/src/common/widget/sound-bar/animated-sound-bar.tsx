@@ -45,14 +45,20 @@ export function AnimatedSoundBar({
   const still = useReducedMotion();
 
   useEffect(() => {
+    // Each bar's tick redraws: only the ends that moved are written (the x of a line never changes), so
+    // a frame costs a few attribute writes instead of twenty.
+    const drawn = new Map<SVGLineElement, string>();
     const draw = (values: readonly number[]) => {
       soundBarLines(values, width, height).forEach((line, i) => {
         const element = lineRefs.current[i];
         if (!element) return;
-        element.setAttribute("x1", String(line.x));
-        element.setAttribute("x2", String(line.x));
-        element.setAttribute("y1", String(line.y1));
-        element.setAttribute("y2", String(line.y2));
+        const y1 = line.y1.toFixed(2);
+        const y2 = line.y2.toFixed(2);
+        const ends = `${y1} ${y2}`;
+        if (drawn.get(element) === ends) return;
+        drawn.set(element, ends);
+        element.setAttribute("y1", y1);
+        element.setAttribute("y2", y2);
       });
     };
     if (still) {
