@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { createBrowserRouter, Navigate, type RouteObject } from "react-router";
+import { DriveModePage } from "./pages/driver-mode/drive-mode-page";
 import { AppHomePage } from "./pages/home/app-home-page";
 import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
 import { DevOpsPage } from "./pages/more/dev-ops-page";
@@ -23,7 +24,6 @@ import {
   type RouteTransition,
   tabPaths,
 } from "./routing/app-routes";
-import { DriveModePlaceholder } from "./routing/placeholder-page";
 import { StackOutlet } from "./routing/stack-outlet";
 
 const handle = (name: RouteName, transition: RouteTransition): RouteHandle => ({ name, transition });
@@ -88,7 +88,7 @@ export const appRoutes: RouteObject[] = [
       },
     ],
   },
-  { path: driveModePath, element: <DriveModePlaceholder />, handle: handle("DriveModeRoute", "default") },
+  { path: driveModePath, element: <DriveModePage />, handle: handle("DriveModeRoute", "default") },
   { path: "*", element: <Navigate to={homePath} replace /> },
 ];
 

@@ -107,8 +107,13 @@ export const appTextsBe: AppTexts = {
     channelCarousel: "Каналы",
     selectDay: "Дзень",
     selectHour: "Гадзіна",
+    channels: "Каналы",
     dismissBanner: "Схаваць",
     playChannel: (channelName) => `Уключыць ${channelName}`,
     stopChannel: (channelName) => `Спыніць ${channelName}`,
+    movedUp: (places) => `уверх на ${places}`,
+    movedDown: (places) => `уніз на ${places}`,
+    newEntry: "навінка",
+    unchanged: "без змен",
   },
 };

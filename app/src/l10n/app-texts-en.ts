@@ -107,8 +107,13 @@ export const appTextsEn: AppTexts = {
     channelCarousel: "Channels",
     selectDay: "Day",
     selectHour: "Hour",
+    channels: "Channels",
     dismissBanner: "Dismiss",
     playChannel: (channelName) => `Play ${channelName}`,
     stopChannel: (channelName) => `Stop ${channelName}`,
+    movedUp: (places) => `up ${places}`,
+    movedDown: (places) => `down ${places}`,
+    newEntry: "new",
+    unchanged: "no change",
   },
 };

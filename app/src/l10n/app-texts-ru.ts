@@ -106,8 +106,13 @@ export const appTextsRu: AppTexts = {
     channelCarousel: "Каналы",
     selectDay: "День",
     selectHour: "Час",
+    channels: "Каналы",
     dismissBanner: "Скрыть",
     playChannel: (channelName) => `Включить ${channelName}`,
     stopChannel: (channelName) => `Остановить ${channelName}`,
+    movedUp: (places) => `вверх на ${places}`,
+    movedDown: (places) => `вниз на ${places}`,
+    newEntry: "новинка",
+    unchanged: "без изменений",
   },
 };

@@ -1,42 +1,25 @@
-import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
-import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
-import { onServiceWorkerMessage } from "../../platform/service-worker";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
-import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
-import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
-import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
-import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
-import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
-import { messagingPortProvider } from "../../provider/messaging-port-provider";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
-import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
-import { promotionHandlerProvider } from "../../provider/promotions-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
-import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import FullScreenPlayer from "../full-screen-player/full-screen-player";
-import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
+import { LandscapeChannelSection } from "../landscape/landscape-channel-section";
+import { SlideUpPanelWidget } from "../landscape/slide-up-panel-widget";
 import { MoreStackBack } from "../more/more-stack";
-import { followStreamOutages } from "./follow-stream-outages";
-import { navigateAfterFuture } from "./home-loading-sequence";
-import { handleHomeMessages } from "./home-messages";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
-import { checkForUpdates } from "./update/app-update-check";
+import { startHome } from "./start-home";
 import { InAppUpdateMessage } from "./update/in-app-update-message";
 
 const moreTabIndex = 3;
-
 const notificationPermissionDelayMs = 5_000;
 
-// The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
-// also when a development render mounts it twice.
-const started = new WeakSet<AppStore>();
 // Kept across a stay in drive mode, which takes the home off screen.
 const histories = new WeakMap<AppStore, HistoryBelow>();
 
@@ -47,43 +30,6 @@ function historyOf(store: AppStore): HistoryBelow {
     histories.set(store, history);
   }
   return history;
-}
-
-function startHome(store: AppStore, hideSplash: () => void): void {
-  if (started.has(store)) return;
-  started.add(store);
-  followPageLifecycle(store);
-  followStreamOutages(store);
-  const remoteConfig = store.get(remoteConfigServiceProvider);
-  const channels = store.get(channelsNotifierProvider);
-  void navigateAfterFuture({
-    fetchLatestConfig: async () => {
-      await remoteConfig.fetchLatestConfig();
-      // The splash reads the configuration of its start, so a picture switched on now shows on the next
-      // one: kept on the device already, it shows then also offline.
-      if (remoteConfig.hasCustomSplash())
-        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
-    },
-    loadChannels: () => channels.getChannelsAsync(),
-    loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
-    hideSplash,
-    checkForUpdates: () =>
-      checkForUpdates({
-        getAppUpdate: () => remoteConfig.getAppUpdate(),
-        // The web has no store services to ask: the installation says which store it came from.
-        playServicesAvailable: async () => settings.playServicesAvailable,
-        installedVersion: async () => settings.appVersion,
-        showDialog: (request) => store.set(appUpdateDialogProvider, request),
-      }),
-  });
-  // Holds the push stream from here on (local mode), visible or hidden.
-  handleHomeMessages({
-    onForegroundMessage: (listener) => store.get(messagingPortProvider).onForegroundMessage(listener),
-    onWorkerMessage: onServiceWorkerMessage,
-    promotions: store.get(promotionHandlerProvider),
-    banners: store.get(inAppBannerProvider),
-    banner: (message, onTap) => <InAppNotification message={message} onTap={onTap} />,
-  });
 }
 
 /** 5 s after the home page shows, while it is still shown; the manager asks only once per run. */
@@ -99,7 +45,6 @@ function askForNotifications(store: AppStore): () => void {
 export function AppHomePage() {
   const store = useStore();
   const splash = useAtomValue(splashNotifierProvider);
-  const setSplash = useSetAtom(splashNotifierProvider);
   const remoteConfig = useAtomValue(remoteConfigServiceProvider);
   const orientation = useHomeOrientation();
   const navigate = useNavigate();
@@ -109,7 +54,7 @@ export function AppHomePage() {
   const shown = useRef<HistoryEntry | null>(null);
   const history = historyOf(store);
 
-  useEffect(() => startHome(store, () => setSplash(false)), [store, setSplash]);
+  useEffect(() => startHome(store), [store]);
   useEffect(() => askForNotifications(store), [store]);
 
   // Where the More stack was left, for the More tab's own back rule.
@@ -140,7 +85,8 @@ export function AppHomePage() {
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
         fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
-        leftPane={<LandscapePlayerPane />}
+        leftPane={<LandscapeChannelSection />}
+        searchPanel={<SlideUpPanelWidget />}
         splash={
           splash ? (
             <SplashScreen
