@@ -1,13 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appTextsEn } from "../src/l10n/app-texts-en";
-import { channelTile, openHome, publicChannels, waitForServiceWorker } from "./app-driver";
+import { channelTile, liveTileNames, openHome, publicChannels, waitForServiceWorker } from "./app-driver";
 import type { AppPage } from "./harness";
 import { TestEnvironment } from "./harness";
 
-const tileNames = (app: AppPage) =>
-  app.page.getByTestId("stream-tile").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")));
+const tileNames = (app: AppPage) => liveTileNames(app.page);
 
-const builtInTiles = publicChannels.map((channel) => appTextsEn.a11y.playChannel(channel.name));
+const builtInTiles = publicChannels.map((channel) => channel.name);
 
 describe("the app without network", () => {
   let env: TestEnvironment;
@@ -47,7 +46,7 @@ describe("the app without network", () => {
     await app.context.setOffline(false);
     await expect
       .poll(() => tileNames(app!), { timeout: 20_000 })
-      .toEqual([appTextsEn.a11y.playChannel("Kelvora Live"), ...builtInTiles.slice(1)]);
+      .toEqual(["Kelvora Live", ...builtInTiles.slice(1)]);
   });
 
   it("says so when a channel is tapped offline, and leaves the player stopped", async () => {

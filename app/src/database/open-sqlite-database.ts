@@ -14,7 +14,11 @@ async function loadApi(): Promise<SQLiteAPI> {
     import("@journeyapps/wa-sqlite"),
     import("@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js"),
   ]);
-  const module = await moduleFactory({ locateFile: () => wasmUrl });
+  // Fetched here rather than by the module's own loader, which reports a failed fetch (no network) as an
+  // uncaught abort besides rejecting; this way a failure is one rejection, and the next open tries again.
+  const response = await fetch(wasmUrl);
+  if (!response.ok) throw new Error(`SQLite could not be loaded: HTTP ${response.status}`);
+  const module = await moduleFactory({ wasmBinary: await response.arrayBuffer(), locateFile: () => wasmUrl });
   const sqlite3 = Factory(module);
   // The published typings lag the class: create(name, module) is its real entry.
   const create = (IDBBatchAtomicVFS as unknown as { create(name: string, module: unknown): Promise<unknown> })
