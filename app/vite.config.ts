@@ -23,6 +23,9 @@ export default defineConfig({
       injectRegister: false,
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,svg,png,json,woff2,wasm}"],
+        // The icon font for icons named by remote content is megabytes: fetched when a page shows one,
+        // then kept by the browser's cache (the build's files are immutable), not installed up front.
+        globIgnores: ["**/material-symbols-*.woff2"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -33,7 +36,8 @@ export default defineConfig({
         start_url: "/",
         scope: "/",
         display: "standalone",
-        orientation: "portrait",
+        // Tablets turn; the app itself keeps phones upright where the browser lets it lock.
+        orientation: "any",
         theme_color: "#28348A",
         background_color: "#28348A",
         icons: [

@@ -5,18 +5,11 @@
 //
 //   npx tsx bench/station-listeners.bench.ts        (DURATION_S=60 LISTENERS=50 CHANNEL=main by default)
 
-import { type ChildProcess, spawn } from "node:child_process";
-import { fileURLToPath } from "node:url";
+import { startStationProcess, stationStats as stats } from "./station-process.ts";
 
 const DURATION_S = Number(process.env.DURATION_S ?? 60);
 const LISTENERS = Number(process.env.LISTENERS ?? 50);
 const CHANNEL = process.env.CHANNEL ?? "main";
-const STATION_MAIN = fileURLToPath(new URL("../station/src/main.ts", import.meta.url));
-
-interface Stats {
-  cpuUserMicros: number;
-  cpuSystemMicros: number;
-}
 
 interface PhaseResult {
   readonly listeners: number;
@@ -25,31 +18,6 @@ interface PhaseResult {
   readonly medianMs: number;
   readonly p99Ms: number;
   readonly cpuShare: number;
-}
-
-async function startStationProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", STATION_MAIN], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error("station did not start")), 30_000);
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /station at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    });
-    child.once("exit", (code) => reject(new Error(`station exited with ${code}`)));
-  });
-  return { child, url };
-}
-
-async function stats(url: string): Promise<Stats> {
-  return (await (await fetch(`${url}/api/admin/stats`)).json()) as Stats;
 }
 
 function percentile(sorted: readonly number[], p: number): number {

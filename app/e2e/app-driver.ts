@@ -39,8 +39,36 @@ export async function openHome(env: TestEnvironment, options: OpenOptions = {}):
   return app;
 }
 
+/**
+ * A row of the live-streams list by its channel's name, which its accessible name begins with (the
+ * channel button over the sideways pane's header has the same name, so the row's test id tells them apart).
+ */
 export function channelTile(page: Page, channelName: string) {
-  return page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName), exact: true });
+  const escaped = channelName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page
+    .getByTestId("stream-tile")
+    .and(page.getByRole("button", { name: new RegExp(`^${escaped}(, |$)`) }));
+}
+
+/** The channel names the live-streams rows show, top to bottom. */
+export function liveTileNames(page: Page): Promise<string[]> {
+  return page.getByTestId("stream-tile-name").evaluateAll((names) => names.map((n) => n.textContent ?? ""));
+}
+
+/**
+ * Picks a channel in the live list. Upright, a pick opens the full-screen player over the list; it is
+ * closed again, so the test goes on with the list and the floating player.
+ */
+export async function pickChannel(page: Page, channelName: string): Promise<void> {
+  await channelTile(page, channelName).click();
+  const player = page.getByTestId("full-screen-player");
+  const opened = await player
+    .waitFor({ timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) return;
+  await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).click();
+  await player.waitFor({ state: "detached" });
 }
 
 /** The app's one media element. */
@@ -86,4 +114,11 @@ export async function waitForAdvancing(page: Page, seconds = 1, timeoutMs = 20_0
 /** The floating player's text (title line and artist line together). */
 export function floatingPlayerText(page: Page): Promise<string> {
   return page.getByTestId("floating-player").innerText();
+}
+
+/** Waits until the service worker controls the page: the app is installed and starts offline. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
 }

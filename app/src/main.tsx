@@ -6,12 +6,18 @@ import { initBackend } from "./backend/init-backend";
 import { ErrorHook, installErrorHook, reportFrameworkError } from "./common/utils/error-hook";
 import { consoleSink, describeError, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
+import { AppDatabaseManager } from "./database/app-database-manager";
 import { MyApp } from "./my-app";
+import { NotificationManager } from "./notification/notification-manager";
+import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
-import { registerServiceWorker } from "./platform/service-worker";
+import { activeServiceWorker, registerServiceWorker } from "./platform/service-worker";
 import { appPlayback, createStreamValidator } from "./player/create-playback";
+import { appDatabaseProvider } from "./provider/app-database-provider";
 import { appStore } from "./provider/container";
+import { notificationManagerProvider } from "./provider/notification-manager-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
+import { remoteConfigServiceProvider } from "./service/remote-config-service";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 
@@ -50,11 +56,21 @@ const stages: StartupStage[] = [
       installStaleBuildReload({
         target: window,
         storage: sessionStorageOrNull(),
-        canReload: () => !appPlayback().controller.state.playing,
+        // Offline a part fails to load because there is no network, not because the build is stale: a
+        // reload then would only show the browser's error page.
+        canReload: () => navigator.onLine && !appPlayback().controller.state.playing,
         reload: () => window.location.reload(),
       }),
   },
-  { name: "cloud services", wait: true, run: initBackend },
+  {
+    name: "cloud services",
+    wait: true,
+    run: async () => {
+      await initBackend();
+      // What the last fetch kept, read before the first screen: the splash may be the station's own.
+      await appStore.get(remoteConfigServiceProvider).loadKeptValues();
+    },
+  },
   { name: "background push handler", wait: true, run: registerServiceWorker },
   {
     name: "error hook",
@@ -68,6 +84,21 @@ const stages: StartupStage[] = [
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
   // The one playback controller and the system media session; the engine's code comes later.
   { name: "background audio", wait: true, run: () => void appPlayback() },
+  // Injected at once and opened at its first use, so neither start-up nor the first screen waits for SQLite.
+  {
+    name: "app database",
+    wait: true,
+    run: () => appStore.set(appDatabaseProvider, AppDatabaseManager.openOnFirstUse()),
+  },
+  {
+    name: "local notifications",
+    wait: true,
+    run: async () =>
+      appStore.set(
+        notificationManagerProvider,
+        await NotificationManager.init(new WebLocalNotifications(activeServiceWorker)),
+      ),
+  },
   {
     name: "stream validator",
     wait: true,
@@ -77,7 +108,10 @@ const stages: StartupStage[] = [
     name: "promo_changed port",
     wait: true,
     run: () =>
-      namedPorts.register<string>(PortNames.promoChanged, (table) => log.d(`Promo port received ${table}`)),
+      // The worker stored promotions: every open query on that table reads again.
+      namedPorts.register<unknown>(PortNames.promoChanged, (table) => {
+        if (typeof table === "string") appStore.get(appDatabaseProvider).changes.notify(table);
+      }),
   },
   {
     name: "notification_action_tapped port",

@@ -147,6 +147,11 @@ export class InternetConnectionChecker {
     });
   }
 
+  /** The status last reported to listeners; null while nobody listens. */
+  get lastKnownStatus(): InternetConnectionStatus | null {
+    return this.lastStatus;
+  }
+
   get connectionStatus(): Promise<InternetConnectionStatus> {
     return this.hasConnection.then((connected) =>
       connected ? InternetConnectionStatus.connected : InternetConnectionStatus.disconnected,

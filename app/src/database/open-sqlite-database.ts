@@ -1,6 +1,6 @@
 import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url";
 import type { SqlDatabase } from "./sql-database";
-import { sqliteConnection } from "./sqlite-connection";
+import { serialized, sqliteConnection } from "./sqlite-connection";
 
 // One IndexedDB-backed file system per context holds every database file of the app. Its Web Locks let
 // the page and the service worker open the same file at once.
@@ -14,7 +14,11 @@ async function loadApi(): Promise<SQLiteAPI> {
     import("@journeyapps/wa-sqlite"),
     import("@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js"),
   ]);
-  const module = await moduleFactory({ locateFile: () => wasmUrl });
+  // Fetched here rather than by the module's own loader, which reports a failed fetch (no network) as an
+  // uncaught abort besides rejecting; this way a failure is one rejection, and the next open tries again.
+  const response = await fetch(wasmUrl);
+  if (!response.ok) throw new Error(`SQLite could not be loaded: HTTP ${response.status}`);
+  const module = await moduleFactory({ wasmBinary: await response.arrayBuffer(), locateFile: () => wasmUrl });
   const sqlite3 = Factory(module);
   // The published typings lag the class: create(name, module) is its real entry.
   const create = (IDBBatchAtomicVFS as unknown as { create(name: string, module: unknown): Promise<unknown> })
@@ -31,6 +35,6 @@ export async function openSqliteDatabase(fileName: string): Promise<SqlDatabase>
     throw error;
   });
   const sqlite3 = await api;
-  const handle = await sqlite3.open_v2(fileName, undefined, VFS_NAME);
+  const handle = await serialized(sqlite3, () => sqlite3.open_v2(fileName, undefined, VFS_NAME));
   return sqliteConnection(sqlite3, handle);
 }

@@ -128,11 +128,22 @@ export interface AppAccessibilityTexts {
   readonly back: string;
   readonly voteForSong: string;
   readonly votedForSong: string;
+  readonly channelCarousel: string;
   readonly selectDay: string;
   readonly selectHour: string;
   readonly dismissBanner: string;
+  /** The drive-mode strip of all channels. */
+  readonly channels: string;
   /** Name of a channel's play control: "Play" and the channel name. */
   playChannel(channelName: string): string;
   /** Name of a channel's stop control. */
   stopChannel(channelName: string): string;
+  /** A chart entry's climb since the previous chart, as read out: "up 2". */
+  movedUp(places: number): string;
+  /** A chart entry's fall: "down 3". */
+  movedDown(places: number): string;
+  /** A chart entry that was not in the previous chart. */
+  readonly newEntry: string;
+  /** A chart entry on the same place as in the previous chart. */
+  readonly unchanged: string;
 }

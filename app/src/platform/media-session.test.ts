@@ -64,4 +64,20 @@ describe("WebMediaSession", () => {
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe("none");
   });
+
+  it.each([
+    ["an https picture", "https://x/c.jpg", true],
+    ["a blob picture", "blob:https://x/1", true],
+    ["a data picture", "data:image/png;base64,AAAA", true],
+    ["a javascript: address", "javascript:alert(1)", false],
+    ["a data page", "data:text/html,<b>x</b>", false],
+    ["a file address", "file:///etc/passwd", false],
+  ])("shows %s as artwork: %s", (_case, artUri, shown) => {
+    const { session, makeMetadata } = fakeSession();
+    new WebMediaSession(session, makeMetadata).apply({
+      ...playing,
+      metadata: { ...(playing.metadata as NonNullable<SessionSnapshot["metadata"]>), artUri },
+    });
+    expect(session.metadata).toMatchObject({ artwork: shown ? [{ src: artUri }] : [] });
+  });
 });

@@ -1,6 +1,8 @@
 // The system media session on the web: navigator.mediaSession. It shows what the background audio layer
 // publishes, nothing of its own: metadata, the playback state and exactly the offered action handlers.
 
+import { isSafeMediaUrl } from "../common/utils/safe-media-url";
+
 export type SessionAction = "previoustrack" | "play" | "pause" | "nexttrack";
 
 export interface SessionMetadata {
@@ -81,7 +83,8 @@ export class WebMediaSession implements MediaSessionPort {
             title: m.title,
             artist: m.artist,
             album: m.album,
-            artwork: m.artUri ? [{ src: m.artUri }] : [],
+            // The picture address comes from remote data: only web pictures reach the system.
+            artwork: m.artUri && isSafeMediaUrl(m.artUri) ? [{ src: m.artUri }] : [],
           })
         : null;
     }

@@ -1,5 +1,6 @@
 import { isStorageLocation } from "../common/extensions/string-extensions";
 import { log } from "../common/utils/logger";
+import { withTimeout } from "../common/utils/request-timeout";
 import type { AppLocale } from "../domain/app-locale";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
 import type { LocaleWrapper } from "../provider/system/locale-wrapper";
@@ -21,7 +22,7 @@ export type PictureProbe = (url: string) => Promise<void>;
 /** A new request per check, as the cover may have appeared or gone since the last one. */
 export const fetchPictureProbe: PictureProbe = async (url) => {
   // Relative or empty addresses are malformed here: they would resolve to the app's own pages.
-  const response = await fetch(new URL(url));
+  const response = await fetch(new URL(url), withTimeout());
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   await response.arrayBuffer();
 };

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
-import { PlayerStreamValidator, type StreamProbe } from "./player-stream-validator";
+import {
+  httpProbe,
+  PlayerStreamValidator,
+  probeTimeoutMs,
+  type StreamProbe,
+} from "./player-stream-validator";
 
 const source = { url: "http://s/kelvora-main/playlist.m3u8" } as IAudioSource;
 
@@ -57,11 +62,8 @@ describe("PlayerStreamValidator", () => {
     expect(onSuccess).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ["fails", "fail"],
-    ["succeeds", "ok"],
-  ] as const)("after a cancellation, the next probe %s and neither callback runs", async (_, next) => {
-    const { probe } = recorder(["fail", next]);
+  it("probes no more once cancelled during a wait, and runs neither callback", async () => {
+    const { probe } = recorder([]);
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
     const validator = new PlayerStreamValidator(probe);
@@ -70,31 +72,77 @@ describe("PlayerStreamValidator", () => {
     await vi.advanceTimersByTimeAsync(3_000);
     await validator.cancelValidation();
     expect(validator.cancelCallback).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(7_000);
-    expect(probe).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(60_000);
     await done;
-    expect(probe).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(probe).toHaveBeenCalledOnce();
+    expect(validator.running).toBe(false);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it("ends a cancelled validation on its own when a new one starts during its wait", async () => {
-    const { probe, times } = recorder([]);
-    const first = { onSuccess: vi.fn(), onFailure: vi.fn() };
-    const second = { onSuccess: vi.fn(), onFailure: vi.fn() };
+  it.each([
+    ["fails", new Error("HTTP 503")],
+    ["succeeds", null],
+  ])("ignores a probe under way that %s after the cancellation", async (_, outcome) => {
+    let settle: () => void = () => undefined;
+    const probe: StreamProbe = vi.fn(
+      (_url, signal) =>
+        new Promise<void>((resolve, reject) => {
+          settle = () => (outcome ? reject(outcome) : resolve());
+          // The real probe is aborted with the run; this one answers late on purpose.
+          expect(signal.aborted).toBe(false);
+        }),
+    );
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
     const validator = new PlayerStreamValidator(probe);
-    void validator.validate(source, first.onFailure, first.onSuccess);
-    await vi.advanceTimersByTimeAsync(3_000);
+    const done = validator.validate(source, onFailure, onSuccess);
     await validator.cancelValidation();
-    await vi.advanceTimersByTimeAsync(1_000);
-    void validator.validate(source, second.onFailure, second.onSuccess);
-    await vi.advanceTimersByTimeAsync(120_000);
-    // The first run probes once more after its wait, then stops; the second keeps its own count.
-    expect(times).toEqual([0, 4_000, 10_000, 14_000, 24_000, 34_000, 44_000, 54_000, 64_000]);
-    expect(first.onFailure).not.toHaveBeenCalled();
-    expect(first.onSuccess).not.toHaveBeenCalled();
-    expect(second.onFailure).toHaveBeenCalledOnce();
+    settle();
+    await done;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(probe).toHaveBeenCalledOnce();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it("probes at once when asked to, instead of at the end of its wait", async () => {
+    const { probe, times } = recorder(["fail", "ok"]);
+    const onSuccess = vi.fn();
+    const validator = new PlayerStreamValidator(probe);
+    void validator.validate(source, vi.fn(), onSuccess);
+    await vi.advanceTimersByTimeAsync(2_000);
+    validator.probeNow();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(times).toEqual([0, 2_000]);
+    expect(onSuccess).toHaveBeenCalledOnce();
+    // Nothing to wake once the validation is over.
+    validator.probeNow();
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives a stalled probe up after its timeout, well inside the probe interval", async () => {
+    const stalled = vi.fn(
+      (_input: URL | RequestInfo, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+        ),
+    );
+    const timeouts: number[] = [];
+    const fakeTimeout = (ms: number) => {
+      timeouts.push(ms);
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(new DOMException("timed out", "TimeoutError")), ms);
+      return controller.signal;
+    };
+    const outcome = httpProbe(stalled, fakeTimeout)(source.url, new AbortController().signal).then(
+      () => "answered",
+      (error: unknown) => (error as Error).name,
+    );
+    await vi.advanceTimersByTimeAsync(probeTimeoutMs);
+    expect(await outcome).toBe("TimeoutError");
+    expect(timeouts).toEqual([probeTimeoutMs]);
+    expect(probeTimeoutMs).toBeLessThan(10_000);
   });
 
   it("does not resume when cancelled during the 5 s grace", async () => {

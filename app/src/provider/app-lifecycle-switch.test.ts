@@ -4,6 +4,7 @@ import { ChannelWithInfo } from "../domain/channel-with-info";
 import { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
 import { firebaseMessagingBackgroundHandler } from "../notification/background-push-handler";
+import { recordingContext } from "../notification/test-support/background-context";
 import { AppLifecycle, type VisibilitySource } from "../platform/app-lifecycle";
 import { NamedPorts } from "../platform/named-ports";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
@@ -94,7 +95,7 @@ describe("background switch through the page's visibility", () => {
     const items = [{ elementType: "now", channel: "rock", artist: "Ar", title: "Ti", pictureFile: "c.jpg" }];
     await firebaseMessagingBackgroundHandler(
       { data: { messageData: JSON.stringify(items) } },
-      new NamedPorts(),
+      recordingContext(new NamedPorts()).context,
     );
     await settle();
     expect(await service.getLastPlayingItem("dev_rock")).toMatchObject({
@@ -174,8 +175,29 @@ describe("background switch through the page's visibility", () => {
   it("survives a malformed topic message on the port", async () => {
     playing(rock);
     page.show("hidden");
-    await firebaseMessagingBackgroundHandler({ data: { messageData: "not json" } }, new NamedPorts());
+    await firebaseMessagingBackgroundHandler(
+      { data: { messageData: "not json" } },
+      recordingContext(new NamedPorts()).context,
+    );
     await settle();
     expect((await service.getLastPlayingItem("dev_rock")).artist).toBe("");
+  });
+
+  it("keeps the live document while hidden where the background takes no topics (firebase mode)", async () => {
+    stop();
+    stop = followAppLifecycle({
+      lifecycle: new AppLifecycle(page),
+      player,
+      channels: service,
+      nowPlaying: service,
+      topicsInBackground: false,
+    });
+    playing(rock);
+    page.show("hidden");
+    await settle();
+    page.show("visible");
+    await settle();
+    expect(messaging.calls).toEqual([]);
+    expect(store.openWatches).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { log } from "../common/utils/logger";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import { AppLifecycle, type AppLifecycleState } from "../platform/app-lifecycle";
 import type { FirestoreService } from "../service/firestore-service";
+import { settings } from "../settings";
 import type { ChannelsNotifier } from "./channels-notifier";
 import { channelsNotifierProvider } from "./channels-notifier-provider";
 import { type AppStore, appStore } from "./container";
@@ -17,6 +18,12 @@ export interface AppLifecycleSwitchDeps {
   };
   readonly channels: Pick<ChannelsNotifier, "switchSubscription">;
   readonly nowPlaying: Pick<FirestoreService, "removeSubscriptions" | "getNowPlayingInfo">;
+  /**
+   * Whether the background follows the playing channel's push topic. Firebase's web push must show a
+   * notification for every push a hidden page gets, which would mean one per track; there the page,
+   * kept alive by its playing audio, holds the now-playing document instead.
+   */
+  readonly topicsInBackground?: boolean;
 }
 
 /** Where the now-playing lines come from. */
@@ -49,6 +56,7 @@ export function followAppLifecycle(deps: AppLifecycleSwitchDeps): () => void {
     if (lifecycle === "resumed") return documentSource;
     const { newSource, newState } = deps.player.state;
     if (played && !newState.playing && newState.processingState === "idle") return { kind: "none" };
+    if (deps.topicsInBackground === false) return documentSource;
     const item = newSource.getOriginal();
     // A song or chart item switches nothing.
     return item instanceof ChannelWithInfo ? { kind: "topic", channel: item } : source;
@@ -91,5 +99,6 @@ export function followPageLifecycle(store: AppStore = appStore): () => void {
     player: store.get(playerStateProvider),
     channels: store.get(channelsNotifierProvider),
     nowPlaying: store.get(fireStoreServiceProvider),
+    topicsInBackground: settings.backendMode !== "firebase",
   });
 }

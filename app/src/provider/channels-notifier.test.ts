@@ -32,6 +32,16 @@ class FakeNetwork {
 
 class FakeCatalogue implements ChannelCatalogue {
   configLoaded = true;
+  fetchEnded = true;
+  /** What the next fetch does; a success makes the published catalogue the active one. */
+  fetchOutcome: "success" | Error = "success";
+  fetches = 0;
+  async fetchLatestConfig(): Promise<void> {
+    this.fetches++;
+    this.fetchEnded = true;
+    if (this.fetchOutcome instanceof Error) throw this.fetchOutcome;
+    this.configLoaded = true;
+  }
   channels: Channel[] = [
     makeChannel({ position: 1 }),
     makeChannel({ position: 2 }),
@@ -124,8 +134,9 @@ describe("ChannelsNotifier loads", () => {
     expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
   });
 
-  it("never leaves loading while no configuration was ever fetched", async () => {
+  it("loads nothing before the first fetch has ended, and what there is once it failed", async () => {
     catalogue.configLoaded = false;
+    catalogue.fetchEnded = false;
     const notifier = create(false);
     await settle();
     network.report("connected");
@@ -133,6 +144,43 @@ describe("ChannelsNotifier loads", () => {
     await settle();
     expect(notifier.state).toEqual({ kind: "loading" });
     expect(store.openWatches).toBe(0);
+    expect(catalogue.fetches).toBe(0);
+
+    // The first run's fetch failed: the catalogue (here the built-in one) is shown after all.
+    catalogue.fetchEnded = true;
+    await notifier.getChannelsAsync();
+    await settle();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
+  });
+
+  it("fetches again when the network is back after a failed first fetch, one fetch at a time", async () => {
+    catalogue.configLoaded = false;
+    catalogue.fetchOutcome = new Error("offline");
+    const notifier = create(false);
+    await catalogue.fetchLatestConfig().catch(() => undefined);
+    await notifier.getChannelsAsync();
+    await settle();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
+
+    // Still failing: the list stays as it is, and the next return tries again.
+    network.report("connected");
+    await settle();
+    expect(catalogue.fetches).toBe(2);
+    expect(catalogue.configLoaded).toBe(false);
+
+    catalogue.fetchOutcome = "success";
+    catalogue.channels = [makeChannel({ position: 1 }), makeChannel({ position: 2 })];
+    network.report("disconnected");
+    network.report("connected");
+    network.report("connected");
+    await settle();
+    // Two reports while one fetch runs share it.
+    expect(catalogue.fetches).toBe(3);
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:"]);
+
+    network.report("connected");
+    await settle();
+    expect(catalogue.fetches).toBe(3);
   });
 
   it("clears the list when the catalogue comes back empty", async () => {

@@ -11,7 +11,7 @@ import { ValueNotifier } from "./system/value-notifier";
 
 export type ChannelCatalogue = Pick<
   RemoteConfigService,
-  "configLoaded" | "getChannelsAsync" | "getHiddenChannelsAsync"
+  "configLoaded" | "fetchEnded" | "fetchLatestConfig" | "getChannelsAsync" | "getHiddenChannelsAsync"
 >;
 
 export type NowPlayingLines = Pick<
@@ -35,6 +35,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   // One list, refilled and edited in place; every publication hands out a copy of it.
   private readonly channels: ChannelWithInfo[] = [];
   private stopWatchingNetwork: (() => void) | null = null;
+  private refetch: Promise<void> | null = null;
   private disposed = false;
 
   constructor(
@@ -53,8 +54,22 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     if (this.disposed) return;
     this.stopWatchingNetwork = this.network.onStatusChange((status) => {
       log.d(`Network state changed to ${String(status)} `);
-      if (this.network.isConnected(status)) void this.getChannels();
+      if (this.network.isConnected(status)) void this.reload();
     });
+  }
+
+  /** The network is back: a first fetch that failed is tried again before the list is read. */
+  private async reload(): Promise<void> {
+    if (!this.remoteConfig.configLoaded && this.remoteConfig.fetchEnded) {
+      this.refetch ??= this.remoteConfig
+        .fetchLatestConfig()
+        .catch((error: unknown) => log.e("Can't load config: ", error))
+        .finally(() => {
+          this.refetch = null;
+        });
+      await this.refetch;
+    }
+    await this.getChannels();
   }
 
   /** Starts a load and answers the list at once; the list fills when the catalogue has been read. */
@@ -64,7 +79,9 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   }
 
   private getChannels(): Promise<void> {
-    if (!this.remoteConfig.configLoaded) return Promise.resolve();
+    // Until the first fetch has ended only the defaults are known, and they would be replaced at once. A
+    // first fetch that failed leaves the built-in catalogue, which is better than no list at all.
+    if (!this.remoteConfig.configLoaded && !this.remoteConfig.fetchEnded) return Promise.resolve();
     const catalogue = this.remoteConfig.getChannelsAsync();
     this.publishList();
     return catalogue

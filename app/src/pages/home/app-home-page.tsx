@@ -1,22 +1,25 @@
-import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
-import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
-import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
+import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
-import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
-import { navigateAfterFuture } from "./home-loading-sequence";
+import FullScreenPlayer from "../full-screen-player/full-screen-player";
+import { LandscapeChannelSection } from "../landscape/landscape-channel-section";
+import { SlideUpPanelWidget } from "../landscape/slide-up-panel-widget";
+import { MoreStackBack } from "../more/more-stack";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
+import { startHome } from "./start-home";
+import { InAppUpdateMessage } from "./update/in-app-update-message";
 
-// The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
-// also when a development render mounts it twice.
-const started = new WeakSet<AppStore>();
+const moreTabIndex = 3;
+const notificationPermissionDelayMs = 5_000;
+
 // Kept across a stay in drive mode, which takes the home off screen.
 const histories = new WeakMap<AppStore, HistoryBelow>();
 
@@ -29,28 +32,19 @@ function historyOf(store: AppStore): HistoryBelow {
   return history;
 }
 
-function startHome(store: AppStore, hideSplash: () => void): void {
-  if (started.has(store)) return;
-  started.add(store);
-  followPageLifecycle(store);
-  const remoteConfig = store.get(remoteConfigServiceProvider);
-  const channels = store.get(channelsNotifierProvider);
-  void navigateAfterFuture({
-    fetchLatestConfig: () => remoteConfig.fetchLatestConfig(),
-    loadChannels: () => channels.getChannelsAsync(),
-    // The content pages join here with the More section.
-    loadPages: async () => {},
-    hideSplash,
-    // The update check joins here.
-    checkForUpdates: async () => {},
-  });
+/** 5 s after the home page shows, while it is still shown; the manager asks only once per run. */
+function askForNotifications(store: AppStore): () => void {
+  const timer = setTimeout(
+    () => void store.get(notificationManagerProvider).resolveNotificationPermission(),
+    notificationPermissionDelayMs,
+  );
+  return () => clearTimeout(timer);
 }
 
 /** The first route: the loading sequence behind the splash, the four tabs and the floating player. */
 export function AppHomePage() {
   const store = useStore();
   const splash = useAtomValue(splashNotifierProvider);
-  const setSplash = useSetAtom(splashNotifierProvider);
   const remoteConfig = useAtomValue(remoteConfigServiceProvider);
   const orientation = useHomeOrientation();
   const navigate = useNavigate();
@@ -60,7 +54,8 @@ export function AppHomePage() {
   const shown = useRef<HistoryEntry | null>(null);
   const history = historyOf(store);
 
-  useEffect(() => startHome(store, () => setSplash(false)), [store, setSplash]);
+  useEffect(() => startHome(store), [store]);
+  useEffect(() => askForNotifications(store), [store]);
 
   // Where the More stack was left, for the More tab's own back rule.
   if (/^\/more(_landscape)?(\/|$)/.test(location.pathname)) morePath.current = location.pathname;
@@ -81,20 +76,28 @@ export function AppHomePage() {
     else if (target.path !== location.pathname) navigate(target.path, { replace: target.replace });
   };
 
+  // The back button of a More sub-page goes back one page, as the More tab does while it is shown.
+  const moreBack = () => onTabTap(moreTabIndex, orientation);
+
   return (
-    <AppHomeShell
-      onTabTap={onTabTap}
-      floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
-      leftPane={<LandscapePlayerPane />}
-      splash={
-        splash ? (
-          <SplashScreen
-            customSplash={remoteConfig.hasCustomSplash()}
-            customSplashUrl={remoteConfig.customSplashUrl()}
-            orientation={orientation}
-          />
-        ) : null
-      }
-    />
+    <MoreStackBack.Provider value={moreBack}>
+      <AppHomeShell
+        onTabTap={onTabTap}
+        floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+        fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
+        leftPane={<LandscapeChannelSection />}
+        searchPanel={<SlideUpPanelWidget />}
+        splash={
+          splash ? (
+            <SplashScreen
+              customSplash={remoteConfig.hasCustomSplash()}
+              customSplashUrl={remoteConfig.customSplashUrl()}
+              orientation={orientation}
+            />
+          ) : null
+        }
+      />
+      <InAppUpdateMessage />
+    </MoreStackBack.Provider>
   );
 }

@@ -3,10 +3,12 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useCallback, useEffect } from "react";
+import { NoDataView } from "../../common/widget/no-data-view";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { StreamTile } from "../../common/widget/stream-tile";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { useDisplayLocale } from "../../player/widgets/use-playback-state";
@@ -52,9 +54,12 @@ export function LiveStreamsPage() {
     [channelChange, setChannelSelected, player],
   );
 
+  // The tab's top heading: the design draws none, the logo and the tab bar say where the listener is.
+  const heading = <VisuallyHidden as="h1">{texts.tabRadio}</VisuallyHidden>;
   if (list.kind === "loading") {
     return (
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {heading}
         <CircularProgress aria-label={texts.a11y.loading} />
       </Box>
     );
@@ -62,10 +67,13 @@ export function LiveStreamsPage() {
   if (list.kind === "error") {
     return (
       <Box sx={{ p: 2 }}>
+        {heading}
         <Typography variant="titleSmall">{texts.errorText(list.message)}</Typography>
       </Box>
     );
   }
+  // A catalogue that is really empty says so; the list loads again when the connection returns.
+  if (list.value.length === 0) return <NoDataView />;
 
   const padding = SizeUtils.screenHorizontalPadding(metrics);
   return (
@@ -81,6 +89,7 @@ export function LiveStreamsPage() {
         px: `${padding}px`,
       }}
     >
+      {heading}
       <Box
         component="ul"
         aria-label={texts.tabRadio}

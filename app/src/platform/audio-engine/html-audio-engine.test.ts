@@ -115,6 +115,11 @@ class FakeMediaElement extends EventTarget {
   interrupt(): void {
     this.setPaused();
   }
+  /** The buffer has run dry while playing. */
+  stall(): void {
+    this.readyState = 2;
+    this.dispatchEvent(new Event("waiting"));
+  }
   /** The item has played to its end. */
   end(): void {
     this.ended = true;
@@ -134,8 +139,22 @@ class FakeMediaElement extends EventTarget {
 
 const live = (n: number) => `http://station/kelvora-ch${n}/playlist.m3u8`;
 
+/** The device's network as the engine hears of it. */
+class FakeNetwork {
+  online = true;
+  private readonly listeners: (() => void)[] = [];
+  onOffline(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  goOffline(): void {
+    this.online = false;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 function setup() {
   const elements: FakeMediaElement[] = [];
+  const network = new FakeNetwork();
   const engine = new HtmlAudioEngine(
     () => {
       const element = new FakeMediaElement();
@@ -143,6 +162,7 @@ function setup() {
       return element as unknown as HTMLAudioElement;
     },
     { mse: true },
+    network,
   );
   const states: ProcessingState[] = [];
   const listener: EngineListener = { state: (s) => states.push(s), error: vi.fn(), interrupted: vi.fn() };
@@ -152,6 +172,7 @@ function setup() {
     elements,
     states,
     listener,
+    network,
     /** The element that plays now. */
     get element(): FakeMediaElement {
       const active = elements.find((e) => e.id === activeElementId);
@@ -317,5 +338,50 @@ describe("HtmlAudioEngine", () => {
     await act(t);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.listener.interrupted).not.toHaveBeenCalled();
+  });
+
+  describe("a stall", () => {
+    it("shows buffering until audio flows again while the network is there", async () => {
+      const t = await playing();
+      t.element.stall();
+      expect(t.engine.state).toBe("buffering");
+      await vi.advanceTimersByTimeAsync(120_000);
+      t.element.sound();
+      expect(t.states.slice(-2)).toEqual(["buffering", "ready"]);
+      expect(t.listener.error).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        "stalls after the network went",
+        (t: Playing) => {
+          t.network.goOffline();
+          t.element.stall();
+        },
+      ],
+      [
+        "loses the network while stalled",
+        (t: Playing) => {
+          t.element.stall();
+          t.network.goOffline();
+        },
+      ],
+    ])("fails when it %s, so the outage handling can take over", async (_, act) => {
+      const t = await playing();
+      act(t);
+      expect(t.listener.error).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ name: "StreamError", message: "The stream stalled without a network" }),
+      );
+      expect(t.engine.state).toBe("idle");
+    });
+
+    it("lets the buffer play out when the network goes, and leaves a paused item alone", async () => {
+      const t = await playing();
+      t.network.goOffline();
+      expect(t.listener.error).not.toHaveBeenCalled();
+      t.engine.pause();
+      t.element.stall();
+      expect(t.listener.error).not.toHaveBeenCalled();
+    });
   });
 });

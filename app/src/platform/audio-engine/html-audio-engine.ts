@@ -38,6 +38,19 @@ interface AudioSessionLike {
   type: string;
 }
 
+/** Whether the device has a network at all, and word when it loses it. */
+export interface NetworkPresence {
+  readonly online: boolean;
+  onOffline(listener: () => void): void;
+}
+
+const browserNetwork: NetworkPresence = {
+  get online() {
+    return globalThis.navigator?.onLine !== false;
+  },
+  onOffline: (listener) => globalThis.addEventListener?.("offline", listener),
+};
+
 /**
  * The app's audio, fed by hls.js where Media Source Extensions exist and by the browser's own HLS
  * elsewhere; files (hooks, chart snippets) go straight to the element.
@@ -61,11 +74,13 @@ export class HtmlAudioEngine implements AudioEngine {
   constructor(
     createElement: () => HTMLAudioElement,
     private readonly capabilities: StreamCapabilities = { mse: Hls.isSupported() },
+    private readonly network: NetworkPresence = browserNetwork,
   ) {
     this.slots = [this.makeSlot(createElement()), this.makeSlot(createElement())];
     this.active = this.slots[0];
     this.active.element.id = activeElementId;
     if (capabilities.mse) this.prime(this.active);
+    network.onOffline(() => this.failIfCutOff());
   }
 
   get state(): ProcessingState {
@@ -187,8 +202,8 @@ export class HtmlAudioEngine implements AudioEngine {
       element.addEventListener(type, () => {
         if (slot === this.active) handler();
       });
-    on("waiting", () => this.attachment && this.setState("buffering"));
-    on("seeking", () => this.attachment && element.readyState < canPlayOn && this.setState("buffering"));
+    on("waiting", () => this.attachment && this.onStall());
+    on("seeking", () => this.attachment && element.readyState < canPlayOn && this.onStall());
     on("canplay", () => this.onCanPlay());
     on("seeked", () => this.onCanPlay());
     on("playing", () => this.onPlaying());
@@ -276,6 +291,22 @@ export class HtmlAudioEngine implements AudioEngine {
       if (this.attachment !== attempt || !this.wantPlaying) return;
       this.fail(error);
     });
+  }
+
+  /** Out of data: buffering until audio flows again, or a failure when no network can bring any. */
+  private onStall(): void {
+    this.setState("buffering");
+    this.failIfCutOff();
+  }
+
+  /**
+   * hls.js retries for as long as the device is offline, so a stall then would last until the network
+   * returns with nothing to tell the listener; it fails instead, and the outage handling takes over.
+   */
+  private failIfCutOff(): void {
+    const attachment = this.attachment;
+    if (!attachment || !this.wantPlaying || this.current !== "buffering" || this.network.online) return;
+    this.fail(new StreamError("The stream stalled without a network", attachment.uri));
   }
 
   private onCanPlay(): void {

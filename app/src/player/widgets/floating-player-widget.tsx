@@ -12,23 +12,19 @@ import type { AppPlayerState } from "../../provider/player/app-player-state";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { PlaybackIconButton } from "./playback-icon-button";
 import { floatingButtonIcon, tapFloatingButton } from "./player-controls";
-import { useCurrentChannel, useDisplayLocale, usePlayerState } from "./use-playback-state";
+import {
+  useCurrentChannel,
+  useDisplayLocale,
+  usePlayerState,
+  useSettledCurrentChannel,
+  useSettledPlayerState,
+} from "./use-playback-state";
 import { usePlayerControls } from "./use-player-controls";
 
 const coverSize = 40;
 
-/** What the bar shows of the player: it draws again only when one of these changes. */
-function shownOf(state: AppPlayerState) {
-  return {
-    item: state.newSource.getOriginal(),
-    icon: floatingButtonIcon(state.newState),
-    playing: state.newState.playing,
-  };
-}
-
-type Shown = ReturnType<typeof shownOf>;
-
-const sameShown = (a: Shown, b: Shown) => a.item === b.item && a.icon === b.icon && a.playing === b.playing;
+const itemOf = (state: AppPlayerState) => state.newSource.getOriginal();
+const buttonOf = (state: AppPlayerState) => `${floatingButtonIcon(state.newState)} ${state.newState.playing}`;
 const coverFadeMs = 150;
 const textFadeMs = 200;
 
@@ -38,17 +34,14 @@ const textFadeMs = 200;
  */
 export function FloatingPlayerWidget() {
   const metrics = useScreenMetrics();
-  const texts = useAppTexts();
   const locale = useDisplayLocale();
-  const { item, icon, playing } = usePlayerState(shownOf, sameShown);
-  const playerState = useAtomValue(playerStateProvider);
-  const current = useCurrentChannel();
-  const player = usePlayerControls();
+  // The item's texts and cover change once a starting stream plays; the button at once.
+  const item = useSettledPlayerState(itemOf);
+  const current = useSettledCurrentChannel();
   const placeholder = useBuiltInPlaceholder();
 
   const cover = usePictureUrl(item.getAltUrl());
   const channelPicture = useStorageUrl(current.channel.placeholder);
-  const buttonSize = isTablet(metrics) ? 40 : 32;
 
   return (
     <Box
@@ -70,12 +63,26 @@ export function FloatingPlayerWidget() {
         <CrossFadeText text={item.getTitle(locale)} fadeMs={textFadeMs} variant="titleMedium" />
         <CrossFadeText text={item.getArtist()} fadeMs={textFadeMs} variant="titleSmall" />
       </Box>
-      <PlaybackIconButton
-        icon={icon}
-        size={buttonSize}
-        label={playing ? texts.a11y.stop : texts.a11y.play}
-        onPress={() => void tapFloatingButton(player, playerState.state, current)}
-      />
+      <FloatingPlayerButton />
     </Box>
+  );
+}
+
+/** The bar's one play/stop button, with the buffering animation while a stream loads. */
+function FloatingPlayerButton() {
+  const metrics = useScreenMetrics();
+  const texts = useAppTexts();
+  usePlayerState(buttonOf);
+  const playerState = useAtomValue(playerStateProvider);
+  const current = useCurrentChannel();
+  const player = usePlayerControls();
+  const state = playerState.state;
+  return (
+    <PlaybackIconButton
+      icon={floatingButtonIcon(state.newState)}
+      size={isTablet(metrics) ? 40 : 32}
+      label={state.newState.playing ? texts.a11y.stop : texts.a11y.play}
+      onPress={() => void tapFloatingButton(player, playerState.state, current)}
+    />
   );
 }

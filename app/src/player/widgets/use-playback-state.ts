@@ -56,7 +56,7 @@ function gateOf(player: PlayerStateNotifier): (start: () => void) => void {
 
 /**
  * The published player state, or the part that `select` picks (compared by `equal`); the component
- * draws again when it changes, as a transition, and while a stream starts once it plays.
+ * draws again when it changes, as a transition.
  */
 export function usePlayerState(): AppPlayerState;
 export function usePlayerState<S>(select: (state: AppPlayerState) => S, equal?: (a: S, b: S) => boolean): S;
@@ -64,17 +64,41 @@ export function usePlayerState<S>(
   select?: (state: AppPlayerState) => S,
   equal?: (a: S, b: S) => boolean,
 ): S | AppPlayerState {
+  return useWatchedPlayer(select, equal, false);
+}
+
+/**
+ * The same, for what a screen may draw once a starting stream plays (at most `startingStreamHoldMs`
+ * later): an item's texts and pictures, not the loading state.
+ */
+export function useSettledPlayerState<S>(
+  select: (state: AppPlayerState) => S,
+  equal?: (a: S, b: S) => boolean,
+): S {
+  return useWatchedPlayer(select, equal, true) as S;
+}
+
+function useWatchedPlayer<S>(
+  select: ((state: AppPlayerState) => S) | undefined,
+  equal: ((a: S, b: S) => boolean) | undefined,
+  settled: boolean,
+): S | AppPlayerState {
   const notifier = useAtomValue(playerStateProvider);
   return useNotifierValue<AppPlayerState, S | AppPlayerState>(notifier, {
     select: select ?? ((state) => state),
     equal: equal as ((a: S | AppPlayerState, b: S | AppPlayerState) => boolean) | undefined,
     deferred: true,
-    when: gateOf(notifier),
+    ...(settled ? { when: gateOf(notifier) } : {}),
   });
 }
 
-/** The channel shown as current; drawn as the player state is. */
+/** The channel shown as current, drawn as a transition. */
 export function useCurrentChannel(): ChannelWithInfo {
+  return useNotifierValue(useAtomValue(channelChangeProvider), { deferred: true });
+}
+
+/** The same, drawn once a starting stream plays, as `useSettledPlayerState`. */
+export function useSettledCurrentChannel(): ChannelWithInfo {
   const player = useAtomValue(playerStateProvider);
   return useNotifierValue(useAtomValue(channelChangeProvider), { deferred: true, when: gateOf(player) });
 }

@@ -52,8 +52,12 @@ describe("AudioSourceFactory.create", () => {
     expect(String(source)).toBe("StreamAudioSource - Channel{id: 1, name: Эфир Kelvora} - T - P");
   });
 
-  it('gives url "" for a channel without streams', () => {
-    expect(AudioSourceFactory.create(new ChannelWithInfo(channel([]), info)).url).toBe("");
+  it.each([
+    ["no streams", []],
+    ["a script address", [{ url: "javascript:alert(1)" }]],
+    ["a file address", [{ url: "file:///etc/passwd" }]],
+  ])('gives url "" for a channel with %s', (_case, streams) => {
+    expect(AudioSourceFactory.create(new ChannelWithInfo(channel(streams), info)).url).toBe("");
   });
 
   it("makes a song source of a timetable item that plays its hook", () => {

@@ -1,0 +1,80 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { appTextsEn } from "../src/l10n/app-texts-en";
+import { channelTile, liveTileNames, openHome, publicChannels, waitForServiceWorker } from "./app-driver";
+import type { AppPage } from "./harness";
+import { TestEnvironment } from "./harness";
+
+const tileNames = (app: AppPage) => liveTileNames(app.page);
+
+const builtInTiles = publicChannels.map((channel) => channel.name);
+
+describe("the app without network", () => {
+  let env: TestEnvironment;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    env = await TestEnvironment.start();
+  });
+  afterEach(async () => {
+    env.station.reset();
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it("lists the built-in channels when the first configuration fetch fails, the published ones once the station answers", async () => {
+    const published = JSON.parse(
+      ((await (await fetch(`${env.url}/api/config`)).json()) as { values: Record<string, string> }).values
+        .public_channels ?? "",
+    ) as { config: { name_en: string }[] };
+    const [first] = published.config;
+    if (!first) throw new Error("The station publishes no channel");
+    first.name_en = "Kelvora Live";
+    env.station.setConfig("public_channels", JSON.stringify(published));
+    env.station.addFault({ path: "/api/config", mode: "fail", status: 503 });
+
+    app = await openHome(env);
+    await app.waitForLog("Can't load config");
+    expect(await tileNames(app)).toEqual(builtInTiles);
+
+    // The station answers again; the app learns of it when the connection comes back.
+    env.station.clearFaults();
+    await waitForServiceWorker(app.page);
+    await app.context.setOffline(true);
+    await app.waitForLog("Network state changed to InternetConnectionStatus.disconnected");
+    await app.context.setOffline(false);
+    await expect
+      .poll(() => tileNames(app!), { timeout: 20_000 })
+      .toEqual(["Kelvora Live", ...builtInTiles.slice(1)]);
+  });
+
+  it("says so when a channel is tapped offline, and leaves the player stopped", async () => {
+    app = await openHome(env);
+    const page = app.page;
+    await waitForServiceWorker(page);
+    await app.context.setOffline(true);
+    const [first] = publicChannels;
+    await channelTile(page, first!.name).click();
+    await page.getByText(appTextsEn.noInternetConnection).waitFor();
+    expect(app.logs.filter((line) => line.startsWith("Try to play"))).toEqual([]);
+    await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.play }).waitFor();
+    expect(
+      await page
+        .locator("#kelvora-audio")
+        .evaluateAll((all) => all.map((a) => (a as HTMLAudioElement).paused)),
+    ).not.toContain(false);
+  });
+
+  it("survives losing the network while its service worker installs, and installs it once the network is back", async () => {
+    // The offline copy is stored one file after another; one slow file keeps the install going.
+    env.station.addFault({ path: "/lottie/", mode: "delay", delayMs: 4_000 });
+    app = await openHome(env);
+    const page = app.page;
+    await app.context.setOffline(true);
+    await app.waitForLog("The app's offline copy could not be stored yet");
+    await app.context.setOffline(false);
+    env.station.clearFaults();
+    await waitForServiceWorker(page);
+  });
+});

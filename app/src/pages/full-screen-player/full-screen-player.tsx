@@ -1,0 +1,244 @@
+import Box from "@mui/material/Box";
+import { useAtomValue } from "jotai";
+import { type KeyboardEvent, useCallback, useEffect, useRef } from "react";
+import { log } from "../../common/utils/logger";
+import { SizeUtils } from "../../common/widget/size-utils";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { filterAppliedNotifier } from "../../player/utils/filter-applied-notifier";
+import { portraitFilterSelection } from "../../player/utils/filter-selection";
+import { filterStateProvider } from "../../player/utils/filter-state-notifier";
+import { WhatPlayState, whatPlayStateProvider } from "../../player/utils/what-play-state-notifier";
+import { FloatingSoundBar } from "../../player/widgets/floating-sound-bar";
+import { OffsetFloatingButton } from "../../player/widgets/offset-floating-button";
+import { offsetProvider } from "../../player/widgets/offset-notifier";
+import { PositionFloatingPlayer } from "../../player/widgets/position-floating-player";
+import { useCurrentChannel } from "../../player/widgets/use-playback-state";
+import { timetableProvider } from "../../provider/timetable-provider";
+import { FilterSelectors } from "./filter-selectors";
+import { FullScreenCarouserList } from "./full-screen-carousel-list";
+import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
+import { FullScreenWhatPlayList } from "./full-screen-what-play-list";
+import {
+  followListScroll,
+  reachedPin,
+  useFilterSearch,
+  useFilterSelection,
+  usePinTransitions,
+  usePullDown,
+  useRowTap,
+  useScrollMover,
+  useTimetableRefresh,
+  useTopAfterFilteredLoad,
+} from "./recent-tracks-hooks";
+
+export interface FullScreenPlayerProps {
+  /** Leaves the screen. */
+  readonly onClose: () => void;
+}
+
+const filterStrip = 56;
+const rowHeightForIndex = 70;
+
+/**
+ * The full-screen player: the channel carousel over the recent tracks of the current channel. The list
+ * scrolls up over the carousel until it pins; a pull-down at its top brings the carousel back or closes.
+ */
+export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
+  const metrics = useScreenMetrics();
+  const texts = useAppTexts();
+  const channel = useCurrentChannel();
+  const timetable = useAtomValue(timetableProvider);
+  const whatPlay = useAtomValue(whatPlayStateProvider);
+  const state = useNotifierValue(whatPlay);
+  const filter = useAtomValue(filterStateProvider);
+  const filterOpen = useNotifierValue(filter) === "expanded";
+  const applied = useAtomValue(filterAppliedNotifier);
+  const filterApplied = useNotifierValue(applied).applied;
+  const offset = useAtomValue(offsetProvider);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const expandedHeight = SizeUtils.getAppBarExpandedHeight(metrics);
+  const pinOffset = expandedHeight + 86 + (filterOpen ? filterStrip : 0);
+  const live = useRef({ state, filterOpen, filterApplied, pinOffset, channel });
+  live.current = { state, filterOpen, filterApplied, pinOffset, channel };
+  const currentChannel = () => live.current.channel.channel;
+
+  // First load of the list for the channel shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening, for the channel it opens on
+  useEffect(() => {
+    log.d("Create state called for FullScreenWhatPlayList");
+    void timetable.getTimeTable(channel.channel);
+  }, [timetable]);
+
+  useTimetableRefresh(currentChannel, () => live.current.filterOpen);
+  const { day, hour, setDay, setHour, setDateTime } = useFilterSelection(
+    portraitFilterSelection,
+    !filterOpen,
+  );
+  const search = useFilterSearch(currentChannel);
+  const moveTo = useScrollMover(scrollRef);
+
+  const collapseAppBar = useCallback(() => {
+    const { state: now, pinOffset: pin } = live.current;
+    if (now === WhatPlayState.pinned || now === WhatPlayState.expand) return;
+    void moveTo(pin);
+  }, [moveTo]);
+
+  useTopAfterFilteredLoad(scrollRef);
+  usePinTransitions(state, scrollRef, moveTo);
+
+  const closeSearch = useCallback(() => {
+    filter.collapse();
+    applied.write(false);
+    void timetable.getTimeTable(live.current.channel.channel);
+  }, [filter, applied, timetable]);
+
+  const onAppBarFilterTap = () => {
+    if (!filterOpen) filter.expand(0);
+    else closeSearch();
+  };
+
+  const onCaretTap = () => {
+    if (filterOpen) closeSearch();
+    if (live.current.state === WhatPlayState.pinned) {
+      log.d("Expand appbar called");
+      whatPlay.expanding();
+    } else onClose();
+  };
+
+  const onListFilterTap = () => {
+    collapseAppBar();
+    filter.expand(500);
+  };
+
+  const onDay = (picked: number) => {
+    setDay(picked);
+    setDateTime(null);
+    log.d(`Selected day ${picked}`);
+    search(picked, hour);
+  };
+
+  const onHour = (picked: string) => {
+    setHour(picked);
+    setDateTime(null);
+    log.d(`Selected time item ${picked}`);
+    search(day, picked);
+  };
+
+  const onRowTap = useRowTap(currentChannel, collapseAppBar);
+
+  /** The list pulled down by 100 or more at its top. */
+  const onPullDown = () => {
+    const now = live.current;
+    if (!now.filterOpen) {
+      if (now.state !== WhatPlayState.pinned) onClose();
+      else whatPlay.expanding();
+      return;
+    }
+    const item = timetable.getItemForIndex(0);
+    if (item.state !== "playing" || item.last) closeSearch();
+  };
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const now = live.current;
+    const top = element.scrollTop;
+    offset.setOffset(metrics, top - (now.filterOpen ? filterStrip : 0));
+    if (now.state === WhatPlayState.expand) return;
+    followListScroll({
+      element,
+      state: now.state,
+      filterApplied: now.filterApplied,
+      channel: now.channel.channel,
+      pinAt: now.pinOffset,
+      rowHeight: rowHeightForIndex,
+      timetable,
+      whatPlay,
+      setDateTime,
+    });
+  };
+
+  // The list never rests half-way over the carousel.
+  const onScrollEnd = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const now = live.current;
+    if (element.scrollTop > 0 && !reachedPin(element.scrollTop, now.pinOffset)) collapseAppBar();
+    else if (now.state === WhatPlayState.expand) whatPlay.unpinned();
+  };
+
+  const bind = usePullDown(scrollRef, onPullDown);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape") {
+      event.stopPropagation();
+      onCaretTap();
+    }
+  };
+
+  const pinned = state === WhatPlayState.pinned;
+  const edge = expandedHeight + 32;
+
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label={texts.recentTracks}
+      data-testid="full-screen-player"
+      data-state={state}
+      onKeyDown={onKeyDown}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      <FullScreenPlayerAppBar
+        state={state}
+        filterOpen={filterOpen}
+        onCaretTap={onCaretTap}
+        onFilterTap={onAppBarFilterTap}
+        filterPanel={<FilterSelectors day={day} hour={hour} onDay={onDay} onHour={onHour} />}
+      />
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <Box
+          ref={scrollRef}
+          {...bind()}
+          data-testid="full-screen-scroll"
+          onScroll={onScroll}
+          onScrollEnd={onScrollEnd}
+          sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
+        >
+          {pinned ? <Box sx={{ height: "1px" }} /> : <FullScreenCarouserList />}
+          {/* Tall enough to scroll up to the pin, however few rows there are. */}
+          <Box sx={{ minHeight: `calc(100% + ${pinOffset - expandedHeight}px)`, pb: 7 }}>
+            <FullScreenWhatPlayList
+              channel={channel.channel}
+              state={state}
+              onFilterTap={onListFilterTap}
+              onRowTap={onRowTap}
+            />
+          </Box>
+        </Box>
+        {pinned ? null : (
+          <>
+            <OffsetFloatingButton defaultTop={edge} />
+            <FloatingSoundBar defaultTop={edge} />
+          </>
+        )}
+        <PositionFloatingPlayer
+          pinned={pinned}
+          onBarTap={() => {
+            filter.collapse();
+            whatPlay.expanding();
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
