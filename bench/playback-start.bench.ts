@@ -9,7 +9,7 @@
 //   npx tsx bench/playback-start.bench.ts          (ROUNDS=8 by default)
 
 import type { Page } from "playwright-core";
-import { channelTile, openHome, publicChannels } from "../app/e2e/app-driver.ts";
+import { channelTile, closePlayerOpenedByPick, openHome, publicChannels } from "../app/e2e/app-driver.ts";
 import { openBarePlayer } from "../app/e2e/bare-hls.ts";
 import { TestEnvironment } from "../app/e2e/harness.ts";
 import { allowPageFunctions, describeMs, keepChannelsWarm, median, ratio, warmChannel } from "./figures.ts";
@@ -90,6 +90,8 @@ async function appRound(env: TestEnvironment, a: string, b: string): Promise<Sam
       }, oldSrc);
     };
     const start = await measureTap(a);
+    // Upright, a pick opens the full-screen player over the list: closed again for the next tap.
+    await closePlayerOpenedByPick(page);
     await page.waitForTimeout(1500);
     const switched = await measureTap(b);
     return { start, switch: switched };

@@ -61,6 +61,11 @@ export function liveTileNames(page: Page): Promise<string[]> {
  */
 export async function pickChannel(page: Page, channelName: string): Promise<void> {
   await channelTile(page, channelName).click();
+  await closePlayerOpenedByPick(page);
+}
+
+/** Closes the full-screen player that a pick opens upright; nothing when none opens. */
+export async function closePlayerOpenedByPick(page: Page): Promise<void> {
   const player = page.getByTestId("full-screen-player");
   const opened = await player
     .waitFor({ timeout: 3_000 })
