@@ -1,12 +1,37 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
+import { precompressFolder } from "../station/src/http/precompress.ts";
 import pkg from "./package.json" with { type: "json" };
 
 // Paths the local station answers; the dev server forwards them so the app and the station share one origin.
 const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
 const stationTarget = process.env.STATION_URL ?? "http://127.0.0.1:8787";
+
+/** Brotli and gzip forms of the build's files, made last (after the service worker), for the station to serve. */
+function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "kelvora:precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const done = await precompressFolder(outDir);
+        const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+        this.info(
+          `precompressed ${done.files} files: ${kb(done.originalBytes)} -> brotli ${kb(done.brotliBytes)}, gzip ${kb(done.gzipBytes)}`,
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
   define: {
@@ -48,6 +73,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   server: {
     port: Number(process.env.PORT ?? 5173),

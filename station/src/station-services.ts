@@ -35,6 +35,8 @@ export interface ServicesOptions {
   /** Station time at start; the real time by default. */
   readonly startTime?: number;
   readonly log: StationLog;
+  /** Encode each public channel's first window at start (default true). */
+  readonly prepareStreams?: boolean;
 }
 
 export class StationServices {
@@ -57,6 +59,9 @@ export class StationServices {
   private readonly streamEpoch: number;
   private readonly changeListeners = new Set<(changed: readonly ChannelDef[]) => void>();
   private readonly realNow: RealClock;
+  private closed = false;
+  /** Settles once the public channels' first windows are encoded (or the station closed first). */
+  readonly streamsPrepared: Promise<void>;
 
   constructor(options: ServicesOptions) {
     this.seed = options.seed;
@@ -83,6 +88,21 @@ export class StationServices {
       this.channelsMoved(changed),
     );
     this.nowPlaying.start();
+    this.streamsPrepared = options.prepareStreams === false ? Promise.resolve() : this.prepareStreams();
+  }
+
+  /** One channel after another, so a listener's own channel never waits behind all of them at once. */
+  private async prepareStreams(): Promise<void> {
+    const started = this.realNow();
+    const channels = CHANNEL_DEFS.filter((c) => !c.hidden);
+    for (const channel of channels) {
+      if (this.closed) return;
+      await this.stream(channel.postfix)
+        ?.prepare()
+        .catch(() => undefined);
+    }
+    if (!this.closed)
+      this.log.info(`first windows of ${channels.length} channels encoded in ${this.realNow() - started} ms`);
   }
 
   mediaAddresses(origin: string): MediaAddresses {
@@ -168,6 +188,8 @@ export class StationServices {
   }
 
   close(): void {
+    this.closed = true;
+    for (const stream of this.streams.values()) stream.stop();
     this.nowPlaying.stop();
     this.faults.clear();
     this.push.closeAll();

@@ -110,6 +110,27 @@ export class LiveStream {
     return bytes;
   }
 
+  /**
+   * Encodes the first window ahead of any listener, so the first one is served at once instead of
+   * waiting for the encoder. The loop starts wherever the first listener arrives, so this holds
+   * whenever that is.
+   */
+  prepare(): Promise<void> {
+    return this.ensure(MIN_WINDOW - 1);
+  }
+
+  /** Ends any encoding work for good (the station closes); waiting requests fail. */
+  stop(): void {
+    this.failure ??= new Error("the stream has stopped");
+    this.encoding = undefined;
+    this.settleWaiters();
+  }
+
+  /** Loop segments encoded so far. */
+  get encodedSegments(): number {
+    return this.loop.length;
+  }
+
   /** True once the whole loop is encoded and no more encoding work will happen. */
   get fullyEncoded(): boolean {
     return this.loop.length === this.loopSegments;
