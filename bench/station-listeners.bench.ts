@@ -5,18 +5,11 @@
 //
 //   npx tsx bench/station-listeners.bench.ts        (DURATION_S=60 LISTENERS=50 CHANNEL=main by default)
 
-import { type ChildProcess, spawn } from "node:child_process";
-import { fileURLToPath } from "node:url";
+import { cpuMsBetween, cpuStats, STATION_MAIN, startStationProcess } from "./station-process.ts";
 
 const DURATION_S = Number(process.env.DURATION_S ?? 60);
 const LISTENERS = Number(process.env.LISTENERS ?? 50);
 const CHANNEL = process.env.CHANNEL ?? "main";
-const STATION_MAIN = fileURLToPath(new URL("../station/src/main.ts", import.meta.url));
-
-interface Stats {
-  cpuUserMicros: number;
-  cpuSystemMicros: number;
-}
 
 interface PhaseResult {
   readonly listeners: number;
@@ -25,31 +18,6 @@ interface PhaseResult {
   readonly medianMs: number;
   readonly p99Ms: number;
   readonly cpuShare: number;
-}
-
-async function startStationProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", STATION_MAIN], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error("station did not start")), 30_000);
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /station at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    });
-    child.once("exit", (code) => reject(new Error(`station exited with ${code}`)));
-  });
-  return { child, url };
-}
-
-async function stats(url: string): Promise<Stats> {
-  return (await (await fetch(`${url}/api/admin/stats`)).json()) as Stats;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -90,18 +58,17 @@ async function listen(url: string, deadline: number, latencies: number[], failur
 }
 
 async function phase(listeners: number): Promise<PhaseResult> {
-  const { child, url } = await startStationProcess();
+  const station = await startStationProcess();
+  const { url } = station;
   try {
     const latencies: number[] = [];
     const failures = { count: 0 };
-    const before = await stats(url);
+    const before = await cpuStats(url);
     const wallStart = performance.now();
     const deadline = Date.now() + DURATION_S * 1000;
     await Promise.all(Array.from({ length: listeners }, () => listen(url, deadline, latencies, failures)));
     const wallMs = performance.now() - wallStart;
-    const after = await stats(url);
-    const cpuMs =
-      (after.cpuUserMicros - before.cpuUserMicros + after.cpuSystemMicros - before.cpuSystemMicros) / 1000;
+    const cpuMs = cpuMsBetween(before, await cpuStats(url));
     const sorted = [...latencies].sort((a, b) => a - b);
     return {
       listeners,
@@ -112,7 +79,7 @@ async function phase(listeners: number): Promise<PhaseResult> {
       cpuShare: cpuMs / wallMs,
     };
   } finally {
-    child.kill("SIGTERM");
+    station.stop();
   }
 }
 
@@ -120,7 +87,7 @@ function line(r: PhaseResult): string {
   return `${String(r.listeners).padStart(3)} listener(s): ${r.segments} segments, ${r.errors} errors, latency median ${r.medianMs.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms, station CPU ${(r.cpuShare * 100).toFixed(1)} %`;
 }
 
-console.log(`station-listeners: channel ${CHANNEL}, ${DURATION_S} s per phase`);
+console.log(`station-listeners: channel ${CHANNEL}, ${DURATION_S} s per phase (${STATION_MAIN})`);
 const baseline = await phase(1);
 console.log(`baseline ${line(baseline)}`);
 const load = await phase(LISTENERS);

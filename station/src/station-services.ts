@@ -1,7 +1,13 @@
 // Everything the station knows and does, independent of HTTP: the clock, playout, configuration,
 // storage, chart, push, live streams, faults and analytics.
 
-import { LiveStream, SEGMENT_MS, WINDOW_SEGMENTS } from "./audio/live-stream.ts";
+import {
+  EncodeTurns,
+  FIRST_WINDOW_SEGMENTS,
+  LiveStream,
+  SEGMENT_MS,
+  WINDOW_SEGMENTS,
+} from "./audio/live-stream.ts";
 import { CHANNEL_DEFS, type ChannelDef, channelByPostfix } from "./catalogue/channel-defs.ts";
 import { ConfigStore } from "./catalogue/config-store.ts";
 import { BUCKET } from "./catalogue/remote-config-defaults.ts";
@@ -54,6 +60,7 @@ export class StationServices {
   readonly historyStart: number;
   readonly log: StationLog;
   private readonly streams = new Map<string, LiveStream>();
+  private readonly encodeTurns = new EncodeTurns();
   private readonly downStreams = new Set<string>();
   private analyticsEvents: AnalyticsEvent[] = [];
   private readonly streamEpoch: number;
@@ -91,18 +98,25 @@ export class StationServices {
     this.streamsPrepared = options.prepareStreams === false ? Promise.resolve() : this.prepareStreams();
   }
 
-  /** One channel after another, so a listener's own channel never waits behind all of them at once. */
+  /**
+   * Segment by segment across the channels (every channel's first segment, then every second one, …),
+   * one encode at a time: whichever channel the first listener picks, what it plays first is ready soonest.
+   */
   private async prepareStreams(): Promise<void> {
-    const started = this.realNow();
+    const started = performance.now();
     const channels = CHANNEL_DEFS.filter((c) => !c.hidden);
-    for (const channel of channels) {
-      if (this.closed) return;
-      await this.stream(channel.postfix)
-        ?.prepare()
-        .catch(() => undefined);
+    for (let count = 1; count <= FIRST_WINDOW_SEGMENTS; count++) {
+      for (const channel of channels) {
+        if (this.closed) return;
+        await this.stream(channel.postfix)
+          ?.prepare(count)
+          .catch(() => undefined);
+      }
     }
     if (!this.closed)
-      this.log.info(`first windows of ${channels.length} channels encoded in ${this.realNow() - started} ms`);
+      this.log.info(
+        `first windows of ${channels.length} channels encoded in ${Math.round(performance.now() - started)} ms`,
+      );
   }
 
   mediaAddresses(origin: string): MediaAddresses {
@@ -126,7 +140,7 @@ export class StationServices {
     if (!channel) return undefined;
     let stream = this.streams.get(name);
     if (!stream) {
-      stream = new LiveStream(channel, this.seed, this.realNow, this.streamEpoch);
+      stream = new LiveStream(channel, this.seed, this.realNow, this.streamEpoch, this.encodeTurns);
       this.streams.set(name, stream);
     }
     return stream;
