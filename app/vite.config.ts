@@ -1,43 +1,22 @@
-import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
-import { precompressFolder } from "../station/src/http/precompress.ts";
 import pkg from "./package.json" with { type: "json" };
+import { precompress, startupFiles } from "./vite-plugins";
 
 // Paths the local station answers; the dev server forwards them so the app and the station share one origin.
 const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
 const stationTarget = process.env.STATION_URL ?? "http://127.0.0.1:8787";
 
-/** Brotli and gzip forms of the build's files, made last (after the service worker), for the station to serve. */
-function precompress(): Plugin {
-  let outDir = "";
-  return {
-    name: "kelvora:precompress",
-    apply: "build",
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: "post",
-      sequential: true,
-      async handler() {
-        const done = await precompressFolder(outDir);
-        const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-        this.info(
-          `precompressed ${done.files} files: ${kb(done.originalBytes)} -> brotli ${kb(done.brotliBytes)}, gzip ${kb(done.gzipBytes)}`,
-        );
-      },
-    },
-  };
-}
+const startup = startupFiles();
 
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   plugins: [
+    startup.plugin,
     react(),
     svgr(),
     VitePWA({
@@ -46,8 +25,14 @@ export default defineConfig({
       filename: "sw.ts",
       registerType: "autoUpdate",
       injectRegister: false,
+      // Precached: what an offline start needs. The large install icons and every file loaded later (pages
+      // opened on demand, the audio engine, the animation player) are cached when first fetched (sw.ts).
+      includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,svg,png,json,woff2,wasm}"],
+        globPatterns: ["index.html", "assets/*.{js,css,woff2,wasm}", "graphics/**/*.{svg,png}"],
+        // The page's own icon stays; the large install icons are the system's business.
+        globIgnores: ["graphics/icon-512.png", "graphics/icon-maskable-512.png", "graphics/app-icon.svg"],
+        manifestTransforms: [startup.manifestTransform],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },

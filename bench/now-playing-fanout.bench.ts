@@ -24,7 +24,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** One held stream; remembers when each data event finished arriving. */
 class Listener {
   readonly arrivals: number[] = [];
-  private pending = Buffer.alloc(0);
+  private pending: Buffer = Buffer.alloc(0);
   private readonly close: () => void;
 
   private constructor(close: () => void) {

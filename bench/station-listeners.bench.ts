@@ -1,11 +1,17 @@
 // Local station under listeners: N simulated HLS listeners on one channel, polling the live playlist
 // every target duration and fetching each new segment, as hls.js does. Reports segment latency
 // (median, p99) and the station's CPU share, for a baseline of one listener and for the load, each on a
-// fresh station process so neither inherits the other's encoded audio.
+// fresh station process (once its start-up work is done) so neither inherits the other's encoded audio.
 //
 //   npx tsx bench/station-listeners.bench.ts        (DURATION_S=60 LISTENERS=50 CHANNEL=main by default)
 
-import { cpuMsBetween, cpuStats, STATION_MAIN, startStationProcess } from "./station-process.ts";
+import {
+  cpuMsBetween,
+  cpuStats,
+  STATION_MAIN,
+  startStationProcess,
+  waitUntilIdle,
+} from "./station-process.ts";
 
 const DURATION_S = Number(process.env.DURATION_S ?? 60);
 const LISTENERS = Number(process.env.LISTENERS ?? 50);
@@ -61,6 +67,8 @@ async function phase(listeners: number): Promise<PhaseResult> {
   const station = await startStationProcess();
   const { url } = station;
   try {
+    // Work the station does ahead after its start (encoding first windows) is not the listeners' load.
+    await waitUntilIdle(url);
     const latencies: number[] = [];
     const failures = { count: 0 };
     const before = await cpuStats(url);

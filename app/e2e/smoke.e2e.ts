@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { channelTile, publicChannels } from "./app-driver";
 import { TestEnvironment } from "./harness";
 
 describe("the installed app shell", () => {
@@ -10,7 +11,7 @@ describe("the installed app shell", () => {
     await env?.close();
   });
 
-  it("loads, activates its service worker, shows the root and reloads offline", async () => {
+  it("loads, activates its service worker, and after one visit starts offline with the shell and the channels", async () => {
     const app = await env.open("/");
     const { page } = app;
     await page.getByTestId("app-root").waitFor();
@@ -27,6 +28,8 @@ describe("the installed app shell", () => {
     await app.context.setOffline(true);
     await page.reload();
     await page.getByTestId("app-root").waitFor();
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    for (const channel of publicChannels) await channelTile(page, channel.name).waitFor();
     await app.context.setOffline(false);
     await app.close();
   });

@@ -2,10 +2,6 @@ import { useAtomValue } from "jotai";
 import { useEffect, useState } from "react";
 import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
 
-// One lookup per location for the whole run: the rows, the floating player and the covers ask for the
-// same few channel pictures over and over.
-const resolved = new Map<string, Promise<string>>();
-
 /** Whether a picture reference names an object in the station's storage rather than a web address. */
 export const isStorageLocation = (reference: string): boolean => reference.startsWith("gs://");
 
@@ -20,16 +16,13 @@ export function useStorageUrl(location: string): string | undefined {
   useEffect(() => {
     if (location === "") return;
     let live = true;
-    let lookup = resolved.get(location);
-    if (!lookup) {
-      lookup = storage.getPlaceholderUrl(location).catch(() => "");
-      resolved.set(location, lookup);
-    }
-    void lookup.then((found) => {
-      // A failed lookup may succeed later (the network came back), so it is not kept.
-      if (found === "") resolved.delete(location);
-      if (live) setUrl({ location, url: found });
-    });
+    // The storage service keeps each address for the session, so this asks the network once.
+    void storage
+      .getPlaceholderUrl(location)
+      .catch(() => "")
+      .then((found) => {
+        if (live) setUrl({ location, url: found });
+      });
     return () => {
       live = false;
     };
