@@ -3,6 +3,8 @@
 // station moves its channels on every 20 s in every phase, so track changes and their follow-ups (topic
 // messages, covers) are part of each phase alike. Requests of the page and of its service worker are
 // counted by where they go; the ones around hiding and showing are listed apart from the steady phases.
+// For the hidden phase it also gives the requests that reach the network (not answered by the service
+// worker's caches) per track change of the playing channel.
 //
 //   npx tsx bench/background-requests.bench.ts          (DURATION_S=60 per phase by default)
 
@@ -43,20 +45,45 @@ function kindOf(request: Request): string {
   return request.serviceWorker() ? `${kind} (worker)` : kind;
 }
 
+/**
+ * Whether a request left the browser: the service worker's own requests do; a page request does unless
+ * the worker answered it (from its caches, or by a request of its own, counted as the worker's).
+ */
+async function reachedNetwork(request: Request): Promise<boolean> {
+  if (request.serviceWorker()) return true;
+  const response = await request.response().catch(() => null);
+  return !response?.fromServiceWorker();
+}
+
 class RequestCounter {
   private counts = new Map<string, number>();
+  private network = new Map<string, number>();
 
   constructor(context: BrowserContext) {
     context.on("request", (request) => {
       const kind = kindOf(request);
       if (kind !== "") this.counts.set(kind, (this.counts.get(kind) ?? 0) + 1);
     });
+    const settled = (request: Request) => {
+      const kind = kindOf(request);
+      if (kind === "") return;
+      void reachedNetwork(request).then((reached) => {
+        if (reached) this.network.set(kind, (this.network.get(kind) ?? 0) + 1);
+      });
+    };
+    context.on("requestfinished", settled);
+    context.on("requestfailed", settled);
   }
 
-  /** The counts since the last call. */
+  /** The counts since the last call: every request, and those that reached the network. */
   take(): Map<string, number> {
-    const taken = this.counts;
+    return this.takeBoth().all;
+  }
+
+  takeBoth(): { all: Map<string, number>; network: Map<string, number> } {
+    const taken = { all: this.counts, network: this.network };
     this.counts = new Map();
+    this.network = new Map();
     return taken;
   }
 }
@@ -73,13 +100,19 @@ function print(title: string, counts: Map<string, number>, steady = true): void 
   for (const [kind, n] of rows) console.log(`  ${kind.padEnd(32)} ${figure(n)}${unit}`);
 }
 
-/** Waits out one phase, moving the station on every 20 s. */
-async function phase(env: TestEnvironment): Promise<void> {
+/** Waits out one phase, moving the station on every 20 s; answers how often the channel's track changed. */
+async function phase(env: TestEnvironment, postfix: string): Promise<number> {
   const end = Date.now() + DURATION_S * 1000;
+  const from = env.station.now();
   while (Date.now() < end) {
     await sleep(Math.min(ADVANCE_EVERY_MS, end - Date.now()));
     if (Date.now() < end) env.station.advanceTime(ADVANCE_BY_MS);
   }
+  // The channel's items that started meanwhile (read here, not through the browser).
+  const started = await fetch(
+    `${env.url}/api/history/${postfix}?after=${from}&before=${env.station.now() + 1}`,
+  );
+  return ((await started.json()) as { docs: unknown[] }).docs.length;
 }
 
 const channel = publicChannels[0]!;
@@ -98,7 +131,7 @@ try {
     `${env.url}/kelvora-${channel.postfix}/playlist.m3u8`,
   );
   bareCounter.take();
-  await phase(env);
+  await phase(env, channel.postfix);
   const bare = bareCounter.take();
   await bareContext.close();
 
@@ -108,7 +141,7 @@ try {
   await channelTile(app.page, channel.name).click();
   await waitForAdvancing(app.page, 0.5);
   counter.take();
-  await phase(env);
+  await phase(env, channel.postfix);
   const visible = counter.take();
   const streamsVisible = await openEventStreams(app.page);
 
@@ -116,8 +149,10 @@ try {
   await app.waitForLog(`Subscribe to topic channel_topic_${channel.postfix}`);
   await sleep(1000);
   const hiding = counter.take();
-  await phase(env);
-  const hidden = counter.take();
+  const hiddenChanges = await phase(env, channel.postfix);
+  // Late "finished" events of the phase's last requests.
+  await sleep(1000);
+  const { all: hidden, network: hiddenNetwork } = counter.takeBoth();
   const streamsHidden = await openEventStreams(app.page);
 
   await setPageHidden(app.page, false);
@@ -140,6 +175,14 @@ try {
   console.log(
     `hidden requests other than audio and the push stream: ${perMinute(total(hidden, notAudioOrPush)).toFixed(1)}/min`,
   );
+  const perChange = (n: number) => (hiddenChanges > 0 ? (n / hiddenChanges).toFixed(2) : "n/a");
+  console.log(
+    `hidden, per track change of the playing channel (${hiddenChanges} changes): ${perChange(total(hiddenNetwork, notAudioOrPush))} requests other than audio and the push stream reach the network`,
+  );
+  for (const [kind, n] of [...hiddenNetwork]
+    .filter(([kind]) => notAudioOrPush(kind))
+    .sort((a, b) => b[1] - a[1]))
+    console.log(`  ${kind.padEnd(32)} ${perChange(n)}`);
 } finally {
   await env.close();
 }
