@@ -30,8 +30,15 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: {
         globPatterns: ["index.html", "assets/*.{js,css,woff2,wasm}", "graphics/**/*.{svg,png}"],
-        // The page's own icon stays; the large install icons are the system's business.
-        globIgnores: ["graphics/icon-512.png", "graphics/icon-maskable-512.png", "graphics/app-icon.svg"],
+        globIgnores: [
+          // The page's own icon stays; the large install icons are the system's business.
+          "graphics/icon-512.png",
+          "graphics/icon-maskable-512.png",
+          "graphics/app-icon.svg",
+          // The icon font for icons named by remote content is megabytes: fetched when a page shows one,
+          // then kept with the build's other files fetched at run time, not installed up front.
+          "**/material-symbols-*.woff2",
+        ],
         manifestTransforms: [startup.manifestTransform],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

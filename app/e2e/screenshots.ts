@@ -17,6 +17,8 @@ const screens = [
   { name: "contacts", path: "/contacts" },
   { name: "more", path: "/more" },
   { name: "settings", path: "/more/settings" },
+  { name: "web-page", path: "/more/web_view/english" },
+  { name: "native-page", path: "/more/native_content/about" },
   { name: "drive-mode", path: "/driver_mode" },
 ] as const;
 

@@ -1,9 +1,15 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
+import type { ReactElement } from "react";
 import { createBrowserRouter, Navigate, type RouteObject } from "react-router";
-import { useAppTexts } from "./l10n/app-texts-context";
 import { AppHomePage } from "./pages/home/app-home-page";
 import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
+import { DevOpsPage } from "./pages/more/dev-ops-page";
+import { MoreLandscapePage } from "./pages/more/more-landscape-page";
+import { MoreListPage } from "./pages/more/more-list-page";
+import { SettingsPage } from "./pages/more/settings/settings-page";
+import { WebViewPage } from "./pages/more/web/web-view-page";
+import { ContactsLandscapePage } from "./pages/native/contacts-landscape-page";
+import { NativeContactsPage } from "./pages/native/native-contacts-page";
+import { NativeContentPage } from "./pages/native/native-content-page";
 import { TopTwentyPage } from "./pages/top-twenty/top-twenty-page";
 import { FloatingPlayerCard } from "./player/widgets/floating-player-card";
 import {
@@ -25,37 +31,22 @@ const page = (name: RouteName) => <PlaceholderPage route={name} />;
 
 /** The six children of either More stack, in order; the list first, the others sliding in. */
 function moreChildren(): RouteObject[] {
-  const children: Array<[MoreChildRoute, boolean]> = [
-    ["MoreListRoute", false],
-    ["SettingsRoute", false],
-    ["DevOpsRoute", false],
-    ["WebViewRoute", true],
-    ["PromotionsRoute", false],
-    ["NativeContentRoute", true],
+  const children: Array<[MoreChildRoute, boolean, ReactElement]> = [
+    ["MoreListRoute", false, <MoreListPage key="list" />],
+    ["SettingsRoute", false, <SettingsPage key="settings" />],
+    ["DevOpsRoute", false, <DevOpsPage key="dev-ops" />],
+    ["WebViewRoute", true, <WebViewPage key="web-view" />],
+    ["PromotionsRoute", false, page("PromotionsRoute")],
+    ["NativeContentRoute", true, <NativeContentPage key="native-content" />],
   ];
-  return children.map(([name, keyed]) =>
+  return children.map(([name, keyed, element]) =>
     name === "MoreListRoute"
-      ? { index: true, element: page(name), handle: handle(name, "none") }
+      ? { index: true, element, handle: handle(name, "none") }
       : {
           path: keyed ? `${moreChildSegments[name]}/:key` : moreChildSegments[name],
-          element: page(name),
+          element,
           handle: handle(name, "slideFromRight"),
         },
-  );
-}
-
-/** The landscape More tab: its heading above the More stack. */
-function MoreLandscapeFrame() {
-  const texts = useAppTexts();
-  return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Typography variant="headlineMedium" sx={{ px: 2, pt: 2, pb: 1 }}>
-        {texts.moreHeading}
-      </Typography>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <StackOutlet />
-      </Box>
-    </Box>
   );
 }
 
@@ -76,17 +67,17 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: relative(tabPaths.ContactsLandscapeRoute),
-        element: page("ContactsLandscapeRoute"),
+        element: <ContactsLandscapePage />,
         handle: handle("ContactsLandscapeRoute", "default"),
       },
       {
         path: relative(tabPaths.NativeContactsRoute),
-        element: page("NativeContactsRoute"),
+        element: <NativeContactsPage />,
         handle: handle("NativeContactsRoute", "default"),
       },
       {
         path: relative(tabPaths.MoreLandscapeRoute),
-        element: <MoreLandscapeFrame />,
+        element: <MoreLandscapePage />,
         handle: handle("MoreLandscapeRoute", "none"),
         children: moreChildren(),
       },

@@ -33,6 +33,8 @@ export interface Settings {
   /** Whether the store's services count as available for the update check. */
   readonly playServicesAvailable: boolean;
   readonly appVersion: string;
+  /** The build's number, shown after the version in the settings. */
+  readonly buildNumber: string;
   readonly firebase: FirebaseOptions;
 }
 
@@ -70,6 +72,7 @@ export function readSettings(env: Env, origin: string, appVersion: string): Sett
     stationApi: text(env, "VITE_STATION_API", `${origin}/api`),
     playServicesAvailable: text(env, "VITE_PLAY_SERVICES", "available") === "available",
     appVersion,
+    buildNumber: text(env, "VITE_BUILD_NUMBER", "1"),
     firebase: {
       apiKey: text(env, "VITE_FIREBASE_API_KEY", ""),
       authDomain: text(env, "VITE_FIREBASE_AUTH_DOMAIN", ""),

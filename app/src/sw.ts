@@ -5,6 +5,7 @@ import { consoleSink, describeError, log } from "./common/utils/logger";
 import { firebaseMessagingBackgroundHandler, type PushMessage } from "./notification/background-push-handler";
 import { notificationResponseHandler } from "./notification/notification-response-handler";
 import { registerBuildFilesRoute } from "./platform/build-files-cache";
+import { skipWaitingMessage } from "./platform/newer-build";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -53,6 +54,8 @@ self.addEventListener("message", (event) => {
   const data = event.data as { type?: string; message?: PushMessage } | null;
   if (data?.type === "push" && data.message)
     event.waitUntil(firebaseMessagingBackgroundHandler(data.message));
+  // The update dialog's Update button: a newer build that waits takes over at once.
+  if (data?.type === skipWaitingMessage.type) event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener("notificationclick", (event) => {

@@ -87,6 +87,14 @@ describe("station site", () => {
     }
   });
 
+  it("links the lessons page away from itself, in every language", async () => {
+    for (const page of ["eng.html", "eng_be.html", "eng_en.html"]) {
+      const html = await (await fetch(`${f.base}/app/static_pages/${page}`)).text();
+      expect(html).toContain('href="https://kelvora.example/english/archive"');
+      expect(html).toContain('href="mailto:english@kelvora.example"');
+    }
+  });
+
   it("serves hooks with byte ranges", async () => {
     const res = await fetch(`${f.base}/upload/music/mp3/main_001.mp3`, { headers: { range: "bytes=0-99" } });
     expect(res.status).toBe(206);

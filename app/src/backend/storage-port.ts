@@ -4,7 +4,7 @@ export interface StorageMetadata {
   readonly bucket: string;
   readonly contentType: string;
   readonly size: number;
-  /** Last update, milliseconds since the epoch. */
+  /** Last update, milliseconds since the epoch; NaN when storage keeps none. */
   readonly updated: number;
 }
 
@@ -17,6 +17,18 @@ export interface StoragePort {
   getDownloadUrlOfLocation(location: string): Promise<string>;
   getMetadata(path: string): Promise<StorageMetadata>;
   getMetadataOfLocation(location: string): Promise<StorageMetadata>;
+  /**
+   * The object's bytes with their content type. Fails, rather than cutting the data short, when the
+   * object is larger than `maxBytes`.
+   */
+  getBlobOfLocation(location: string, maxBytes: number): Promise<Blob>;
+}
+
+export class StorageObjectTooLargeError extends Error {
+  constructor(location: string, maxBytes: number) {
+    super(`${location} is larger than ${maxBytes} bytes`);
+    this.name = "StorageObjectTooLargeError";
+  }
 }
 
 export class StoragePathError extends Error {

@@ -109,6 +109,13 @@ function nativePages(origin: string) {
           url: `${origin}/app/static_pages/eng.html`,
           icon: "language",
         },
+        {
+          type: "social",
+          items: [
+            social("Telegram", "https://t.example/kelvora"),
+            social("YouTube", "https://youtube.example/@kelvora"),
+          ],
+        },
       ],
     },
   ];

@@ -2,10 +2,22 @@
 
 type Lang = "ru" | "be" | "en";
 
+interface PageLink {
+  readonly text: string;
+  readonly href: string;
+}
+
 interface PageText {
   readonly title: string;
   readonly paragraphs: readonly string[];
+  /** Links that lead away from the page (the app opens them outside itself). */
+  readonly links?: readonly PageLink[];
 }
+
+const engLinks = (archive: string, write: string): PageLink[] => [
+  { text: archive, href: "https://kelvora.example/english/archive" },
+  { text: write, href: "mailto:english@kelvora.example" },
+];
 
 const PAGES: Record<string, Record<Lang, PageText>> = {
   contacts: {
@@ -26,14 +38,17 @@ const PAGES: Record<string, Record<Lang, PageText>> = {
     ru: {
       title: "Английский по песням",
       paragraphs: ["Каждый будний день в 19:00 разбираем текст одной песни.", "Сегодня: «Golden Hour»."],
+      links: engLinks("Архив уроков", "Предложить песню"),
     },
     be: {
       title: "Англійская мова па песнях",
       paragraphs: ["Кожны будны дзень а 19:00 разбіраем тэкст адной песні.", "Сёння: «Golden Hour»."],
+      links: engLinks("Архіў урокаў", "Прапанаваць песню"),
     },
     en: {
       title: "Learning English by Songs",
       paragraphs: ["Every weekday at 19:00 we go through the lyrics of one song.", "Today: “Golden Hour”."],
+      links: engLinks("Lesson archive", "Suggest a song"),
     },
   },
 };
@@ -69,11 +84,13 @@ export function staticPage(file: string, theme: string | null): string | undefin
   body { margin: 0; padding: 16px; background: ${colors.background}; color: ${colors.text};
     font: 16px/1.5 system-ui, sans-serif; }
   h1 { color: ${colors.accent}; font-size: 22px; }
+  a { color: ${colors.accent}; }
 </style>
 </head>
 <body>
 <h1>${escapeHtml(text.title)}</h1>
 ${text.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n")}
+${(text.links ?? []).map((l) => `<p><a href="${escapeHtml(l.href)}">${escapeHtml(l.text)}</a></p>`).join("\n")}
 </body>
 </html>
 `;

@@ -1,6 +1,13 @@
 import { getApp } from "firebase/app";
-import { getDownloadURL, getMetadata, getStorage, ref, type StorageReference } from "firebase/storage";
-import type { StorageMetadata, StoragePort } from "../storage-port";
+import {
+  getBlob,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  ref,
+  type StorageReference,
+} from "firebase/storage";
+import { type StorageMetadata, StorageObjectTooLargeError, type StoragePort } from "../storage-port";
 
 function toMetadata(meta: Awaited<ReturnType<typeof getMetadata>>): StorageMetadata {
   return {
@@ -38,5 +45,12 @@ export class FirebaseStorage implements StoragePort {
 
   async getMetadataOfLocation(location: string): Promise<StorageMetadata> {
     return toMetadata(await getMetadata(this.fromLocation(location)));
+  }
+
+  async getBlobOfLocation(location: string, maxBytes: number): Promise<Blob> {
+    // The SDK cuts a larger object short at the limit; one byte more tells a whole object from a cut one.
+    const blob = await getBlob(this.fromLocation(location), maxBytes + 1);
+    if (blob.size > maxBytes) throw new StorageObjectTooLargeError(location, maxBytes);
+    return blob;
   }
 }

@@ -1,4 +1,10 @@
-import { checkedPath, pathInBucket, type StorageMetadata, type StoragePort } from "../storage-port";
+import {
+  checkedPath,
+  pathInBucket,
+  type StorageMetadata,
+  StorageObjectTooLargeError,
+  type StoragePort,
+} from "../storage-port";
 
 export interface LocalStorageOptions {
   readonly stationApi: string;
@@ -52,6 +58,33 @@ export class LocalStorage implements StoragePort {
 
   getMetadataOfLocation(location: string): Promise<StorageMetadata> {
     return this.getMetadata(pathInBucket(location, this.options.bucket));
+  }
+
+  async getBlobOfLocation(location: string, maxBytes: number): Promise<Blob> {
+    const url = await this.getDownloadUrlOfLocation(location);
+    const response = await this.fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    const tooLarge = () => new StorageObjectTooLargeError(location, maxBytes);
+    const type = response.headers.get("Content-Type") ?? "";
+    if (Number(response.headers.get("Content-Length") ?? 0) > maxBytes) {
+      await response.body?.cancel();
+      throw tooLarge();
+    }
+    // The length header may be missing or wrong, so the bytes are counted as they come.
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const reader = response.body?.getReader();
+    for (;;) {
+      const chunk = await reader?.read();
+      if (!chunk || chunk.done) break;
+      size += chunk.value.byteLength;
+      if (size > maxBytes) {
+        await reader?.cancel();
+        throw tooLarge();
+      }
+      chunks.push(chunk.value);
+    }
+    return new Blob(chunks as BlobPart[], { type });
   }
 
   private async getJson(kind: "url" | "meta", path: string): Promise<unknown> {

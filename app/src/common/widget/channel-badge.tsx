@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import type { Channel } from "../../domain/remote-config/channel";
 import { graphicAssets } from "../../graphics";
+import { useFirebaseImage } from "../firebase-image/use-firebase-image";
 import { channelColor } from "./channel-color";
 import { FadeImage } from "./fade-image";
 import { graphicUrl } from "./graphic-image";
-import { useStorageUrl } from "./use-storage-url";
 
 export interface ChannelBadgeProps {
   readonly channel: Channel;
@@ -14,7 +14,7 @@ export interface ChannelBadgeProps {
 
 /** A circle in the channel's colour with the channel's icon, or the star while there is none. */
 export function ChannelBadge({ channel, size, fadeMs }: ChannelBadgeProps) {
-  const icon = useStorageUrl(channel.icon);
+  const icon = useFirebaseImage(channel.icon);
   const star = graphicUrl(graphicAssets.iconStar.file);
   const inner = Math.round(size * 0.55);
   return (

@@ -1,13 +1,14 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { useFirebaseImage } from "../firebase-image/use-firebase-image";
 import { log } from "../utils/logger";
 import { useBuiltInPlaceholder } from "./built-in-placeholder";
 import { ChannelBadge } from "./channel-badge";
 import { FadeImage } from "./fade-image";
 import { PlayerStreamInfoWidget } from "./player-stream-info-widget";
 import { useElementSize } from "./use-element-size";
-import { useStorageUrl } from "./use-storage-url";
+import { useNowPlayingPicture } from "./use-storage-url";
 
 export interface PlayerChannelTileProps {
   readonly channel: ChannelWithInfo;
@@ -25,10 +26,9 @@ export function PlayerChannelTile({ channel }: PlayerChannelTileProps) {
   const [area, size] = useElementSize<HTMLDivElement>();
   const side = Math.max(0, Math.min(size.width, size.height));
   const builtIn = useBuiltInPlaceholder();
-  const channelPicture = useStorageUrl(channel.channel.placeholder);
+  const channelPicture = useFirebaseImage(channel.channel.placeholder);
   const { pictureFile, useSiteMedia } = channel.info;
-  const fromStorage = useStorageUrl(useSiteMedia ? "" : pictureFile);
-  const nowPlaying = useSiteMedia ? pictureFile : fromStorage;
+  const nowPlaying = useNowPlayingPicture(channel.info);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", minWidth: 0 }}>

@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { FirebaseImage } from "../firebase-image/firebase-image";
 import { useBuiltInPlaceholder } from "./built-in-placeholder";
 import { ChannelBadge } from "./channel-badge";
-import { FadeImage } from "./fade-image";
 import { isTablet } from "./screen-metrics";
 import { useScreenMetrics } from "./use-screen-metrics";
-import { useStorageUrl } from "./use-storage-url";
 
 export interface StreamCoverWidgetProps {
   readonly channel: ChannelWithInfo;
@@ -17,7 +16,6 @@ const coverFadeMs = 200;
 export function StreamCoverWidget({ channel }: StreamCoverWidgetProps) {
   const tablet = isTablet(useScreenMetrics());
   const placeholder = useBuiltInPlaceholder();
-  const picture = useStorageUrl(channel.channel.placeholder);
   return (
     <Box
       sx={{
@@ -28,7 +26,11 @@ export function StreamCoverWidget({ channel }: StreamCoverWidgetProps) {
       }}
     >
       <Box sx={{ position: "absolute", inset: 0, borderRadius: "24px", overflow: "hidden" }}>
-        <FadeImage candidates={[picture]} initial={placeholder} fallback={placeholder} fadeMs={coverFadeMs} />
+        <FirebaseImage
+          location={channel.channel.placeholder}
+          placeholder={placeholder}
+          fadeMs={coverFadeMs}
+        />
       </Box>
       <Box sx={{ position: "absolute", right: 0, bottom: 0 }}>
         <ChannelBadge channel={channel.channel} size={tablet ? 36 : 28} fadeMs={coverFadeMs} />

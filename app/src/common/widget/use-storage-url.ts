@@ -1,39 +1,20 @@
-import { useAtomValue } from "jotai";
-import { useEffect, useState } from "react";
-import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
+import type { ChannelInfo } from "../../domain/channel-info";
+import { useFirebaseImage } from "../firebase-image/use-firebase-image";
 
 /** Whether a picture reference names an object in the station's storage rather than a web address. */
 export const isStorageLocation = (reference: string): boolean => reference.startsWith("gs://");
 
-/**
- * The download URL of a storage picture: undefined while it is looked up, "" when there is none or the
- * lookup failed (the storage service logs why).
- */
-export function useStorageUrl(location: string): string | undefined {
-  const storage = useAtomValue(firebaseStorageProvider);
-  const [url, setUrl] = useState<{ location: string; url: string } | null>(null);
+/** A storage picture's address, through the device's image cache (see `useFirebaseImage`). */
+export const useStorageUrl = useFirebaseImage;
 
-  useEffect(() => {
-    if (location === "") return;
-    let live = true;
-    // The storage service keeps each address for the session, so this asks the network once.
-    void storage
-      .getPlaceholderUrl(location)
-      .catch(() => "")
-      .then((found) => {
-        if (live) setUrl({ location, url: found });
-      });
-    return () => {
-      live = false;
-    };
-  }, [location, storage]);
-
-  if (location === "") return "";
-  return url?.location === location ? url.url : undefined;
+/** A picture reference as a loadable address: storage pictures through the image cache, web addresses kept. */
+export function usePictureUrl(reference: string): string | undefined {
+  const fromStorage = useFirebaseImage(isStorageLocation(reference) ? reference : "");
+  return isStorageLocation(reference) ? fromStorage : reference;
 }
 
-/** A picture reference as a loadable address: storage locations are looked up, web addresses kept. */
-export function usePictureUrl(reference: string): string | undefined {
-  const fromStorage = useStorageUrl(isStorageLocation(reference) ? reference : "");
-  return isStorageLocation(reference) ? fromStorage : reference;
+/** The picture of what plays now: the station site's address as it is, a storage picture through the cache. */
+export function useNowPlayingPicture(info: ChannelInfo): string | undefined {
+  const fromStorage = useFirebaseImage(info.useSiteMedia ? "" : info.pictureFile);
+  return info.useSiteMedia ? info.pictureFile : fromStorage;
 }

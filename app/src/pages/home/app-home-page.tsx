@@ -4,15 +4,24 @@ import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
+import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
+import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
+import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
+import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
+import { MoreStackBack } from "../more/more-stack";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
+import { checkForUpdates } from "./update/app-update-check";
+import { InAppUpdateMessage } from "./update/in-app-update-message";
+
+const moreTabIndex = 3;
 
 // The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
 // also when a development render mounts it twice.
@@ -36,13 +45,24 @@ function startHome(store: AppStore, hideSplash: () => void): void {
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
   void navigateAfterFuture({
-    fetchLatestConfig: () => remoteConfig.fetchLatestConfig(),
+    fetchLatestConfig: async () => {
+      await remoteConfig.fetchLatestConfig();
+      // The splash reads the configuration of its start, so a picture switched on now shows on the next
+      // one: kept on the device already, it shows then also offline.
+      if (remoteConfig.hasCustomSplash())
+        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
+    },
     loadChannels: () => channels.getChannelsAsync(),
-    // The content pages join here with the More section.
-    loadPages: async () => {},
+    loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
     hideSplash,
-    // The update check joins here.
-    checkForUpdates: async () => {},
+    checkForUpdates: () =>
+      checkForUpdates({
+        getAppUpdate: () => remoteConfig.getAppUpdate(),
+        // The web has no store services to ask: the installation says which store it came from.
+        playServicesAvailable: async () => settings.playServicesAvailable,
+        installedVersion: async () => settings.appVersion,
+        showDialog: (request) => store.set(appUpdateDialogProvider, request),
+      }),
   });
 }
 
@@ -81,20 +101,26 @@ export function AppHomePage() {
     else if (target.path !== location.pathname) navigate(target.path, { replace: target.replace });
   };
 
+  // The back button of a More sub-page goes back one page, as the More tab does while it is shown.
+  const moreBack = () => onTabTap(moreTabIndex, orientation);
+
   return (
-    <AppHomeShell
-      onTabTap={onTabTap}
-      floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
-      leftPane={<LandscapePlayerPane />}
-      splash={
-        splash ? (
-          <SplashScreen
-            customSplash={remoteConfig.hasCustomSplash()}
-            customSplashUrl={remoteConfig.customSplashUrl()}
-            orientation={orientation}
-          />
-        ) : null
-      }
-    />
+    <MoreStackBack.Provider value={moreBack}>
+      <AppHomeShell
+        onTabTap={onTabTap}
+        floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+        leftPane={<LandscapePlayerPane />}
+        splash={
+          splash ? (
+            <SplashScreen
+              customSplash={remoteConfig.hasCustomSplash()}
+              customSplashUrl={remoteConfig.customSplashUrl()}
+              orientation={orientation}
+            />
+          ) : null
+        }
+      />
+      <InAppUpdateMessage />
+    </MoreStackBack.Provider>
   );
 }

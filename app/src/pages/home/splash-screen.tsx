@@ -1,10 +1,8 @@
 import Box from "@mui/material/Box";
-import { useAtomValue } from "jotai";
-import { useEffect, useState } from "react";
+import { useFirebaseImage } from "../../common/firebase-image/use-firebase-image";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
 import { BrandColors } from "../../theme/app-colors";
 
 export interface SplashScreenProps {
@@ -17,19 +15,7 @@ export interface SplashScreenProps {
 /** The full-screen cover while the home page loads: the station's picture on white, or our logo on blue. */
 export function SplashScreen({ customSplash, customSplashUrl, orientation }: SplashScreenProps) {
   const texts = useAppTexts();
-  const storage = useAtomValue(firebaseStorageProvider);
-  const [pictureUrl, setPictureUrl] = useState("");
-
-  useEffect(() => {
-    if (!customSplash || customSplashUrl === "") return;
-    let live = true;
-    void storage.getPlaceholderUrl(customSplashUrl).then((url) => {
-      if (live) setPictureUrl(url);
-    });
-    return () => {
-      live = false;
-    };
-  }, [customSplash, customSplashUrl, storage]);
+  const pictureUrl = useFirebaseImage(customSplash ? customSplashUrl : "");
 
   return (
     <Box
@@ -46,7 +32,7 @@ export function SplashScreen({ customSplash, customSplashUrl, orientation }: Spl
       }}
     >
       {customSplash
-        ? pictureUrl !== "" && (
+        ? pictureUrl && (
             <Box component="img" src={pictureUrl} alt="" sx={{ maxWidth: "80%", maxHeight: "80%" }} />
           )
         : orientation === "landscape"

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { openMemoryDatabase } from "../../database/test-support/open-memory-database";
+import { MemoryFiles } from "../../platform/test-support/memory-files";
+import { log } from "../utils/logger";
+import { FirebaseImageCacheManager } from "./firebase-image-cache-manager";
+import { FirebaseImageLoader, transparentPicture } from "./firebase-image-loader";
+import { FakeImageStorage } from "./test-support/fake-image-storage";
+
+let storage: FakeImageStorage;
+let files: MemoryFiles;
+let revoked: string[];
+let openCache: ReturnType<typeof vi.fn<() => Promise<FirebaseImageCacheManager>>>;
+
+function loader(keepUnused = 2) {
+  let made = 0;
+  return new FirebaseImageLoader({
+    storage,
+    files,
+    openCache,
+    keepUnused,
+    objectUrls: {
+      create: (bytes) => `blob:${++made}:${bytes.size}`,
+      revoke: (url) => revoked.push(url),
+    },
+  });
+}
+
+beforeEach(() => {
+  log.uninstallAll();
+  storage = new FakeImageStorage();
+  files = new MemoryFiles();
+  revoked = [];
+  const db = openMemoryDatabase();
+  openCache = vi.fn(async () => FirebaseImageCacheManager.open({ db: await db, files, storage }));
+  for (const name of ["a", "b", "c", "d"]) storage.put(`gs://b/${name}.jpg`, name, 1);
+});
+
+describe("FirebaseImageLoader", () => {
+  it("gives every screen of one location the same picture, loaded once", async () => {
+    const images = loader();
+    images.prefetch("gs://b/a.jpg");
+    const one = images.acquire("gs://b/a.jpg");
+    const two = images.acquire("gs://b/a.jpg");
+    expect(await one.url).toBe("blob:1:1");
+    expect(await two.url).toBe("blob:1:1");
+    expect(images.peek("gs://b/a.jpg")).toBe("blob:1:1");
+    expect(storage.downloads).toEqual(["gs://b/a.jpg"]);
+  });
+
+  it("shows a location without a file name transparent, asking neither the cache nor storage", async () => {
+    const images = loader();
+    expect(await images.acquire("gs://b/main/pictures/").url).toBe(transparentPicture);
+    expect(openCache).not.toHaveBeenCalled();
+    expect(storage.metadataRequests).toEqual([]);
+  });
+
+  it("answers a failed load with no picture and tries again on the next screen", async () => {
+    const images = loader();
+    storage.offline = true;
+    expect(await images.acquire("gs://b/a.jpg").url).toBe("");
+    expect(images.peek("gs://b/a.jpg")).toBeUndefined();
+    storage.offline = false;
+    expect(await images.acquire("gs://b/a.jpg").url).toBe("blob:1:1");
+  });
+
+  it("lets go of pictures no screen holds beyond the few it keeps, never of one still held", async () => {
+    const images = loader(1);
+    const held = images.acquire("gs://b/a.jpg");
+    for (const name of ["b", "c", "d"]) {
+      const lease = images.acquire(`gs://b/${name}.jpg`);
+      await lease.url;
+      lease.release();
+      lease.release();
+    }
+    await vi.waitFor(() => expect(revoked).toEqual(["blob:2:1", "blob:3:1"]));
+    expect(images.peek("gs://b/d.jpg")).toBe("blob:4:1");
+    expect(await held.url).toBe("blob:1:1");
+  });
+
+  it("shows a stored copy before the database is open, then checks it against storage", async () => {
+    await loader().acquire("gs://b/a.jpg").url;
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const cache = openCache.getMockImplementation()!;
+    openCache.mockImplementation(async () => {
+      await opened;
+      return cache();
+    });
+    storage.put("gs://b/a.jpg", "renewed", 2);
+
+    expect(await loader().acquire("gs://b/a.jpg").url).toBe("blob:1:1");
+    expect(storage.metadataRequests).toHaveLength(1);
+    open();
+    await vi.waitFor(async () =>
+      expect(await files.files.get("firebase_image/b/a.jpg")?.text()).toBe("renewed"),
+    );
+  });
+
+  it("downloads without keeping pictures when the cache cannot be opened", async () => {
+    openCache.mockRejectedValue(new Error("no IndexedDB"));
+    const images = loader();
+    expect(await images.acquire("gs://b/a.jpg").url).toBe("blob:1:1");
+    expect(await images.acquire("gs://b/b.jpg").url).toBe("blob:2:1");
+    expect(openCache).toHaveBeenCalledTimes(1);
+    expect(storage.metadataRequests).toEqual([]);
+  });
+});

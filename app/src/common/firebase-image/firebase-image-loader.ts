@@ -1,0 +1,162 @@
+import type { PrivateFiles } from "../../platform/private-files";
+import { log } from "../utils/logger";
+import {
+  type FirebaseImageCacheManager,
+  type ImageStorage,
+  maxImageBytes,
+} from "./firebase-image-cache-manager";
+import { FirebaseImageObject } from "./firebase-image-object";
+
+/** A 1 × 1 fully transparent PNG: what a location without a file name shows. */
+export const transparentPicture =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR42mNgAAIAAAUAAen63NgAAAAASUVORK5CYII=";
+
+export interface ObjectUrls {
+  create(bytes: Blob): string;
+  revoke(url: string): void;
+}
+
+export interface FirebaseImageLoaderOptions {
+  /** Opens the device's cache; when that fails, this run downloads pictures without keeping them. */
+  readonly openCache: () => Promise<FirebaseImageCacheManager>;
+  readonly storage: ImageStorage;
+  /** Where the cache keeps its copies, read directly so a stored picture need not wait for SQLite. */
+  readonly files: PrivateFiles | null;
+  readonly objectUrls?: ObjectUrls;
+  /** How many pictures that no screen shows any more stay ready for the next one that does. */
+  readonly keepUnused?: number;
+}
+
+/** A picture held for one screen: its address ("" when it cannot be loaded), and its release. */
+export interface FirebaseImageLease {
+  readonly url: Promise<string>;
+  release(): void;
+}
+
+interface Entry {
+  readonly url: Promise<string>;
+  /** The address once loaded, so a screen that comes later shows the picture at once. */
+  loaded?: string;
+  users: number;
+}
+
+const browserUrls: ObjectUrls = {
+  create: (bytes) => URL.createObjectURL(bytes),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+/**
+ * The run's pictures from storage, one per location: every screen that shows the same location shares
+ * one address, so the picture is read and decoded once. Pictures no screen holds are let go, least
+ * recently released first, beyond `keepUnused`.
+ */
+export class FirebaseImageLoader {
+  private readonly entries = new Map<string, Entry>();
+  // Released entries in the order they were released; a Set keeps that order.
+  private readonly unused = new Set<string>();
+  private readonly objectUrls: ObjectUrls;
+  private readonly keepUnused: number;
+  private cache: Promise<FirebaseImageCacheManager | null> | undefined;
+
+  constructor(private readonly options: FirebaseImageLoaderOptions) {
+    this.objectUrls = options.objectUrls ?? browserUrls;
+    this.keepUnused = options.keepUnused ?? 48;
+  }
+
+  /** The address of a picture this run has already loaded, without holding it. */
+  peek(location: string): string | undefined {
+    const object = FirebaseImageObject.fromLocation(location);
+    if (object.fileName === "") return transparentPicture;
+    const loaded = this.entries.get(object.uri)?.loaded;
+    return loaded === "" ? undefined : loaded;
+  }
+
+  /** Loads a picture into the device's cache ahead of the screen that will show it. */
+  prefetch(location: string): void {
+    const lease = this.acquire(location);
+    void lease.url.then(() => lease.release());
+  }
+
+  acquire(location: string): FirebaseImageLease {
+    const object = FirebaseImageObject.fromLocation(location);
+    if (object.fileName === "") return { url: Promise.resolve(transparentPicture), release: () => {} };
+    const uri = object.uri;
+    let entry = this.entries.get(uri);
+    if (!entry) {
+      const created: Entry = { url: this.load(object), users: 0 };
+      void created.url.then((url) => {
+        created.loaded = url;
+        // A failed load may succeed later (the network came back), so it is not kept.
+        if (url === "" && this.entries.get(uri) === created) this.drop(uri);
+      });
+      this.entries.set(uri, created);
+      entry = created;
+    }
+    entry.users++;
+    this.unused.delete(uri);
+    const held = entry;
+    let released = false;
+    return {
+      url: held.url,
+      release: () => {
+        if (released) return;
+        released = true;
+        held.users--;
+        if (held.users === 0 && this.entries.get(uri) === held) this.letGo(uri);
+      },
+    };
+  }
+
+  private letGo(uri: string): void {
+    this.unused.add(uri);
+    while (this.unused.size > this.keepUnused) {
+      const oldest = this.unused.values().next().value as string;
+      this.drop(oldest);
+    }
+  }
+
+  private drop(uri: string): void {
+    const entry = this.entries.get(uri);
+    this.entries.delete(uri);
+    this.unused.delete(uri);
+    void entry?.url.then((url) => {
+      if (url.startsWith("blob:")) this.objectUrls.revoke(url);
+    });
+  }
+
+  private async load(object: FirebaseImageObject): Promise<string> {
+    try {
+      const copy = await this.readCopy(object);
+      if (copy) {
+        void this.openCache().then((cache) => cache?.afterCopyShown(object));
+        return this.objectUrls.create(copy);
+      }
+      const cache = await this.openCache();
+      const bytes = cache
+        ? await cache.fetchImage(object)
+        : await this.options.storage.getBlobOfLocation(object.uri, maxImageBytes);
+      return this.objectUrls.create(bytes);
+    } catch (error) {
+      log.e(`Can't load image ${object.uri}. `, error);
+      return "";
+    }
+  }
+
+  // A copy lies at a path that follows from the location alone, so it can be read before the database
+  // (and the WebAssembly behind it) is ready; the row is consulted right after.
+  private async readCopy(object: FirebaseImageObject): Promise<Blob | null> {
+    try {
+      return (await this.options.files?.read(object.filePath)) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private openCache(): Promise<FirebaseImageCacheManager | null> {
+    this.cache ??= this.options.openCache().catch((error: unknown) => {
+      log.e("Can't open the image cache, pictures are downloaded each time. ", error);
+      return null;
+    });
+    return this.cache;
+  }
+}

@@ -1,0 +1,47 @@
+import { type StorageMetadata, StorageObjectTooLargeError } from "../../../backend/storage-port";
+import type { ImageStorage } from "../firebase-image-cache-manager";
+
+interface FakeObject {
+  readonly bytes: string;
+  readonly updated: number;
+  /** What the metadata claims, when it differs from the real size. */
+  readonly claimedSize?: number;
+}
+
+/** The cloud's storage for the cache's tests: objects by location, and the calls made to it. */
+export class FakeImageStorage implements ImageStorage {
+  readonly objects = new Map<string, FakeObject>();
+  readonly downloads: string[] = [];
+  readonly metadataRequests: string[] = [];
+  offline = false;
+
+  put(location: string, bytes: string, updated: number, claimedSize?: number): void {
+    this.objects.set(location, { bytes, updated, ...(claimedSize === undefined ? {} : { claimedSize }) });
+  }
+
+  async getMetadataOfLocation(location: string): Promise<StorageMetadata> {
+    this.metadataRequests.push(location);
+    const object = this.find(location);
+    return {
+      name: location.slice(location.lastIndexOf("/") + 1),
+      bucket: "b",
+      contentType: "image/png",
+      size: object.claimedSize ?? object.bytes.length,
+      updated: object.updated,
+    };
+  }
+
+  async getBlobOfLocation(location: string, maxBytes: number): Promise<Blob> {
+    this.downloads.push(location);
+    const object = this.find(location);
+    if (object.bytes.length > maxBytes) throw new StorageObjectTooLargeError(location, maxBytes);
+    return new Blob([object.bytes], { type: "image/png" });
+  }
+
+  private find(location: string): FakeObject {
+    if (this.offline) throw new TypeError("Failed to fetch");
+    const object = this.objects.get(location);
+    if (!object) throw new Error(`HTTP 404 for ${location}`);
+    return object;
+  }
+}

@@ -1,0 +1,27 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { SizeUtils } from "./size-utils";
+import { useScreenMetrics } from "./use-screen-metrics";
+
+/** A tab page under its heading in the screen's margins, as the landscape tabs carry it. */
+export function HeadedTabPage({ title, children }: { title: string; children: ReactNode }) {
+  const metrics = useScreenMetrics();
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <Typography
+        variant="headlineMedium"
+        sx={{
+          m: 0,
+          flex: "none",
+          px: `${SizeUtils.screenHorizontalPadding(metrics)}px`,
+          pt: `${SizeUtils.screenVerticalPadding(metrics)}px`,
+          pb: 1,
+        }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}

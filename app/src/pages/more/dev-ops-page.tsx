@@ -1,0 +1,23 @@
+import { useAtomValue } from "jotai";
+import { log } from "../../common/utils/logger";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { devOpsProvider } from "../../provider/system/dev-ops-provider";
+import { MoreSubPage } from "./more-sub-page";
+import { SwitchRow } from "./switch-row";
+
+/** The developer mode screen: its switch shows the mode and turns it off; only the logo taps turn it on. */
+export function DevOpsPage() {
+  const texts = useAppTexts();
+  const devOps = useAtomValue(devOpsProvider);
+  const enabled = useNotifierValue(devOps);
+  const onChange = (on: boolean) => {
+    if (on) return;
+    devOps.disable().catch((error: unknown) => log.e("Can't switch developer mode off: ", error));
+  };
+  return (
+    <MoreSubPage title={texts.moreDevOps} testId="dev-ops-page">
+      <SwitchRow label={texts.moreDevOps} checked={enabled} onChange={onChange} />
+    </MoreSubPage>
+  );
+}

@@ -1,0 +1,42 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useAtomValue } from "jotai";
+import { isLandscape, isTablet } from "../../common/widget/screen-metrics";
+import { SizeUtils } from "../../common/widget/size-utils";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import type { AppLocale } from "../../domain/app-locale";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { legalInfoProvider } from "../../provider/pages/legal-info-provider";
+
+/** The legal notice at the foot of the More list, in the display language; nothing while there is none. */
+export function LegalNotes({ locale }: { locale: AppLocale }) {
+  const texts = useAppTexts();
+  const metrics = useScreenMetrics();
+  const state = useNotifierValue(useAtomValue(legalInfoProvider));
+  if (state.kind !== "data") return null;
+  const text = state.value.getInfo(locale);
+  if (text === "") return null;
+  // Room for the floating player below, except on a phone held sideways, which shows none over the list.
+  const phoneSideways = !isTablet(metrics) && isLandscape(metrics);
+  return (
+    <Box
+      component="section"
+      aria-label={texts.legalNotes}
+      data-testid="legal-notes"
+      sx={{
+        flex: "none",
+        px: `${SizeUtils.screenHorizontalPadding(metrics)}px`,
+        pt: 2,
+        pb: phoneSideways ? 2 : `${16 + SizeUtils.floatingPlayerHeight(metrics)}px`,
+      }}
+    >
+      <Typography variant="titleMedium" component="h2" sx={{ m: 0 }}>
+        {texts.legalNotes}
+      </Typography>
+      <Typography variant="titleSmall" sx={{ mt: 2 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useNavigate } from "react-router";
+import { GraphicImage } from "../../common/widget/graphic-image";
+import { SizeUtils } from "../../common/widget/size-utils";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { graphicAssets } from "../../graphics";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { useMoreStackBack } from "./more-stack";
+
+export interface MoreSubPageProps {
+  /** The page's heading beside the back button; none for the station's pages, titled in the list. */
+  readonly title?: string;
+  /** Scrolls as one column; off for a page that scrolls inside itself (the web view). */
+  readonly scroll?: boolean;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}
+
+/**
+ * A page pushed onto the More stack: a back button (the installed app has no browser bar to go back
+ * with), the optional heading, and the page's content below.
+ */
+export function MoreSubPage({ title, scroll = true, children, testId }: MoreSubPageProps) {
+  const theme = useTheme();
+  const texts = useAppTexts();
+  const metrics = useScreenMetrics();
+  const back = useMoreStackBack();
+  const navigate = useNavigate();
+  const margin = SizeUtils.screenHorizontalPadding(metrics);
+  const header = (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: `${margin - 8}px`,
+        minHeight: 48,
+        flex: "none",
+      }}
+    >
+      <IconButton aria-label={texts.a11y.back} onClick={() => (back ? back() : void navigate(-1))}>
+        <GraphicImage asset={graphicAssets.iconBack} tint={theme.palette.text.primary} />
+      </IconButton>
+      {title === undefined ? null : (
+        <Typography variant="headlineMedium" sx={{ m: 0 }}>
+          {title}
+        </Typography>
+      )}
+    </Box>
+  );
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      data-testid={testId}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        overflowY: scroll ? "auto" : "hidden",
+        pb: scroll ? `${SizeUtils.floatingPlayerHeight(metrics)}px` : 0,
+      }}
+    >
+      {header}
+      {scroll ? children : <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{children}</Box>}
+    </Box>
+  );
+}

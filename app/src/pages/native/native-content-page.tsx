@@ -1,0 +1,34 @@
+import { useAtomValue } from "jotai";
+import { useParams } from "react-router";
+import { NoDataView } from "../../common/widget/no-data-view";
+import { ProgressIndicator } from "../../common/widget/progress-indicator";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { PageData } from "../../domain/page/page-data";
+import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
+import { localeProvider } from "../../provider/system/locale-provider";
+import { MoreSubPage } from "../more/more-sub-page";
+import { NativeWidgetFactory } from "./native-widget-factory";
+
+/** A native page of the More list, by the key in its address; its title is the row's, not repeated. */
+export function NativeContentPage() {
+  const { key } = useParams();
+  const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
+  const { locale } = useNotifierValue(useAtomValue(localeProvider));
+  const page =
+    pages.kind === "data"
+      ? pages.value.find(
+          (candidate): candidate is PageData => candidate instanceof PageData && candidate.key === key,
+        )
+      : undefined;
+  return (
+    <MoreSubPage testId="native-content-page">
+      {pages.kind === "loading" ? (
+        <ProgressIndicator />
+      ) : page ? (
+        NativeWidgetFactory.create(page, locale)
+      ) : (
+        <NoDataView />
+      )}
+    </MoreSubPage>
+  );
+}

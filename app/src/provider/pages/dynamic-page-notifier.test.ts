@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from "vitest";
+import { DynamicPage } from "../../domain/page/dynamic-page";
+import { NativePage } from "../../domain/page/native-page";
+import { PageData } from "../../domain/page/page-data";
+import type { ListState } from "../list-state";
+import { FakeNetwork } from "../top-twenty/chart-test-fakes";
+import { type ContentPage, DynamicPageNotifier } from "./dynamic-page-notifier";
+
+const native = new NativePage("about", "radio", { en: "About" }, [], false);
+const web = new DynamicPage("english", "Английский", "", "English", "https://s/ru", "", "");
+
+function setup(pages: Array<NativePage | DynamicPage>, configLoaded = true) {
+  const source = { configLoaded, getNativeAndDynamicPages: vi.fn(async () => pages) };
+  const network = new FakeNetwork();
+  return { source, network, notifier: new DynamicPageNotifier(source, network) };
+}
+
+const shown = (state: ListState<ContentPage>) =>
+  state.kind === "data"
+    ? state.value.map((page) => `${page instanceof PageData ? "native" : "web"}:${page.key}`)
+    : state.kind === "error"
+      ? `error:${state.message}`
+      : state.kind;
+
+describe("DynamicPageNotifier", () => {
+  it("publishes native pages as page data and web pages unchanged, in order", async () => {
+    const { notifier } = setup([native, web]);
+    await vi.waitFor(() => expect(shown(notifier.state)).toEqual(["native:about", "web:english"]));
+    if (notifier.state.kind === "data") expect(notifier.state.value[1]).toBe(web);
+  });
+
+  it("waits for the configuration: loading until the home page loads it after the fetch", async () => {
+    const { source, network, notifier } = setup([web], false);
+    network.emit("connected");
+    await Promise.resolve();
+    expect(shown(notifier.state)).toBe("loading");
+    expect(source.getNativeAndDynamicPages).not.toHaveBeenCalled();
+    source.configLoaded = true;
+    await notifier.getPagesAsync();
+    expect(shown(notifier.state)).toEqual(["web:english"]);
+  });
+
+  it("has the error No data found without pages", async () => {
+    const { notifier } = setup([]);
+    await vi.waitFor(() => expect(shown(notifier.state)).toBe("error:No data found"));
+  });
+
+  it("shows No internet connection while disconnected and reloads when connected", async () => {
+    const { source, network, notifier } = setup([web]);
+    await vi.waitFor(() => expect(notifier.state.kind).toBe("data"));
+    network.emit("disconnected");
+    expect(shown(notifier.state)).toBe("error:No internet connection");
+    source.getNativeAndDynamicPages.mockResolvedValue([native]);
+    network.emit("connected");
+    await vi.waitFor(() => expect(shown(notifier.state)).toEqual(["native:about"]));
+  });
+
+  it("lets a disconnection win over a load that was still on its way", async () => {
+    const { source, network, notifier } = setup([web]);
+    await vi.waitFor(() => expect(notifier.state.kind).toBe("data"));
+    let answer: (pages: DynamicPage[]) => void = () => {};
+    source.getNativeAndDynamicPages.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    network.emit("connected");
+    network.emit("disconnected");
+    answer([web]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown(notifier.state)).toBe("error:No internet connection");
+  });
+
+  it("stops watching the network when disposed", () => {
+    const { network, notifier } = setup([web]);
+    notifier.dispose();
+    expect(network.listeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,76 @@
+import { log } from "../../common/utils/logger";
+import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
+import { DynamicPage } from "../../domain/page/dynamic-page";
+import { PageData } from "../../domain/page/page-data";
+import { type RemoteConfigService, remoteConfigServiceProvider } from "../../service/remote-config-service";
+import { checkerNetwork } from "../checker-network";
+import { serviceProvider } from "../container";
+import { ListState } from "../list-state";
+import type { NetworkStatusSource } from "../reloading-list-notifier";
+import { ValueNotifier } from "../system/value-notifier";
+
+/** A row of the More list from the station: a native page or a web page. */
+export type ContentPage = PageData | DynamicPage;
+
+export const noInternetConnection = "No internet connection";
+export const noDataFound = "No data found";
+
+type PageSource = Pick<RemoteConfigService, "configLoaded" | "getNativeAndDynamicPages">;
+
+/**
+ * The content pages of the More list. Loads once the configuration has been fetched, again on every
+ * connected event; a disconnection replaces the list by an error until the connection returns.
+ */
+export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<ContentPage>> {
+  readonly #stopWatching: () => void;
+  // The newest load or disconnection; an older load's answer arrives too late to count.
+  #latest = 0;
+
+  constructor(
+    private readonly remoteConfig: PageSource,
+    network: NetworkStatusSource<S>,
+  ) {
+    super(ListState.loading());
+    this.#stopWatching = network.onStatusChange((status) => {
+      log.d(`Network state changed to ${String(status)} `);
+      if (network.isConnected(status)) void this.loadPages();
+      else {
+        this.#latest++;
+        this.publish(ListState.error(noInternetConnection));
+      }
+    });
+    void this.loadPages();
+  }
+
+  /** Called by the home page once the configuration has been fetched at start. */
+  getPagesAsync(): Promise<void> {
+    return this.loadPages();
+  }
+
+  private async loadPages(): Promise<void> {
+    if (!this.remoteConfig.configLoaded) return;
+    const load = ++this.#latest;
+    const pages = await this.remoteConfig.getNativeAndDynamicPages();
+    if (load !== this.#latest) return;
+    if (pages.length === 0) {
+      this.publish(ListState.error(noDataFound));
+      return;
+    }
+    this.publish(
+      ListState.data(pages.map((page) => (page instanceof DynamicPage ? page : PageData.fromEntity(page)))),
+    );
+  }
+
+  /** Only when the whole container goes away. */
+  dispose(): void {
+    this.#stopWatching();
+  }
+}
+
+export const dynamicPageProvider = serviceProvider(
+  (get) =>
+    new DynamicPageNotifier(
+      get(remoteConfigServiceProvider),
+      checkerNetwork(get(internetConnectionCheckerProvider)),
+    ),
+);

@@ -1,0 +1,44 @@
+import { log } from "../../common/utils/logger";
+import { PageData } from "../../domain/page/page-data";
+import { type RemoteConfigService, remoteConfigServiceProvider } from "../../service/remote-config-service";
+import { serviceProvider } from "../container";
+import { ValueNotifier } from "../system/value-notifier";
+import { ValueState } from "../value-state";
+
+export const contactsRetryDelayMs = 500;
+export const contactsNotFound = "Can't load contacts page";
+
+/** The contacts tab's page: read once at first use, and once more 500 ms later if it is missing. */
+export class NativeContactPageProvider extends ValueNotifier<ValueState<PageData>> {
+  /** Settles when the page or the error has been published. */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly remoteConfig: Pick<RemoteConfigService, "getContactsPage">,
+    private readonly sleep: (ms: number) => Promise<void> = (ms) =>
+      new Promise((resolve) => setTimeout(resolve, ms)),
+  ) {
+    super(ValueState.loading());
+    this.ready = this.getContacts();
+  }
+
+  private async getContacts(): Promise<void> {
+    let page = await this.remoteConfig.getContactsPage();
+    if (page.dummy) {
+      await this.sleep(contactsRetryDelayMs);
+      page = await this.remoteConfig.getContactsPage();
+    }
+    if (page.dummy) {
+      this.publish(ValueState.error(contactsNotFound));
+      return;
+    }
+    log.d(`Got contacts page as ${page}`);
+    const data = PageData.fromEntity(page);
+    log.d(`Got contacts page as ${data}`);
+    this.publish(ValueState.data(data));
+  }
+}
+
+export const nativeContactsPageProvider = serviceProvider(
+  (get) => new NativeContactPageProvider(get(remoteConfigServiceProvider)),
+);
