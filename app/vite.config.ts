@@ -3,7 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import pkg from "./package.json" with { type: "json" };
-import { precompress, startupFiles } from "./vite-plugins";
+import { precompress, startupFiles } from "./vite-plugins.ts";
 
 // Paths the local station answers; the dev server forwards them so the app and the station share one origin.
 const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
@@ -26,10 +26,11 @@ export default defineConfig({
       registerType: "autoUpdate",
       injectRegister: false,
       // Precached: what an offline start needs. The large install icons and every file loaded later (pages
-      // opened on demand, the audio engine, the animation player) are cached when first fetched (sw.ts).
+      // opened on demand, the audio engine, the animation player, SQLite's WebAssembly) are cached when
+      // first fetched (sw.ts).
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ["index.html", "assets/*.{js,css,woff2,wasm}", "graphics/**/*.{svg,png}"],
+        globPatterns: ["index.html", "assets/*.{js,css,woff2}", "graphics/**/*.{svg,png}"],
         globIgnores: [
           // The page's own icon stays; the large install icons are the system's business.
           "graphics/icon-512.png",

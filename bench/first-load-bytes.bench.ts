@@ -1,13 +1,14 @@
 // What a first visit transfers before the channel list shows: JavaScript and CSS bytes on the wire
-// (compressed bodies as sent), by file, against the budget of 200 KB; how much of it is hls.js; and
-// everything else fetched by then. A fresh browser context each run (no cache, no service worker yet),
-// a phone viewport, the built app on the local station.
+// (compressed bodies as sent, from the page's resource timing: every fetch that started before the
+// splash left with the list behind it), by file, against the budget of 200 KB; how much of it is
+// hls.js; and everything else fetched by then. A fresh browser context each run (no cache, no service
+// worker yet), a phone viewport, the built app on the local station.
 //
 //   npm run build && npx tsx bench/first-load-bytes.bench.ts     (RUNS=2 by default)
 
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Request } from "playwright-core";
+import type { Page } from "playwright-core";
 import { TestEnvironment, viewports } from "../app/e2e/harness.ts";
 import { ratio } from "./figures.ts";
 
@@ -29,11 +30,53 @@ function hlsChunks(): Set<string> {
 interface Fetched {
   readonly path: string;
   readonly kind: string;
+  /** The body as it came over the wire (compressed when it was). */
   readonly bodyBytes: number;
-  readonly encoding: string;
+  readonly decodedBytes: number;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/**
+ * Marks, inside the page, the moment the splash leaves with the channel list behind it, and answers
+ * the resources whose fetch started before that moment.
+ */
+async function fetchedBeforeList(page: Page): Promise<Fetched[]> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { listShownAt?: number };
+    new MutationObserver((_records, observer) => {
+      const splash = document.querySelector("[data-testid=splash]");
+      const tile = document.querySelector("[data-testid=stream-tile]");
+      if (!splash && tile && w.listShownAt === undefined) {
+        w.listShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto("/");
+  await page.waitForFunction(
+    () => (window as unknown as { listShownAt?: number }).listShownAt !== undefined,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  return page.evaluate(() => {
+    const shownAt = (window as unknown as { listShownAt: number }).listShownAt;
+    return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime < shownAt && entry.initiatorType !== "other")
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        kind: /\.css$/.test(new URL(entry.name).pathname)
+          ? "stylesheet"
+          : /\.m?js$/.test(new URL(entry.name).pathname)
+            ? "script"
+            : entry.initiatorType,
+        bodyBytes: entry.encodedBodySize,
+        decodedBytes: entry.decodedBodySize,
+      }));
+  });
+}
 
 const hls = hlsChunks();
 const env = await TestEnvironment.start();
@@ -42,31 +85,8 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const context = await env.browser.newContext({ viewport: viewports.phone, baseURL: env.url });
     const page = await context.newPage();
-    const started: Request[] = [];
-    let listShown = false;
-    page.on("request", (request) => {
-      if (!listShown) started.push(request);
-    });
-    await page.goto("/");
-    await page.getByTestId("stream-tile").first().waitFor({ state: "visible", timeout: 30_000 });
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 30_000 });
-    listShown = true;
-    const fetched: Fetched[] = [];
-    for (const request of started) {
-      // Event streams stay open: what they carried is not the start's cost.
-      if (request.resourceType() === "eventsource") continue;
-      const response = await request.response();
-      if (!response) continue;
-      await response.finished();
-      const url = new URL(request.url());
-      if (url.protocol !== "http:") continue;
-      fetched.push({
-        path: url.pathname,
-        kind: request.resourceType(),
-        bodyBytes: (await request.sizes()).responseBodySize,
-        encoding: (await response.headerValue("content-encoding")) ?? "none",
-      });
-    }
+    // The document itself is not a resource entry: it is counted apart.
+    const fetched = await fetchedBeforeList(page);
     await context.close();
     const code = fetched.filter((f) => f.kind === "script" || f.kind === "stylesheet");
     const codeBytes = code.reduce((sum, f) => sum + f.bodyBytes, 0);
@@ -75,10 +95,10 @@ try {
       .reduce((sum, f) => sum + f.bodyBytes, 0);
     totals.push(codeBytes);
     console.log(
-      `run ${run + 1}: JavaScript and CSS before the channel list shows: ${kb(codeBytes)} in ${code.length} files`,
+      `run ${run + 1}: JavaScript and CSS before the channel list shows: ${kb(codeBytes)} in ${code.length} files (${kb(code.reduce((sum, f) => sum + f.decodedBytes, 0))} decoded)`,
     );
     for (const f of [...code].sort((a, b) => b.bodyBytes - a.bodyBytes))
-      console.log(`  ${kb(f.bodyBytes).padStart(9)}  ${f.encoding.padEnd(5)} ${f.path}`);
+      console.log(`  ${kb(f.bodyBytes).padStart(9)}  ${f.path}`);
     console.log(`  of which hls.js: ${kb(hlsBytes)}`);
     const others = fetched.filter((f) => !code.includes(f));
     console.log(

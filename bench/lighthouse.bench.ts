@@ -3,9 +3,11 @@
 // practices and SEO scores and the main timings, RUNS times. The baseline is one of the station's small
 // static pages, measured the same way in the same run: the floor of this machine and these settings.
 //
-//   npm run build && npx tsx bench/lighthouse.bench.ts      (RUNS=3 by default)
+//   npm run build && npx tsx bench/lighthouse.bench.ts      (RUNS=3 by default; REPORT=file.json keeps the
+//                                                           app's last full report for a closer look)
 
 import { spawn } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "../scripts/chromium-path.mjs";
 import { startStation } from "../station/src/station.ts";
@@ -93,6 +95,7 @@ try {
     app.push(await runLighthouse(`${station.url}/`, chromePath));
     floor.push(await runLighthouse(`${station.url}/app/static_pages/eng_en.html`, chromePath));
   }
+  if (process.env.REPORT) writeFileSync(process.env.REPORT, JSON.stringify(app.at(-1)));
   console.log(`lighthouse 12.2.3, mobile, ${RUNS} runs, ${station.url}`);
   for (const category of CATEGORIES) {
     const values = app.map((r) => score(r, category));

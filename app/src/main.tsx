@@ -17,6 +17,7 @@ import {
 } from "./player/create-playback";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
+import { prefetchPagesWhenIdle } from "./routing/lazy-pages";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 
@@ -95,6 +96,7 @@ const stages: StartupStage[] = [
   },
   { name: "root", wait: true, run: renderRoot },
   { name: "audio engine preload", wait: false, run: preloadAudioEngine },
+  { name: "pages prefetch", wait: false, run: () => prefetchPagesWhenIdle(appStore) },
 ];
 
 runStages(stages).catch((error: unknown) => {

@@ -3,6 +3,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useAtomValue } from "jotai";
+import { domAnimation, LazyMotion } from "motion/react";
 import { useEffect, useMemo, useState } from "react";
 import { RouterProvider } from "react-router";
 import { createAppRouter } from "./app-router";
@@ -59,16 +60,19 @@ export function MyApp() {
   }, [texts]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ThemeChangeStyles />
-      <AppTextsProvider texts={texts}>
-        <Box data-testid="app-root" data-theme={brightness} data-language={texts.languageCode}>
-          <RouterProvider router={router} />
-        </Box>
-        <InAppBannerHost controller={banners} />
-        <ShortMessageHost controller={messages} />
-      </AppTextsProvider>
-    </ThemeProvider>
+    // Only the motion features the screens use (animations, exits), with the `m.` components.
+    <LazyMotion features={domAnimation}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ThemeChangeStyles />
+        <AppTextsProvider texts={texts}>
+          <Box data-testid="app-root" data-theme={brightness} data-language={texts.languageCode}>
+            <RouterProvider router={router} />
+          </Box>
+          <InAppBannerHost controller={banners} />
+          <ShortMessageHost controller={messages} />
+        </AppTextsProvider>
+      </ThemeProvider>
+    </LazyMotion>
   );
 }

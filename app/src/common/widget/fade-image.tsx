@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import { m } from "motion/react";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { choosePicture } from "./picture-chain";
 
@@ -83,7 +83,7 @@ export function FadeImage({
     >
       {shown && <img src={shown} alt="" draggable={false} style={{ ...layer, ...imageStyle }} />}
       {fading && (
-        <motion.img
+        <m.img
           key={fading}
           src={fading}
           alt=""

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useDrag } from "@use-gesture/react";
-import { AnimatePresence, animate, motion, useMotionValue } from "motion/react";
+import { AnimatePresence, animate, m, useMotionValue } from "motion/react";
 import { type KeyboardEvent, useRef, useSyncExternalStore } from "react";
 import { useAppTexts } from "../../../l10n/app-texts-context";
 import type { InAppBannerController, ShownBanner } from "./in-app-banner-controller";
@@ -79,7 +79,7 @@ function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controll
   };
 
   return (
-    <motion.div
+    <m.div
       initial={{ opacity: 0, translateY: -40 }}
       animate={{ opacity: 1, translateY: 0 }}
       exit={{ opacity: 0, translateY: -40 }}
@@ -124,6 +124,6 @@ function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controll
           {texts.a11y.dismissBanner}
         </Button>
       </div>
-    </motion.div>
+    </m.div>
   );
 }
