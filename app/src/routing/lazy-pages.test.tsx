@@ -26,7 +26,7 @@ describe("a page loaded on demand", () => {
   it("shows with its props; one that failed to load shows the no-data view, then loads on its next show", async () => {
     const page = ({ text }: { text: string }) => <p>{text}</p>;
     const load = vi.fn().mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue(page);
-    const loader = new PageLoader(load, []);
+    const loader = new PageLoader<{ text: string }>(load, []);
     expect(await shown(loader)).toContain(appTextsEn.noDataTitle);
     expect(await shown(loader)).toContain("<p>the chart</p>");
     expect(await shown(loader)).toContain("<p>the chart</p>");
