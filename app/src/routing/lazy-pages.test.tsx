@@ -39,7 +39,13 @@ describe("a page loaded on demand", () => {
     const order: string[] = [];
     let finishFirst = () => {};
     const loads = [
-      () => new Promise<void>((resolve) => (finishFirst = () => (order.push("first"), resolve()))),
+      () =>
+        new Promise<void>((resolve) => {
+          finishFirst = () => {
+            order.push("first");
+            resolve();
+          };
+        }),
       async () => {
         order.push("second");
       },
