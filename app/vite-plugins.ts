@@ -6,11 +6,12 @@ import type { Plugin } from "vite";
 import { precompressFolder } from "../station/src/http/precompress.ts";
 
 /**
- * The code the page loads to start: the entry chunks, what they import statically, and their CSS.
- * `manifestTransform` keeps only those of the build's code files in the precache; chunks loaded with a
- * dynamic import stay out of it.
+ * The code the page loads to start: the entry chunks, what they import statically, and their CSS, and
+ * the chunks of the `alsoModules` (loaded later, yet needed offline from the start). `manifestTransform`
+ * keeps only those of the build's code files in the precache; other chunks loaded with a dynamic import
+ * stay out of it.
  */
-export function startupFiles(): {
+export function startupFiles(alsoModules: readonly RegExp[] = []): {
   plugin: Plugin;
   manifestTransform: <T extends { url: string }>(entries: T[]) => Promise<{ manifest: T[] }>;
 } {
@@ -27,8 +28,12 @@ export function startupFiles(): {
         for (const css of item.viteMetadata?.importedCss ?? []) files.add(css);
         for (const dependency of item.imports) visit(dependency);
       };
-      for (const item of Object.values(bundle))
-        if (item.type === "chunk" && item.isEntry) visit(item.fileName);
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "chunk") continue;
+        const id = item.facadeModuleId;
+        if (item.isEntry || (id !== null && alsoModules.some((module) => module.test(id))))
+          visit(item.fileName);
+      }
     },
   };
   const isCode = (url: string) => /^assets\/[^/]+\.(js|css)$/.test(url);

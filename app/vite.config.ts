@@ -9,7 +9,8 @@ import { precompress, startupFiles } from "./vite-plugins.ts";
 const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
 const stationTarget = process.env.STATION_URL ?? "http://127.0.0.1:8787";
 
-const startup = startupFiles();
+// The animation features load once the list shows; offline they must be there all the same.
+const startup = startupFiles([/\/src\/theme\/motion-features\.ts$/]);
 
 export default defineConfig({
   define: {

@@ -3,7 +3,7 @@ import { log } from "../common/utils/logger";
 import { NoDataView } from "../common/widget/no-data-view";
 import { whenServiceWorkerControls } from "../platform/service-worker";
 import type { AppStore } from "../provider/container";
-import { splashNotifierProvider } from "../provider/splash-notifier-provider";
+import { afterListShown, idleAfterListShown } from "../startup/after-list-shown";
 
 // Every page but the first (the channel list) is loaded when first shown, so the start carries only the
 // code of the first screen; `prefetchPagesWhenIdle` fetches them all once the list is up.
@@ -88,9 +88,6 @@ export const NativeContentPage = () => <LazyPage loader={nativeContent} props={{
 export const ContactsLandscapePage = () => <LazyPage loader={contactsLandscape} props={{}} />;
 export const NativeContactsPage = () => <LazyPage loader={nativeContacts} props={{}} />;
 
-const whenIdle = (run: () => void) =>
-  "requestIdleCallback" in globalThis ? requestIdleCallback(run, { timeout: 5_000 }) : setTimeout(run, 1_000);
-
 /**
  * Once the splash is gone and the list shows, fetches every page's code at an idle moment, one after
  * another, so a tap on a tab or a More row never waits. On a first visit it waits for the service
@@ -100,22 +97,10 @@ export function prefetchPagesWhenIdle(
   store: AppStore,
   pageLoads: ReadonlyArray<() => Promise<unknown>> = loads,
 ): void {
-  const start = () => {
-    void whenServiceWorkerControls(30_000).then(() =>
-      whenIdle(() => {
-        void (async () => {
-          for (const load of pageLoads) await load().catch(() => undefined);
-        })();
-      }),
-    );
-  };
-  if (!store.get(splashNotifierProvider)) {
-    start();
-    return;
-  }
-  const stop = store.sub(splashNotifierProvider, () => {
-    if (store.get(splashNotifierProvider)) return;
-    stop();
-    start();
-  });
+  void afterListShown(store)
+    .then(() => whenServiceWorkerControls(30_000))
+    .then(() => idleAfterListShown(store))
+    .then(async () => {
+      for (const load of pageLoads) await load().catch(() => undefined);
+    });
 }

@@ -1,6 +1,6 @@
-import { animate } from "motion";
 import { useEffect, useRef } from "react";
 import { BrandColors } from "../../../theme/app-colors";
+import { tween } from "../../utils/tween";
 import {
   type AnimateValue,
   SoundBarAnimator,
@@ -10,13 +10,9 @@ import {
 import { soundBarLines, soundBarLineWidth } from "./sound-bar-painter";
 
 const animateLinear: AnimateValue = (from, to, durationMs, onUpdate, onComplete) => {
-  const controls = animate(from, to, {
-    duration: durationMs / 1000,
-    ease: "linear",
-    onUpdate,
-    onComplete,
-  });
-  return { stop: () => controls.stop() };
+  const running = tween(from, to, durationMs, onUpdate);
+  void running.finished.then(onComplete);
+  return running;
 };
 
 const prefersReducedMotion = (): boolean =>
