@@ -1,5 +1,5 @@
-// Build steps of our own: which files the app needs to start (for the precache), and compressed forms
-// of the build's files (for the station).
+// Build steps of our own: which files the app needs to start (for the precache), the launch screen
+// painted before the app's code runs, and compressed forms of the build's files (for the station).
 
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
@@ -65,6 +65,38 @@ export function precompress(): Plugin {
         this.info(
           `precompressed ${done.files} files: ${kb(done.originalBytes)} -> brotli ${kb(done.brotliBytes)}, gzip ${kb(done.gzipBytes)}`,
         );
+      },
+    },
+  };
+}
+
+/**
+ * The page's own launch screen (the logo in index.html) paints before the app's code runs: the entry
+ * script starts in the frame after the first paint. Served from a cache (the service worker's, or a
+ * fast local station), the code would otherwise run first and the screen stay blank until React drew.
+ * A hidden page, which paints no frames, starts after a short wait instead.
+ */
+export function paintFirst(): Plugin {
+  return {
+    name: "kelvora:paint-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const match = entry.exec(html);
+        if (!match) throw new Error("index.html has no module entry script to start after the first paint");
+        const start = `<script type="module">
+      let started = false;
+      const start = () => {
+        if (started) return;
+        started = true;
+        import(${JSON.stringify(match[1])});
+      };
+      requestAnimationFrame(() => setTimeout(start));
+      setTimeout(start, 100);
+    </script>`;
+        return html.replace(entry, start);
       },
     },
   };

@@ -1,10 +1,11 @@
 // Lighthouse 12.2.3 (mobile: its default emulated phone, simulated slow 4G and CPU) on the built app
 // served by the local station, in headless system Chromium: the performance, accessibility, best
-// practices and SEO scores and the main timings, RUNS times. The baseline is one of the station's small
-// static pages, measured the same way in the same run: the floor of this machine and these settings.
+// practices and SEO scores and the main timings, RUNS times (after one run that is not counted, which
+// warms the station). The baseline is one of the station's small static pages, measured the same way in
+// the same run: the floor of this machine and these settings.
 //
 //   npm run build && npx tsx bench/lighthouse.bench.ts      (RUNS=3 by default; REPORT=file.json keeps the
-//                                                           app's last full report for a closer look)
+//                                                           app's full reports, file-1.json …, for a closer look)
 
 import { spawn } from "node:child_process";
 import { writeFileSync } from "node:fs";
@@ -88,6 +89,10 @@ const chromePath = findChromium();
 if (!chromePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 const station = await startStation({ port: 0, quiet: true, staticDir: DIST });
 try {
+  // A station that has been up a while: its start-up work (encoding the channels' first audio) is done,
+  // and the pictures it draws on first demand are drawn (one run, not counted).
+  await station.services.streamsPrepared;
+  await runLighthouse(`${station.url}/`, chromePath);
   const app: Report[] = [];
   const floor: Report[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -95,7 +100,10 @@ try {
     app.push(await runLighthouse(`${station.url}/`, chromePath));
     floor.push(await runLighthouse(`${station.url}/app/static_pages/eng_en.html`, chromePath));
   }
-  if (process.env.REPORT) writeFileSync(process.env.REPORT, JSON.stringify(app.at(-1)));
+  const keep = process.env.REPORT;
+  for (const [i, report] of keep ? app.entries() : []) {
+    writeFileSync(keep!.replace(/(\.json)?$/, `-${i + 1}.json`), JSON.stringify(report));
+  }
   console.log(`lighthouse 12.2.3, mobile, ${RUNS} runs, ${station.url}`);
   for (const category of CATEGORIES) {
     const values = app.map((r) => score(r, category));

@@ -1,5 +1,5 @@
 import { Provider } from "jotai";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { createCrashReportPort } from "./backend/create-crash-report-port";
 import { initBackend } from "./backend/init-backend";
@@ -33,16 +33,21 @@ function renderRoot(): void {
       exception: describeError(error),
       ...(info?.componentStack ? { stack: info.componentStack } : {}),
     });
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: toHook("widgets library"),
     onCaughtError: toHook("widgets library"),
     onRecoverableError: toHook("rendering library"),
-  }).render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <MyApp />
-      </Provider>
-    </StrictMode>,
+  });
+  // The launch screen is up already: the first render may yield to the browser as it goes, instead of
+  // holding the main thread for the whole tree at once.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={appStore}>
+          <MyApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
 }
 
