@@ -79,7 +79,8 @@ describe("now-playing lines", () => {
     const { page } = app;
     await channelTile(page, playing.name).click();
     await waitForAdvancing(page, 0.5);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The worker takes the page over once it has installed, which a busy machine may take a while for.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // The push client id is made when the push stream first opens, so it is read each time.
     const topics = async () => {
       const clientId = await page.evaluate(() => localStorage.getItem("push_client_id"));
