@@ -10,9 +10,9 @@ import { request } from "node:http";
 import { describeMs, percentile } from "./figures.ts";
 import {
   cpuMsBetween,
-  cpuStats,
   STATION_MAIN,
   startStationProcess,
+  stationStats,
   waitUntilIdle,
 } from "./station-process.ts";
 
@@ -79,7 +79,7 @@ async function phase(url: string, clients: number): Promise<PhaseResult> {
   let missed = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const seen = listeners.map((l) => l.arrivals.length);
-    const before = await cpuStats(url);
+    const before = await stationStats(url);
     const t0 = performance.now();
     await fetch(`${url}/api/admin/time/advance`, {
       method: "POST",
@@ -89,7 +89,7 @@ async function phase(url: string, clients: number): Promise<PhaseResult> {
     until = deadline(10_000);
     while (!listeners.every((l, i) => l.arrivals.length > seen[i]!) && performance.now() < until)
       await sleep(5);
-    cpuMs.push(cpuMsBetween(before, await cpuStats(url)));
+    cpuMs.push(cpuMsBetween(before, await stationStats(url)));
     listeners.forEach((l, i) => {
       const at = l.arrivals[seen[i]!];
       if (at === undefined) missed++;

@@ -7,9 +7,9 @@
 
 import {
   cpuMsBetween,
-  cpuStats,
   STATION_MAIN,
   startStationProcess,
+  stationStats,
   waitUntilIdle,
 } from "./station-process.ts";
 
@@ -71,12 +71,12 @@ async function phase(listeners: number): Promise<PhaseResult> {
     await waitUntilIdle(url);
     const latencies: number[] = [];
     const failures = { count: 0 };
-    const before = await cpuStats(url);
+    const before = await stationStats(url);
     const wallStart = performance.now();
     const deadline = Date.now() + DURATION_S * 1000;
     await Promise.all(Array.from({ length: listeners }, () => listen(url, deadline, latencies, failures)));
     const wallMs = performance.now() - wallStart;
-    const cpuMs = cpuMsBetween(before, await cpuStats(url));
+    const cpuMs = cpuMsBetween(before, await stationStats(url));
     const sorted = [...latencies].sort((a, b) => a - b);
     return {
       listeners,

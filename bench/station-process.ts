@@ -1,12 +1,20 @@
-// A station in a process of its own, as listeners meet it: its CPU is its own, and a fresh one has
-// encoded nothing yet. STATION_MAIN runs another station build (for example an older checkout's
-// station/src/main.ts) to compare before and after in the same way.
+// A local station in a process of its own, so a benchmark measures the station and not itself: its CPU
+// is its own, and a fresh one has encoded nothing yet. STATION_MAIN runs another station build (for
+// example an older checkout's station/src/main.ts) to compare before and after in the same way.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 
 export const STATION_MAIN =
   process.env.STATION_MAIN ?? fileURLToPath(new URL("../station/src/main.ts", import.meta.url));
+
+export interface StationStats {
+  readonly cpuUserMicros: number;
+  readonly cpuSystemMicros: number;
+  readonly rssBytes: number;
+  readonly heapUsedBytes: number;
+  readonly externalBytes: number;
+}
 
 export interface StationProcess {
   readonly child: ChildProcess;
@@ -16,9 +24,10 @@ export interface StationProcess {
   stop(): void;
 }
 
-export async function startStationProcess(env: Record<string, string> = {}): Promise<StationProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", STATION_MAIN], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
+/** Starts `npm run station` on a free port; resolves once it prints its address. */
+export async function startStationProcess(nodeOptions: readonly string[] = []): Promise<StationProcess> {
+  const child = spawn(process.execPath, [...nodeOptions, "--import", "tsx", STATION_MAIN], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1" },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -37,17 +46,13 @@ export async function startStationProcess(env: Record<string, string> = {}): Pro
   return { child, url, readyAt: performance.now(), stop: () => child.kill("SIGTERM") };
 }
 
-export interface CpuStats {
-  readonly cpuUserMicros: number;
-  readonly cpuSystemMicros: number;
-}
-
-export async function cpuStats(url: string): Promise<CpuStats> {
-  return (await (await fetch(`${url}/api/admin/stats`)).json()) as CpuStats;
+/** With `collectGarbage`, a station started with --expose-gc collects its garbage first. */
+export async function stationStats(url: string, collectGarbage = false): Promise<StationStats> {
+  return (await (await fetch(`${url}/api/admin/stats${collectGarbage ? "?gc" : ""}`)).json()) as StationStats;
 }
 
 /** Milliseconds of CPU (user and system) the station spent between two readings. */
-export const cpuMsBetween = (a: CpuStats, b: CpuStats) =>
+export const cpuMsBetween = (a: StationStats, b: StationStats) =>
   (b.cpuUserMicros - a.cpuUserMicros + b.cpuSystemMicros - a.cpuSystemMicros) / 1000;
 
 /**
@@ -56,10 +61,10 @@ export const cpuMsBetween = (a: CpuStats, b: CpuStats) =>
  */
 export async function waitUntilIdle(url: string, timeoutMs = 60_000): Promise<void> {
   const deadline = performance.now() + timeoutMs;
-  let last = await cpuStats(url);
+  let last = await stationStats(url);
   while (performance.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const now = await cpuStats(url);
+    const now = await stationStats(url);
     if (cpuMsBetween(last, now) < 50) return;
     last = now;
   }

@@ -40,6 +40,22 @@ export function channelTile(page: Page, channelName: string) {
   return page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName), exact: true });
 }
 
+/**
+ * Picks a channel in the live list. Upright, a pick opens the full-screen player over the list; it is
+ * closed again, so the test goes on with the list and the floating player.
+ */
+export async function pickChannel(page: Page, channelName: string): Promise<void> {
+  await channelTile(page, channelName).click();
+  const player = page.getByTestId("full-screen-player");
+  const opened = await player
+    .waitFor({ timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) return;
+  await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).click();
+  await player.waitFor({ state: "detached" });
+}
+
 /** The app's one media element. */
 export function readAudio(page: Page): Promise<AudioView> {
   return page.evaluate(() => {

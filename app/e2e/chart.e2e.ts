@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { topTwentyTitle } from "../src/domain/top-twenty/top-twenty";
 import { appTextsEn } from "../src/l10n/app-texts-en";
+import { pickChannel } from "./app-driver";
 import {
   floatingPlayerLines,
   mediaState,
@@ -134,7 +135,7 @@ describe("the Top 20 tab", () => {
         const app = await openApp(env, viewport);
         const { page } = app;
         await waitForHome(page);
-        await page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName) }).click();
+        await pickChannel(page, channelName);
         expect((await waitForPlayback(page)).src).toMatch(/^blob:/);
 
         await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabTop20 }).click();

@@ -103,6 +103,13 @@ describe("the home screens", () => {
         const picked = publicChannels[pickedIndex] as CatalogueChannel;
         const pickedName = channelTexts(picked, "en").name;
         await page.getByRole("button", { name: appTextsEn.a11y.playChannel(pickedName) }).click();
+        if (viewport !== "tabletLandscape") {
+          // Upright, the pick opens the full-screen player; back to the list.
+          const player = page.getByTestId("full-screen-player");
+          await player.waitFor();
+          await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).click();
+          await player.waitFor({ state: "detached" });
+        }
         const playing = await waitForPlayback(page);
         expect(playing.src).toMatch(/^blob:/);
 

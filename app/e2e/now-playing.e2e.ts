@@ -1,4 +1,3 @@
-import type { CDPSession } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { channelTile, openHome, publicChannels, waitForAdvancing } from "./app-driver";
 import { openEventStreams, recordEventSources } from "./event-source-recorder";
@@ -7,6 +6,7 @@ import { TestEnvironment } from "./harness";
 import { readMediaSession, recordMediaSession } from "./media-session-recorder";
 import { appLines, expectLinesInStep, stationLines, stationWidgetData } from "./now-playing-lines";
 import { setPageHidden } from "./page-visibility";
+import { serviceWorkerRegistration, waitForServiceWorkerControl } from "./push-delivery";
 
 const playing = publicChannels[0]!;
 const others = publicChannels.slice(1).map((c) => c.postfix);
@@ -17,17 +17,6 @@ function pick(
   postfixes: readonly string[],
 ): Record<string, string | undefined> {
   return Object.fromEntries(postfixes.map((p) => [p, lines[p]]));
-}
-
-async function serviceWorkerRegistration(cdp: CDPSession): Promise<string> {
-  const found = new Promise<string>((resolve) => {
-    cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
-      const live = registrations.find((r) => !r.isDeleted);
-      if (live) resolve(live.registrationId);
-    });
-  });
-  await cdp.send("ServiceWorker.enable");
-  return found;
 }
 
 describe("now-playing lines", () => {
@@ -79,8 +68,7 @@ describe("now-playing lines", () => {
     const { page } = app;
     await channelTile(page, playing.name).click();
     await waitForAdvancing(page, 0.5);
-    // The worker takes the page over once it has installed, which a busy machine may take a while for.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await waitForServiceWorkerControl(page);
     // The push client id is made when the push stream first opens, so it is read each time.
     const topics = async () => {
       const clientId = await page.evaluate(() => localStorage.getItem("push_client_id"));
@@ -123,6 +111,7 @@ describe("now-playing lines", () => {
     const { page } = app;
     await channelTile(page, playing.name).click();
     await waitForAdvancing(page, 0.5);
+    await waitForServiceWorkerControl(page);
     const cdp = await app.context.newCDPSession(page);
     const registrationId = await serviceWorkerRegistration(cdp);
     await setPageHidden(page, true);

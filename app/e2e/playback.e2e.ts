@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import {
-  channelTile,
   floatingPlayerText,
   openHome,
+  pickChannel,
   publicChannels,
   readAudio,
   waitForAdvancing,
@@ -52,7 +52,7 @@ describe("playing live channels", () => {
 
   it("plays a tapped channel with its time advancing, shown by the floating player and the media session", async () => {
     const page = await open();
-    await channelTile(page, first.name).click();
+    await pickChannel(page, first.name);
     const playing = await waitForAdvancing(page, 2);
     expect(playing.paused).toBe(false);
 
@@ -71,7 +71,7 @@ describe("playing live channels", () => {
 
   it("switches channels with the media session's next and previous, the metadata following", async () => {
     const page = await open();
-    await channelTile(page, first.name).click();
+    await pickChannel(page, first.name);
     let audio = await waitForAdvancing(page, 0.5);
 
     const steps: readonly [MediaAction, (typeof publicChannels)[number], readonly string[]][] = [
@@ -96,7 +96,7 @@ describe("playing live channels", () => {
 
   it("resumes a channel paused for 20 s at the live edge, not where it stopped", async () => {
     const page = await open();
-    await channelTile(page, first.name).click();
+    await pickChannel(page, first.name);
     await waitForAdvancing(page, 0.5);
     await pressMediaAction(page, "pause");
     await expect.poll(async () => (await readMediaSession(page)).playbackState).toBe("paused");
@@ -116,7 +116,7 @@ describe("playing live channels", () => {
 
   it("publishes an error and stops when the station takes the playing channel's stream down", async () => {
     const page = await open();
-    await channelTile(page, second.name).click();
+    await pickChannel(page, second.name);
     await waitForAdvancing(page, 0.5);
     env.station.streamDown(second.postfix);
     await app!.waitForLog("A stream error occurred: StreamError", 30_000);
@@ -126,14 +126,14 @@ describe("playing live channels", () => {
 
     // Once the stream is back, a tap plays it again.
     env.station.streamUp(second.postfix);
-    await channelTile(page, second.name).click();
+    await pickChannel(page, second.name);
     await waitForAdvancing(page, 0.5);
   });
 
   it("reports a channel that is down when tapped, and stays stopped", async () => {
     const page = await open();
     env.station.streamDown(third.postfix);
-    await channelTile(page, third.name).click();
+    await pickChannel(page, third.name);
     await app!.waitForLog(/Error while set audio source\. |A stream error occurred: /, 30_000);
     await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.play }).waitFor();
     expect((await readAudio(page)).paused).toBe(true);

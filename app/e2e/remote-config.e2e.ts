@@ -90,14 +90,14 @@ describe("remote configuration in the running app", () => {
     await app.close();
   });
 
-  it("survives a malformed catalogue: the list is empty and the failure is logged", async () => {
+  it("survives a malformed catalogue: the built-in list stands in and the failure is logged", async () => {
     env.station.setConfig("public_channels", '{"config": [{"id": "one"}]');
     env.station.setConfig("app_dynamic_pages", "not json");
     env.station.setConfig("app_minimal_version", "[]");
     const app = await env.open("/");
     await app.waitForLog(/^Error while parsing data: /);
     await app.waitForLog("Future ended. Start home screen", 20_000);
-    expect(await app.page.getByTestId("stream-tile").count()).toBe(0);
+    await expect.poll(() => tileNames(app), { timeout: 15_000 }).toEqual(defaultOrder);
     await app.close();
   });
 });

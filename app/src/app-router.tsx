@@ -17,20 +17,19 @@ import {
 import {
   ContactsLandscapePage,
   DevOpsPage,
+  DriveModePage,
   MoreLandscapePage,
   MoreListPage,
   NativeContactsPage,
   NativeContentPage,
+  PromotionsRoutePage,
   SettingsPage,
   TopTwentyPage,
   WebViewPage,
 } from "./routing/lazy-pages";
-import { DriveModePlaceholder, PlaceholderPage } from "./routing/placeholder-page";
 import { StackOutlet } from "./routing/stack-outlet";
 
 const handle = (name: RouteName, transition: RouteTransition): RouteHandle => ({ name, transition });
-
-const page = (name: RouteName) => <PlaceholderPage route={name} />;
 
 /** The six children of either More stack, in order; the list first, the others sliding in. */
 function moreChildren(): RouteObject[] {
@@ -39,7 +38,7 @@ function moreChildren(): RouteObject[] {
     ["SettingsRoute", false, <SettingsPage key="settings" />],
     ["DevOpsRoute", false, <DevOpsPage key="dev-ops" />],
     ["WebViewRoute", true, <WebViewPage key="web-view" />],
-    ["PromotionsRoute", false, page("PromotionsRoute")],
+    ["PromotionsRoute", false, <PromotionsRoutePage key="promotions" />],
     ["NativeContentRoute", true, <NativeContentPage key="native-content" />],
   ];
   return children.map(([name, keyed, element]) =>
@@ -92,7 +91,7 @@ export const appRoutes: RouteObject[] = [
       },
     ],
   },
-  { path: driveModePath, element: <DriveModePlaceholder />, handle: handle("DriveModeRoute", "default") },
+  { path: driveModePath, element: <DriveModePage />, handle: handle("DriveModeRoute", "default") },
   { path: "*", element: <Navigate to={homePath} replace /> },
 ];
 

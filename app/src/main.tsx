@@ -6,18 +6,16 @@ import { initBackend } from "./backend/init-backend";
 import { ErrorHook, installErrorHook, reportFrameworkError } from "./common/utils/error-hook";
 import { consoleSink, describeError, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
+import { AppDatabaseManager } from "./database/app-database-manager";
 import { MyApp } from "./my-app";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { registerServiceWorker } from "./platform/service-worker";
-import {
-  appPlayback,
-  createStreamValidator,
-  initBackgroundAudio,
-  preloadAudioEngine,
-} from "./player/create-playback";
+import { appPlayback, createStreamValidator } from "./player/create-playback";
+import { appDatabaseProvider } from "./provider/app-database-provider";
 import { appStore } from "./provider/container";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { prefetchPagesWhenIdle } from "./routing/lazy-pages";
+import { remoteConfigServiceProvider } from "./service/remote-config-service";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 
@@ -61,11 +59,19 @@ const stages: StartupStage[] = [
       installStaleBuildReload({
         target: window,
         storage: sessionStorageOrNull(),
-        canReload: () => !appPlayback().audioPlayer.playing,
+        canReload: () => !appPlayback().controller.state.playing,
         reload: () => window.location.reload(),
       }),
   },
-  { name: "cloud services", wait: true, run: initBackend },
+  {
+    name: "cloud services",
+    wait: true,
+    run: async () => {
+      await initBackend();
+      // What the last fetch kept, read before the first screen: the splash may be the station's own.
+      await appStore.get(remoteConfigServiceProvider).loadKeptValues();
+    },
+  },
   { name: "background push handler", wait: true, run: registerServiceWorker },
   {
     name: "error hook",
@@ -77,7 +83,14 @@ const stages: StartupStage[] = [
   },
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
-  { name: "background audio", wait: true, run: initBackgroundAudio },
+  // The one playback controller and the system media session; the engine's code comes later.
+  { name: "background audio", wait: true, run: () => void appPlayback() },
+  // Injected at once and opened at its first use, so neither start-up nor the first screen waits for SQLite.
+  {
+    name: "app database",
+    wait: true,
+    run: () => appStore.set(appDatabaseProvider, AppDatabaseManager.openOnFirstUse()),
+  },
   {
     name: "stream validator",
     wait: true,
@@ -87,7 +100,10 @@ const stages: StartupStage[] = [
     name: "promo_changed port",
     wait: true,
     run: () =>
-      namedPorts.register<string>(PortNames.promoChanged, (table) => log.d(`Promo port received ${table}`)),
+      // The worker stored promotions: every open query on that table reads again.
+      namedPorts.register<unknown>(PortNames.promoChanged, (table) => {
+        if (typeof table === "string") appStore.get(appDatabaseProvider).changes.notify(table);
+      }),
   },
   {
     name: "notification_action_tapped port",
@@ -100,7 +116,6 @@ const stages: StartupStage[] = [
       }),
   },
   { name: "root", wait: true, run: renderRoot },
-  { name: "audio engine preload", wait: false, run: preloadAudioEngine },
   { name: "pages prefetch", wait: false, run: () => prefetchPagesWhenIdle(appStore) },
 ];
 

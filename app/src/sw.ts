@@ -1,10 +1,18 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { readRemoteMessage } from "./backend/remote-message";
 import { consoleSink, describeError, log } from "./common/utils/logger";
-import { firebaseMessagingBackgroundHandler, type PushMessage } from "./notification/background-push-handler";
+import { backgroundPromotionStore } from "./notification/background-promotion-store";
+import {
+  type BackgroundContext,
+  firebaseMessagingBackgroundHandler,
+  type PushMessage,
+} from "./notification/background-push-handler";
 import { notificationResponseHandler } from "./notification/notification-response-handler";
+import { PromotionNotifications } from "./notification/promotion-notifications";
 import { registerBuildFilesRoute } from "./platform/build-files-cache";
+import { namedPorts } from "./platform/named-ports";
 import { skipWaitingMessage } from "./platform/newer-build";
 
 declare const self: ServiceWorkerGlobalScope;
@@ -33,11 +41,27 @@ self.addEventListener("install", () => {
 });
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
 
+// One promotion store for the life of this worker: its connection is opened once and kept.
+const promotions = backgroundPromotionStore(namedPorts);
+const notifications = new PromotionNotifications({
+  clients: self.clients,
+  registration: self.registration,
+  permission: () => Notification.permission,
+});
+
+function backgroundContext(fromHiddenPage: boolean): BackgroundContext {
+  return {
+    ports: namedPorts,
+    promotions,
+    showPromotion: (message) => notifications.show(message, { fromHiddenPage }),
+  };
+}
+
 function parsePush(event: PushEvent): PushMessage | null {
   try {
-    const payload = event.data?.json() as Partial<PushMessage> | undefined;
-    if (!payload || typeof payload !== "object") return null;
-    return { ...payload, data: payload.data ?? {} };
+    const message = readRemoteMessage(event.data?.json());
+    if (!message) log.e("Can't read push message: not an object");
+    return message;
   } catch (error) {
     log.e("Can't read push message: ", error);
     return null;
@@ -46,25 +70,38 @@ function parsePush(event: PushEvent): PushMessage | null {
 
 self.addEventListener("push", (event) => {
   const message = parsePush(event);
-  if (message) event.waitUntil(firebaseMessagingBackgroundHandler(message));
+  if (message) event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(false)));
 });
 
 // In local mode a hidden page relays the station's push stream here, so background handling is the same.
 self.addEventListener("message", (event) => {
-  const data = event.data as { type?: string; message?: PushMessage } | null;
-  if (data?.type === "push" && data.message)
-    event.waitUntil(firebaseMessagingBackgroundHandler(data.message));
+  const data = event.data as { type?: unknown; message?: unknown } | null;
   // The update dialog's Update button: a newer build that waits takes over at once.
-  if (data?.type === skipWaitingMessage.type) event.waitUntil(self.skipWaiting());
+  if (data?.type === skipWaitingMessage.type) {
+    event.waitUntil(self.skipWaiting());
+    return;
+  }
+  if (data?.type !== "push") return;
+  const message = readRemoteMessage(data.message);
+  if (message) event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(true)));
 });
+
+async function openApp(): Promise<unknown> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows[0];
+  return open ? open.focus() : self.clients.openWindow("/");
+}
 
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
   event.waitUntil(
-    notificationResponseHandler({
-      tag: event.notification.tag,
-      action: event.action,
-      data: event.notification.data,
-    }),
+    notificationResponseHandler(
+      {
+        tag: event.notification.tag,
+        action: event.action,
+        data: event.notification.data,
+      },
+      { openWindow: (url) => self.clients.openWindow(url), openApp },
+    ),
   );
 });

@@ -27,6 +27,10 @@ import { StorageStore } from "./storage/storage-store.ts";
 export const HISTORY_DAYS = 9;
 const DAY_MS = 86_400_000;
 const ANALYTICS_LIMIT = 10_000;
+/** The largest event body `POST /api/analytics` takes; a larger one answers 413. */
+export const ANALYTICS_EVENT_MAX_BYTES = 16 * 1024;
+/** The event bodies kept together; the oldest events go first. */
+export const ANALYTICS_KEPT_BYTES = 4 * 1024 * 1024;
 
 export interface AnalyticsEvent {
   readonly name: string;
@@ -63,6 +67,9 @@ export class StationServices {
   private readonly encodeTurns = new EncodeTurns();
   private readonly downStreams = new Set<string>();
   private analyticsEvents: AnalyticsEvent[] = [];
+  /** The body size of each kept event, in the same order. */
+  private analyticsSizes: number[] = [];
+  private analyticsBytes = 0;
   private readonly streamEpoch: number;
   private readonly changeListeners = new Set<(changed: readonly ChannelDef[]) => void>();
   private readonly realNow: RealClock;
@@ -163,9 +170,15 @@ export class StationServices {
     this.nowPlaying.check();
   }
 
-  recordAnalytics(name: string, params: unknown): void {
+  /** Keeps an event whose body had `bytes` bytes, dropping the oldest past the count or byte limit. */
+  recordAnalytics(name: string, params: unknown, bytes: number): void {
     this.analyticsEvents.push({ name, params, at: this.clock.now() });
-    if (this.analyticsEvents.length > ANALYTICS_LIMIT) this.analyticsEvents.shift();
+    this.analyticsSizes.push(bytes);
+    this.analyticsBytes += bytes;
+    while (this.analyticsEvents.length > ANALYTICS_LIMIT || this.analyticsBytes > ANALYTICS_KEPT_BYTES) {
+      this.analyticsEvents.shift();
+      this.analyticsBytes -= this.analyticsSizes.shift() ?? 0;
+    }
   }
 
   analytics(): readonly AnalyticsEvent[] {
@@ -174,6 +187,8 @@ export class StationServices {
 
   clearAnalytics(): void {
     this.analyticsEvents = [];
+    this.analyticsSizes = [];
+    this.analyticsBytes = 0;
   }
 
   sendPromotion(promotion: {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HISTORY_PAGE_LIMIT } from "../src/playout/history-query.ts";
 import { type Fixture, START_TIME, startFixture } from "./station-fixture.ts";
 
 interface Timestamp {
@@ -21,9 +22,21 @@ async function history(collection: string, params: Record<string, string | numbe
   return f.getJson<{ docs: Doc[]; error?: string }>(`/api/history/${collection}?${query}`);
 }
 
+/** The whole collection, page by page: one read answers at most `HISTORY_PAGE_LIMIT` documents. */
+async function readAll(collection: string): Promise<Doc[]> {
+  const docs: Doc[] = [];
+  for (;;) {
+    const last = docs.at(-1);
+    const page = (await history(collection, { order: "asc", ...(last ? { startAfter: last.id } : {}) })).body
+      .docs;
+    docs.push(...page);
+    if (page.length < HISTORY_PAGE_LIMIT) return docs;
+  }
+}
+
 beforeAll(async () => {
   f = await startFixture();
-  all = (await history("main", { order: "asc" })).body.docs;
+  all = await readAll("main");
 });
 afterAll(() => f.station.close());
 
@@ -81,7 +94,7 @@ describe("history reads", () => {
       const cursor = startOf(all.find((d) => d.id === q.startAfter)!);
       docs = docs.filter((d) => (q.order === "asc" ? startOf(d) > cursor : startOf(d) < cursor));
     }
-    return docs.slice(0, q.limit ?? docs.length).map((d) => d.id);
+    return docs.slice(0, Math.min(q.limit ?? HISTORY_PAGE_LIMIT, HISTORY_PAGE_LIMIT)).map((d) => d.id);
   }
 
   const t = (i: number) => startOf(all.at(i)!);
@@ -117,6 +130,9 @@ describe("history reads", () => {
     ["equal bounds", () => ({ order: "asc", after: t(20), before: t(20) })],
     ["bounds that select one item", () => ({ order: "desc", after: t(20) - 1, before: t(20) + 1 })],
     ["a limit larger than the rest", () => ({ order: "asc", after: t(-3), limit: 50 })],
+    ["no limit: one page, oldest first", () => ({ order: "asc" })],
+    ["no limit: one page, newest first", () => ({ order: "desc" })],
+    ["a limit above the page size", () => ({ order: "desc", limit: 1_000_000 })],
     ["a lower bound at the end of time", () => ({ order: "asc", after: 8.64e15 })],
     ["an upper bound at the start of time", () => ({ order: "desc", before: -8.64e15, limit: 5 })],
   ];

@@ -1,3 +1,4 @@
+import { IndexedDbRecords } from "../platform/indexed-db-records";
 import { browserStorage } from "../platform/preferences-store";
 import { settings } from "../settings";
 import { DeferredRemoteConfigPort } from "./deferred-remote-config-port";
@@ -13,5 +14,9 @@ export function createRemoteConfigPort(): RemoteConfigPort {
       return new FirebaseRemoteConfig();
     });
   }
-  return new LocalRemoteConfig({ endpoint: `${settings.stationApi}/config`, storage: browserStorage() });
+  return new LocalRemoteConfig({
+    endpoint: `${settings.stationApi}/config`,
+    store: new IndexedDbRecords("remote_config"),
+    legacyStorage: browserStorage(),
+  });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../platform/preferences-store";
+import { MemoryRecords } from "../platform/test-support/memory-records";
 import { DeferredRemoteConfigPort } from "./deferred-remote-config-port";
 import { LocalRemoteConfig } from "./local/local-remote-config";
 
@@ -7,7 +8,8 @@ describe("DeferredRemoteConfigPort", () => {
   const inner = () =>
     new LocalRemoteConfig({
       endpoint: "http://x/api/config",
-      storage: new MemoryStorage(),
+      store: new MemoryRecords(),
+      legacyStorage: new MemoryStorage(),
       fetch: (async () =>
         Response.json({ values: { k: "published", on: "yes" }, updated: 1 })) as typeof fetch,
     });

@@ -1,6 +1,6 @@
 import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url";
 import type { SqlDatabase } from "./sql-database";
-import { sqliteConnection } from "./sqlite-connection";
+import { serialized, sqliteConnection } from "./sqlite-connection";
 
 // One IndexedDB-backed file system per context holds every database file of the app. Its Web Locks let
 // the page and the service worker open the same file at once.
@@ -31,6 +31,6 @@ export async function openSqliteDatabase(fileName: string): Promise<SqlDatabase>
     throw error;
   });
   const sqlite3 = await api;
-  const handle = await sqlite3.open_v2(fileName, undefined, VFS_NAME);
+  const handle = await serialized(sqlite3, () => sqlite3.open_v2(fileName, undefined, VFS_NAME));
   return sqliteConnection(sqlite3, handle);
 }

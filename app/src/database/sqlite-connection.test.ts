@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { openMemoryDatabase } from "./test-support/open-memory-database";
+import {
+  memorySqliteApi,
+  openMemoryDatabase,
+  openMemoryDatabaseOn,
+} from "./test-support/open-memory-database";
 
 describe("sqliteConnection", () => {
   it("binds parameters, returns rows by column name and reports inserts", async () => {
@@ -28,5 +32,26 @@ describe("sqliteConnection", () => {
     expect(await db.query("SELECT COUNT(*) AS c FROM t")).toEqual([{ c: 50 }]);
     await db.close();
     await expect(db.query("SELECT 1")).rejects.toThrow("closed");
+  });
+
+  it("runs the databases of one module one call at a time, a transaction holding them all", async () => {
+    const sqlite3 = await memorySqliteApi();
+    const [a, b] = await Promise.all([openMemoryDatabaseOn(sqlite3), openMemoryDatabaseOn(sqlite3)]);
+    const order: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const transaction = a.transaction(async (tx) => {
+      await tx.run("CREATE TABLE t (v INTEGER)");
+      await held;
+      order.push("a committed");
+    });
+    const other = b.query("SELECT 1 AS one").then((rows) => order.push(`b read ${rows[0]?.one}`));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(order).toEqual([]);
+    release();
+    await Promise.all([transaction, other]);
+    expect(order).toEqual(["a committed", "b read 1"]);
   });
 });

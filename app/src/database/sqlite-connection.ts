@@ -2,19 +2,32 @@ import type { SqlChanges, SqlDatabase, SqlRow, SqlStatements, SqlValue } from ".
 
 const SQLITE_ROW = 100;
 
+// The async build suspends the whole WebAssembly module while a call waits on the file system, so no
+// second call may enter the same module meanwhile, not even on another database: one queue per module.
+const queues = new WeakMap<SQLiteAPI, { tail: Promise<unknown> }>();
+
+/** Runs `work` after every call queued before it on this SQLite module, alone. */
+export function serialized<T>(sqlite3: SQLiteAPI, work: () => Promise<T>): Promise<T> {
+  let queue = queues.get(sqlite3);
+  if (!queue) {
+    queue = { tail: Promise.resolve() };
+    queues.set(sqlite3, queue);
+  }
+  const next = queue.tail.then(work);
+  queue.tail = next.catch(() => undefined);
+  return next;
+}
+
 /** Wraps an open wa-sqlite handle as a queued `SqlDatabase`. */
 export function sqliteConnection(sqlite3: SQLiteAPI, handle: number): SqlDatabase {
-  let tail: Promise<unknown> = Promise.resolve();
   let closed = false;
 
-  // Statements of one connection run strictly one after another.
+  // Statements run strictly one after another, with those of every other database of the module.
   function enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const next = tail.then(() => {
+    return serialized(sqlite3, () => {
       if (closed) throw new Error("The database is closed");
       return work();
     });
-    tail = next.catch(() => undefined);
-    return next;
   }
 
   async function query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {

@@ -128,9 +128,12 @@ export interface AppAccessibilityTexts {
   readonly back: string;
   readonly voteForSong: string;
   readonly votedForSong: string;
+  readonly channelCarousel: string;
   readonly selectDay: string;
   readonly selectHour: string;
   readonly dismissBanner: string;
+  /** The drive-mode strip of all channels. */
+  readonly channels: string;
   /** Name of a channel's play control: "Play" and the channel name. */
   playChannel(channelName: string): string;
   /** Name of a channel's stop control. */

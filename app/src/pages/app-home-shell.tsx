@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
-import { useAtomValue, useStore } from "jotai";
+import { useStore } from "jotai";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { AppBottomNavigation } from "../common/widget/app-bottom-navigation";
 import { isLandscape, isTablet, type ScreenOrientation } from "../common/widget/screen-metrics";
 import { useScreenMetrics } from "../common/widget/use-screen-metrics";
-import { channelChangeProvider } from "../provider/player/selection-providers";
 import { routeHandlerProvider } from "../provider/tabs-provider";
 import { pathForOrientation, tabIndexOf, tabPaths, tabRouteFor } from "../routing/app-routes";
 import { RouterObserver } from "../routing/router-observer";
@@ -44,9 +43,6 @@ export function AppHomeShell(props: AppHomeShellProps) {
   const active = useActiveTabRoute();
   const ownObserver = useMemo(() => new RouterObserver(routeHandlerProvider(store)), [store]);
   const observer = props.observer ?? ownObserver;
-  // Held here, above the scaffold swap: when a tablet turns, every watcher inside the old scaffold leaves
-  // in the same commit, and without this one the current channel would be released to its fallback.
-  useAtomValue(channelChangeProvider);
 
   // A turned tablet shows the same tab in the routes of its new orientation.
   useEffect(() => {

@@ -17,6 +17,17 @@ export async function registerServiceWorker(): Promise<ServiceWorkerRegistration
   }
 }
 
+/** Messages the service worker posts to this page; returns the call that stops listening. */
+export function onServiceWorkerMessage(listener: (data: unknown) => void): () => void {
+  const container = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  if (!container) return () => {};
+  const handler = (event: MessageEvent) => listener(event.data);
+  container.addEventListener("message", handler);
+  // Messages the worker posted before this listener existed wait until the page asks for them.
+  container.startMessages();
+  return () => container.removeEventListener("message", handler);
+}
+
 /**
  * Settles once a service worker controls the page (at once when one does), or after `timeoutMs`
  * (none may ever come: the dev server, a browser without them, a failed install).

@@ -11,7 +11,7 @@ import "./audio/sources/top20-audio-source";
 import { MediaItemMetadataRetriever, type PictureProbe } from "./media-item-metadata-retriever";
 import { nowPlaying, testChannel } from "./test-support/channels";
 
-const english = { getLocale: async () => new LocaleWrapper(2, new AppLocale("en", "US")) };
+const english = { state: new LocaleWrapper(2, new AppLocale("en", "US")) };
 const cover = "http://station/upload/music/photos/cover.jpg";
 const placeholder = "http://station/api/storage/object/placeholders/ch1.png";
 
@@ -57,6 +57,22 @@ describe("MediaItemMetadataRetriever", () => {
     expect(fallback.artist).toBe("Artist - Song");
     expect(probe).toHaveBeenCalledTimes(2);
     expect(probe).not.toHaveBeenCalledWith(placeholder);
+  });
+
+  it("probes and shows a cover kept in storage by its download address", async () => {
+    const address = "https://storage.example/o/lab%2Fpictures%2Fa.jpg";
+    const probe = vi.fn<PictureProbe>(async () => {});
+    const retriever = new MediaItemMetadataRetriever(english, probe, async () => address);
+    const stored = AudioSourceFactory.create(
+      new ChannelWithInfo(testChannel(6), nowPlaying("A", "T", "gs://kelvora-local/lab/pictures/a.jpg")),
+    );
+    const updated = await retriever.updateMediaItem(
+      stored,
+      new MediaItem({ id: "6", title: "x" }),
+      placeholder,
+    );
+    expect(probe).toHaveBeenCalledWith(address);
+    expect(updated.artUri).toBe(address);
   });
 
   it("treats an empty or relative picture address as missing", async () => {

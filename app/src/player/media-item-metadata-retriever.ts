@@ -1,3 +1,4 @@
+import { isStorageLocation } from "../common/extensions/string-extensions";
 import { log } from "../common/utils/logger";
 import type { AppLocale } from "../domain/app-locale";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
@@ -6,10 +7,13 @@ import { MediaItem } from "./audio/media-item";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
 
-/** The display language, read afresh for every item. */
+/** The display language as it is set now. */
 export interface LocaleSource {
-  getLocale(): Promise<LocaleWrapper>;
+  readonly state: LocaleWrapper;
 }
+
+/** A storage location ("gs://…") as a download address; "" when it has none. */
+export type StorageAddress = (location: string) => Promise<string>;
 
 /** Downloads a picture to see that it exists; fails for anything but a 2xx answer. */
 export type PictureProbe = (url: string) => Promise<void>;
@@ -36,6 +40,7 @@ export class MediaItemMetadataRetriever {
   constructor(
     private readonly locale: LocaleSource,
     private readonly probe: PictureProbe = fetchPictureProbe,
+    private readonly storageAddress: StorageAddress = async () => "",
   ) {}
 
   /** The item with its picture unprobed, as the tag of a loaded source. */
@@ -55,13 +60,15 @@ export class MediaItemMetadataRetriever {
   /** A copy of the shown item with the texts and a cover that really exists. */
   async updateMediaItem(source: IAudioSource, shown: MediaItem, placeholderUrl: string): Promise<MediaItem> {
     let url = imageUrlOf(source);
+    // A cover in the station's storage is probed, and shown, by its download address.
+    if (isStorageLocation(url)) url = await this.storageAddress(url).catch(() => "");
     try {
       await this.probe(url);
     } catch {
       log.e(`Image not found. URL: ${url}`);
       url = placeholderUrl;
     }
-    const { locale } = await this.locale.getLocale();
+    const { locale } = this.locale.state;
     const item = source.getOriginal();
     return shown.copyWith({
       id: item.getUUID(),

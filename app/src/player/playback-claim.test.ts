@@ -1,12 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
+import { ValueNotifier } from "../provider/system/value-notifier";
 import { PlaybackClaim, playbackClaimChannel } from "./playback-claim";
-import { ValueSubject } from "./utils/value-subject";
+
+class PlayingFlag extends ValueNotifier<{ playing: boolean }> {
+  add(value: { playing: boolean }): void {
+    this.publish(value);
+  }
+}
 
 function tab(name: string, playing = false) {
-  const state = new ValueSubject({ playing });
+  const state = new PlayingFlag({ playing });
   const stop = vi.fn(() => state.add({ playing: false }));
   const claim = new PlaybackClaim(new BroadcastChannel(playbackClaimChannel), name);
-  claim.bind({ playerStateStream: state }, stop);
+  claim.bind(state, stop);
   return { state, stop, claim };
 }
 

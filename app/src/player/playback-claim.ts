@@ -1,5 +1,4 @@
 import { log } from "../common/utils/logger";
-import type { ReadonlyValue } from "./utils/value-subject";
 
 export const playbackClaimChannel = "kelvora_player_claim";
 
@@ -34,13 +33,16 @@ export class PlaybackClaim {
   }
 
   bind(
-    player: { readonly playerStateStream: ReadonlyValue<{ readonly playing: boolean }> },
+    player: {
+      readonly state: { readonly playing: boolean };
+      subscribe(listener: (state: { readonly playing: boolean }) => void): () => void;
+    },
     stop: () => void,
   ): void {
     const channel = this.channel;
     if (!channel) return;
-    let playing = player.playerStateStream.value.playing;
-    player.playerStateStream.subscribe((state) => {
+    let playing = player.state.playing;
+    player.subscribe((state) => {
       if (state.playing && !playing) channel.postMessage({ type: "claim", tab: this.tab });
       playing = state.playing;
     });

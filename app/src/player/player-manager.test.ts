@@ -7,12 +7,12 @@ import { ChannelWithInfo } from "../domain/channel-with-info";
 import { TimeTableItem } from "../domain/time-table-item";
 import { TopTwenty } from "../domain/top-twenty/top-twenty";
 import { Type as TrackType } from "../domain/track-type";
-import { FakeAudioPlatform } from "../platform/audio-engine/fake-audio-platform";
+import { FakeEngineSource } from "../platform/audio-engine/test-support/fake-audio-engine";
 import { PlayerStateNotifier } from "../provider/player/player-state-notifier";
 import { LocaleWrapper } from "../provider/system/locale-wrapper";
 import { FirebaseAnalyticsService } from "../service/firebase-analytics-service";
-import { AudioPlayer } from "./audio/audio-player";
-import { BackgroundAudio } from "./audio/background-audio";
+import { MediaSessionSync } from "./audio/media-session-sync";
+import { PlaybackController } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import { FakeSessionPort } from "./test-support/fake-session-port";
 import "./audio/sources/top20-audio-source";
@@ -24,8 +24,6 @@ import { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 class NowPlaying implements NowPlayingSource {
   readonly listeners = new Set<() => void>();
   readonly lines = new Map<string, ChannelInfo>();
-  removeSubscriptions = vi.fn(async () => {});
-  getNowPlayingInfo = vi.fn(async () => {});
   subscribeForChanges(listener: () => void): void {
     this.listeners.add(listener);
   }
@@ -44,15 +42,10 @@ class NowPlaying implements NowPlayingSource {
 const placeholderUrl = (n: number) => `http://station/api/storage/object/placeholders/ch${n}.png`;
 
 function setup(options: { channels?: number; autoStart?: boolean; list?: ChannelWithInfo[] } = {}) {
-  const platform = new FakeAudioPlatform({ autoStart: options.autoStart ?? true });
+  const engines = new FakeEngineSource({ autoStart: options.autoStart ?? true });
+  const controller = new PlaybackController(engines);
   const port = new FakeSessionPort();
-  const background = new BackgroundAudio({
-    nativePlatform: platform,
-    audioSession: { configure: async () => {}, setActive: async () => true },
-    mediaSession: port,
-  });
-  void background.init();
-  const audioPlayer = new AudioPlayer(() => background.platform);
+  new MediaSessionSync(controller, port, async () => "").start();
   const channels = options.list ?? testChannels(options.channels ?? 5);
   const events: Array<{ name: string; params: Readonly<Record<string, string | number>> }> = [];
   const analyticsPort: AnalyticsPort = {
@@ -64,13 +57,14 @@ function setup(options: { channels?: number; autoStart?: boolean; list?: Channel
   const playerState = new PlayerStateNotifier();
   const channelChange = new ChannelChangeNotifier();
   const indices: number[] = [];
-  const locale = { getLocale: async () => new LocaleWrapper(2, new AppLocale("en", "US")) };
+  const locale = { state: new LocaleWrapper(2, new AppLocale("en", "US")) };
   const missing = new Set<string>();
   const probe = vi.fn<PictureProbe>(async (url) => {
     if (url === "" || missing.has(url)) throw new Error("HTTP 404");
   });
+  const pageHide: Array<() => void> = [];
   const manager = new PlayerManager({
-    audioPlayer,
+    controller,
     playerState,
     channels: () => channels,
     channelChange,
@@ -82,20 +76,17 @@ function setup(options: { channels?: number; autoStart?: boolean; list?: Channel
     },
     locale,
     analytics: new FirebaseAnalyticsService(analyticsPort),
-    session: background,
     metadata: new MediaItemMetadataRetriever(locale, probe),
+    onPageHide: (listener) => pageHide.push(listener),
   });
   const stream = (n: number) => AudioSourceFactory.create(channels[n - 1]);
-  const engine = () => platform.engine;
   const durations = () =>
     events.filter((e) => "duration" in e.params).map((e) => [e.name, e.params.duration]);
   return {
     manager,
-    platform,
-    engine,
+    controller,
+    engine: engines.engine,
     port,
-    background,
-    audioPlayer,
     channels,
     events,
     durations,
@@ -106,6 +97,9 @@ function setup(options: { channels?: number; autoStart?: boolean; list?: Channel
     stream,
     missing,
     probe,
+    hidePage: () => {
+      for (const listener of pageHide) listener();
+    },
   };
 }
 
@@ -117,6 +111,8 @@ const song = (hook = "http://station/upload/music/mp3/hook.mp3") =>
     new TimeTableItem({ artist: "Singer", title: "Song", type: TrackType.music, downloadHookUrl: hook }),
   );
 
+const streamUrl = (n: number) => `http://station/kelvora-ch${n}/playlist.m3u8`;
+
 describe("PlayerManager", () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_000_000 });
@@ -126,14 +122,17 @@ describe("PlayerManager", () => {
     vi.restoreAllMocks();
   });
 
-  it("plays a channel as a playlist of all channels, starting at its place, and finishes the play flow", async () => {
+  it("plays a channel as a queue of all channels, starting at its place, and finishes the play flow", async () => {
     const t = setup();
-    await t.manager.play(t.stream(3));
+    const playing = t.manager.play(t.stream(3));
+    // The stream loads in the tap's own task.
+    expect(t.engine.loads).toEqual([streamUrl(3)]);
+    await playing;
     await settle();
-    const [load] = t.engine().callsOf("load");
-    expect(load?.request.uris).toEqual(t.channels.map((c) => c.channel.availableStreams[0]?.url));
-    expect(load?.request.initialIndex).toBe(2);
-    expect(t.audioPlayer.playing).toBe(true);
+    expect(t.controller.state.queue.map((item) => item.title)).toEqual(
+      t.channels.map((c) => c.channel.nameEn),
+    );
+    expect(t.controller.state.index).toBe(2);
     expect(t.playerState.state.newSource.key()).toBe("ch3");
     expect(t.playerState.state.newState).toEqual({ playing: true, processingState: "ready" });
     expect(t.events).toContainEqual({ name: "kelvora_ch3", params: { items: "channel" } });
@@ -142,19 +141,34 @@ describe("PlayerManager", () => {
     expect(t.port.last?.actions).toEqual(["previoustrack", "pause", "nexttrack"]);
   });
 
+  it("plays the tapped channel when the catalogue's positions have gaps", async () => {
+    const list = [1, 3, 4].map((n) => new ChannelWithInfo(testChannel(n), nowPlaying("", "")));
+    const t = setup({ list });
+    await t.manager.play(AudioSourceFactory.create(list[1]));
+    await settle();
+    expect(t.engine.loads).toEqual([streamUrl(3)]);
+    expect(t.controller.state.index).toBe(1);
+    expect(t.indices.at(-1)).toBe(1);
+    expect(t.channelChange.state.channel.id).toBe(3);
+    t.port.press("nexttrack");
+    await settle();
+    expect(t.engine.loads.at(-1)).toBe(streamUrl(4));
+    expect(t.channelChange.state.channel.id).toBe(4);
+    expect(t.playerState.state.newSource.key()).toBe("ch4");
+  });
+
   it("does nothing for the channel already playing, and starts it afresh while paused", async () => {
     const t = setup();
     await t.manager.play(t.stream(2));
     await t.manager.play(
       AudioSourceFactory.create(new ChannelWithInfo(t.channels[1]!.channel, nowPlaying("A", "B"))),
     );
-    expect(t.platform.engines).toHaveLength(1);
-    expect(t.engine().callsOf("load")).toHaveLength(1);
+    expect(t.engine.loads).toHaveLength(1);
     await t.manager.stop();
     await settle();
     await t.manager.play(t.stream(2));
-    expect(t.engine().callsOf("load")).toHaveLength(2);
-    expect(t.audioPlayer.playing).toBe(true);
+    expect(t.engine.loads).toHaveLength(2);
+    expect(t.controller.state.playing).toBe(true);
   });
 
   it.each([
@@ -163,18 +177,19 @@ describe("PlayerManager", () => {
   ])("on a switch %s the listening time of %i ms and shows no placeholder", async (_, listened, expected) => {
     const t = setup();
     await t.manager.play(t.stream(1));
-    await settle();
-    const shownBefore = t.background.mediaItem;
-    await vi.advanceTimersByTimeAsync(listened - 150);
-    const updates = vi.spyOn(t.background, "updateMediaItem");
-    await t.manager.play(t.stream(4));
+    const shownBefore = t.controller.state.item;
+    await vi.advanceTimersByTimeAsync(listened);
+    const updates = vi.spyOn(t.controller, "updateMediaItem");
+    const switching = t.manager.play(t.stream(4));
     expect(t.durations()).toEqual(expected);
-    // The old channel was stopped (its engine released) without its placeholder being shown.
-    expect(t.platform.engines[0]?.released).toBe(true);
+    expect(t.engine.loads.at(-1)).toBe(streamUrl(4));
+    // Switched in place: the player never stopped, so no placeholder was shown.
+    expect(t.engine.callsOf("stop")).toEqual([]);
+    await switching;
+    await settle();
     expect(updates.mock.calls.map(([item]) => item.artUri)).not.toContain(placeholderUrl(1));
     expect(shownBefore?.id).toBe("1");
-    expect(t.engine().callsOf("load")[0]?.request.initialIndex).toBe(3);
-    expect(t.nowPlaying.removeSubscriptions).not.toHaveBeenCalled();
+    expect(t.controller.state.index).toBe(3);
   });
 
   it("follows next from the media session: selection, published item, cover and a new measurement", async () => {
@@ -189,12 +204,12 @@ describe("PlayerManager", () => {
     expect(t.indices.at(-1)).toBe(2);
     expect(t.channelChange.state.channel.position).toBe(3);
     expect(t.playerState.state.newSource.key()).toBe("ch3");
-    expect(t.background.mediaItem).toMatchObject({
+    expect(t.controller.state.item).toMatchObject({
       id: "3",
       title: "Channel 3",
       artist: "Artist 3 - Track 3",
     });
-    expect(t.background.mediaItem?.artUri).toBe(cover3);
+    expect(t.controller.state.item?.artUri).toBe(cover3);
     expect(t.durations()).toEqual([["kelvora_ch2", 6150]]);
     await vi.advanceTimersByTimeAsync(5000);
     await t.manager.stop();
@@ -204,11 +219,34 @@ describe("PlayerManager", () => {
     ]);
   });
 
-  it("leaves the current index when the player reports one outside the channel list", async () => {
+  it("measures listening after a resume from the lock screen, and sends the running span when the page goes", async () => {
+    const t = setup();
+    await t.manager.play(t.stream(1));
+    await vi.advanceTimersByTimeAsync(6000);
+    t.port.press("pause");
+    expect(t.durations()).toEqual([["kelvora_ch1", 6000]]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    t.port.press("play");
+    await settle();
+    await vi.advanceTimersByTimeAsync(7000);
+    t.hidePage();
+    expect(t.durations()).toEqual([
+      ["kelvora_ch1", 6000],
+      ["kelvora_ch1", 7150],
+    ]);
+    // The page came back from the cache: listening goes on being measured from then.
+    await vi.advanceTimersByTimeAsync(8000);
+    await t.manager.stop();
+    expect(t.durations().at(-1)).toEqual(["kelvora_ch1", 8000]);
+  });
+
+  it("leaves the current index when the queue reports one outside the channel list", async () => {
     const t = setup({ channels: 3 });
     await t.manager.play(t.stream(2));
     await settle();
-    t.engine().emit({ currentIndex: 7 });
+    t.channels.pop();
+    t.channels.pop();
+    t.port.press("nexttrack");
     await settle();
     expect(t.indices.at(-1)).toBe(1);
     expect(t.channelChange.state.channel.position).toBe(2);
@@ -221,26 +259,39 @@ describe("PlayerManager", () => {
     await settle();
     await t.manager.play(song());
     await settle();
-    expect(t.engine().callsOf("load").at(-1)?.request.uris).toEqual([
-      "http://station/upload/music/mp3/hook.mp3",
-    ]);
-    t.engine().emit({ processingState: "completed" });
+    expect(t.controller.state.queue).toHaveLength(1);
+    expect(t.engine.loads.at(-1)).toBe("http://station/upload/music/mp3/hook.mp3");
+    t.engine.setState("completed");
     await settle();
     expect(t.playerState.state.newSource.key()).toBe("ch2");
-    expect(t.audioPlayer.playing).toBe(true);
-    expect(t.engine().callsOf("load").at(-1)?.request.initialIndex).toBe(1);
+    expect(t.controller.state.playing).toBe(true);
+    expect(t.engine.loads.at(-1)).toBe(streamUrl(2));
 
     await t.manager.play(song());
     await settle();
     await t.manager.stop();
     await t.manager.playLatest();
     await settle();
-    const loads = t.platform.engines.flatMap((e) => e.callsOf("load")).length;
-    t.engine().emit({ processingState: "completed" });
+    const loads = t.engine.loads.length;
+    t.engine.setState("completed");
     await settle();
-    expect(t.platform.engines.flatMap((e) => e.callsOf("load")).length).toBe(loads);
+    expect(t.engine.loads).toHaveLength(loads);
     expect(t.playerState.state.newSource.type).toBe("song");
-    expect(t.audioPlayer.playing).toBe(false);
+    expect(t.controller.state.playing).toBe(false);
+  });
+
+  it("does not restart a channel paused from the lock screen when a preview started after it ends", async () => {
+    const t = setup();
+    await t.manager.play(t.stream(2));
+    await settle();
+    t.port.press("pause");
+    await t.manager.play(song());
+    await settle();
+    t.engine.setState("completed");
+    await settle();
+    expect(t.engine.loads.at(-1)).toBe("http://station/upload/music/mp3/hook.mp3");
+    expect(t.controller.state.playing).toBe(false);
+    expect(t.playerState.state.newSource.type).toBe("song");
   });
 
   it("pauses and rewinds a chart song that ends with nothing played before it", async () => {
@@ -248,10 +299,10 @@ describe("PlayerManager", () => {
     const chart = AudioSourceFactory.create(new TopTwenty({ id: "1", mediaUrl: "upload/music/mp3/a.mp3" }));
     await t.manager.play(chart);
     await settle();
-    t.engine().emit({ processingState: "completed" });
+    t.engine.setState("completed");
     await settle();
-    expect(t.audioPlayer.playing).toBe(false);
-    expect(t.engine().callsOf("seek").at(-1)).toEqual({ op: "seek", position: 0, index: null });
+    expect(t.controller.state.playing).toBe(false);
+    expect(t.engine.calls.at(-1)).toEqual({ op: "seekToStart" });
     expect(t.manager.current).toBe(chart);
     expect(t.manager.hasLatest()).toBe(true);
   });
@@ -264,12 +315,12 @@ describe("PlayerManager", () => {
       void t.manager.playDelayed(t.stream(n));
       await vi.advanceTimersByTimeAsync(1000);
     }
-    expect(t.platform.engines).toHaveLength(1);
+    expect(t.engine.loads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1249);
-    expect(t.platform.engines).toHaveLength(1);
+    expect(t.engine.loads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(t.platform.engines).toHaveLength(2);
+    expect(t.engine.loads).toEqual([streamUrl(1), streamUrl(5)]);
     expect(t.playerState.state.newSource.key()).toBe("ch5");
   });
 
@@ -284,8 +335,8 @@ describe("PlayerManager", () => {
     await vi.advanceTimersByTimeAsync(2000);
     t.manager.cancelDelayed();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(t.engine().callsOf("load")).toHaveLength(1);
-    expect(t.audioPlayer.playing).toBe(false);
+    expect(t.engine.loads).toHaveLength(1);
+    expect(t.controller.state.playing).toBe(false);
   });
 
   it("shows the channel placeholder after a pause and the track cover again on resume", async () => {
@@ -294,10 +345,10 @@ describe("PlayerManager", () => {
     t.channels[0] = t.channels[0]!.copyWith(nowPlaying("Artist", "Track", cover));
     await t.manager.play(t.stream(1));
     await settle();
-    expect(t.background.mediaItem?.artUri).toBe(cover);
+    expect(t.controller.state.item?.artUri).toBe(cover);
     t.port.press("pause");
     await settle();
-    expect(t.background.mediaItem).toMatchObject({
+    expect(t.controller.state.item).toMatchObject({
       id: "1",
       artUri: placeholderUrl(1),
       title: "Channel 1",
@@ -307,7 +358,7 @@ describe("PlayerManager", () => {
     expect(t.nowPlaying.listeners.size).toBe(0);
     t.port.press("play");
     await settle();
-    expect(t.background.mediaItem).toMatchObject({ artUri: cover, artist: "Artist - Track" });
+    expect(t.controller.state.item).toMatchObject({ artUri: cover, artist: "Artist - Track" });
     expect(t.nowPlaying.listeners.size).toBe(1);
   });
 
@@ -315,14 +366,14 @@ describe("PlayerManager", () => {
     const t = setup();
     await t.manager.play(t.stream(1));
     await settle();
-    t.engine().interrupt();
+    t.engine.interrupt();
     await settle();
     expect(t.playerState.state.newState.playing).toBe(false);
-    expect(t.background.mediaItem?.artUri).toBe(placeholderUrl(1));
+    expect(t.controller.state.item?.artUri).toBe(placeholderUrl(1));
     expect(t.nowPlaying.listeners.size).toBe(0);
     await t.manager.play(t.stream(1));
     await settle();
-    expect(t.engine().callsOf("load")).toHaveLength(2);
+    expect(t.engine.loads).toHaveLength(2);
     expect(t.playerState.state.newState).toEqual({ playing: true, processingState: "ready" });
   });
 
@@ -334,7 +385,7 @@ describe("PlayerManager", () => {
     await t.manager.play(t.stream(2));
     await settle();
     expect(t.probe).toHaveBeenCalledWith(gone);
-    expect(t.background.mediaItem).toMatchObject({ artUri: placeholderUrl(2), artist: "Artist - Track" });
+    expect(t.controller.state.item).toMatchObject({ artUri: placeholderUrl(2), artist: "Artist - Track" });
   });
 
   it("refreshes the notification and the published item when the channel's line changes", async () => {
@@ -344,7 +395,7 @@ describe("PlayerManager", () => {
     const cover = "http://station/upload/music/photos/next.jpg";
     t.nowPlaying.change("ch1", nowPlaying("New Artist", "New Track", cover));
     await settle();
-    expect(t.background.mediaItem).toMatchObject({ artist: "New Artist - New Track", artUri: cover });
+    expect(t.controller.state.item).toMatchObject({ artist: "New Artist - New Track", artUri: cover });
     expect((t.playerState.state.newSource.getOriginal() as ChannelWithInfo).info.title).toBe("New Track");
   });
 
@@ -361,26 +412,26 @@ describe("PlayerManager", () => {
     );
   });
 
-  it("publishes a stream failure, stops the player, and reopens the now-playing updates on recovery", async () => {
+  it("publishes a stream failure and stops; a new play starts the channel again", async () => {
     const t = setup();
     const states: unknown[] = [];
     t.playerState.listen((_, next) => states.push(next.error));
+    const errors = vi.spyOn(log, "e");
     await t.manager.play(t.stream(1));
     await settle();
     const failure = new Error("playlist 404");
-    t.engine().failStream(failure);
+    t.engine.failStream(failure);
     await settle();
     expect(states).toContain(failure);
-    expect(t.audioPlayer.playerState).toEqual({ playing: false, processingState: "idle" });
-    expect(t.nowPlaying.removeSubscriptions).toHaveBeenCalled();
+    expect(errors.mock.calls.map(([message]) => message)).toContain("A stream error occurred: ");
+    expect(t.playerState.state.newState).toEqual({ playing: false, processingState: "idle" });
     await t.manager.play(t.playerState.state.newSource);
     await settle();
-    expect(t.audioPlayer.playing).toBe(true);
-    expect(t.nowPlaying.getNowPlayingInfo).toHaveBeenCalledOnce();
+    expect(t.controller.state.playing).toBe(true);
   });
 
   it.each([
-    ["before the play request is made", true],
+    ["before the play request is answered", true],
     ["while the engine is still starting", false],
   ])("a stop %s ends the play flow", async (_, autoStart) => {
     const t = setup({ autoStart });
@@ -389,7 +440,7 @@ describe("PlayerManager", () => {
     await t.manager.stop();
     await playing;
     await settle();
-    expect(t.audioPlayer.playing).toBe(false);
+    expect(t.controller.state.playing).toBe(false);
     expect(t.events).not.toContainEqual({ name: "kelvora_ch1", params: { items: "channel" } });
     expect(t.nowPlaying.listeners.size).toBe(0);
     // No listening time was measured while stopped.
@@ -401,14 +452,18 @@ describe("PlayerManager", () => {
 
   it("publishes a play that fails and drops the now-playing listener", async () => {
     const t = setup({ autoStart: false });
+    const errors = vi.spyOn(log, "e");
     const playing = t.manager.play(t.stream(1));
     await settle();
-    t.engine().failPlay(new Error("NotAllowedError"));
+    t.engine.failPlay(new Error("NotAllowedError"));
     await playing;
     expect(t.playerState.state.error).toEqual(new Error("NotAllowedError"));
     expect(t.playerState.state.newSource.key()).toBe("ch1");
-    expect(t.audioPlayer.playing).toBe(false);
+    expect(t.controller.state.playing).toBe(false);
     expect(t.nowPlaying.listeners.size).toBe(0);
+    const messages = errors.mock.calls.map(([message]) => message);
+    expect(messages).toContain("Error while set audio source. ");
+    expect(messages).not.toContain("A stream error occurred: ");
   });
 
   it("has no latest item before the first play, nor for a channel without streams", async () => {
@@ -430,6 +485,6 @@ describe("PlayerManager", () => {
     await t.manager.shouldPlayLastStream();
     await settle();
     expect(t.playerState.state.newSource.key()).toBe("ch3");
-    expect(t.audioPlayer.playing).toBe(true);
+    expect(t.controller.state.playing).toBe(true);
   });
 });

@@ -1,49 +1,31 @@
 import { log } from "../common/utils/logger";
+import type { ChannelInfo } from "../domain/channel-info";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
 import type { PlayerStateNotifier } from "../provider/player/player-state-notifier";
-import type { AudioPlayer, PlayerState, SequenceState } from "./audio/audio-player";
-import type { MediaItem } from "./audio/media-item";
-import { ConcatenatingAudioSource, type PlayerSource, UriAudioSource } from "./audio/player-source";
+import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
-import {
-  type LocaleSource,
-  MediaItemMetadataRetriever,
-  mediaItemAlbum,
-} from "./media-item-metadata-retriever";
+import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
+import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
+import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
 import type { ChannelChangeNotifier } from "./utils/channel-change-notifier";
+
+export type { PlaybackAnalytics } from "./listening-time";
+export type { PlaceholderUrls } from "./notification-cover";
 
 /** What the player needs of the now-playing service. */
 export interface NowPlayingSource {
   subscribeForChanges(listener: () => void): void;
   unsubscribeFromChanges(listener: () => void): void;
-  removeSubscriptions(): Promise<void>;
-  /** Opens the live now-playing document again after `removeSubscriptions`. */
-  getNowPlayingInfo(): Promise<void>;
-  getLastPlayingItem(postfix: string): Promise<ChannelWithInfo["info"]>;
-}
-
-/** The media session's shown item, as the background audio layer holds it. */
-export interface MediaSessionItems {
-  readonly mediaItem: MediaItem | null;
-  updateMediaItem(item: MediaItem): Promise<void>;
-}
-
-export interface PlaceholderUrls {
-  getPlaceholderUrl(location: string): Promise<string>;
-}
-
-export interface PlaybackAnalytics {
-  sendPlayEven(channel: Channel): Promise<void>;
-  sendDuration(channel: Channel, milliseconds: number): Promise<void>;
+  getLastPlayingItem(postfix: string): Promise<ChannelInfo>;
 }
 
 export interface PlayerManagerDeps {
-  readonly audioPlayer: AudioPlayer;
+  readonly controller: PlaybackController;
   readonly playerState: PlayerStateNotifier;
-  /** The ordered channel list; entry i holds the channel at position i + 1. */
+  /** The ordered channel list; a channel plays at its place in it. */
   readonly channels: () => readonly ChannelWithInfo[];
   readonly channelChange: Pick<ChannelChangeNotifier, "set">;
   readonly setChannelIndex: (index: number) => void;
@@ -51,14 +33,13 @@ export interface PlayerManagerDeps {
   readonly storage: PlaceholderUrls;
   readonly locale: LocaleSource;
   readonly analytics: PlaybackAnalytics;
-  readonly session: MediaSessionItems;
   readonly metadata?: MediaItemMetadataRetriever;
+  /** Registers a listener for the page going away (`pagehide`). */
+  readonly onPageHide?: (listener: () => void) => void;
 }
 
 /** The wait before a channel swiped to in the carousel starts, so only the one the user stays on plays. */
 export const delayedPlayMs = 2250;
-
-const absent = Symbol("absent");
 
 function isStream(source: IAudioSource | null): source is IAudioSource<ChannelWithInfo> {
   return source?.type === Type.stream;
@@ -73,40 +54,51 @@ function stateText(state: PlayerState): string {
 }
 
 /**
- * The one place that starts, switches and stops audio. A channel plays as a playlist of all channels, so
- * the system's previous/next switch channels; an on-demand item plays alone and hands back to the channel
- * when it ends. Keeps the published state, the selection and the notification in step with what plays.
+ * The one place that starts, switches and stops audio; screens hand it an item and never touch the
+ * controller. A channel plays as a queue of all channels, so the system's previous/next switch channels;
+ * an on-demand item plays alone and hands back to the channel when it ends. Keeps the published state,
+ * the selection, the notification and the listening time in step with what plays.
  */
 export class PlayerManager {
-  private readonly audioPlayer: AudioPlayer;
+  private readonly controller: PlaybackController;
   private readonly metadata: MediaItemMetadataRetriever;
+  private readonly cover: NotificationCover;
+  private readonly listening: ListeningTime;
 
+  // The channel before an on-demand item was playing when the item started: it plays again at the end.
   private returnToStream = false;
   private stopCalledInPlayFlow = true;
   private delayedPlay: AbortController | null = null;
-  private playStartTime = 0;
   private currentSource: IAudioSource | null = null;
   private previousSource: IAudioSource | null = null;
   private currentIndex = -1;
+  // Whether the queue is the channel list, so that its places are channels.
+  private listed = false;
 
-  private lastPassedIndex: number | null | typeof absent = absent;
-  // Set while the play flow stops the player to switch items: that idle is no reason to drop updates.
-  private switching = false;
-  // The now-playing subscriptions were dropped because the player went idle; the next channel reopens them.
-  private subscriptionsRemoved = false;
+  private last: PlaybackState;
+  // While `play` hands the controller its queue; the manager follows the result once it has published.
+  private opening = false;
+  // The play flow waiting for its request: its failure is its own, not a stream error.
+  private playFlow: number | null = null;
   // Bumped by each play and each stop, so a play that another play or a stop overtook does not go on.
   private playGeneration = 0;
 
   constructor(private readonly deps: PlayerManagerDeps) {
-    this.audioPlayer = deps.audioPlayer;
+    this.controller = deps.controller;
     this.metadata = deps.metadata ?? new MediaItemMetadataRetriever(deps.locale);
-    this.audioPlayer.playbackErrorStream.subscribe((error) => void this.onStreamError(error));
-    this.audioPlayer.playerStateStream.subscribe((state) => this.onPlayerState(state));
-    this.audioPlayer.sequenceStateStream.subscribe((sequence) => {
-      const index = sequence?.currentIndex ?? null;
-      if (this.lastPassedIndex !== absent && this.lastPassedIndex === index) return;
-      this.lastPassedIndex = index;
-      this.onIndexChange(sequence).catch((error: unknown) => log.e("Index change failed: ", error));
+    this.cover = new NotificationCover({
+      controller: this.controller,
+      metadata: this.metadata,
+      storage: deps.storage,
+      locale: deps.locale,
+    });
+    this.listening = new ListeningTime(deps.analytics);
+    deps.onPageHide?.(() => this.listening.flush());
+    this.last = this.controller.state;
+    this.controller.subscribe((state) => {
+      const before = this.last;
+      this.last = state;
+      if (!this.opening) this.follow(before, state);
     });
   }
 
@@ -115,57 +107,48 @@ export class PlayerManager {
     return this.currentSource;
   }
 
-  async play(source: IAudioSource): Promise<void> {
+  /** Fetches the engine's code ahead of the first play (the list is shown, a tile is touched). */
+  prepare(): void {
+    this.controller.prepare();
+  }
+
+  /**
+   * Plays an item; the stream starts loading before this returns. Resolves when audio plays, or when a
+   * later play or stop overtook it; failures are published, never thrown.
+   */
+  play(source: IAudioSource): Promise<void> {
     log.d("Try to play ");
     const current = this.currentSource;
     log.d(`New source ${source}, current ${current}`);
+    const before = this.last;
     if (current) {
       const sameItem =
         current.url === source.url && current.getOriginal().getId() === source.getOriginal().getId();
-      if (sameItem && this.audioPlayer.playing) return;
+      if (sameItem && before.playing) return Promise.resolve();
       this.previousSource = current;
     }
-    this.closeMeasurement(current);
+    this.returnToStream = !isStream(source) && isStream(current) && before.playing;
+    this.listening.stop();
     this.currentSource = source;
     const generation = ++this.playGeneration;
-    try {
-      if (this.audioPlayer.playing) {
-        this.stopCalledInPlayFlow = true;
-        log.d("_stopCalledInPlayFlow changed to true in play method");
-        this.switching = true;
-        try {
-          await this.audioPlayer.stop();
-        } finally {
-          this.switching = false;
-        }
-        if (generation !== this.playGeneration) return;
-      }
-      this.deps.playerState.onPlay(source);
-      const playerSource = await this.buildAudioSource(source);
-      if (generation !== this.playGeneration) return;
-      await this.audioPlayer.setAudioSource(playerSource, {
-        initialIndex: this.getInitialIndex(source),
-        preload: false,
-      });
-      if (generation !== this.playGeneration) return;
-      await this.audioPlayer.play();
-      if (generation !== this.playGeneration) return;
-      if (isStream(source)) {
-        const channel = channelOf(source);
-        this.currentIndex = channel.position - 1;
-        this.returnToStream = true;
-        this.reopenSubscriptions();
-        this.subscribeForUpdates();
-        this.deps.analytics
-          .sendPlayEven(channel)
-          .catch((error: unknown) => log.e("Play event failed: ", error));
-        this.playStartTime = Date.now();
-      }
-    } catch (error) {
-      log.e("Error while set audio source. ", error);
-      this.deps.playerState.onPlayerError(error);
-      this.deps.nowPlaying.unsubscribeFromChanges(this.changesListener);
+    if (before.playing) {
+      this.stopCalledInPlayFlow = true;
+      log.d("_stopCalledInPlayFlow changed to true in play method");
     }
+    log.d(`Build notification for ${source}`);
+    const queue = this.queueOf(source);
+    this.playFlow = generation;
+    this.opening = true;
+    let started: Promise<void>;
+    try {
+      started = this.controller.open(queue.entries, queue.index);
+    } finally {
+      this.opening = false;
+    }
+    this.listed = queue.listed;
+    this.deps.playerState.onPlay(source);
+    this.follow(before, this.last);
+    return this.finishPlay(source, generation, queue.index, started);
   }
 
   async playDelayed(source: IAudioSource): Promise<void> {
@@ -179,7 +162,7 @@ export class PlayerManager {
     const current = this.currentSource;
     if (!isStream(current)) return;
     // Swiped back onto the channel that is current and paused: leave it paused.
-    if (!this.audioPlayer.playing && current.key() === value.key()) return;
+    if (!this.last.playing && current.key() === value.key()) return;
     await this.play(value);
   }
 
@@ -199,43 +182,64 @@ export class PlayerManager {
 
   /** Leaving an on-demand view: back to the channel that played before it. */
   async shouldPlayLastStream(): Promise<void> {
-    if (!this.audioPlayer.playing || !this.currentSource || isStream(this.currentSource)) return;
+    if (!this.last.playing || !this.currentSource || isStream(this.currentSource)) return;
     await this.stop();
     if (isStream(this.previousSource)) await this.play(this.previousSource);
   }
 
+  /** Pauses whatever plays; the item stays, so `playLatest` resumes it. */
   async stop(): Promise<void> {
     this.playGeneration += 1;
     this.stopCalledInPlayFlow = false;
-    this.audioPlayer.pause().catch((error: unknown) => log.e("Pause failed: ", error));
+    this.controller.pause();
     this.returnToStream = false;
     this.deps.nowPlaying.unsubscribeFromChanges(this.changesListener);
-    this.closeMeasurement(this.currentSource);
+    this.listening.stop();
   }
 
   async stopAndReset(): Promise<void> {
-    this.audioPlayer.pause().catch((error: unknown) => log.e("Pause failed: ", error));
-    if (this.currentSource) await this.audioPlayer.seek(0);
+    this.controller.pause();
+    if (this.currentSource) this.controller.seekToStart();
   }
 
-  // --- building sources ---
+  // --- the play flow ---
 
-  private async buildAudioSource(source: IAudioSource): Promise<PlayerSource> {
-    log.d(`Build notification for ${source}`);
-    const { locale } = await this.deps.locale.getLocale();
-    if (isStream(source)) {
-      return new ConcatenatingAudioSource(
-        this.deps.channels().map((channel) => {
-          const item = AudioSourceFactory.create(channel);
-          return new UriAudioSource(item.url, this.metadata.buildMediaItem(item, locale));
-        }),
-      );
+  /** The queue for an item: the channel list for a listed channel, the item alone otherwise. */
+  private queueOf(source: IAudioSource): { entries: QueueEntry[]; index: number; listed: boolean } {
+    const { locale } = this.deps.locale.state;
+    const entry = (item: IAudioSource): QueueEntry => ({
+      uri: item.url,
+      item: this.metadata.buildMediaItem(item, locale),
+    });
+    const channels = this.deps.channels();
+    const id = isStream(source) ? channelOf(source).id : null;
+    const index = id === null ? -1 : channels.findIndex((c) => c.channel.id === id);
+    if (index < 0) return { entries: [entry(source)], index: 0, listed: false };
+    return { entries: channels.map((c) => entry(AudioSourceFactory.create(c))), index, listed: true };
+  }
+
+  private async finishPlay(
+    source: IAudioSource,
+    generation: number,
+    index: number,
+    started: Promise<void>,
+  ): Promise<void> {
+    try {
+      await started;
+      if (generation !== this.playGeneration || !isStream(source)) return;
+      if (this.listed) this.currentIndex = index;
+      this.subscribeForUpdates();
+      this.deps.analytics
+        .sendPlayEven(channelOf(source))
+        .catch((error: unknown) => log.e("Play event failed: ", error));
+    } catch (error) {
+      if (generation !== this.playGeneration) return;
+      log.e("Error while set audio source. ", error);
+      this.deps.playerState.onPlayerError(error);
+      this.deps.nowPlaying.unsubscribeFromChanges(this.changesListener);
+    } finally {
+      if (this.playFlow === generation) this.playFlow = null;
     }
-    return new UriAudioSource(source.url, this.metadata.buildMediaItem(source, locale));
-  }
-
-  private getInitialIndex(source: IAudioSource): number {
-    return isStream(source) ? channelOf(source).position - 1 : 0;
   }
 
   private wrapSource(source: IAudioSource, signal: AbortSignal): Promise<IAudioSource | null> {
@@ -253,62 +257,48 @@ export class PlayerManager {
     });
   }
 
-  // --- listening time ---
+  // --- following the controller ---
 
-  /** Ends the running measurement of a channel, reporting it when anything was listened to. */
-  private closeMeasurement(source: IAudioSource | null): void {
-    if (this.playStartTime !== 0 && isStream(source)) {
-      const elapsed = Date.now() - this.playStartTime;
-      if (elapsed > 0) this.sendDuration(channelOf(source), elapsed);
+  private follow(before: PlaybackState, state: PlaybackState): void {
+    if (state.index !== before.index) this.onIndexChange(state.index);
+    if (state.error !== null && state.error !== before.error && this.playFlow === null) {
+      this.onStreamError(state.error);
     }
-    this.playStartTime = 0;
+    if (state.playing !== before.playing || state.processingState !== before.processingState) {
+      this.onPlayerState(state);
+    }
   }
 
-  private sendDuration(channel: Channel, elapsed: number): void {
-    this.deps.analytics
-      .sendDuration(channel, elapsed)
-      .catch((error: unknown) => log.e("Duration event failed: ", error));
-  }
-
-  // --- audio player events ---
-
-  private async onIndexChange(sequence: SequenceState | null): Promise<void> {
-    const index = sequence?.currentIndex ?? null;
-    log.d(`ARROWS --> Index: ${index}, ${stateText(this.audioPlayer.playerState)}`);
-    if (!sequence) return;
+  /** A new place in the queue: playback started there, or the system's previous/next moved it. */
+  private onIndexChange(index: number | null): void {
+    log.d(`ARROWS --> Index: ${index}, ${stateText(this.last)}`);
+    if (index === null) return;
     const current = this.currentSource;
-    if (isStream(current)) {
+    if (isStream(current) && this.listed) {
       const channels = this.deps.channels();
-      if (index !== null && index >= 0 && index < channels.length) this.currentIndex = index;
-      if (this.playStartTime !== 0) {
-        const now = Date.now();
-        const elapsed = now - this.playStartTime;
-        if (elapsed > 0) this.sendDuration(channelOf(current), elapsed);
-        this.playStartTime = now;
-      }
+      if (index >= 0 && index < channels.length) this.currentIndex = index;
       const channel = channels[this.currentIndex];
       if (!channel) return;
+      if (this.listening.running) this.listening.playing(channel.channel);
       const item = AudioSourceFactory.create(channel);
       this.currentSource = item;
       log.d("ARROWS --> Current state updated.");
       this.deps.playerState.onPlay(item);
       this.deps.setChannelIndex(this.currentIndex);
       this.deps.channelChange.set(channel);
-      await this.updateCover(item);
+      this.updateCover(item);
     } else if (current) {
-      await this.updateCover(current);
+      this.updateCover(current);
     }
   }
 
-  private onPlayerState(state: PlayerState): void {
-    log.d(`STATE --> Player state change to ${stateText(state)}`);
-    this.deps.playerState.onPlayerStateChanged(state);
-    if (!state.playing && state.processingState === "idle" && !this.switching) {
-      this.subscriptionsRemoved = true;
-      this.deps.nowPlaying
-        .removeSubscriptions()
-        .catch((error: unknown) => log.e("Can't remove subscriptions: ", error));
-    }
+  private onPlayerState(state: PlaybackState): void {
+    const playerState: PlayerState = { playing: state.playing, processingState: state.processingState };
+    log.d(`STATE --> Player state change to ${stateText(playerState)}`);
+    this.deps.playerState.onPlayerStateChanged(playerState);
+    const current = this.currentSource;
+    if (!state.playing || !isStream(current)) this.listening.stop();
+    else if (state.processingState === "ready") this.listening.playing(channelOf(current));
     log.d(
       `STATE --> Check should we change notification. Is stop called in play flow: ${this.stopCalledInPlayFlow}`,
     );
@@ -316,21 +306,21 @@ export class PlayerManager {
       log.d("STATE --> Player not playing. Should show channel placeholder");
       this.stopCalledInPlayFlow = true;
       this.deps.nowPlaying.unsubscribeFromChanges(this.changesListener);
-      this.showChannelPlaceholder().catch((error: unknown) => log.e("Can't show the placeholder: ", error));
+      if (isStream(current)) {
+        this.cover
+          .showPlaceholder(current)
+          .catch((error: unknown) => log.e("Can't show the placeholder: ", error));
+      }
     }
     if (state.playing && state.processingState === "ready") {
       this.stopCalledInPlayFlow = false;
       log.d("STATE --> Player start playing again. Should update notification");
-      const current = this.currentSource;
-      if (isStream(current))
-        this.updateCover(current).catch((error: unknown) => log.e("Cover failed: ", error));
+      if (isStream(current)) this.updateCover(current);
     }
     if (state.playing && this.hasLatest()) this.subscribeForUpdates();
     if (state.processingState === "completed") {
       log.d("Current source complete.");
       this.onCompleted().catch((error: unknown) => log.e("Completion failed: ", error));
-    } else if (state.processingState === "ready" && !state.playing) {
-      this.closeMeasurement(this.currentSource);
     }
   }
 
@@ -350,10 +340,10 @@ export class PlayerManager {
     }
   }
 
-  private async onStreamError(error: unknown): Promise<void> {
+  private onStreamError(error: unknown): void {
     log.e("A stream error occurred: ", error);
     this.deps.playerState.onPlayerError(error);
-    await this.audioPlayer.stop();
+    this.controller.stop();
   }
 
   // --- now-playing updates ---
@@ -361,14 +351,6 @@ export class PlayerManager {
   private subscribeForUpdates(): void {
     this.deps.nowPlaying.unsubscribeFromChanges(this.changesListener);
     if (isStream(this.currentSource)) this.deps.nowPlaying.subscribeForChanges(this.changesListener);
-  }
-
-  private reopenSubscriptions(): void {
-    if (!this.subscriptionsRemoved) return;
-    this.subscriptionsRemoved = false;
-    this.deps.nowPlaying
-      .getNowPlayingInfo()
-      .catch((error: unknown) => log.e("Can't reopen the now-playing subscription: ", error));
   }
 
   /** One and the same listener, so registering it again keeps one registration. */
@@ -396,65 +378,19 @@ export class PlayerManager {
     const next = AudioSourceFactory.create(copy);
     this.currentSource = next;
     log.d(`Update notification -> new current ${next}`);
-    const shown = this.deps.session.mediaItem;
-    log.d(`Current Notification  media item ${shown}`);
-    if (!shown || !this.audioPlayer.playing) return;
-    const placeholderUrl = await this.placeholderOf(this.deps.channels()[this.currentIndex]);
-    const updated = await this.metadata.updateMediaItem(next, shown, placeholderUrl);
-    if (
-      this.currentSource === next &&
-      this.audioPlayer.playing &&
-      this.audioPlayer.playbackEvent.processingState === "ready"
-    ) {
-      await this.deps.session.updateMediaItem(updated);
-      log.d(`Notification updated with media item ${updated}`);
-    }
-  }
-
-  // --- notification covers ---
-
-  private async updateCover(source: IAudioSource): Promise<void> {
-    log.d(`Update cover for ${source}`);
-    const shown = this.deps.session.mediaItem;
-    log.d(`Update cover mediaItem: ${shown}`);
-    if (!shown || !this.audioPlayer.playing) return;
-    const channels = this.deps.channels();
-    const placeholderUrl = await this.placeholderOf(
-      this.currentIndex < 0 ? channels[0] : channels[this.currentIndex],
+    await this.cover.refresh(
+      next,
+      this.deps.channels()[this.currentIndex],
+      () => this.currentSource === next,
     );
-    const updated = await this.metadata.updateMediaItem(source, shown, placeholderUrl);
-    // A later switch or refresh owns the notification now.
-    if (this.audioPlayer.playing && this.currentSource === source) {
-      await this.deps.session.updateMediaItem(updated);
-      log.d("Cover updated");
-    }
-    log.d(`Media item is ${updated} `);
   }
 
-  private async showChannelPlaceholder(): Promise<void> {
-    const current = this.currentSource;
-    if (!isStream(current)) return;
-    const shown = this.deps.session.mediaItem;
-    const channel = channelOf(current);
-    const { locale } = await this.deps.locale.getLocale();
-    log.d(`Try to show placeholder for channel = ${channel}`);
-    if (!shown) return;
-    const url = await this.deps.storage.getPlaceholderUrl(channel.placeholder);
-    // Playback came back while the placeholder was looked up: the cover stays.
-    if (this.audioPlayer.playing) return;
-    const item = shown.copyWith({
-      id: current.getOriginal().getUUID(),
-      artUri: url,
-      title: channel.getName(locale),
-      artist: channel.getInfo(locale),
-      album: mediaItemAlbum,
-      duration: null,
-    });
-    await this.deps.session.updateMediaItem(item);
-    log.d(`Notification updated with media item ${item}`);
-  }
-
-  private placeholderOf(channel: ChannelWithInfo | undefined): Promise<string> {
-    return this.deps.storage.getPlaceholderUrl(channel?.channel.placeholder ?? "");
+  /** The notification's cover for the item; the current channel's placeholder stands in for a missing one. */
+  private updateCover(source: IAudioSource): void {
+    const channels = this.deps.channels();
+    const fallback = this.currentIndex < 0 ? channels[0] : channels[this.currentIndex];
+    this.cover
+      .update(source, fallback, () => this.currentSource === source)
+      .catch((error: unknown) => log.e("Cover failed: ", error));
   }
 }

@@ -1,8 +1,7 @@
+import type { AppDatabase } from "../database/app-database";
 import { injectedProvider } from "./container";
 
-/** The opened local database; start-up opens it before the first screen and injects it. */
-export interface AppDatabase {
-  close(): Promise<void>;
-}
+export type { AppDatabase };
 
+/** The page's one open database; start-up opens it and injects it before the first screen. */
 export const appDatabaseProvider = injectedProvider<AppDatabase>("appDatabaseProvider");

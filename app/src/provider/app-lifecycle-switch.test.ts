@@ -4,6 +4,7 @@ import { ChannelWithInfo } from "../domain/channel-with-info";
 import { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
 import { firebaseMessagingBackgroundHandler } from "../notification/background-push-handler";
+import { recordingContext } from "../notification/test-support/background-context";
 import { AppLifecycle, type VisibilitySource } from "../platform/app-lifecycle";
 import { NamedPorts } from "../platform/named-ports";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
@@ -12,7 +13,8 @@ import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-supp
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { registerTopicMessagePort } from "../service/topic-message-port";
 import { followAppLifecycle } from "./app-lifecycle-switch";
-import { AppPlayerState } from "./player/app-player-state";
+import type { AppPlayerState } from "./player/app-player-state";
+import { PlayerStateNotifier } from "./player/player-state-notifier";
 
 class FakePage extends EventTarget implements VisibilitySource {
   visibilityState: DocumentVisibilityState = "visible";
@@ -37,7 +39,7 @@ let page: FakePage;
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
 let service: FirestoreService;
-let player: AppPlayerState;
+let player: PlayerStateNotifier;
 let stop: () => void;
 let closePort: () => void;
 
@@ -56,11 +58,12 @@ beforeEach(async () => {
     storage: { getImageUrl: async () => "" },
     collectionPrefix: () => "dev_",
   });
-  player = AppPlayerState.initial();
+  player = new PlayerStateNotifier();
   stop = followAppLifecycle({
     lifecycle: new AppLifecycle(page),
-    playerState: () => player,
+    player,
     channels: service,
+    nowPlaying: service,
   });
   // Real broadcast channels: the handler's send reaches the receiver as it would from the worker.
   const ports = new NamedPorts();
@@ -73,9 +76,16 @@ afterEach(() => {
   closePort();
 });
 
+const playing = (item: unknown) => {
+  player.onPlay(AudioSourceFactory.create(item));
+  player.onPlayerStateChanged({ playing: true, processingState: "ready" });
+};
+const failed = () => player.onPlayerStateChanged({ playing: false, processingState: "idle" });
+const state = (): AppPlayerState => player.state;
+
 describe("background switch through the page's visibility", () => {
   it("follows the playing channel's topic while hidden and the live document again when shown", async () => {
-    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    playing(rock);
 
     page.show("hidden");
     await settle();
@@ -85,7 +95,7 @@ describe("background switch through the page's visibility", () => {
     const items = [{ elementType: "now", channel: "rock", artist: "Ar", title: "Ti", pictureFile: "c.jpg" }];
     await firebaseMessagingBackgroundHandler(
       { data: { messageData: JSON.stringify(items) } },
-      new NamedPorts(),
+      recordingContext(new NamedPorts()).context,
     );
     await settle();
     expect(await service.getLastPlayingItem("dev_rock")).toMatchObject({
@@ -100,31 +110,52 @@ describe("background switch through the page's visibility", () => {
     expect(store.openWatches).toBe(1);
   });
 
-  it("leaves the topic it joined when the lock screen skipped to another channel meanwhile", async () => {
-    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+  it("follows the lock screen's skip to another channel with the topic while hidden", async () => {
+    playing(rock);
     page.show("hidden");
     await settle();
-    player = player.copyWith({ newSource: AudioSourceFactory.create(pop) });
-
-    page.show("visible");
+    playing(pop);
     await settle();
-    expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
-    expect(store.openWatches).toBe(1);
-
-    // The next background follows the channel playing then.
-    page.show("hidden");
-    page.show("visible");
-    await settle();
-    expect(messaging.calls.slice(2)).toEqual([
+    expect(messaging.calls).toEqual([
+      "subscribe channel_topic_rock",
+      "unsubscribe channel_topic_rock",
       "subscribe channel_topic_pop",
-      "unsubscribe channel_topic_pop",
     ]);
+
+    page.show("visible");
+    await settle();
+    expect(messaging.calls.slice(3)).toEqual(["unsubscribe channel_topic_pop"]);
+    expect(store.openWatches).toBe(1);
+  });
+
+  it("keeps the live document while visible whatever the player does, and drops everything when it stops hidden", async () => {
+    playing(rock);
+    failed();
+    await settle();
+    expect(store.openWatches).toBe(1);
+    expect(messaging.calls).toEqual([]);
+
+    playing(rock);
+    page.show("hidden");
+    await settle();
+    failed();
+    await settle();
+    expect(store.openWatches).toBe(0);
+    expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
+    // Played again from the lock screen: the topic is back.
+    playing(rock);
+    await settle();
+    expect(messaging.calls.at(-1)).toBe("subscribe channel_topic_rock");
+    page.show("visible");
+    await settle();
+    expect(store.openWatches).toBe(1);
+    expect(state().newState.playing).toBe(true);
   });
 
   it("leaves the joined topic also when a song is the item on coming back", async () => {
-    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    playing(rock);
     page.show("hidden");
-    player = player.copyWith({ newSource: AudioSourceFactory.create(new TimeTableItem({ title: "song" })) });
+    playing(new TimeTableItem({ title: "song" }));
     page.show("visible");
     await settle();
     expect(messaging.calls).toEqual(["subscribe channel_topic_rock", "unsubscribe channel_topic_rock"]);
@@ -133,7 +164,7 @@ describe("background switch through the page's visibility", () => {
 
   it("switches nothing while a song or nothing is the player's item", async () => {
     page.show("hidden");
-    player = player.copyWith({ newSource: AudioSourceFactory.create(new TimeTableItem({ title: "song" })) });
+    playing(new TimeTableItem({ title: "song" }));
     page.show("visible");
     page.show("hidden");
     await settle();
@@ -142,10 +173,31 @@ describe("background switch through the page's visibility", () => {
   });
 
   it("survives a malformed topic message on the port", async () => {
-    player = player.copyWith({ newSource: AudioSourceFactory.create(rock) });
+    playing(rock);
     page.show("hidden");
-    await firebaseMessagingBackgroundHandler({ data: { messageData: "not json" } }, new NamedPorts());
+    await firebaseMessagingBackgroundHandler(
+      { data: { messageData: "not json" } },
+      recordingContext(new NamedPorts()).context,
+    );
     await settle();
     expect((await service.getLastPlayingItem("dev_rock")).artist).toBe("");
+  });
+
+  it("keeps the live document while hidden where the background takes no topics (firebase mode)", async () => {
+    stop();
+    stop = followAppLifecycle({
+      lifecycle: new AppLifecycle(page),
+      player,
+      channels: service,
+      nowPlaying: service,
+      topicsInBackground: false,
+    });
+    playing(rock);
+    page.show("hidden");
+    await settle();
+    page.show("visible");
+    await settle();
+    expect(messaging.calls).toEqual([]);
+    expect(store.openWatches).toBe(1);
   });
 });

@@ -32,6 +32,7 @@ class FakeNetwork {
 
 class FakeCatalogue implements ChannelCatalogue {
   configLoaded = true;
+  fetchEnded = true;
   channels: Channel[] = [
     makeChannel({ position: 1 }),
     makeChannel({ position: 2 }),
@@ -124,8 +125,9 @@ describe("ChannelsNotifier loads", () => {
     expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
   });
 
-  it("never leaves loading while no configuration was ever fetched", async () => {
+  it("loads nothing before the first fetch has ended, and what there is once it failed", async () => {
     catalogue.configLoaded = false;
+    catalogue.fetchEnded = false;
     const notifier = create(false);
     await settle();
     network.report("connected");
@@ -133,6 +135,12 @@ describe("ChannelsNotifier loads", () => {
     await settle();
     expect(notifier.state).toEqual({ kind: "loading" });
     expect(store.openWatches).toBe(0);
+
+    // The first run's fetch failed: the catalogue (here the built-in one) is shown after all.
+    catalogue.fetchEnded = true;
+    await notifier.getChannelsAsync();
+    await settle();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
   });
 
   it("clears the list when the catalogue comes back empty", async () => {

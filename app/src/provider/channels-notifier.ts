@@ -11,7 +11,7 @@ import { ValueNotifier } from "./system/value-notifier";
 
 export type ChannelCatalogue = Pick<
   RemoteConfigService,
-  "configLoaded" | "getChannelsAsync" | "getHiddenChannelsAsync"
+  "configLoaded" | "fetchEnded" | "getChannelsAsync" | "getHiddenChannelsAsync"
 >;
 
 export type NowPlayingLines = Pick<
@@ -64,7 +64,9 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   }
 
   private getChannels(): Promise<void> {
-    if (!this.remoteConfig.configLoaded) return Promise.resolve();
+    // Until the first fetch has ended only the defaults are known, and they would be replaced at once. A
+    // first fetch that failed leaves the built-in catalogue, which is better than no list at all.
+    if (!this.remoteConfig.configLoaded && !this.remoteConfig.fetchEnded) return Promise.resolve();
     const catalogue = this.remoteConfig.getChannelsAsync();
     this.publishList();
     return catalogue

@@ -7,15 +7,15 @@ import { TimeTableFilter, TimeTableProvider, type TimetableSource } from "./time
 import { TimetableChanges } from "./timetable-changes";
 
 const channel = makeChannel({ position: 1, postfix: "dev_main" });
-const header = () => new TimeTableItem();
 const song = (title: string) => new TimeTableItem({ title, artist: "a", type: Type.music });
 
 class FakeSource implements TimetableSource {
   readonly listeners = new Set<ChangeListener>();
-  collection: TimeTableItem[] = [];
-  more: TimeTableItem[] = [];
-  filtered: TimeTableItem[] = [];
-  moreFiltered: TimeTableItem[] = [];
+  // The service answers songs, or null when it could not read them.
+  collection: TimeTableItem[] | null = [];
+  more: TimeTableItem[] | null = [];
+  filtered: TimeTableItem[] | null = [];
+  moreFiltered: TimeTableItem[] | null = null;
   readonly getCollection = vi.fn(async (_key: string) => this.collection);
   readonly loadMore = vi.fn(async (_key: string) => this.more);
   readonly getFilteredCollection = vi.fn(async (_key: string, _time: Date) => this.filtered);
@@ -55,7 +55,7 @@ afterEach(() => {
 
 describe("TimeTableProvider loads", () => {
   it("shows the recent tracks 500 ms after they arrive, and never after disposal", async () => {
-    source.collection = [header(), song("s1")];
+    source.collection = [song("s1")];
     void provider.getTimeTable(channel);
     await vi.advanceTimersByTimeAsync(499);
     expect(titles()).toEqual(["loading"]);
@@ -63,18 +63,30 @@ describe("TimeTableProvider loads", () => {
     expect(titles()).toEqual(["·", "s1"]);
     expect(source.getCollection).toHaveBeenCalledWith("dev_main");
 
-    source.collection = [header(), song("s2")];
+    source.collection = [song("s2")];
     void provider.getTimeTable(channel);
     provider.dispose();
     await vi.advanceTimersByTimeAsync(500);
     expect(titles()).toEqual(["·", "s1"]);
   });
 
-  it("shows a refresh at once and a page even when it is empty", async () => {
-    source.collection = [header(), song("s1")];
+  it("shows a refresh at once behind the header, and a page framed by the header and the loading row", async () => {
+    source.collection = [song("s1")];
     await provider.updateTimeTable(channel);
     expect(titles()).toEqual(["·", "s1"]);
+    source.more = [song("s1"), song("s0")];
     await provider.loadMoreMusic(channel);
+    expect(titles()).toEqual(["·", "s1", "s0", "·"]);
+  });
+
+  it("keeps the shown list when a page cannot be read, and shows nothing when the first read fails", async () => {
+    source.collection = [song("s1")];
+    await provider.updateTimeTable(channel);
+    source.more = null;
+    await provider.loadMoreMusic(channel);
+    expect(titles()).toEqual(["·", "s1"]);
+    source.collection = null;
+    await provider.updateTimeTable(channel);
     expect(titles()).toEqual([]);
   });
 
@@ -101,36 +113,47 @@ describe("TimeTableProvider search", () => {
     ["as many", 4, 4, true],
     ["more", 3, 5, false],
   ])("with %s rows than shown, calls back: %s", async (_case, shown, found, called) => {
-    source.collection = Array.from({ length: shown }, (_, i) => song(`s${i}`));
+    source.collection = Array.from({ length: shown - 1 }, (_, i) => song(`s${i}`));
     await provider.updateTimeTable(channel);
-    source.filtered = Array.from({ length: found }, (_, i) => song(`f${i}`));
+    source.filtered = Array.from({ length: found - 2 }, (_, i) => song(`f${i}`));
     const onDataLoaded = vi.fn();
     await provider.getFilteredTimeTable(channel, day, "09:00", onDataLoaded);
     expect(titles()).toHaveLength(found);
     expect(onDataLoaded).toHaveBeenCalledTimes(called ? 1 : 0);
   });
 
-  it("fails a time text without an hour before any read", async () => {
-    await expect(provider.getFilteredTimeTable(channel, day, "xx:00", () => {})).rejects.toThrow(RangeError);
-    expect(source.getFilteredCollection).not.toHaveBeenCalled();
-    expect(titles()).toEqual(["loading"]);
+  it.each(["xx:00", "", "24:00", "-1:00"])(
+    "answers an empty list for the search time %j, without a read",
+    async (time) => {
+      const onDataLoaded = vi.fn();
+      await provider.getFilteredTimeTable(channel, day, time, onDataLoaded);
+      expect(source.getFilteredCollection).not.toHaveBeenCalled();
+      expect(titles()).toEqual([]);
+      expect(onDataLoaded).toHaveBeenCalledOnce();
+    },
+  );
+
+  it("shows an empty list when the search finds nothing", async () => {
+    source.filtered = null;
+    await provider.getFilteredTimeTable(channel, day, "14:00", () => {});
+    expect(titles()).toEqual([]);
   });
 
   async function showSearch(): Promise<void> {
-    source.filtered = [header(), song("h1"), song("h2"), header()];
+    source.filtered = [song("h1"), song("h2")];
     await provider.getFilteredTimeTable(channel, day, "14:00", () => {});
   }
 
   it("shows a loading row on top while newer songs load, then the answer", async () => {
     await showSearch();
-    let answer: (items: TimeTableItem[]) => void = () => {};
+    let answer: (items: TimeTableItem[] | null) => void = () => {};
     source.getMoreFilteredCollection.mockImplementationOnce(
       () => new Promise((resolve) => (answer = resolve)),
     );
     const running = provider.loadMoreFilteredMusic(channel, TimeTableFilter.before);
     expect(titles()).toEqual(["·", "·", "h1", "h2", "·"]);
     expect(source.getMoreFilteredCollection).toHaveBeenCalledWith("dev_main", -1);
-    answer([header(), song("n1"), song("h1"), song("h2"), header()]);
+    answer([song("n1"), song("h1"), song("h2")]);
     await running;
     expect(titles()).toEqual(["·", "n1", "h1", "h2", "·"]);
   });
@@ -166,7 +189,7 @@ describe("TimeTableProvider getItemForIndex", () => {
     ["an index past the end", ["·", "s1"], 2, "·"],
     ["a negative index", ["·", "s1"], -1, "·"],
   ])("answers %s", async (_case, rows, index, expected) => {
-    source.collection = rows.map((title) => (title === "·" ? header() : song(title)));
+    source.collection = rows.slice(1).map((title) => song(title));
     await provider.updateTimeTable(channel);
     const item = provider.getItemForIndex(index);
     expect(item.isEmpty() ? "·" : item.title).toBe(expected);

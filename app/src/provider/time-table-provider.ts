@@ -26,10 +26,22 @@ export type TimetableSource = Pick<
 /** The pause before a first load is shown, so the list does not flash while the screen opens. */
 export const timetableShowDelayMs = 500;
 
-function hourOf(time: string): number {
+/** The hour of a search time "HH:00", or null when it names no hour of the day. */
+function hourOf(time: string): number | null {
   const text = time.split(":")[0]?.trim() ?? "";
-  if (!/^[+-]?\d+$/.test(text)) throw new RangeError(`Invalid hour in search time ${time}`);
-  return Number.parseInt(text, 10);
+  if (!/^\d{1,2}$/.test(text)) return null;
+  const hour = Number.parseInt(text, 10);
+  return hour < 24 ? hour : null;
+}
+
+/** The list header in front of the songs. */
+function withHeader(items: readonly TimeTableItem[]): TimeTableItem[] {
+  return [new TimeTableItem(), ...items];
+}
+
+/** The list header in front and the loading row at the end, as the list shows them after a page. */
+function framed(items: readonly TimeTableItem[]): TimeTableItem[] {
+  return [new TimeTableItem(), ...items, new TimeTableItem()];
 }
 
 /**
@@ -55,18 +67,22 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
 
   /** The recent tracks, shown 500 ms after they arrive. */
   async getTimeTable(channel: Channel): Promise<void> {
-    const list = await this.service.getCollection(channel.postfix);
+    const songs = await this.service.getCollection(channel.postfix);
+    const list = songs ? withHeader(songs) : [];
     await new Promise((resolve) => setTimeout(resolve, timetableShowDelayMs));
     this.publishList(list);
   }
 
   /** The recent tracks at once, on a change tick. */
   async updateTimeTable(channel: Channel): Promise<void> {
-    this.publishList(await this.service.getCollection(channel.postfix));
+    const songs = await this.service.getCollection(channel.postfix);
+    this.publishList(songs ? withHeader(songs) : []);
   }
 
+  /** One more page; a page that cannot be read leaves the list as it is shown. */
   async loadMoreMusic(channel: Channel): Promise<void> {
-    this.publishList(await this.service.loadMore(channel.postfix));
+    const songs = await this.service.loadMore(channel.postfix);
+    if (songs) this.publishList(framed(songs));
   }
 
   /**
@@ -79,9 +95,16 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
     time: string,
     onDataLoaded: () => void,
   ): Promise<void> {
-    const at = new Date(dayMillis);
-    at.setHours(hourOf(time), 0, 0, 0);
-    const answer = await this.service.getFilteredCollection(channel.postfix, at);
+    const hour = hourOf(time);
+    let answer: TimeTableItem[] = [];
+    if (hour === null) {
+      log.e(`Invalid hour in search time ${time}`);
+    } else {
+      const at = new Date(dayMillis);
+      at.setHours(hour, 0, 0, 0);
+      const songs = await this.service.getFilteredCollection(channel.postfix, at);
+      answer = songs ? framed(songs) : [];
+    }
     const shown = this.list()?.length ?? 0;
     if (!this.mounted) return;
     this.publishList(answer);
@@ -95,9 +118,9 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
       const list = this.list();
       if (list) this.publishList([new TimeTableItem(), ...list]);
     }
-    const answer = await this.service.getMoreFilteredCollection(channel.postfix, before ? -1 : 1);
-    if (answer.length > 0) {
-      this.publishList(answer);
+    const songs = await this.service.getMoreFilteredCollection(channel.postfix, before ? -1 : 1);
+    if (songs && songs.length > 0) {
+      this.publishList(framed(songs));
       return;
     }
     if (!before) return;

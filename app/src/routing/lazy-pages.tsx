@@ -5,7 +5,7 @@ import { whenServiceWorkerControls } from "../platform/service-worker";
 import type { AppStore } from "../provider/container";
 import { afterListShown, idleAfterListShown } from "../startup/after-list-shown";
 
-// Every page but the first (the channel list) is loaded when first shown, so the start carries only the
+// Every page but the first (the channel list) is loaded when first shown (car mode too), so the start carries only the
 // code of the first screen; `prefetchPagesWhenIdle` fetches them all once the list is up.
 
 type Load<P> = () => Promise<ComponentType<P>>;
@@ -72,6 +72,15 @@ const nativeContent = new PageLoader(() =>
 const contactsLandscape = new PageLoader(() =>
   import("../pages/native/contacts-landscape-page").then((m) => m.ContactsLandscapePage),
 );
+const promotions = new PageLoader(() =>
+  import("../pages/more/promotions/promotions-route-page").then((m) => m.PromotionsRoutePage),
+);
+const fullScreenPlayer = new PageLoader(() =>
+  import("../pages/full-screen-player/full-screen-player").then((m) => m.default),
+);
+const driveMode = new PageLoader(() =>
+  import("../pages/driver-mode/drive-mode-page").then((m) => m.DriveModePage),
+);
 const nativeContacts = new PageLoader(() =>
   import("../pages/native/native-contacts-page").then((m) => m.NativeContactsPage),
 );
@@ -87,6 +96,11 @@ export const WebViewPage = () => <LazyPage loader={webView} props={{}} />;
 export const NativeContentPage = () => <LazyPage loader={nativeContent} props={{}} />;
 export const ContactsLandscapePage = () => <LazyPage loader={contactsLandscape} props={{}} />;
 export const NativeContactsPage = () => <LazyPage loader={nativeContacts} props={{}} />;
+export const PromotionsRoutePage = () => <LazyPage loader={promotions} props={{}} />;
+export const DriveModePage = () => <LazyPage loader={driveMode} props={{}} />;
+export const FullScreenPlayer = (props: PropsOf<typeof fullScreenPlayer>) => (
+  <LazyPage loader={fullScreenPlayer} props={props} />
+);
 
 /**
  * Once the splash is gone and the list shows, fetches every page's code at an idle moment, one after

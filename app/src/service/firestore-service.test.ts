@@ -25,8 +25,9 @@ function createService(): FirestoreService {
   });
 }
 
-/** Titles of the rows, "·" for a placeholder row. */
-function titles(items: readonly TimeTableItem[]): string[] {
+/** Titles of the songs answered, "·" for an empty item. */
+function titles(items: readonly TimeTableItem[] | null): string[] {
+  if (!items) throw new Error("no answer");
   return items.map((item) => (item.isEmpty() ? "·" : item.title));
 }
 
@@ -64,8 +65,8 @@ describe("live now-playing document", () => {
     const line = await service.getLastPlayingItem("dev_main");
     expect([line.artist, line.title, line.pictureFile]).toEqual(["A", "T", "https://p/1.jpg"]);
     const collection = await service.getCollection("dev_main");
-    expect(titles(collection)).toEqual(["·", "next", "now", "past"]);
-    expect(collection.slice(1).map((item) => item.historyType)).toEqual(["next", "now", "past"]);
+    expect(titles(collection)).toEqual(["next", "now", "past"]);
+    expect((collection ?? []).map((item) => item.historyType)).toEqual(["next", "now", "past"]);
     expect(store.queries).toEqual([]);
     expect(logs.has("debug", "Notify listeners about timetable changes. Source(getNowPlayingInfo)")).toBe(
       true,
@@ -157,14 +158,14 @@ describe("recent tracks", () => {
 
     const first = await service.getCollection("main");
     expect(store.queries).toEqual([{ collection: "main", query: { order: "desc", limit: 15 } }]);
-    expect(titles(first)).toEqual(["·", ...Array.from({ length: 14 }, (_, i) => `s${i}`)]);
+    expect(titles(first)).toEqual([...Array.from({ length: 14 }, (_, i) => `s${i}`)]);
 
     // Held now: answered from the table, no second read.
     await service.getCollection("main");
     expect(store.queries).toHaveLength(1);
   });
 
-  it("answers only the header for a held list of programmes and advertisements", async () => {
+  it("answers no songs for a held list of programmes and advertisements", async () => {
     const service = createService();
     await service.getNowPlayingInfo();
     store.emit(
@@ -176,12 +177,12 @@ describe("recent tracks", () => {
         ],
       }),
     );
-    expect(titles(await service.getCollection("main"))).toEqual(["·"]);
+    expect(titles(await service.getCollection("main"))).toEqual([]);
   });
 
-  it("answers an empty list, without the header, when the read fails", async () => {
+  it("answers null when the read fails", async () => {
     store.failReads = new Error("offline");
-    expect(await createService().getCollection("main")).toEqual([]);
+    expect(await createService().getCollection("main")).toBeNull();
   });
 });
 
@@ -204,18 +205,40 @@ describe("load more", () => {
       startTimeBefore: new Date(t0 - 14 * minute - 5000),
       limit: 20,
     });
-    expect(first).toHaveLength(1 + 35 + 1);
-    expect(first[0]?.isEmpty()).toBe(true);
-    expect(first.at(-1)?.isEmpty()).toBe(true);
+    expect(first).toHaveLength(35);
 
     const second = await service.loadMore("main");
     expect(store.queries[1]?.query.startAfter?.id).toBe(`main-${t0 - 34 * minute}`);
     expect(store.queries[1]?.query).toMatchObject({ order: "desc", limit: 20 });
-    expect(second).toHaveLength(1 + 55 + 1);
-    const starts = second.slice(1, -1).map((item) => item.startTime.getTime());
+    expect(second).toHaveLength(55);
+    const starts = (second ?? []).map((item) => item.startTime.getTime());
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
     expect(logs.has("debug", "Call _loadMore(main)")).toBe(true);
     expect(logs.has("debug", "Existing items for collection main is 35")).toBe(true);
+  });
+
+  it("keeps paging without gaps or repeats after a snapshot refreshed the newest items", async () => {
+    const service = await serviceHolding(80);
+    await service.getNowPlayingInfo();
+    await service.loadMore("main");
+    await service.loadMore("main");
+    // A track change: the live document carries the newest items again, one of them new.
+    store.emit(
+      nowPlayingDocument({
+        postfix: "main",
+        history: [
+          { elementType: "now", item: { start: t0 + minute, plan: t0 + minute - 5000 } },
+          ...Array.from({ length: 10 }, (_, i) => ({
+            elementType: "past",
+            item: { start: t0 - i * minute, plan: t0 - i * minute - 5000 },
+          })),
+        ],
+      }),
+    );
+    const third = await service.loadMore("main");
+    const starts = (third ?? []).map((item) => item.startTime.getTime());
+    const expected = [t0 + minute, ...Array.from({ length: 75 }, (_, i) => t0 - i * minute)];
+    expect(starts).toEqual(expected);
   });
 
   it("answers a request made while one runs from what is held, without reading", async () => {
@@ -226,33 +249,33 @@ describe("load more", () => {
     });
     const running = service.loadMore("main");
     const meanwhile = await service.loadMore("main");
-    expect(meanwhile).toHaveLength(1 + 15 + 1);
+    expect(meanwhile).toHaveLength(15);
     expect(store.queries).toHaveLength(1);
     open();
-    expect(await running).toHaveLength(1 + 35 + 1);
+    expect(await running).toHaveLength(35);
   });
 
   it("treats an empty page as a failure, resets the guard and keeps the cursor", async () => {
     const service = await serviceHolding(15);
-    expect(await service.loadMore("main")).toEqual([]);
+    expect(await service.loadMore("main")).toBeNull();
     expect(logs.has("error", "Error while loading more. ")).toBe(true);
     // Still no cursor: the next request pages by plan time again.
     store.put("main", { start: t0 - 30 * minute });
-    expect(await service.loadMore("main")).toHaveLength(1 + 16 + 1);
+    expect(await service.loadMore("main")).toHaveLength(16);
     expect(store.queries[1]?.query.startAfter).toBeUndefined();
   });
 
   it("fails when nothing is held for the channel", async () => {
     store.put("main", { start: t0 });
-    expect(await createService().loadMore("main")).toEqual([]);
+    expect(await createService().loadMore("main")).toBeNull();
     expect(store.queries).toEqual([]);
   });
 
   it("leaves the table as it was when a page fails to parse", async () => {
     const service = await serviceHolding(20);
     store.put("main", { start: t0 - 100 * minute, type: "song" });
-    expect(await service.loadMore("main")).toEqual([]);
-    expect(titles(await service.getCollection("main"))).toHaveLength(1 + 15);
+    expect(await service.loadMore("main")).toBeNull();
+    expect(titles(await service.getCollection("main"))).toHaveLength(15);
   });
 });
 
@@ -278,18 +301,7 @@ describe("search by time", () => {
       startTimeAfter: new Date(at(13, 0)),
       startTimeBefore: new Date(at(14, 30)),
     });
-    expect(titles(result)).toEqual([
-      "·",
-      "14:20",
-      "14:10",
-      "14:00",
-      "13:50",
-      "13:40",
-      "13:30",
-      "13:20",
-      "13:10",
-      "·",
-    ]);
+    expect(titles(result)).toEqual(["14:20", "14:10", "14:00", "13:50", "13:40", "13:30", "13:20", "13:10"]);
   });
 
   it("extends towards older and newer songs from the result's ends", async () => {
@@ -300,33 +312,32 @@ describe("search by time", () => {
     const older = await service.getMoreFilteredCollection("main", 1);
     expect(store.queries[1]?.query).toMatchObject({ order: "desc", limit: 20 });
     expect(store.queries[1]?.query.startAfter?.id).toBe(`main-${at(13, 10)}`);
-    expect(titles(older).slice(-3)).toEqual(["10:10", "10:00", "·"]);
+    expect(titles(older).slice(-2)).toEqual(["10:10", "10:00"]);
 
     const newer = await service.getMoreFilteredCollection("main", -1);
     expect(store.queries[2]?.query).toMatchObject({ order: "asc", limit: 20 });
     expect(store.queries[2]?.query.startAfter?.id).toBe(`main-${at(14, 20)}`);
-    expect(titles(newer).slice(0, 3)).toEqual(["·", "17:40", "17:30"]);
-    expect(titles(newer)).toHaveLength(2 + 8 + 19 + 20);
+    expect(titles(newer).slice(0, 2)).toEqual(["17:40", "17:30"]);
+    expect(titles(newer)).toHaveLength(8 + 19 + 20);
 
     // The newest end moved to the newest document read.
-    expect(titles(await service.getMoreFilteredCollection("main", -1)).slice(0, 3)).toEqual([
-      "·",
+    expect(titles(await service.getMoreFilteredCollection("main", -1)).slice(0, 2)).toEqual([
       "18:00",
       "17:50",
     ]);
-    expect(await service.getMoreFilteredCollection("main", -1)).toEqual([]);
+    expect(await service.getMoreFilteredCollection("main", -1)).toBeNull();
   });
 
   it("fails an empty search and keeps the previous search's cursors", async () => {
     fillDay();
     const service = createService();
     await service.getFilteredCollection("main", search);
-    expect(await service.getFilteredCollection("main", new Date(2024, 4, 12, 3, 0))).toEqual([]);
+    expect(await service.getFilteredCollection("main", new Date(2024, 4, 12, 3, 0))).toBeNull();
 
     const older = await service.getMoreFilteredCollection("main", 1);
     expect(store.queries.at(-1)?.query.startAfter?.id).toBe(`main-${at(13, 10)}`);
     // The held result was emptied by the failed search; the extension fills it from the old cursor.
-    expect(titles(older)).toEqual(["·", "13:00", "12:50", "12:40", ...titles(older).slice(4, -1), "·"]);
+    expect(titles(older)).toEqual(["13:00", "12:50", "12:40", ...titles(older).slice(3)]);
   });
 
   it("answers a second extension meanwhile with the held result, and resets its guard after a failure", async () => {
@@ -338,17 +349,17 @@ describe("search by time", () => {
       open = resolve;
     });
     const running = service.getMoreFilteredCollection("main", 1);
-    expect(titles(await service.getMoreFilteredCollection("main", -1))).toHaveLength(2 + 8);
+    expect(titles(await service.getMoreFilteredCollection("main", -1))).toHaveLength(8);
     expect(store.queries).toHaveLength(2);
     open();
     await running;
     store.gate = null;
 
     store.failReads = new Error("offline");
-    expect(await service.getMoreFilteredCollection("main", 1)).toEqual([]);
+    expect(await service.getMoreFilteredCollection("main", 1)).toBeNull();
     store.failReads = null;
     const again = await service.getMoreFilteredCollection("main", -1);
-    expect(titles(again).slice(0, 2)).toEqual(["·", "17:40"]);
+    expect(titles(again).slice(0, 1)).toEqual(["17:40"]);
   });
 
   describe("a slow extension when a new search ended during its read", () => {
@@ -356,8 +367,8 @@ describe("search by time", () => {
     const fresh = ["16:20", "16:10", "16:00", "15:50", "15:40", "15:30", "15:20", "15:10"];
 
     it.each([
-      ["older", 1, `main-${at(15, 10)}`, ["·", ...fresh, "15:00", "14:50"]],
-      ["newer", -1, `main-${at(16, 20)}`, ["16:40", "16:30", ...fresh, "·"]],
+      ["older", 1, `main-${at(15, 10)}`, [...fresh, "15:00", "14:50"]],
+      ["newer", -1, `main-${at(16, 20)}`, ["16:40", "16:30", ...fresh]],
     ] as const)(
       "towards %s songs is dropped, and the next one continues the new search",
       async (_name, direction, cursor, next) => {
@@ -375,12 +386,10 @@ describe("search by time", () => {
         });
         const extension = service.getMoreFilteredCollection("main", direction);
         expect(titles(await service.getFilteredCollection("main", new Date(2024, 4, 10, 16, 0)))).toEqual([
-          "·",
           ...fresh,
-          "·",
         ]);
         release();
-        expect(titles(await extension)).toEqual(["·", ...fresh, "·"]);
+        expect(titles(await extension)).toEqual([...fresh]);
 
         const extended = titles(await service.getMoreFilteredCollection("main", direction));
         expect(store.queries.at(-1)?.query.startAfter?.id).toBe(cursor);
@@ -391,7 +400,7 @@ describe("search by time", () => {
 
   it("fails an extension when no search result is held", async () => {
     fillDay();
-    expect(await createService().getMoreFilteredCollection("main", 1)).toEqual([]);
+    expect(await createService().getMoreFilteredCollection("main", 1)).toBeNull();
     expect(store.queries).toEqual([]);
   });
 });
@@ -504,9 +513,21 @@ describe("push topics", () => {
     expect(storage.getImageUrl).toHaveBeenCalledWith("m_rock", "c.jpg");
     expect(await service.getLastPlayingItem("dev_rock")).toMatchObject({
       pictureFile: "https://storage/m_rock/c.jpg",
-      type: "music",
       useSiteMedia: false,
     });
+  });
+
+  it.each([
+    ["a song", { artist: "Ar", title: "Ti" }, "music", "Ar - Ti"],
+    ["a programme", { program: "Утреннее шоу" }, "program", "Утреннее шоу"],
+    ["a commercial", {}, "commercial", "Реклама"],
+  ])("reads %s from what the item holds, as the foreground does", async (_case, texts, type, line) => {
+    const service = createService();
+    await service.switchSubscription(true, main);
+    await service.handleNewTopicMessage(topicData([{ elementType: "now", channel: "main", ...texts }]));
+    const stored = await service.getLastPlayingItem("dev_main");
+    expect(stored.type).toBe(type);
+    expect(stored.getArtist()).toBe(line);
   });
 
   it.each([

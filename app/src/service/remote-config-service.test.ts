@@ -5,6 +5,7 @@ import { AppLocale } from "../domain/app-locale";
 import type { DynamicPage } from "../domain/page/dynamic-page";
 import { NativePage } from "../domain/page/native-page";
 import { LocalPreferencesStore, MemoryStorage } from "../platform/preferences-store";
+import { MemoryRecords } from "../platform/test-support/memory-records";
 import { DevOpsService } from "./dev-ops-service";
 import { remoteConfigDefaults } from "./remote-config-defaults";
 import { RemoteConfigService } from "./remote-config-service";
@@ -44,13 +45,20 @@ const channel = (id: number, position: number, postfix = `p${id}`) => ({
 });
 
 describe("RemoteConfigService", () => {
-  let storage: MemoryStorage;
+  let records: MemoryRecords;
   let prefs: LocalPreferencesStore;
+  let clock = 1_000_000;
+  /** The next fetch does not wait out the minimum fetch interval. */
+  const forgetLastFetchTime = () => {
+    clock += 61_000;
+  };
 
   const makeService = () => {
     const port = new LocalRemoteConfig({
       endpoint: "http://station.test/api/config",
-      storage,
+      store: records,
+      legacyStorage: new MemoryStorage(),
+      now: () => clock,
       fetch: stationFetch as unknown as typeof fetch,
     });
     return new RemoteConfigService(port, new DevOpsService(prefs), remoteConfigDefaults(addresses));
@@ -64,12 +72,12 @@ describe("RemoteConfigService", () => {
   // A later fetch that the minimum fetch interval does not hold back.
   const refetch = async (service: RemoteConfigService, values: Record<string, string> | null) => {
     published = values;
-    storage.removeItem("remote_config:last_successful_fetch");
+    forgetLastFetchTime();
     await service.fetchLatestConfig().catch(() => undefined);
   };
 
   beforeEach(() => {
-    storage = new MemoryStorage();
+    records = new MemoryRecords();
     prefs = new LocalPreferencesStore(new MemoryStorage());
     lines.length = 0;
     log.install({ write: (level, message) => lines.push([level, message]) });
@@ -90,17 +98,19 @@ describe("RemoteConfigService", () => {
       ]);
     });
 
-    it("lets a failed fetch through; configLoaded stays false on a first run", async () => {
+    it("lets a failed fetch through; configLoaded stays false on a first run, the fetch has ended", async () => {
       published = null;
       const service = makeService();
+      expect(service.fetchEnded).toBe(false);
       await expect(service.fetchLatestConfig()).rejects.toThrow("Failed to fetch");
       expect(service.configLoaded).toBe(false);
+      expect(service.fetchEnded).toBe(true);
     });
 
     it("counts an earlier run's successful fetch even when this one fails", async () => {
       await fetched({});
       published = null;
-      storage.removeItem("remote_config:last_successful_fetch");
+      forgetLastFetchTime();
       const service = makeService();
       await expect(service.fetchLatestConfig()).rejects.toThrow();
       expect(service.configLoaded).toBe(true);
@@ -110,7 +120,7 @@ describe("RemoteConfigService", () => {
       await fetched({});
       for (const run of ["second", "third"]) {
         published = null;
-        storage.removeItem("remote_config:last_successful_fetch");
+        forgetLastFetchTime();
         const service = makeService();
         await expect(service.fetchLatestConfig(), run).rejects.toThrow();
         expect(service.configLoaded, run).toBe(true);
@@ -183,17 +193,26 @@ describe("RemoteConfigService", () => {
       ["a JSON array", "[]"],
       ["a channel without name_en", JSON.stringify({ config: [{ ...channel(1, 1), name_en: undefined }] })],
       ["a channel with info_be null", JSON.stringify({ config: [{ ...channel(1, 1), info_be: null }] })],
-    ])("is empty and logs for %s, keeping the last maxPosition", async (_case, text) => {
+    ])("logs %s and gives the built-in catalogue instead", async (_case, text) => {
       const service = await fetched({
         public_channels: JSON.stringify({ config: [channel(1, 1), channel(2, 7)] }),
+        channel_collection_prefix: "test_",
       });
       await service.getChannelsAsync();
       expect(service.maxPosition).toBe(7);
 
-      await refetch(service, { public_channels: text });
-      expect(await service.getChannelsAsync()).toEqual([]);
-      expect(service.maxPosition).toBe(7);
+      await refetch(service, { public_channels: text, channel_collection_prefix: "test_" });
+      const channels = await service.getChannelsAsync();
+      expect(channels.map((c) => c.postfix)).toEqual([
+        "test_main",
+        "test_top",
+        "test_office",
+        "test_best",
+        "test_rock",
+      ]);
+      expect(service.maxPosition).toBe(5);
       expect(logged("error", "Error while parsing data: ")).toBe(true);
+      expect(logged("warning", "The published catalogue cannot be read")).toBe(true);
     });
 
     it("follows the prefixes of the activated configuration on every call", async () => {
@@ -313,7 +332,7 @@ describe("RemoteConfigService", () => {
       const service = await fetched({ app_legal_info: '{"en":"E","ru":"R","be":"B"}' });
       expect(await service.getLegalInfo()).toBe('{"en":"E","ru":"R","be":"B"}');
       expect(logged("debug", 'Got legal info {"en"')).toBe(true);
-      storage = new MemoryStorage();
+      records = new MemoryRecords();
       expect(await (await fetched(null)).getLegalInfo()).toBe("");
     });
 
@@ -344,6 +363,13 @@ describe("RemoteConfigService", () => {
         app_custom_splash_url: "gs://b/splash.png",
       });
       expect([on.hasCustomSplash(), on.customSplashUrl()]).toEqual([true, "gs://b/splash.png"]);
+    });
+
+    it("has the values an earlier run kept once they are loaded, before any fetch", async () => {
+      await fetched({ app_custom_splash_enable: "true", app_custom_splash_url: "gs://b/splash.png" });
+      const next = makeService();
+      await next.loadKeptValues();
+      expect([next.hasCustomSplash(), next.customSplashUrl()]).toEqual([true, "gs://b/splash.png"]);
     });
   });
 });

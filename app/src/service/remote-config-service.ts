@@ -1,7 +1,7 @@
 import * as v from "valibot";
 import { createRemoteConfigPort } from "../backend/create-remote-config-port";
 import type { RemoteConfigPort } from "../backend/remote-config-port";
-import { log } from "../common/utils/logger";
+import { describeError, log } from "../common/utils/logger";
 import { AppUpdate } from "../domain/app-update";
 import type { DynamicPage } from "../domain/page/dynamic-page";
 import { DynamicPages } from "../domain/page/dynamic-pages";
@@ -38,6 +38,8 @@ const nativePagesSchema = v.array(NativePage.schema);
 export class RemoteConfigService {
   /** True once a fetch has succeeded in this or an earlier run; never goes back. */
   configLoaded = false;
+  /** True once this run's fetch has ended, whether it succeeded or not; never goes back. */
+  fetchEnded = false;
   /** Largest position of the public catalogue last read; hidden channels are numbered after it. */
   maxPosition = 0;
 
@@ -47,8 +49,28 @@ export class RemoteConfigService {
     private readonly defaults: Readonly<Record<string, string | boolean>> = remoteConfigDefaults(settings),
   ) {}
 
+  /**
+   * Reads the values kept from the last fetch, so that the first screen (the station's own splash) can
+   * use them; start-up waits for it. A failure only costs a warning: the defaults apply until the fetch.
+   */
+  async loadKeptValues(): Promise<void> {
+    try {
+      await this.remoteConfig.ensureInitialized();
+    } catch (error) {
+      log.w(`Can't read the kept remote configuration: ${describeError(error)}`);
+    }
+  }
+
   /** Lets a failure of the settings, the fetch or the initialisation reach the caller. */
   async fetchLatestConfig(): Promise<void> {
+    try {
+      await this.fetchAndActivate();
+    } finally {
+      this.fetchEnded = true;
+    }
+  }
+
+  private async fetchAndActivate(): Promise<void> {
     log.d("Start fetching remote config");
     this.remoteConfig
       .setDefaults(this.defaults)
@@ -78,30 +100,47 @@ export class RemoteConfigService {
     );
   }
 
-  /** The public catalogue sorted by position (stable), with the prefixes applied. */
+  /**
+   * The public catalogue sorted by position (stable), with the prefixes applied. A published catalogue
+   * that cannot be read gives way to the built-in one, so the list is never left blank; only a catalogue
+   * published as empty text is empty.
+   */
   async getChannelsAsync(): Promise<Channel[]> {
-    const { collectionPrefix, mediaPrefix } = this.getChannelsSettings();
     const text = this.remoteConfig.getString(RemoteConfigKeys.publicChannels);
     log.d(`Config: ${text}`);
     if (text === "") return [];
     try {
-      const channels = [...parseJsonText(Config.schema, text).config].sort((a, b) => a.position - b.position);
-      const last = channels.at(-1);
-      if (!last) throw new RangeError("The catalogue has no channels");
-      this.maxPosition = last.position;
-      return channels.map((channel) =>
-        channel.copyWith({
-          id: channel.id,
-          position: channel.position,
-          mediaPrefix,
-          collectionPrefix,
-          isHidden: false,
-        }),
-      );
+      return this.readCatalogue(text);
+    } catch (error) {
+      log.e("Error while parsing data: ", error);
+    }
+    const builtIn = this.defaults[RemoteConfigKeys.publicChannels];
+    if (typeof builtIn !== "string" || builtIn === text) return [];
+    try {
+      const channels = this.readCatalogue(builtIn);
+      log.w("The published catalogue cannot be read; the built-in one is shown");
+      return channels;
     } catch (error) {
       log.e("Error while parsing data: ", error);
       return [];
     }
+  }
+
+  private readCatalogue(text: string): Channel[] {
+    const { collectionPrefix, mediaPrefix } = this.getChannelsSettings();
+    const channels = [...parseJsonText(Config.schema, text).config].sort((a, b) => a.position - b.position);
+    const last = channels.at(-1);
+    if (!last) throw new RangeError("The catalogue has no channels");
+    this.maxPosition = last.position;
+    return channels.map((channel) =>
+      channel.copyWith({
+        id: channel.id,
+        position: channel.position,
+        mediaPrefix,
+        collectionPrefix,
+        isHidden: false,
+      }),
+    );
   }
 
   /**

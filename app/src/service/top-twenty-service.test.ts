@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type LogLevel, log } from "../common/utils/logger";
+import { stalledFetch } from "../common/utils/test-support/stalled-fetch";
 import { settings } from "../settings";
 import { JsonHttpClient } from "./json-http-client";
 import { TopTwentyService } from "./top-twenty-service";
@@ -55,7 +56,9 @@ describe("TopTwentyService lists", () => {
     const list = await service.getTopTwenty();
     expect(list.map((e) => e.id)).toEqual(["9", "2"]);
     expect(list[0]).toMatchObject({ likes: 3, position: 1, maxPosition: 1 });
-    expect(requests).toEqual([{ url: `${resource}?_md=top`, init: { method: "GET" } }]);
+    expect(requests).toEqual([
+      { url: `${resource}?_md=top`, init: { method: "GET", signal: expect.any(AbortSignal) } },
+    ]);
     expect(lines.some(([level, message]) => level === "debug" && message.includes('"id":"9"'))).toBe(true);
     expect(errors()).toEqual([]);
   });
@@ -83,6 +86,15 @@ describe("TopTwentyService lists", () => {
     expect(errors()).toHaveLength(2);
     expect(errors()[0]).toMatch(/^Error while parsing data: /);
   });
+
+  it.each(["headers", "body"] as const)(
+    "gives up a chart API that stops before its %s, after the time-out",
+    async (where) => {
+      const service = new TopTwentyService(new JsonHttpClient(stalledFetch(where), 30));
+      expect(await service.getTopTwenty()).toEqual([]);
+      expect(errors()).toEqual([expect.stringMatching(/^Error while parsing data: .*TimeoutError/)]);
+    },
+  );
 
   it("treats an empty Top 20 as no error, but a missing or null result as one", async () => {
     expect(await fakeChartApi({ top: json({ result: [] }) }).service.getTopTwenty()).toEqual([]);

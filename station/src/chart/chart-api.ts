@@ -19,6 +19,9 @@ interface ChartEntry {
   readonly dislikes: number;
 }
 
+/** Accepted votes listed by the admin read; older ones leave the list but still count. */
+export const VOTE_LOG_LIMIT = 10_000;
+
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 export class ChartApi {
@@ -78,6 +81,7 @@ export class ChartApi {
     if (!UUID_V4.test(uniq)) return { status: "error", message: "bad token" };
     this.votes.set(id, (this.votes.get(id) ?? 0) + 1);
     this.voteLog.push({ id, uniq });
+    if (this.voteLog.length > VOTE_LOG_LIMIT) this.voteLog.shift();
     return { status: "ok", id, likes: String(this.likesOf(this.find(id)!)) };
   }
 

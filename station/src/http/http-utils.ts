@@ -12,17 +12,30 @@ export class HttpError extends Error {
   }
 }
 
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/** The largest body any call takes (admin uploads); public calls pass smaller limits. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/** Past this much, a body that was refused is no longer drained but cut off. */
+const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The whole body, or a 413 as soon as it passes `limit`. The rest of a refused body is read and thrown
+ * away, so the client gets the answer instead of a reset connection while it is still sending.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, "body too large"));
-        req.destroy();
+      if (refused) {
+        if (size > DRAIN_LIMIT_BYTES) req.destroy();
+        return;
+      }
+      if (size > limit) {
+        refused = true;
+        parts.length = 0;
+        reject(new HttpError(413, `body larger than ${limit} bytes`));
         return;
       }
       parts.push(chunk);
@@ -32,8 +45,12 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-export async function readJson(req: IncomingMessage): Promise<unknown> {
-  const body = await readBody(req);
+/** The body read as JSON; an empty body reads as {}. */
+export async function readJson(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
+  return parseJsonBody(await readBody(req, limit));
+}
+
+export function parseJsonBody(body: Buffer): unknown {
   if (body.length === 0) return {};
   try {
     return JSON.parse(body.toString("utf8"));

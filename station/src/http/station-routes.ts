@@ -5,12 +5,13 @@ import { BUCKET } from "../catalogue/remote-config-defaults.ts";
 import { MAX_TIME_MS } from "../core/station-clock.ts";
 import { type HistoryQuery, HistoryQueryError, queryHistory } from "../playout/history-query.ts";
 import { timetableDocument } from "../playout/timetable-document.ts";
-import { isClientId, isTopicName } from "../push/push-hub.ts";
+import { isClientId, isTopicName, TOPIC_LIMIT } from "../push/push-hub.ts";
 import { staticPage } from "../site/static-pages.ts";
-import type { StationServices } from "../station-services.ts";
+import { ANALYTICS_EVENT_MAX_BYTES, type StationServices } from "../station-services.ts";
 import type { FaultMode } from "./fault-injector.ts";
 import {
   HttpError,
+  parseJsonBody,
   readBody,
   readJson,
   requestOrigin,
@@ -40,6 +41,9 @@ interface Route {
 
 /** Paths that belong to the station; the app's shell never answers for them. */
 const STATION_PREFIXES = ["/api/", "/kelvora-", "/upload/", "/app/static_pages/", "/include/"];
+
+/** Bodies of the public calls that carry only a few small fields. */
+const PUBLIC_BODY_MAX_BYTES = 4096;
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -281,10 +285,11 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
   on("POST", /^\/api\/push\/topics\/([^/]+)\/(subscribe|unsubscribe)$/, async ({ req, res, match }) => {
     const topic = decodePart(match[1]!);
     if (!isTopicName(topic)) throw new HttpError(400, "bad topic name");
-    const client = optionalString(objectBody(await readJson(req)), "client") ?? "";
+    const client = optionalString(objectBody(await readJson(req, PUBLIC_BODY_MAX_BYTES)), "client") ?? "";
     if (!isClientId(client)) throw new HttpError(400, "a client id is required");
-    if (match[2] === "subscribe") services.push.subscribe(client, topic);
-    else services.push.unsubscribe(client, topic);
+    if (match[2] === "unsubscribe") services.push.unsubscribe(client, topic);
+    else if (!services.push.subscribe(client, topic))
+      throw new HttpError(400, `a client holds at most ${TOPIC_LIMIT} topics`);
     sendJson(res, 200, { ok: true });
   });
   on("GET", /^\/api\/admin\/push\/clients\/([^/]+)\/topics$/, ({ res, match }) => {
@@ -329,10 +334,11 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
 
   // Analytics
   on("POST", /^\/api\/analytics$/, async ({ req, res }) => {
-    const body = objectBody(await readJson(req));
+    const raw = await readBody(req, ANALYTICS_EVENT_MAX_BYTES);
+    const body = objectBody(parseJsonBody(raw));
     const name = optionalString(body, "name");
     if (!name) throw new HttpError(400, `"name" is required`);
-    services.recordAnalytics(name, body.params ?? {});
+    services.recordAnalytics(name, body.params ?? {}, raw.length);
     sendEmpty(res, 204);
   });
   on("GET", /^\/api\/admin\/analytics$/, ({ res }) => sendJson(res, 200, services.analytics()));
@@ -392,13 +398,18 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
     services.reset();
     sendJson(res, 200, { ok: true });
   });
-  on("GET", /^\/api\/admin\/stats$/, ({ res }) => {
+  on("GET", /^\/api\/admin\/stats$/, ({ res, url }) => {
+    // A benchmark that started the station with --expose-gc reads the memory still held, not garbage.
+    if (url.searchParams.has("gc")) (globalThis as { gc?: () => void }).gc?.();
     const cpu = process.cpuUsage();
+    const memory = process.memoryUsage();
     sendJson(res, 200, {
       cpuUserMicros: cpu.user,
       cpuSystemMicros: cpu.system,
       uptimeMs: Math.round(process.uptime() * 1000),
-      rssBytes: process.memoryUsage().rss,
+      rssBytes: memory.rss,
+      heapUsedBytes: memory.heapUsed,
+      externalBytes: memory.external,
     });
   });
 

@@ -23,6 +23,9 @@ export interface CollectionRange {
 
 export class HistoryQueryError extends Error {}
 
+/** The most documents one read answers, with or without a larger `limit`; `startAfter` reads on. */
+export const HISTORY_PAGE_LIMIT = 1000;
+
 export function queryHistory(
   schedule: Schedule,
   postfix: string,
@@ -48,7 +51,7 @@ export function queryHistory(
       throw new HistoryQueryError(`no document ${query.startAfter} in this collection`);
     }
   }
-  const max = limit ?? Number.POSITIVE_INFINITY;
+  const max = Math.min(limit ?? HISTORY_PAGE_LIMIT, HISTORY_PAGE_LIMIT);
   const result: PlayoutItem[] = [];
   if (query.order === "asc") {
     // Nothing has started after now; walking towards such a bound would never end.

@@ -83,13 +83,16 @@ export function widgetData(
   };
 }
 
-/** One element of a topic message, lower camel case, file names as they are. */
+/**
+ * One element of a topic message, lower camel case, file names as they are. It names no type: a
+ * programme carries its name and no title, a commercial no texts at all.
+ */
 export function topicItem(channel: ChannelDef, item: PlayoutItem, elementType: HistoryElementType) {
   return {
     elementType,
     artist: item.song?.artist ?? "",
     title: item.song?.title ?? "",
-    program: item.program,
+    program: item.type === "commercial" ? "" : item.program,
     hookFile: item.song?.hookFile ?? "",
     pictureFile: item.song?.pictureFile ?? "",
     channel: channel.postfix,

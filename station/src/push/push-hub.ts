@@ -18,6 +18,8 @@ interface Client {
 }
 
 const QUEUE_LIMIT = 50;
+/** Topics one client may hold; the app follows one channel at a time. */
+export const TOPIC_LIMIT = 20;
 /** Clients that never come back would otherwise be kept, with their queues, for ever. */
 export const CLIENT_LIMIT = 1000;
 const CLIENT_ID = /^[A-Za-z0-9_.:-]{1,128}$/;
@@ -46,8 +48,12 @@ export class PushHub {
     for (const message of client.queue.splice(0)) this.write(stream, message);
   }
 
-  subscribe(clientId: string, topic: string): void {
-    this.client(clientId).topics.add(topic);
+  /** False, and nothing changes, when the client already holds `TOPIC_LIMIT` other topics. */
+  subscribe(clientId: string, topic: string): boolean {
+    const topics = this.client(clientId).topics;
+    if (!topics.has(topic) && topics.size >= TOPIC_LIMIT) return false;
+    topics.add(topic);
+    return true;
   }
 
   unsubscribe(clientId: string, topic: string): void {

@@ -1,5 +1,6 @@
 import { getApp } from "firebase/app";
 import { getMessaging, getToken, type Messaging, onMessage } from "firebase/messaging";
+import { withTimeout } from "../../common/utils/request-timeout";
 import { settings } from "../../settings";
 import type { MessageListener, MessagingPort } from "../messaging-port";
 
@@ -53,11 +54,14 @@ export class FirebaseMessaging implements MessagingPort {
 
   private async sendTopicRequest(topic: string, action: "subscribe" | "unsubscribe"): Promise<void> {
     const token = await this.getToken();
-    const response = await this.send(`${this.topicEndpoint}/${encodeURIComponent(topic)}/${action}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ token }),
-    });
+    const response = await this.send(
+      `${this.topicEndpoint}/${encodeURIComponent(topic)}/${action}`,
+      withTimeout({
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ token }),
+      }),
+    );
     if (!response.ok) throw new Error(`Topic ${action} of ${topic} failed with status ${response.status}`);
   }
 }

@@ -1,3 +1,4 @@
+import { withTimeout } from "../../common/utils/request-timeout";
 import type { AnalyticsPort } from "../analytics-port";
 
 export interface LocalAnalyticsOptions {
@@ -14,13 +15,16 @@ export class LocalAnalytics implements AnalyticsPort {
   }
 
   async logEvent(name: string, params: Readonly<Record<string, string | number>>): Promise<void> {
-    const response = await this.fetch(`${this.options.stationApi}/analytics`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ name, params }),
-      // The listening time of a closing page still gets out.
-      keepalive: true,
-    });
+    const response = await this.fetch(
+      `${this.options.stationApi}/analytics`,
+      withTimeout({
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ name, params }),
+        // The listening time of a closing page still gets out.
+        keepalive: true,
+      }),
+    );
     if (!response.ok) throw new Error(`HTTP ${response.status} for analytics event ${name}`);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
+import { stalledFetch } from "../../common/utils/test-support/stalled-fetch";
 import { FakeEventSource } from "./fake-event-source";
 import { LocalDocumentStore } from "./local-document-store";
 
@@ -46,6 +47,17 @@ describe("LocalDocumentStore", () => {
   ])("fails the read on %s", async (_case, response) => {
     const store = new LocalDocumentStore({ stationApi: "http://st/api", fetch: async () => response });
     await expect(store.queryHistory("main", { order: "asc" })).rejects.toThrow();
+  });
+
+  it.each(["headers", "body"] as const)("gives up a history read stalled before its %s", async (where) => {
+    const store = new LocalDocumentStore({
+      stationApi: "http://st/api",
+      fetch: stalledFetch(where),
+      timeoutMs: 30,
+    });
+    await expect(store.queryHistory("main", { order: "desc", limit: 15 })).rejects.toMatchObject({
+      name: "TimeoutError",
+    });
   });
 
   it("follows the now-playing stream until unsubscribed", () => {

@@ -1,3 +1,4 @@
+import { requestTimeoutMs, withTimeout } from "../../common/utils/request-timeout";
 import type {
   DocumentStorePort,
   HistoryDocument,
@@ -12,6 +13,7 @@ export interface LocalDocumentStoreOptions {
   readonly stationApi: string;
   readonly openEventSource?: EventSourceFactory;
   readonly fetch?: typeof fetch;
+  readonly timeoutMs?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -32,8 +34,10 @@ export class LocalDocumentStore implements DocumentStorePort {
   private readonly stationApi: string;
   private readonly openEventSource: EventSourceFactory;
   private readonly fetch: typeof fetch;
+  private readonly timeoutMs: number;
 
   constructor(options: LocalDocumentStoreOptions) {
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     this.stationApi = options.stationApi;
     this.openEventSource = options.openEventSource ?? ((url) => new EventSource(url));
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -69,7 +73,7 @@ export class LocalDocumentStore implements DocumentStorePort {
     if (query.startAfter) params.set("startAfter", query.startAfter.id);
     if (query.limit !== undefined) params.set("limit", String(query.limit));
     const url = `${this.stationApi}/history/${encodeURIComponent(collection)}?${params}`;
-    const response = await this.fetch(url);
+    const response = await this.fetch(url, withTimeout({}, this.timeoutMs));
     if (!response.ok) throw new Error(`History read failed with status ${response.status}`);
     return readHistoryAnswer(await response.json());
   }

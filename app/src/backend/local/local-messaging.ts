@@ -1,6 +1,8 @@
 import { log } from "../../common/utils/logger";
+import { withTimeout } from "../../common/utils/request-timeout";
 import { browserStorage } from "../../platform/preferences-store";
 import type { MessageListener, MessagingPort, RemoteMessage } from "../messaging-port";
+import { readRemoteMessage } from "../remote-message";
 import { type EventSourceFactory, ReopeningEventSource } from "./reopening-event-source";
 
 const clientIdKey = "push_client_id";
@@ -21,36 +23,13 @@ export interface LocalMessagingOptions {
   readonly newClientId?: () => string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function readMessage(text: string): RemoteMessage | null {
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return readRemoteMessage(JSON.parse(text));
   } catch (error) {
     log.e("Can't read push message: ", error);
     return null;
   }
-  if (!isRecord(value)) return null;
-  const data: Record<string, string> = {};
-  if (isRecord(value.data)) {
-    // Push data maps carry texts only, as Cloud Messaging delivers them.
-    for (const [key, entry] of Object.entries(value.data)) if (typeof entry === "string") data[key] = entry;
-  }
-  const notification = isRecord(value.notification)
-    ? {
-        title: typeof value.notification.title === "string" ? value.notification.title : undefined,
-        body: typeof value.notification.body === "string" ? value.notification.body : undefined,
-      }
-    : null;
-  return {
-    messageId: typeof value.messageId === "string" ? value.messageId : undefined,
-    from: typeof value.from === "string" ? value.from : undefined,
-    notification,
-    data,
-  };
 }
 
 function controllingWorker(): ServiceWorker | null | undefined {
@@ -147,11 +126,14 @@ export class LocalMessaging implements MessagingPort {
 
   private async sendTopicRequest(topic: string, action: "subscribe" | "unsubscribe"): Promise<void> {
     const send = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    const response = await send(`${this.options.topicEndpoint}/${encodeURIComponent(topic)}/${action}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ client: this.clientId }),
-    });
+    const response = await send(
+      `${this.options.topicEndpoint}/${encodeURIComponent(topic)}/${action}`,
+      withTimeout({
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ client: this.clientId }),
+      }),
+    );
     if (!response.ok) throw new Error(`Topic ${action} of ${topic} failed with status ${response.status}`);
   }
 }

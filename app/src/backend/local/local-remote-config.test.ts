@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LogLevel, log } from "../../common/utils/logger";
 import { MemoryStorage } from "../../platform/preferences-store";
-import { LocalRemoteConfig } from "./local-remote-config";
+import { MemoryRecords } from "../../platform/test-support/memory-records";
+import { LocalRemoteConfig, legacyKeys } from "./local-remote-config";
 
 const endpoint = "http://station.test/api/config";
 const settings = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 60_000 };
@@ -26,16 +28,33 @@ const fakeTimeoutSignal = (ms: number) => {
 
 describe("LocalRemoteConfig", () => {
   let now = 1_000_000;
-  let storage: MemoryStorage;
+  let records: MemoryRecords;
+  let legacy: MemoryStorage;
+  let lines: Array<[LogLevel, string]>;
   const make = (fetch: typeof globalThis.fetch) =>
-    new LocalRemoteConfig({ endpoint, storage, fetch, now: () => now, timeoutSignal: fakeTimeoutSignal });
+    new LocalRemoteConfig({
+      endpoint,
+      store: records,
+      legacyStorage: legacy,
+      fetch,
+      now: () => now,
+      timeoutSignal: fakeTimeoutSignal,
+    });
+  const warnings = () => lines.filter(([level]) => level === "warning").map(([, message]) => message);
+  const offline = vi.fn(async () => {
+    throw new TypeError("Failed to fetch");
+  }) as unknown as typeof fetch;
 
   beforeEach(() => {
     now = 1_000_000;
-    storage = new MemoryStorage();
+    records = new MemoryRecords();
+    legacy = new MemoryStorage();
+    lines = [];
+    log.install({ write: (level, message) => lines.push([level, message]) });
   });
   afterEach(() => {
     vi.useRealTimers();
+    log.uninstallAll();
   });
 
   it("reads activated values over defaults over nothing", async () => {
@@ -61,9 +80,6 @@ describe("LocalRemoteConfig", () => {
     await first.setConfigSettings(settings);
     await first.fetchAndActivate();
 
-    const offline = vi.fn(async () => {
-      throw new TypeError("Failed to fetch");
-    }) as unknown as typeof fetch;
     const second = make(offline);
     expect(await second.getLastFetchStatus()).toBe("success");
     expect(second.getString("k")).toBe("v1");
@@ -139,12 +155,108 @@ describe("LocalRemoteConfig", () => {
     expect(await config.getLastFetchStatus()).toBe("failure");
   });
 
-  it("ignores damaged stored entries", async () => {
-    storage.setItem("remote_config:activated", "{not json");
-    storage.setItem("remote_config:defaults", JSON.stringify({ k: 5 }));
-    storage.setItem("remote_config:last_fetch_status", "maybe");
+  it.each([
+    ["a record of the wrong kind", "state"],
+    ["damaged parts", { activated: { values: { k: 1 } }, defaults: [], lastFetchStatus: "maybe" }],
+  ])("ignores %s in the store", async (_name, record) => {
+    records.values.set("state", record);
     const config = make(stationAnswering({}).fetch);
-    expect(config.getString("k")).toBe("");
     expect(await config.getLastFetchStatus()).toBe("no-fetch-yet");
+    expect(await config.hasFetchedBefore()).toBe(false);
+    expect(config.getString("k")).toBe("");
+  });
+
+  it("keeps a published value of 6 MB for the next run", async () => {
+    const big = "x".repeat(6 * 1024 * 1024);
+    const first = make(stationAnswering({ unread_key: big, k: "v" }).fetch);
+    await first.setConfigSettings(settings);
+    expect(await first.fetchAndActivate()).toBe(true);
+    const second = make(offline);
+    expect(await second.hasFetchedBefore()).toBe(true);
+    expect(second.getString("unread_key")).toHaveLength(big.length);
+    expect(warnings()).toEqual([]);
+  });
+
+  it("applies fetched values it cannot keep, with a warning, and the next run starts afresh", async () => {
+    records.failWrites = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    const first = make(stationAnswering({ k: "v1" }).fetch);
+    await first.setDefaults({ k: "default" });
+    await first.setConfigSettings(settings);
+    expect(await first.fetchAndActivate()).toBe(true);
+    expect(first.getString("k")).toBe("v1");
+    expect(await first.hasFetchedBefore()).toBe(true);
+    expect(warnings()[0]).toMatch(/^Can't keep the remote configuration: QuotaExceededError/);
+
+    records.failWrites = null;
+    const second = make(offline);
+    expect(await second.hasFetchedBefore()).toBe(false);
+    expect(await second.getLastFetchStatus()).toBe("no-fetch-yet");
+  });
+
+  it("starts from the defaults, with a warning, when the store cannot be read", async () => {
+    records.failReads = new DOMException("Blocked", "InvalidStateError");
+    const config = make(stationAnswering({ k: "v1" }).fetch);
+    await config.setDefaults({ k: "default" });
+    expect(config.getString("k")).toBe("default");
+    expect(warnings()[0]).toMatch(/^Can't read the kept remote configuration: /);
+    await config.setConfigSettings(settings);
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(config.getString("k")).toBe("v1");
+  });
+
+  describe("values an earlier version kept in localStorage", () => {
+    const keepLegacy = () => {
+      legacy.setItem(legacyKeys.activated, JSON.stringify({ values: { k: "old" }, updated: 5 }));
+      legacy.setItem(legacyKeys.defaults, JSON.stringify({ d: "default" }));
+      legacy.setItem(legacyKeys.lastFetchStatus, "failure");
+      legacy.setItem(legacyKeys.lastSuccessfulFetch, String(now - 10_000));
+    };
+
+    it("moves them to the store once and removes them there, losing nothing", async () => {
+      keepLegacy();
+      const config = make(offline);
+      expect(await config.hasFetchedBefore()).toBe(true);
+      expect(await config.getLastFetchStatus()).toBe("failure");
+      expect(config.getString("k")).toBe("old");
+      expect(config.getString("d")).toBe("default");
+      expect(Object.values(legacyKeys).map((key) => legacy.getItem(key))).toEqual([null, null, null, null]);
+      // Still within the minimum interval of the fetch the earlier version made.
+      await config.setConfigSettings(settings);
+      expect(await config.fetchAndActivate()).toBe(false);
+
+      const next = make(offline);
+      expect(await next.hasFetchedBefore()).toBe(true);
+      expect(next.getString("k")).toBe("old");
+    });
+
+    it("leaves them in place while the store cannot take them", async () => {
+      keepLegacy();
+      records.failWrites = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      const config = make(offline);
+      expect(await config.hasFetchedBefore()).toBe(true);
+      expect(config.getString("k")).toBe("old");
+      expect(legacy.getItem(legacyKeys.activated)).not.toBeNull();
+      expect(warnings()).toHaveLength(1);
+    });
+
+    it("lets what the store holds win over them", async () => {
+      records.values.set("state", { activated: { values: { k: "new" }, updated: 9 } });
+      keepLegacy();
+      const config = make(offline);
+      expect(await config.getLastFetchStatus()).toBe("failure");
+      expect(config.getString("k")).toBe("new");
+      expect(legacy.getItem(legacyKeys.activated)).toBeNull();
+    });
+
+    it("ignores damaged ones", async () => {
+      legacy.setItem(legacyKeys.activated, "{not json");
+      legacy.setItem(legacyKeys.defaults, JSON.stringify({ k: 5 }));
+      legacy.setItem(legacyKeys.lastFetchStatus, "maybe");
+      legacy.setItem(legacyKeys.lastSuccessfulFetch, "soon");
+      const config = make(stationAnswering({}).fetch);
+      expect(await config.getLastFetchStatus()).toBe("no-fetch-yet");
+      expect(await config.hasFetchedBefore()).toBe(false);
+      expect(config.getString("k")).toBe("");
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { stalledFetch } from "../../common/utils/test-support/stalled-fetch";
 import { LocalStorage } from "./local-storage";
 
 const objectUrl = "http://st/api/storage/object/p/a.jpg?v=1";
@@ -41,5 +42,32 @@ describe("LocalStorage.getBlobOfLocation", () => {
   it("refuses a location of another bucket", async () => {
     const storage = storageAnswering(() => "1", {});
     await expect(storage.getBlobOfLocation("gs://other/p/a.jpg", 5)).rejects.toThrow("is not in");
+  });
+
+  it.each(["headers", "body"] as const)("gives up a download stalled before its %s", async (where) => {
+    const stalled = stalledFetch(where);
+    const fetch = async (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes("/storage/url/")
+        ? new Response(JSON.stringify({ url: objectUrl }))
+        : stalled(input, init);
+    const storage = new LocalStorage({
+      stationApi: "http://st/api",
+      bucket: "gs://kelvora-local",
+      fetch,
+      downloadTimeoutMs: 30,
+    });
+    await expect(storage.getBlobOfLocation("gs://kelvora-local/p/a.jpg", 1000)).rejects.toMatchObject({
+      name: "TimeoutError",
+    });
+  });
+
+  it("gives up a stalled address look-up", async () => {
+    const storage = new LocalStorage({
+      stationApi: "http://st/api",
+      bucket: "gs://kelvora-local",
+      fetch: stalledFetch(),
+      timeoutMs: 30,
+    });
+    await expect(storage.getDownloadUrl("p/a.jpg")).rejects.toMatchObject({ name: "TimeoutError" });
   });
 });

@@ -1,3 +1,4 @@
+import { downloadTimeoutMs, requestTimeoutMs, withTimeout } from "../../common/utils/request-timeout";
 import {
   checkedPath,
   pathInBucket,
@@ -11,6 +12,8 @@ export interface LocalStorageOptions {
   /** The bucket as a complete location, "gs://kelvora-local". */
   readonly bucket: string;
   readonly fetch?: typeof fetch;
+  readonly timeoutMs?: number;
+  readonly downloadTimeoutMs?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -62,7 +65,10 @@ export class LocalStorage implements StoragePort {
 
   async getBlobOfLocation(location: string, maxBytes: number): Promise<Blob> {
     const url = await this.getDownloadUrlOfLocation(location);
-    const response = await this.fetch(url);
+    const response = await this.fetch(
+      url,
+      withTimeout({}, this.options.downloadTimeoutMs ?? downloadTimeoutMs),
+    );
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     const tooLarge = () => new StorageObjectTooLargeError(location, maxBytes);
     const type = response.headers.get("Content-Type") ?? "";
@@ -90,7 +96,7 @@ export class LocalStorage implements StoragePort {
   private async getJson(kind: "url" | "meta", path: string): Promise<unknown> {
     const encoded = checkedPath(path).split("/").map(encodeURIComponent).join("/");
     const url = `${this.options.stationApi}/storage/${kind}/${encoded}`;
-    const response = await this.fetch(url);
+    const response = await this.fetch(url, withTimeout({}, this.options.timeoutMs ?? requestTimeoutMs));
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     return (await response.json()) as unknown;
   }

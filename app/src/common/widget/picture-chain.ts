@@ -1,6 +1,9 @@
+import { isSafeMediaUrl } from "../utils/safe-media-url";
+
 /**
  * The picture to show from candidates tried in order: the first that loads, else the fallback. An empty
- * candidate is skipped; an undefined one is still being looked up, so the choice waits for it (null).
+ * candidate, or one that is no web picture address, is skipped; an undefined one is still being looked up,
+ * so the choice waits for it (null).
  */
 export async function choosePicture(
   candidates: readonly (string | undefined)[],
@@ -10,7 +13,7 @@ export async function choosePicture(
 ): Promise<string | null> {
   for (const candidate of candidates) {
     if (candidate === undefined) return null;
-    if (candidate === "") continue;
+    if (!isSafeMediaUrl(candidate)) continue;
     if (await load(candidate)) return candidate;
     onFailure(candidate);
   }

@@ -1,14 +1,10 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
-import { useFirebaseImage } from "../firebase-image/use-firebase-image";
-import { log } from "../utils/logger";
-import { useBuiltInPlaceholder } from "./built-in-placeholder";
 import { ChannelBadge } from "./channel-badge";
-import { FadeImage } from "./fade-image";
+import { NowPlayingPicture } from "./now-playing-picture";
 import { PlayerStreamInfoWidget } from "./player-stream-info-widget";
 import { useElementSize } from "./use-element-size";
-import { useNowPlayingPicture } from "./use-storage-url";
 
 export interface PlayerChannelTileProps {
   readonly channel: ChannelWithInfo;
@@ -25,10 +21,6 @@ export function PlayerChannelTile({ channel }: PlayerChannelTileProps) {
   const theme = useTheme();
   const [area, size] = useElementSize<HTMLDivElement>();
   const side = Math.max(0, Math.min(size.width, size.height));
-  const builtIn = useBuiltInPlaceholder();
-  const channelPicture = useFirebaseImage(channel.channel.placeholder);
-  const { pictureFile, useSiteMedia } = channel.info;
-  const nowPlaying = useNowPlayingPicture(channel.info);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", minWidth: 0 }}>
@@ -46,15 +38,7 @@ export function PlayerChannelTile({ channel }: PlayerChannelTileProps) {
               boxShadow: theme.shadows[6],
             }}
           >
-            <FadeImage
-              candidates={[nowPlaying, channelPicture]}
-              initial={channelPicture}
-              fallback={builtIn}
-              fadeMs={pictureFadeMs}
-              onCandidateError={(url) => {
-                if (useSiteMedia && url === pictureFile) log.e(`Error while loading image URL(${url})`);
-              }}
-            />
+            <NowPlayingPicture channel={channel} fadeMs={pictureFadeMs} />
           </Box>
           {side >= badgeSize ? (
             <Box sx={{ position: "absolute", left: side - badgeSize, top: Math.max(0, side - 96) }}>

@@ -21,6 +21,8 @@ export interface StreamTileProps {
   readonly flat: boolean;
   readonly elevation: number;
   readonly onTap: (channel: ChannelWithInfo) => void;
+  /** The first sign of a coming tap (a touch, a key, focus), so the player can get ready. */
+  readonly onTouch?: () => void;
 }
 
 /** The row's height: phones, upright tablets (tallest) and sideways tablets. */
@@ -64,7 +66,7 @@ function shadowOf(theme: Theme, elevation: number): string {
 }
 
 /** A channel's row in the live-streams list: cover, name, description and what plays now. A tap picks it. */
-export function StreamTile({ channel, locale, flat, elevation, onTap }: StreamTileProps) {
+export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }: StreamTileProps) {
   const theme = useTheme();
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
@@ -80,6 +82,9 @@ export function StreamTile({ channel, locale, flat, elevation, onTap }: StreamTi
       aria-describedby={`${infoId} ${artistId}`}
       focusRipple
       onClick={() => onTap(channel)}
+      onPointerDown={onTouch}
+      onKeyDown={onTouch}
+      onFocus={onTouch}
       sx={{
         width: "100%",
         height,

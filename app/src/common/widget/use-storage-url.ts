@@ -1,8 +1,6 @@
 import type { ChannelInfo } from "../../domain/channel-info";
+import { isStorageLocation } from "../extensions/string-extensions";
 import { useFirebaseImage } from "../firebase-image/use-firebase-image";
-
-/** Whether a picture reference names an object in the station's storage rather than a web address. */
-export const isStorageLocation = (reference: string): boolean => reference.startsWith("gs://");
 
 /** A storage picture's address, through the device's image cache (see `useFirebaseImage`). */
 export const useStorageUrl = useFirebaseImage;

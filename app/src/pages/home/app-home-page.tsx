@@ -1,31 +1,22 @@
-import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
-import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
-import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
-import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { AppStore } from "../../provider/container";
-import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
-import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { FullScreenPlayer } from "../../routing/lazy-pages";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
-import { settings } from "../../settings";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { MoreStackBack } from "../more/more-stack";
-import { navigateAfterFuture } from "./home-loading-sequence";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
-import { checkForUpdates } from "./update/app-update-check";
+import { startHome } from "./start-home";
 import { InAppUpdateMessage } from "./update/in-app-update-message";
 
 const moreTabIndex = 3;
 
-// The home page lives for the whole run: its loading sequence and lifecycle switch start once per store,
-// also when a development render mounts it twice.
-const started = new WeakSet<AppStore>();
 // Kept across a stay in drive mode, which takes the home off screen.
 const histories = new WeakMap<AppStore, HistoryBelow>();
 
@@ -38,39 +29,10 @@ function historyOf(store: AppStore): HistoryBelow {
   return history;
 }
 
-function startHome(store: AppStore, hideSplash: () => void): void {
-  if (started.has(store)) return;
-  started.add(store);
-  followPageLifecycle(store);
-  const remoteConfig = store.get(remoteConfigServiceProvider);
-  const channels = store.get(channelsNotifierProvider);
-  void navigateAfterFuture({
-    fetchLatestConfig: async () => {
-      await remoteConfig.fetchLatestConfig();
-      // The splash reads the configuration of its start, so a picture switched on now shows on the next
-      // one: kept on the device already, it shows then also offline.
-      if (remoteConfig.hasCustomSplash())
-        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
-    },
-    loadChannels: () => channels.getChannelsAsync(),
-    loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
-    hideSplash,
-    checkForUpdates: () =>
-      checkForUpdates({
-        getAppUpdate: () => remoteConfig.getAppUpdate(),
-        // The web has no store services to ask: the installation says which store it came from.
-        playServicesAvailable: async () => settings.playServicesAvailable,
-        installedVersion: async () => settings.appVersion,
-        showDialog: (request) => store.set(appUpdateDialogProvider, request),
-      }),
-  });
-}
-
 /** The first route: the loading sequence behind the splash, the four tabs and the floating player. */
 export function AppHomePage() {
   const store = useStore();
   const splash = useAtomValue(splashNotifierProvider);
-  const setSplash = useSetAtom(splashNotifierProvider);
   const remoteConfig = useAtomValue(remoteConfigServiceProvider);
   const orientation = useHomeOrientation();
   const navigate = useNavigate();
@@ -80,7 +42,7 @@ export function AppHomePage() {
   const shown = useRef<HistoryEntry | null>(null);
   const history = historyOf(store);
 
-  useEffect(() => startHome(store, () => setSplash(false)), [store, setSplash]);
+  useEffect(() => startHome(store), [store]);
 
   // Where the More stack was left, for the More tab's own back rule.
   if (/^\/more(_landscape)?(\/|$)/.test(location.pathname)) morePath.current = location.pathname;
@@ -109,6 +71,7 @@ export function AppHomePage() {
       <AppHomeShell
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
+        fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
         leftPane={<LandscapePlayerPane />}
         splash={
           splash ? (

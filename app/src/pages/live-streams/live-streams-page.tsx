@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useCallback, useEffect } from "react";
+import { NoDataView } from "../../common/widget/no-data-view";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { StreamTile } from "../../common/widget/stream-tile";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
@@ -14,6 +15,7 @@ import { usePlayerControls } from "../../player/widgets/use-player-controls";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { channelChangeProvider, channelSelectedProvider } from "../../provider/player/selection-providers";
+import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { devOpsProvider } from "../../provider/system/dev-ops-provider";
 import { followDeveloperMode } from "./follow-developer-mode";
 import { pickChannel } from "./pick-channel";
@@ -32,8 +34,15 @@ export function LiveStreamsPage() {
   const player = usePlayerControls();
   const containerOpen = useAtomValue(openContainerStateProvider);
   const elevation = useRowElevation(containerOpen);
+  const splash = useAtomValue(splashNotifierProvider);
+  const shown = !splash && list.kind === "data";
 
   useEffect(() => followDeveloperMode(devOps, channels), [devOps, channels]);
+  // The engine's code is fetched once the list shows, or at the first touch of a row if that is sooner.
+  useEffect(() => {
+    if (shown) player.prepare();
+  }, [shown, player]);
+  const prepare = useCallback(() => player.prepare(), [player]);
 
   const onItemTap = useCallback(
     (channel: ChannelWithInfo) =>
@@ -58,6 +67,8 @@ export function LiveStreamsPage() {
       </Box>
     );
   }
+  // A catalogue that is really empty says so; the list loads again when the connection returns.
+  if (list.value.length === 0) return <NoDataView />;
 
   const padding = SizeUtils.screenHorizontalPadding(metrics);
   return (
@@ -86,6 +97,7 @@ export function LiveStreamsPage() {
               flat={containerOpen}
               elevation={elevation}
               onTap={onItemTap}
+              onTouch={prepare}
             />
           </Box>
         ))}

@@ -10,9 +10,13 @@ export interface ChannelPickTargets {
   readonly player: Pick<PlayerControls, "play">;
 }
 
-/** A tap on a live-streams row: the channel becomes current, the pick is announced, and it plays. */
+/**
+ * A tap on a live-streams row: the channel starts loading first, in the tap's own task; then it becomes
+ * current and the pick is announced.
+ */
 export function pickChannel(targets: ChannelPickTargets, channel: ChannelWithInfo): Promise<void> {
+  const playing = targets.player.play(AudioSourceFactory.create(channel));
   targets.setCurrentChannel(channel);
   targets.setChannelSelected(new ChannelWrapper());
-  return targets.player.play(AudioSourceFactory.create(channel));
+  return playing;
 }

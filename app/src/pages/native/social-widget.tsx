@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { log } from "../../common/utils/logger";
 import { openExternalLink } from "../../common/utils/open-external-link";
+import { safeMediaUrl } from "../../common/utils/safe-media-url";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { SocialNetwork } from "../../domain/page/page-field";
@@ -36,7 +37,7 @@ export function SocialWidget({ items }: { items: readonly SocialNetwork[] }) {
         >
           <Box
             component="img"
-            src={item.image}
+            src={safeMediaUrl(item.image) || undefined}
             alt=""
             loading="lazy"
             sx={{

@@ -49,13 +49,16 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
   }, [playerState, openPlayer]);
 
   // Each pick of a channel in the list opens the player shortly after.
-  const firstPick = useRef(channelSelected);
+  // Each token is answered once: a new render of the slots is no new pick.
+  const handledPick = useRef(channelSelected);
+  const hasPlayer = fullScreenPlayer !== undefined;
   useEffect(() => {
-    if (channelSelected === firstPick.current || !fullScreenPlayer) return;
+    if (channelSelected === handledPick.current || !hasPlayer) return;
+    handledPick.current = channelSelected;
     setContainerOpen(true);
     const timer = setTimeout(() => setOpen(true), openAfterPickMs);
     return () => clearTimeout(timer);
-  }, [channelSelected, fullScreenPlayer, setContainerOpen]);
+  }, [channelSelected, hasPlayer, setContainerOpen]);
 
   // Turning a tablet removes this part; the player it held is closed with it.
   useEffect(() => () => setContainerOpen(false), [setContainerOpen]);

@@ -1,54 +1,91 @@
+import { isStorageLocation } from "../../common/extensions/string-extensions";
 import { log } from "../../common/utils/logger";
 import type { MediaSessionPort, SessionAction, SessionSnapshot } from "../../platform/media-session";
-import type { AudioHandler } from "./audio-handler";
-import type { MediaItem } from "./media-item";
-import type { MediaAction, PlaybackState } from "./playback-state";
+import type { PlaybackController, PlaybackState } from "./playback-controller";
 
-const actionOf: Partial<Record<MediaAction, SessionAction>> = {
-  skipToPrevious: "previoustrack",
-  play: "play",
-  pause: "pause",
-  skipToNext: "nexttrack",
-};
+/** A storage location ("gs://…") as a download address; "" when it has none. */
+export type ArtworkResolver = (location: string) => Promise<string>;
 
-/** The snapshot the system session shows for a published state and item. */
-export function sessionSnapshot(state: PlaybackState, item: MediaItem | null): SessionSnapshot {
-  const actions = state.controls.flatMap((control) => {
-    const action = actionOf[control.action];
-    return action ? [action] : [];
-  });
+/**
+ * What the system session shows for a state: the current item, and previous / play or pause / next as
+ * the place in the queue allows. No seek is ever offered: a live channel has no position to seek to,
+ * and no length or progress is shown either.
+ */
+export function sessionSnapshot(
+  state: PlaybackState,
+  hasPrevious: boolean,
+  hasNext: boolean,
+  artUri: string | null,
+): SessionSnapshot {
+  if (state.index === null) return { metadata: null, playbackState: "none", actions: [] };
+  const actions: SessionAction[] = [];
+  if (hasPrevious) actions.push("previoustrack");
+  actions.push(state.playing ? "pause" : "play");
+  if (hasNext) actions.push("nexttrack");
+  const item = state.item;
   return {
-    metadata: item
-      ? { title: item.title, artist: item.artist ?? "", album: item.album ?? "", artUri: item.artUri }
-      : null,
+    metadata: item ? { title: item.title, artist: item.artist ?? "", album: item.album ?? "", artUri } : null,
     playbackState: state.playing ? "playing" : state.processingState === "idle" ? "none" : "paused",
     actions,
   };
 }
 
-/** Keeps the system session in step with the handler, and routes the system's buttons back to it. */
+/**
+ * Keeps the system's media session in step with the controller, and routes the system's buttons to it.
+ * Artwork in the station's storage is shown by its download address, which the session can fetch.
+ */
 export class MediaSessionSync {
+  private readonly artwork = new Map<string, string>();
+  private readonly lookups = new Set<string>();
+
   constructor(
-    private readonly handler: AudioHandler,
+    private readonly controller: PlaybackController,
     private readonly port: MediaSessionPort,
+    private readonly resolveArtwork: ArtworkResolver,
   ) {}
 
   start(): void {
-    const show = () =>
-      this.port.apply(sessionSnapshot(this.handler.playbackState.value, this.handler.mediaItem.value));
-    this.handler.playbackState.subscribe(show);
-    this.handler.mediaItem.subscribe(show);
-    this.port.onAction((action) => {
-      const command =
-        action === "play"
-          ? this.handler.play()
-          : action === "pause"
-            ? this.handler.pause()
-            : action === "nexttrack"
-              ? this.handler.skipToNext()
-              : this.handler.skipToPrevious();
-      command.catch((error: unknown) => log.e(`Media session ${action} failed: `, error));
-    });
-    show();
+    this.controller.subscribe(() => this.show());
+    this.port.onAction((action) => this.run(action));
+    this.show();
+  }
+
+  private run(action: SessionAction): void {
+    log.d(action === "play" ? "Call play method from notification" : `Media session ${action}`);
+    if (action === "play") {
+      this.controller.play().catch((error: unknown) => log.e("Media session play failed: ", error));
+    } else if (action === "pause") {
+      this.controller.pause();
+    } else if (action === "nexttrack") {
+      this.controller.skipToNext();
+    } else {
+      this.controller.skipToPrevious();
+    }
+  }
+
+  private show(): void {
+    const controller = this.controller;
+    const art = this.artworkOf(controller.state.item?.artUri ?? null);
+    this.port.apply(sessionSnapshot(controller.state, controller.hasPrevious, controller.hasNext, art));
+  }
+
+  /** The address to show now; a storage location shows none until its address is known. */
+  private artworkOf(uri: string | null): string | null {
+    if (!uri) return null;
+    if (!isStorageLocation(uri)) return uri;
+    const known = this.artwork.get(uri);
+    if (known !== undefined) return known || null;
+    if (!this.lookups.has(uri)) {
+      this.lookups.add(uri);
+      this.resolveArtwork(uri)
+        .catch(() => "")
+        .then((address) => {
+          this.lookups.delete(uri);
+          // A location without an address stays without artwork, and is not looked up again.
+          this.artwork.set(uri, address);
+          if (address !== "" && this.controller.state.item?.artUri === uri) this.show();
+        });
+    }
+    return null;
   }
 }

@@ -17,11 +17,6 @@ export class ChannelChangeNotifier extends ValueNotifier<ChannelWithInfo> {
   set(channel: ChannelWithInfo): void {
     this.publish(channel);
   }
-
-  /** Back to the fallback channel, as a freshly created holder starts. */
-  reset(): void {
-    this.publish(fallbackChannel());
-  }
 }
 
 /** A token written each time the user picks a channel; every token differs, so each pick is news. */

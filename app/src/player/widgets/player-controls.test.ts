@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AppPlayerState } from "../../provider/player/app-player-state";
-import type { PlayerState } from "../audio/audio-player";
+import type { PlayerState } from "../audio/playback-controller";
 import { AudioSourceFactory } from "../audio/sources/audio-source-factory";
 import "../audio/sources/top20-audio-source";
 import { testChannels } from "../test-support/channels";
@@ -29,6 +29,7 @@ function fakePlayer(hasLatest = false) {
     stop: vi.fn(async () => {}),
     hasLatest: vi.fn(() => hasLatest),
     playLatest: vi.fn(async () => {}),
+    prepare: vi.fn(),
   } satisfies PlayerControls;
 }
 

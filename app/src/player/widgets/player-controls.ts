@@ -1,7 +1,7 @@
 import { log } from "../../common/utils/logger";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import type { AppPlayerState } from "../../provider/player/app-player-state";
-import type { PlayerState } from "../audio/audio-player";
+import type { PlayerState } from "../audio/playback-controller";
 import { AudioSourceFactory } from "../audio/sources/audio-source-factory";
 import type { IAudioSource } from "../audio/sources/i-audio-source";
 import { PlayerUtils } from "../utils/player-utils";
@@ -12,6 +12,8 @@ export interface PlayerControls {
   stop(): Promise<void>;
   hasLatest(): boolean;
   playLatest(): Promise<void>;
+  /** Gets the player ready for a coming play: fetches the audio engine's code. */
+  prepare(): void;
 }
 
 export type PlaybackIcon = "play" | "stop" | "buffering";

@@ -10,7 +10,11 @@ const native = new NativePage("about", "radio", { en: "About" }, [], false);
 const web = new DynamicPage("english", "Английский", "", "English", "https://s/ru", "", "");
 
 function setup(pages: Array<NativePage | DynamicPage>, configLoaded = true) {
-  const source = { configLoaded, getNativeAndDynamicPages: vi.fn(async () => pages) };
+  const source = {
+    configLoaded,
+    fetchEnded: configLoaded,
+    getNativeAndDynamicPages: vi.fn(async () => pages),
+  };
   const network = new FakeNetwork();
   return { source, network, notifier: new DynamicPageNotifier(source, network) };
 }
@@ -36,6 +40,13 @@ describe("DynamicPageNotifier", () => {
     expect(shown(notifier.state)).toBe("loading");
     expect(source.getNativeAndDynamicPages).not.toHaveBeenCalled();
     source.configLoaded = true;
+    await notifier.getPagesAsync();
+    expect(shown(notifier.state)).toEqual(["web:english"]);
+  });
+
+  it("loads after a first fetch that failed, from what there is", async () => {
+    const { source, notifier } = setup([web], false);
+    source.fetchEnded = true;
     await notifier.getPagesAsync();
     expect(shown(notifier.state)).toEqual(["web:english"]);
   });

@@ -15,7 +15,7 @@ export type ContentPage = PageData | DynamicPage;
 export const noInternetConnection = "No internet connection";
 export const noDataFound = "No data found";
 
-type PageSource = Pick<RemoteConfigService, "configLoaded" | "getNativeAndDynamicPages">;
+type PageSource = Pick<RemoteConfigService, "configLoaded" | "fetchEnded" | "getNativeAndDynamicPages">;
 
 /**
  * The content pages of the More list. Loads once the configuration has been fetched, again on every
@@ -48,7 +48,8 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
   }
 
   private async loadPages(): Promise<void> {
-    if (!this.remoteConfig.configLoaded) return;
+    // After a first fetch that failed the built-in pages are all there are, rather than an endless spinner.
+    if (!this.remoteConfig.configLoaded && !this.remoteConfig.fetchEnded) return;
     const load = ++this.#latest;
     const pages = await this.remoteConfig.getNativeAndDynamicPages();
     if (load !== this.#latest) return;

@@ -1,4 +1,4 @@
-import type { PlayerState } from "../../player/audio/audio-player";
+import type { PlayerState } from "../../player/audio/playback-controller";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
 import { Type } from "../../player/audio/sources/source-type";

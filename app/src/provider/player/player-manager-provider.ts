@@ -1,4 +1,6 @@
+import { MediaSessionSync } from "../../player/audio/media-session-sync";
 import { appPlayback } from "../../player/create-playback";
+import { MediaItemMetadataRetriever } from "../../player/media-item-metadata-retriever";
 import { PlaybackClaim } from "../../player/playback-claim";
 import { PlayerManager } from "../../player/player-manager";
 import { firebaseAnalyticsService } from "../../service/firebase-analytics-service";
@@ -12,20 +14,25 @@ import { channelChangeProvider, channelIndexSelectedProvider } from "./selection
 
 /** The one player manager, on the page's playback stack; kept for the whole run. */
 export const playerManagerProvider = serviceProvider((get) => {
-  const playback = appPlayback();
+  const { controller, mediaSession } = appPlayback();
   const channels = get(channelsNotifierProvider);
+  const storage = get(firebaseStorageProvider);
+  const locale = get(localeProvider);
+  const storageAddress = (location: string) => storage.getPlaceholderUrl(location);
+  if (mediaSession) new MediaSessionSync(controller, mediaSession, storageAddress).start();
   const manager = new PlayerManager({
-    audioPlayer: playback.audioPlayer,
+    controller,
     playerState: get(playerStateProvider),
     channels: () => (channels.state.kind === "data" ? channels.state.value : []),
     channelChange: get(channelChangeProvider),
     setChannelIndex: (index) => appStore.set(channelIndexSelectedProvider, index),
     nowPlaying: get(fireStoreServiceProvider),
-    storage: get(firebaseStorageProvider),
-    locale: get(localeProvider),
+    storage,
+    locale,
     analytics: get(firebaseAnalyticsService),
-    session: playback.backgroundAudio,
+    metadata: new MediaItemMetadataRetriever(locale, undefined, storageAddress),
+    onPageHide: (listener) => globalThis.addEventListener?.("pagehide", listener),
   });
-  new PlaybackClaim().bind(playback.audioPlayer, () => void manager.stop());
+  new PlaybackClaim().bind(controller, () => void manager.stop());
   return manager;
 });

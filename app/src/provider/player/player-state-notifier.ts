@@ -1,4 +1,4 @@
-import type { PlayerState } from "../../player/audio/audio-player";
+import type { PlayerState } from "../../player/audio/playback-controller";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
 import { ValueNotifier } from "../system/value-notifier";
 import { AppPlayerState } from "./app-player-state";

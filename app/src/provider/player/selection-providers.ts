@@ -2,17 +2,11 @@ import { atom } from "jotai";
 import { ChannelChangeNotifier, ChannelWrapper } from "../../player/utils/channel-change-notifier";
 import { serviceProvider } from "../container";
 
-const channelChangeHolder = serviceProvider(() => new ChannelChangeNotifier());
-
 /**
- * The channel shown as current. Released when no screen watches it: the holder object stays (the player
- * manager and the channel list keep writing to it), its value goes back to the fallback channel.
+ * The channel shown as current, for the whole run: screens come and go (car mode takes the home page
+ * off screen) while the channel plays on.
  */
-export const channelChangeProvider = atom(
-  (get) => get(channelChangeHolder),
-  (get) => get(channelChangeHolder).reset(),
-);
-channelChangeProvider.onMount = (release) => () => release();
+export const channelChangeProvider = serviceProvider(() => new ChannelChangeNotifier());
 
 /** Index of the current channel in the channel list. */
 export const channelIndexSelectedProvider = atom(0);

@@ -20,7 +20,21 @@ export function InAppNotification({ message, onTap }: InAppNotificationProps) {
   return (
     <BannerCard>
       <CardActionArea onClick={() => onTap(message)} sx={{ p: 2 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 400, color: "text.primary" }}>{title}</Typography>
+        {/* Push texts have no length limit: a long title stops after two lines. */}
+        <Typography
+          sx={{
+            fontSize: 16,
+            fontWeight: 400,
+            color: "text.primary",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {title}
+        </Typography>
         <Typography variant="bodyMedium" noWrap>
           {body}
         </Typography>

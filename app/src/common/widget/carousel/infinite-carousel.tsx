@@ -1,0 +1,119 @@
+import Box from "@mui/material/Box";
+import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef } from "react";
+import type { InfiniteScrollController } from "./infinite-scroll-controller";
+
+type EmblaApi = NonNullable<UseEmblaCarouselType[1]>;
+
+export interface InfiniteCarouselProps {
+  readonly itemCount: number;
+  /** Width of one item in pixels; the item in the middle sits centred. */
+  readonly itemExtent: number;
+  readonly controller: InfiniteScrollController;
+  readonly itemBuilder: (index: number) => ReactNode;
+  /** The item now resting in the middle, 0 … itemCount − 1. */
+  readonly onIndexChanged: (index: number) => void;
+  /** How much an item shrinks per item of distance from the middle. */
+  readonly scaleFactor: number;
+  /** Neighbours stay invisible while set, and fade in when it clears. */
+  readonly hideNeighbours: boolean;
+  readonly label: string;
+  readonly itemLabel: (index: number) => string;
+}
+
+/** An item counts as in the middle while it is drawn at 95 % or more of its size. */
+const middleScale = 0.95;
+
+/**
+ * An endless, snapping carousel: swiping left from the first item shows the last one. Items are scaled
+ * by their distance from the middle on every frame of movement, straight on the page, without a render.
+ */
+export function InfiniteCarousel(props: InfiniteCarouselProps) {
+  const { itemCount, itemExtent, controller, itemBuilder, onIndexChanged, scaleFactor } = props;
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: true,
+    align: "center",
+    startIndex: controller.initialItem,
+    skipSnaps: false,
+    // A fling travels about as far as a firm swipe, not through the whole list.
+    duration: 25,
+  });
+  const indexChanged = useRef(onIndexChanged);
+  indexChanged.current = onIndexChanged;
+
+  const tween = useCallback(
+    (embla: EmblaApi) => {
+      const viewport = embla.rootNode().getBoundingClientRect();
+      const middle = viewport.left + viewport.width / 2;
+      for (const slide of embla.slideNodes()) {
+        const rect = slide.getBoundingClientRect();
+        const distance = (rect.left + rect.width / 2 - middle) / itemExtent;
+        const scale = Math.max(0, 1 - scaleFactor * Math.abs(distance));
+        const inner = slide.firstElementChild as HTMLElement | null;
+        if (inner) inner.style.transform = `scale(${scale})`;
+        slide.dataset.middle = String(scale >= middleScale);
+      }
+    },
+    [itemExtent, scaleFactor],
+  );
+
+  useEffect(() => {
+    if (!api) return;
+    const detach = controller.attach(api);
+    const onSettle = () => {
+      const index = controller.settledOn(api.selectedScrollSnap());
+      if (index !== null) indexChanged.current(index);
+    };
+    const onScroll = () => tween(api);
+    tween(api);
+    api.on("scroll", onScroll).on("reInit", onScroll).on("settle", onSettle);
+    return () => {
+      detach();
+      api.off("scroll", onScroll).off("reInit", onScroll).off("settle", onSettle);
+    };
+  }, [api, controller, tween]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "ArrowLeft") controller.previous();
+    else if (event.key === "ArrowRight") controller.next();
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <Box
+      ref={viewportRef}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={props.label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      data-testid="infinite-carousel"
+      data-hide-neighbours={props.hideNeighbours}
+      sx={{
+        overflow: "hidden",
+        height: "100%",
+        touchAction: "pan-y pinch-zoom",
+        "&:focus-visible": { outline: "2px solid", outlineOffset: -2 },
+        "& [data-middle='false'] > *": { transition: "opacity 500ms" },
+        "&[data-hide-neighbours='true'] [data-middle='false'] > *": { opacity: 0 },
+      }}
+    >
+      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        {Array.from({ length: itemCount }, (_, index) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: the items are the channels in their fixed order
+            key={index}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={props.itemLabel(index)}
+            data-testid="carousel-item"
+            sx={{ flex: `0 0 ${itemExtent}px`, minWidth: 0, height: "100%" }}
+          >
+            <Box sx={{ height: "100%", willChange: "transform" }}>{itemBuilder(index)}</Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

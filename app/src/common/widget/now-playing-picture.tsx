@@ -1,0 +1,33 @@
+import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { useFirebaseImage } from "../firebase-image/use-firebase-image";
+import { log } from "../utils/logger";
+import { useBuiltInPlaceholder } from "./built-in-placeholder";
+import { FadeImage } from "./fade-image";
+import { useNowPlayingPicture } from "./use-storage-url";
+
+export interface NowPlayingPictureProps {
+  readonly channel: ChannelWithInfo;
+  readonly fadeMs: number;
+}
+
+/**
+ * A channel's picture that fades into the picture of what plays now: the channel's own first and when
+ * the now-playing one fails, the theme's built-in picture when both do.
+ */
+export function NowPlayingPicture({ channel, fadeMs }: NowPlayingPictureProps) {
+  const builtIn = useBuiltInPlaceholder();
+  const channelPicture = useFirebaseImage(channel.channel.placeholder);
+  const nowPlaying = useNowPlayingPicture(channel.info);
+  const { pictureFile, useSiteMedia } = channel.info;
+  return (
+    <FadeImage
+      candidates={[nowPlaying, channelPicture]}
+      initial={channelPicture}
+      fallback={builtIn}
+      fadeMs={fadeMs}
+      onCandidateError={(url) => {
+        if (useSiteMedia && url === pictureFile) log.e(`Error while loading image URL(${url})`);
+      }}
+    />
+  );
+}

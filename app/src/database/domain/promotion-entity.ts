@@ -1,0 +1,9 @@
+/** One row of the promotions table; `id` is absent for a row not yet inserted. */
+export interface PromotionEntity {
+  readonly id?: number;
+  readonly title: string;
+  readonly body: string;
+  readonly url: string;
+  /** Local time of storing, milliseconds since the epoch. */
+  readonly timestamp: number;
+}

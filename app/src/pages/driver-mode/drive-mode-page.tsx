@@ -1,0 +1,76 @@
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import { useStore } from "jotai";
+import { useEffect } from "react";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { setAllowedOrientations } from "../../platform/orientation";
+import { useCurrentChannel } from "../../player/widgets/use-playback-state";
+import { blendingGradient } from "../../theme/theme-change-animation";
+import { startHome } from "../home/start-home";
+import { DriveModeAppBar, DriveModeAppBarLandscape } from "./drive-mode-app-bar";
+import { DriveModeCarouselPortraitTile } from "./drive-mode-carousel-portrait-tile";
+import { DriveModeCarouselTile } from "./drive-mode-carousel-tile";
+import { DriveModeHeaderList } from "./drive-mode-header-list";
+import { type DriveModeLayout, driveModeLayoutOf } from "./drive-mode-layout";
+
+/**
+ * Car mode: large channel pictures, a strip of every channel, what plays now and one big play/stop
+ * button. It may turn also on phones; upright it shows the portrait page, sideways the landscape one.
+ */
+export function DriveModePage() {
+  const store = useStore();
+  const theme = useTheme();
+  const layout = driveModeLayoutOf(useScreenMetrics());
+
+  // Opened directly (a reload, a link), nothing has loaded the channels yet.
+  useEffect(() => startHome(store), [store]);
+  useEffect(() => {
+    void setAllowedOrientations("portraitAndLandscape");
+  }, []);
+
+  const [from, to] = theme.app.scaffoldGradient;
+  return (
+    <Box
+      data-testid={layout.landscape ? "drive-mode-landscape" : "drive-mode-portrait"}
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+        ...blendingGradient(from, to),
+      }}
+    >
+      {layout.landscape ? (
+        <DriveModePageLandscape layout={layout} />
+      ) : (
+        <DriveModePagePortrait layout={layout} />
+      )}
+    </Box>
+  );
+}
+
+function DriveModePagePortrait({ layout }: { layout: DriveModeLayout }) {
+  const channel = useCurrentChannel();
+  return (
+    <>
+      <DriveModeAppBar />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <DriveModeHeaderList layout={layout} />
+        <DriveModeCarouselPortraitTile channel={channel} small={layout.small} />
+      </Box>
+    </>
+  );
+}
+
+function DriveModePageLandscape({ layout }: { layout: DriveModeLayout }) {
+  const channel = useCurrentChannel();
+  return (
+    <>
+      <DriveModeAppBarLandscape />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <DriveModeHeaderList layout={layout} />
+        <DriveModeCarouselTile channel={channel} />
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,21 @@
+import Box from "@mui/material/Box";
+import { FirebaseImage } from "../../common/firebase-image/firebase-image";
+import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
+import type { ChannelWithInfo } from "../../domain/channel-with-info";
+
+export interface HeaderListTileProps {
+  readonly channel: ChannelWithInfo;
+  readonly radius: number;
+}
+
+const fadeMs = 200;
+
+/** A strip item: the channel's cover as a circle, fading in over the theme's built-in picture. */
+export function HeaderListTile({ channel, radius }: HeaderListTileProps) {
+  const placeholder = useBuiltInPlaceholder();
+  return (
+    <Box sx={{ width: "100%", height: "100%", borderRadius: `${radius}px`, overflow: "hidden" }}>
+      <FirebaseImage location={channel.channel.placeholder} placeholder={placeholder} fadeMs={fadeMs} />
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
+import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import type { AppPlayerState } from "../../provider/player/app-player-state";
+
+export interface CarouselPickTargets {
+  readonly player: {
+    playDelayed(source: IAudioSource): Promise<void>;
+    cancelDelayed(): void;
+  };
+  readonly playerState: () => AppPlayerState;
+  readonly setCurrentChannel: (channel: ChannelWithInfo) => void;
+  readonly loadTimetable: (channel: ChannelWithInfo) => void;
+}
+
+/**
+ * The carousel came to rest on a channel: it becomes current and its history loads; it starts playing
+ * after the manager's delay, unless the carousel came back onto the paused current channel.
+ */
+export function pickFromCarousel(targets: CarouselPickTargets, channel: ChannelWithInfo): void {
+  const state = targets.playerState();
+  if (channel.getId() !== state.newSource.getOriginal().getId() || state.newState.playing) {
+    void targets.player.playDelayed(AudioSourceFactory.create(channel));
+  } else {
+    targets.player.cancelDelayed();
+  }
+  targets.setCurrentChannel(channel);
+  targets.loadTimetable(channel);
+}

@@ -1,0 +1,125 @@
+import FilterListRounded from "@mui/icons-material/FilterListRounded";
+import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useAtomValue } from "jotai";
+import { type ReactNode, useEffect, useRef } from "react";
+import { useNavigate } from "react-router";
+import { carouselScrollNotifier } from "../../common/widget/carousel/carousel-scroll-notifier";
+import { isTablet } from "../../common/widget/screen-metrics";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { Graphics } from "../../graphics";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
+import { offsetProvider } from "../../player/widgets/offset-notifier";
+import { shortMessageProvider } from "../../provider/short-message-provider";
+import { driveModePath } from "../../routing/app-routes";
+
+export interface FullScreenPlayerAppBarProps {
+  readonly state: WhatPlayState;
+  readonly filterOpen: boolean;
+  readonly onCaretTap: () => void;
+  readonly onFilterTap: () => void;
+  /** The search panel shown under the strip while the filter is open. */
+  readonly filterPanel: ReactNode;
+}
+
+const strip = 56;
+const clamp = (value: number) => Math.min(0, Math.max(-strip, value));
+
+/** The full-screen player's fixed bar: caret, car-mode button, filter button, the title once the list rose. */
+export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
+  const { state, filterOpen, onCaretTap, onFilterTap, filterPanel } = props;
+  const texts = useAppTexts();
+  const tablet = isTablet(useScreenMetrics());
+  const navigate = useNavigate();
+  const messages = useAtomValue(shortMessageProvider);
+  const scroll = useAtomValue(carouselScrollNotifier);
+  const scrolling = useNotifierValue(scroll);
+  const { top } = useNotifierValue(useAtomValue(offsetProvider));
+  const pending = useRef({ carMode: false, snackShown: false });
+  const pinned = state === WhatPlayState.pinned;
+  // How far the strip's pieces have slid up as the list rises past the header.
+  const shift = pinned ? -strip : clamp(top);
+  const titleShown = pinned || shift <= -28;
+
+  useEffect(() => {
+    if (!scrolling && pending.current.carMode) {
+      pending.current.carMode = false;
+      navigate(driveModePath);
+    }
+  }, [scrolling, navigate]);
+
+  const onCarMode = () => {
+    if (!scroll.state) {
+      navigate(driveModePath);
+      return;
+    }
+    pending.current.carMode = true;
+    if (pending.current.snackShown) return;
+    pending.current.snackShown = true;
+    void messages.show(texts.carModeMessage).finally(() => {
+      pending.current.snackShown = false;
+    });
+  };
+
+  return (
+    <Box sx={{ position: "relative", zIndex: 4, flex: "none", pt: "env(safe-area-inset-top, 0px)" }}>
+      <Box sx={{ position: "relative", height: strip, mx: tablet ? 7 : 0, overflow: "hidden" }}>
+        <IconButton
+          aria-label={texts.a11y.closePlayer}
+          onClick={onCaretTap}
+          sx={{ position: "absolute", left: 0, top: 4 }}
+        >
+          <KeyboardArrowDownRounded />
+        </IconButton>
+        <Typography
+          component="h1"
+          aria-hidden={!titleShown || undefined}
+          sx={{
+            position: "absolute",
+            left: 56,
+            top: titleShown ? 16 : 56,
+            fontSize: 20,
+            fontWeight: 700,
+            transition: "top 200ms",
+          }}
+        >
+          {texts.recentTracks}
+        </Typography>
+        {tablet ? null : (
+          <Button
+            variant="outlined"
+            startIcon={Graphics.iconCar}
+            onClick={onCarMode}
+            tabIndex={pinned ? -1 : 0}
+            sx={{ position: "absolute", right: 64, top: 8 + shift, px: 1.5, py: 0.5 }}
+          >
+            {texts.carModeButton}
+          </Button>
+        )}
+        <IconButton
+          aria-label={texts.a11y.filter}
+          aria-expanded={filterOpen}
+          onClick={onFilterTap}
+          data-testid="app-bar-filter-button"
+          sx={{ position: "absolute", right: 8, top: 4 }}
+        >
+          <FilterListRounded />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          height: filterOpen ? strip : 0,
+          overflow: "hidden",
+          transition: "height 400ms cubic-bezier(0.4, 0, 0.2, 1)",
+        }}
+      >
+        {filterOpen ? filterPanel : null}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,178 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { format } from "date-fns";
+import { useAtomValue } from "jotai";
+import { FirebaseImage } from "../../common/firebase-image/firebase-image";
+import { log } from "../../common/utils/logger";
+import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
+import { channelColor } from "../../common/widget/channel-color";
+import { FadeImage } from "../../common/widget/fade-image";
+import { isTablet } from "../../common/widget/screen-metrics";
+import { StaticSoundBar } from "../../common/widget/sound-bar/static-sound-bar";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { HistoryType } from "../../domain/history-type";
+import type { Channel } from "../../domain/remote-config/channel";
+import type { TimeTableItem } from "../../domain/time-table-item";
+import type { AppTexts } from "../../l10n/app-texts";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { SourceType } from "../../player/audio/sources/source-type";
+import { usePlayerState } from "../../player/widgets/use-playback-state";
+import type { AppPlayerState } from "../../provider/player/app-player-state";
+import { type DownloadState, downloadManagerProvider } from "../../provider/player/download-manager-provider";
+import { BrandColors } from "../../theme/app-colors";
+
+/** Row height on phones and on tablets. */
+export const whatPlayRowHeight = (tablet: boolean): number => (tablet ? 80 : 70);
+
+const coverFadeMs = 150;
+
+export function timeText(item: TimeTableItem, texts: AppTexts): string {
+  switch (item.historyType) {
+    case HistoryType.now:
+      return texts.timeNow;
+    case HistoryType.next:
+      return texts.timeNext;
+    case HistoryType.later:
+      return texts.timeLater;
+    default:
+      return format(item.startTime, "HH:mm");
+  }
+}
+
+/** The row's hook plays now: a song hook with this row's id, playing and ready. */
+export function isRowPlaying(item: TimeTableItem, state: AppPlayerState): boolean {
+  const { newSource, newState } = state;
+  return (
+    newSource.type === SourceType.song &&
+    newState.playing &&
+    newState.processingState === "ready" &&
+    newSource.getOriginal().getId() === item.getId()
+  );
+}
+
+/** The row's hook is being fetched or buffered. */
+export function isRowDownloading(
+  item: TimeTableItem,
+  state: AppPlayerState,
+  download: DownloadState,
+): boolean {
+  const { processingState, playing } = state.newState;
+  const buffering = processingState === "buffering" || processingState === "loading";
+  return (
+    (playing && buffering && download.key === item.hookFile && download.loading) ||
+    // Storage hooks are looked up before the player gets them: the lookup shows the spinner too.
+    (download.key === item.hookFile && download.loading && !playing)
+  );
+}
+
+export interface WhatPlayTileWidgetProps {
+  readonly channel: Channel;
+  readonly item: TimeTableItem;
+  readonly onTap: (item: TimeTableItem) => void;
+}
+
+/** One recent track: its cover, title, artist and time; a tap plays its hook. */
+export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetProps) {
+  const texts = useAppTexts();
+  const tablet = isTablet(useScreenMetrics());
+  const state = usePlayerState();
+  const download = useNotifierValue(useAtomValue(downloadManagerProvider));
+  const placeholder = useBuiltInPlaceholder();
+  const playing = isRowPlaying(item, state);
+  const downloading = isRowDownloading(item, state, download);
+  const cover = tablet ? 64 : 56;
+  const time = timeText(item, texts);
+  const siteImage = item.getSiteImageUrl(channel);
+
+  return (
+    <Box data-testid="what-play-row" data-playing={playing} data-downloading={downloading}>
+      <ButtonBase
+        focusRipple
+        onClick={() => onTap(item)}
+        aria-label={`${item.title}, ${item.artist}, ${time}`}
+        aria-busy={downloading || undefined}
+        aria-current={playing || undefined}
+        sx={{
+          width: "100%",
+          height: whatPlayRowHeight(tablet) - 1,
+          display: "flex",
+          alignItems: "center",
+          gap: 2,
+          px: 2,
+          justifyContent: "flex-start",
+          textAlign: "start",
+        }}
+      >
+        <Box
+          sx={{
+            position: "relative",
+            width: cover,
+            height: cover,
+            flex: "none",
+            borderRadius: "8px",
+            overflow: "hidden",
+          }}
+        >
+          {channel.useSiteMedia ? (
+            <FadeImage
+              candidates={[siteImage]}
+              fallback={placeholder}
+              fadeMs={coverFadeMs}
+              onCandidateError={(url) => log.e(`Error while loading image URL(${url})`)}
+            />
+          ) : (
+            <FirebaseImage
+              location={item.getFirebaseImageUrl(channel)}
+              placeholder={placeholder}
+              fadeMs={coverFadeMs}
+            />
+          )}
+          {playing || downloading ? (
+            <Box
+              sx={{
+                position: "absolute",
+                inset: 0,
+                backgroundColor: "rgba(0,0,0,0.45)",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {downloading ? (
+                <CircularProgress
+                  size={24}
+                  sx={{ color: BrandColors.accent }}
+                  aria-label={texts.a11y.loading}
+                />
+              ) : (
+                <StaticSoundBar />
+              )}
+            </Box>
+          ) : null}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap variant="titleMedium" sx={{ color: playing ? BrandColors.accent : undefined }}>
+            {item.title}
+          </Typography>
+          <Typography noWrap variant="titleSmall" color="text.secondary">
+            {item.artist}
+          </Typography>
+        </Box>
+        <Typography
+          variant="titleSmall"
+          sx={{
+            flex: "none",
+            color: item.historyType === HistoryType.now ? channelColor(channel) : "grey.500",
+          }}
+        >
+          {time}
+        </Typography>
+      </ButtonBase>
+      <Divider />
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
+import { onServiceWorkerMessage } from "../../platform/service-worker";
+import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
+import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
+import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import type { AppStore } from "../../provider/container";
+import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
+import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
+import { messagingPortProvider } from "../../provider/messaging-port-provider";
+import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
+import { promotionHandlerProvider } from "../../provider/promotions-provider";
+import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { remoteConfigServiceProvider } from "../../service/remote-config-service";
+import { settings } from "../../settings";
+import { navigateAfterFuture } from "./home-loading-sequence";
+import { handleHomeMessages } from "./home-messages";
+import { checkForUpdates } from "./update/app-update-check";
+
+// The loading sequence and the lifecycle switch start once per store: from the home page, or from drive
+// mode when the app was opened there, also when a development render mounts either twice.
+const started = new WeakSet<AppStore>();
+
+/** Starts the app's loading sequence behind the splash and its push messages, once per store. */
+export function startHome(store: AppStore): void {
+  if (started.has(store)) return;
+  started.add(store);
+  followPageLifecycle(store);
+  const remoteConfig = store.get(remoteConfigServiceProvider);
+  const channels = store.get(channelsNotifierProvider);
+  void navigateAfterFuture({
+    fetchLatestConfig: async () => {
+      await remoteConfig.fetchLatestConfig();
+      // The splash reads the configuration of its start, so a picture switched on now shows on the next
+      // one: kept on the device already, it shows then also offline.
+      if (remoteConfig.hasCustomSplash())
+        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
+    },
+    loadChannels: () => channels.getChannelsAsync(),
+    loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
+    hideSplash: () => store.set(splashNotifierProvider, false),
+    checkForUpdates: () =>
+      checkForUpdates({
+        getAppUpdate: () => remoteConfig.getAppUpdate(),
+        // The web has no store services to ask: the installation says which store it came from.
+        playServicesAvailable: async () => settings.playServicesAvailable,
+        installedVersion: async () => settings.appVersion,
+        showDialog: (request) => store.set(appUpdateDialogProvider, request),
+      }),
+  });
+  // Holds the push stream from here on (local mode), visible or hidden.
+  handleHomeMessages({
+    onForegroundMessage: (listener) => store.get(messagingPortProvider).onForegroundMessage(listener),
+    onWorkerMessage: onServiceWorkerMessage,
+    promotions: store.get(promotionHandlerProvider),
+    banners: store.get(inAppBannerProvider),
+    banner: (message, onTap) => <InAppNotification message={message} onTap={onTap} />,
+  });
+}

@@ -1,0 +1,18 @@
+import { PromotionHandler } from "../database/repository/promotion-handler";
+import { PromotionsRepository } from "../database/repository/promotions-repository";
+import { appDatabaseProvider } from "./app-database-provider";
+import { serviceProvider } from "./container";
+import { PromotionsNotifier } from "./promotions-notifier";
+
+export const promotionsRepositoryProvider = serviceProvider(
+  (get) => new PromotionsRepository(get(appDatabaseProvider).promotionDao),
+);
+
+export const promotionHandlerProvider = serviceProvider(
+  (get) => new PromotionHandler(get(promotionsRepositoryProvider)),
+);
+
+/** The promotions list; it re-reads the store on every "promotions" change, from here or from the worker. */
+export const promotionsProvider = serviceProvider(
+  (get) => new PromotionsNotifier(get(appDatabaseProvider).promotionDao),
+);
