@@ -72,7 +72,7 @@ export function precompress(): Plugin {
 
 /**
  * The page's own launch screen (the logo in index.html) paints before the app's code runs: the entry
- * script starts in the frame after the first paint. Served from a cache (the service worker's, or a
+ * script is fetched at once (modulepreload) and run in the frame after the first paint. Served from a cache (the service worker's, or a
  * fast local station), the code would otherwise run first and the screen stay blank until React drew.
  * A hidden page, which paints no frames, starts after a short wait instead.
  */
@@ -86,7 +86,9 @@ export function paintFirst(): Plugin {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
         const match = entry.exec(html);
         if (!match) throw new Error("index.html has no module entry script to start after the first paint");
-        const start = `<script type="module">
+        // Fetched and compiled at once, run after the paint.
+        const start = `<link rel="modulepreload" crossorigin href="${match[1]}">
+    <script type="module">
       let started = false;
       const start = () => {
         if (started) return;

@@ -3,8 +3,8 @@
 // station moves its channels on every 20 s in every phase, so track changes and their follow-ups (topic
 // messages, covers) are part of each phase alike. Requests of the page and of its service worker are
 // counted by where they go; the ones around hiding and showing are listed apart from the steady phases.
-// For the hidden phase it also gives the requests that reach the network (not answered by the service
-// worker's caches) per track change of the playing channel.
+// For the hidden phase it also gives the requests that reach the station (not answered by the browser's
+// or the service worker's caches) per track change of the playing channel.
 //
 //   npx tsx bench/background-requests.bench.ts          (DURATION_S=60 per phase by default)
 
@@ -45,45 +45,45 @@ function kindOf(request: Request): string {
   return request.serviceWorker() ? `${kind} (worker)` : kind;
 }
 
-/**
- * Whether a request left the browser: the service worker's own requests do; a page request does unless
- * the worker answered it (from its caches, or by a request of its own, counted as the worker's).
- */
-async function reachedNetwork(request: Request): Promise<boolean> {
-  if (request.serviceWorker()) return true;
-  const response = await request.response().catch(() => null);
-  return !response?.fromServiceWorker();
-}
-
 class RequestCounter {
   private counts = new Map<string, number>();
-  private network = new Map<string, number>();
 
   constructor(context: BrowserContext) {
     context.on("request", (request) => {
       const kind = kindOf(request);
       if (kind !== "") this.counts.set(kind, (this.counts.get(kind) ?? 0) + 1);
     });
-    const settled = (request: Request) => {
-      const kind = kindOf(request);
-      if (kind === "") return;
-      void reachedNetwork(request).then((reached) => {
-        if (reached) this.network.set(kind, (this.network.get(kind) ?? 0) + 1);
-      });
-    };
-    context.on("requestfinished", settled);
-    context.on("requestfailed", settled);
   }
 
-  /** The counts since the last call: every request, and those that reached the network. */
+  /** The counts since the last call. */
   take(): Map<string, number> {
-    return this.takeBoth().all;
+    const taken = this.counts;
+    this.counts = new Map();
+    return taken;
+  }
+}
+
+/**
+ * The requests that reached the station, by kind: what the browser's and the service worker's caches
+ * did not answer. Every request passes the station's fault injector first, which is where they are told.
+ */
+class StationCounter {
+  private counts = new Map<string, number>();
+
+  constructor(env: TestEnvironment) {
+    const faults = env.station.services.faults;
+    const take = faults.take.bind(faults);
+    faults.take = (pathname: string) => {
+      const found = kinds.find(([pattern]) => pattern.test(pathname));
+      const kind = found ? found[1] : `other ${pathname}`;
+      this.counts.set(kind, (this.counts.get(kind) ?? 0) + 1);
+      return take(pathname);
+    };
   }
 
-  takeBoth(): { all: Map<string, number>; network: Map<string, number> } {
-    const taken = { all: this.counts, network: this.network };
+  take(): Map<string, number> {
+    const taken = this.counts;
     this.counts = new Map();
-    this.network = new Map();
     return taken;
   }
 }
@@ -138,6 +138,7 @@ try {
   const app = await openHome(env, { prepare: recordEventSources });
   await allowPageFunctions(app.page);
   const counter = new RequestCounter(app.context);
+  const atStation = new StationCounter(env);
   await channelTile(app.page, channel.name).click();
   await waitForAdvancing(app.page, 0.5);
   counter.take();
@@ -149,10 +150,10 @@ try {
   await app.waitForLog(`Subscribe to topic channel_topic_${channel.postfix}`);
   await sleep(1000);
   const hiding = counter.take();
+  atStation.take();
   const hiddenChanges = await phase(env, channel.postfix);
-  // Late "finished" events of the phase's last requests.
-  await sleep(1000);
-  const { all: hidden, network: hiddenNetwork } = counter.takeBoth();
+  const hidden = counter.take();
+  const hiddenNetwork = atStation.take();
   const streamsHidden = await openEventStreams(app.page);
 
   await setPageHidden(app.page, false);
@@ -177,7 +178,7 @@ try {
   );
   const perChange = (n: number) => (hiddenChanges > 0 ? (n / hiddenChanges).toFixed(2) : "n/a");
   console.log(
-    `hidden, per track change of the playing channel (${hiddenChanges} changes): ${perChange(total(hiddenNetwork, notAudioOrPush))} requests other than audio and the push stream reach the network`,
+    `hidden, per track change of the playing channel (${hiddenChanges} changes): ${perChange(total(hiddenNetwork, notAudioOrPush))} requests other than audio and the push stream reach the station`,
   );
   for (const [kind, n] of [...hiddenNetwork]
     .filter(([kind]) => notAudioOrPush(kind))
