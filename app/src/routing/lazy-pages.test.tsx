@@ -60,4 +60,18 @@ describe("a page loaded on demand", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(["first", "second"]);
   });
+
+  it("stops fetching ahead at the first page that fails (the network went away)", async () => {
+    vi.useFakeTimers();
+    const store = createStore();
+    store.set(splashNotifierProvider, false);
+    const after = vi.fn(async () => {});
+    prefetchPagesWhenIdle(store, [
+      async () => {},
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      after,
+    ]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(after).not.toHaveBeenCalled();
+  });
 });

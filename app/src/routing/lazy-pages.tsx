@@ -115,6 +115,14 @@ export function prefetchPagesWhenIdle(
     .then(() => whenServiceWorkerControls(30_000))
     .then(() => idleAfterListShown(store))
     .then(async () => {
-      for (const load of pageLoads) await load().catch(() => undefined);
+      // The first failure (the network went away) ends it: the pages load when shown instead.
+      for (const load of pageLoads)
+        if (
+          !(await load().then(
+            () => true,
+            () => false,
+          ))
+        )
+          return;
     });
 }
