@@ -64,7 +64,7 @@ async function fetchedBeforeList(page: Page): Promise<Fetched[]> {
   return page.evaluate(() => {
     const shownAt = (window as unknown as { listShownAt: number }).listShownAt;
     return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-      .filter((entry) => entry.startTime < shownAt && entry.initiatorType !== "other")
+      .filter((entry) => entry.startTime < shownAt && entry.name.startsWith("http"))
       .map((entry) => ({
         path: new URL(entry.name).pathname,
         kind: /\.css$/.test(new URL(entry.name).pathname)
