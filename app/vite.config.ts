@@ -53,7 +53,8 @@ export default defineConfig({
         start_url: "/",
         scope: "/",
         display: "standalone",
-        orientation: "portrait",
+        // Tablets turn; the app itself keeps phones upright where the browser lets it lock.
+        orientation: "any",
         theme_color: "#28348A",
         background_color: "#28348A",
         icons: [

@@ -20,7 +20,7 @@ const ROUNDS = Number(process.env.ROUNDS ?? 8);
 const STEP_MS = 7 * 60_000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type LineChange = readonly [at: number, label: string, line: string];
+type LineChange = readonly [at: number, name: string, line: string];
 
 /** Records every change of a channel row's line with its wall-clock time, as the rows read them out. */
 async function recordRowChanges(page: Page): Promise<void> {
@@ -32,10 +32,8 @@ async function recordRowChanges(page: Page): Promise<void> {
     const read = () => {
       const now = Date.now();
       for (const tile of document.querySelectorAll("[data-testid=stream-tile]")) {
-        const label = tile.getAttribute("aria-label") ?? "";
-        const box = document.getElementById(
-          (tile.getAttribute("aria-describedby") ?? "").split(" ")[1] ?? "",
-        );
+        const label = tile.querySelector("[data-testid=stream-tile-name]")?.textContent ?? "";
+        const box = tile.querySelector("[data-testid=stream-tile-line]");
         const line = [...(box?.querySelectorAll(":scope > span > span") ?? [])]
           .filter((span) => !span.hasAttribute("aria-hidden"))
           .map((span) => (span.textContent ?? "").replace(/\u00a0/g, ""))
@@ -86,8 +84,6 @@ const changesSince = (page: Page, t0: number) =>
     t0,
   );
 
-const labelOf = (name: string) => `Play ${name}`;
-
 async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
@@ -117,7 +113,7 @@ try {
     const changes = await changesSince(app.page, t0);
     for (const channel of moved) {
       const hit = changes.find(
-        ([, label, line]) => label === labelOf(channel.name) && line === after[channel.postfix],
+        ([, label, line]) => label === channel.name && line === after[channel.postfix],
       );
       if (hit) appVisible.push(hit[0] - t0);
     }
@@ -147,7 +143,7 @@ try {
     // A topic message carries no item type, so the row shows what it makes of it (a commercial reads
     // " - "); the first change of the row after the station's change is what counts here.
     const rowChange = async () =>
-      (await changesSince(app.page, t0)).find(([, label]) => label === labelOf(playing.name));
+      (await changesSince(app.page, t0)).find(([, label]) => label === playing.name);
     const changed = await waitUntil(async () => (await rowChange()) !== undefined, 5_000).then(
       () => true,
       () => false,

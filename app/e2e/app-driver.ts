@@ -36,8 +36,20 @@ export async function openHome(env: TestEnvironment, options: OpenOptions = {}):
   return app;
 }
 
+/**
+ * A row of the live-streams list by its channel's name, which its accessible name begins with (the
+ * channel button over the sideways pane's header has the same name, so the row's test id tells them apart).
+ */
 export function channelTile(page: Page, channelName: string) {
-  return page.getByRole("button", { name: appTextsEn.a11y.playChannel(channelName), exact: true });
+  const escaped = channelName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page
+    .getByTestId("stream-tile")
+    .and(page.getByRole("button", { name: new RegExp(`^${escaped}(, |$)`) }));
+}
+
+/** The channel names the live-streams rows show, top to bottom. */
+export function liveTileNames(page: Page): Promise<string[]> {
+  return page.getByTestId("stream-tile-name").evaluateAll((names) => names.map((n) => n.textContent ?? ""));
 }
 
 /**

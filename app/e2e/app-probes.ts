@@ -49,7 +49,7 @@ export async function stationNowPlayingLines(env: TestEnvironment): Promise<Reco
       w.Type === "Music"
         ? `${w.Artist ?? ""} - ${w.Title ?? ""}`
         : w.Type === "Program"
-          ? (w.Program ?? "")
+          ? (w.Program ?? "").replaceAll(";", " - ")
           : w.Type === "Commercial"
             ? "Реклама"
             : "";
@@ -68,18 +68,14 @@ export interface TileText {
 export function liveTiles(page: Page): Promise<TileText[]> {
   return page.getByTestId("stream-tile").evaluateAll((tiles) =>
     tiles.map((tile) => {
-      const [infoId, lineId] = (tile.getAttribute("aria-describedby") ?? "").split(" ");
       // No named helpers in here: the page receives this function's source as it stands.
-      const info = infoId ? document.getElementById(infoId) : null;
-      const line = lineId ? document.getElementById(lineId) : null;
-      const present = line?.querySelector(':scope > span > span:not([aria-hidden="true"])');
-      // The name is the first text of the row that is neither the description nor the line.
-      const name = [...tile.querySelectorAll(".MuiTypography-root")].find(
-        (el) => !info?.contains(el) && !line?.contains(el),
+      const part = (id: string) => tile.querySelector(`[data-testid="${id}"]`);
+      const present = part("stream-tile-line")?.querySelector(
+        ':scope > span > span:not([aria-hidden="true"])',
       );
       return {
-        name: name?.textContent ?? "",
-        info: info?.textContent ?? "",
+        name: part("stream-tile-name")?.textContent ?? "",
+        info: part("stream-tile-info")?.textContent ?? "",
         line: (present?.textContent ?? "").replace(/\u00a0/g, ""),
       };
     }),

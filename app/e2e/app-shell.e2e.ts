@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appTextsBe } from "../src/l10n/app-texts-be";
 import { appTextsEn } from "../src/l10n/app-texts-en";
-import { publicChannels } from "./app-driver";
+import { channelTile, publicChannels } from "./app-driver";
 import { floatingPlayerLines } from "./app-probes";
 import { TestEnvironment, viewports } from "./harness";
 
@@ -81,7 +81,7 @@ describe("the app shell", () => {
     const { page } = app;
     await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
     const picked = publicChannels[2]!;
-    await page.getByRole("button", { name: appTextsEn.a11y.playChannel(picked.name), exact: true }).click();
+    await channelTile(page, picked.name).click();
     await expect.poll(async () => (await floatingPlayerLines(page))[0]).toBe(picked.name);
     // A mark on the live list's node shows whether the turn rebuilt it.
     await page

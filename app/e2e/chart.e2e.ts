@@ -46,7 +46,7 @@ interface RowText {
 function chartRows(page: Page, scope: string): Promise<RowText[]> {
   return page
     .getByTestId(scope)
-    .locator('[data-testid="chart-row"], h2')
+    .locator('[data-testid="chart-row"], h1, h2')
     .evaluateAll((elements) =>
       elements.map((el) =>
         el.getAttribute("data-testid") === "chart-row"
@@ -68,6 +68,19 @@ function veiledEntries(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid="chart-row"]:has([data-testid="now-playing-veil"])')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-entry-id") ?? ""));
+}
+
+/** Whether the short message lies wholly above every floating player drawn on the page. */
+async function messageClearsPlayer(page: Page): Promise<boolean> {
+  const message = await page.locator(".MuiSnackbarContent-root").boundingBox();
+  const players = await page
+    .getByTestId("floating-player")
+    .evaluateAll((bars) =>
+      bars
+        .map((bar) => bar.getBoundingClientRect())
+        .filter((rect) => rect.width > 0 && rect.top < innerHeight),
+    );
+  return message !== null && players.length > 0 && players.every((p) => message.y + message.height <= p.top);
 }
 
 const ranks = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
@@ -100,6 +113,7 @@ describe("the Top 20 tab", () => {
         expect(top).toHaveLength(20);
         expect(contenders).toHaveLength(7);
         expect(await chartRows(app.page, "top-twenty-portrait")).toEqual([
+          { kind: "header", rank: null, title: appTextsEn.top20Heading },
           ...top.map((e, i) => ({ kind: "row", rank: String(i + 1), title: e.title })),
           { kind: "header", rank: null, title: appTextsEn.chartContenders },
           ...contenders.map((e) => ({ kind: "row", rank: null, title: e.title })),
@@ -211,6 +225,8 @@ describe("the Top 20 tab", () => {
         const message = page.getByText(appTextsEn.voteOncePerDay, { exact: true });
         await heart(entry).click();
         await message.waitFor();
+        // The message sits above the floating player, whose stop button stays in reach meanwhile.
+        await expect.poll(() => messageClearsPlayer(page)).toBe(true);
         await heart(entry).click();
         await heart(entry).click();
         expect(await message.count()).toBe(1);

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { channelTile, openHome, publicChannels, readAudio, waitForAdvancing } from "./app-driver";
@@ -10,9 +10,10 @@ const middleItem = (page: Page) =>
 const rowLabels = (page: Page) =>
   page
     .getByTestId("what-play-row")
-    .locator("button")
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label") ?? ""));
+    .getByTestId("what-play-name")
+    .evaluateAll((names) => names.map((n) => n.textContent ?? ""));
 const scroller = (page: Page) => page.getByTestId("full-screen-scroll");
+const paneScroller = (page: Page) => page.getByTestId("landscape-scroll");
 
 async function openPlayer(page: Page, index: number): Promise<void> {
   await channelTile(page, publicChannels[index]?.name ?? "").click();
@@ -20,8 +21,8 @@ async function openPlayer(page: Page, index: number): Promise<void> {
   await page.getByTestId("what-play-row").first().waitFor({ timeout: 15_000 });
 }
 
-async function pullDown(page: Page): Promise<void> {
-  const box = await scroller(page).boundingBox();
+async function pullDown(page: Page, area: Locator = scroller(page)): Promise<void> {
+  const box = await area.boundingBox();
   if (!box) throw new Error("no list");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -31,10 +32,26 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-async function scrollTo(page: Page, top: number | "end"): Promise<void> {
-  await scroller(page).evaluate((element, to) => {
+async function scrollTo(page: Page, top: number | "end", area: Locator = scroller(page)): Promise<void> {
+  await area.evaluate((element, to) => {
     element.scrollTop = to === "end" ? element.scrollHeight : to;
   }, top);
+}
+
+/** How far below the top of the scrolling area its first row sits: pinned, the header is gone. */
+function firstRowOffset(area: Locator): Promise<number> {
+  return area.evaluate((element) => {
+    const row = element.querySelector("[data-testid=what-play-row]");
+    return (
+      (row?.getBoundingClientRect().top ?? Number.POSITIVE_INFINITY) - element.getBoundingClientRect().top
+    );
+  });
+}
+
+/** Every shown time of the list lies between 21:00 and 22:30 (a search for 22:00). */
+async function showsSearchAt22(page: Page): Promise<boolean> {
+  const times = (await rowLabels(page)).map((label) => label.split(", ").at(-1) ?? "");
+  return times.length > 3 && times.every((time) => time >= "21:00" && time < "22:30");
 }
 
 const cases: readonly ViewportName[] = ["phone", "tabletPortrait"];
@@ -81,6 +98,7 @@ describe.each(cases)("the full-screen player on %s", (viewport) => {
     await openPlayer(page, 1);
     await scrollTo(page, 2000);
     await expect.poll(() => player(page).getAttribute("data-state")).toBe("pinned");
+    await expect.poll(() => firstRowOffset(scroller(page))).toBeLessThan(120);
     await scrollTo(page, 0);
     await pullDown(page);
     await expect.poll(() => player(page).getAttribute("data-state")).toBe("idle");
@@ -143,15 +161,7 @@ describe.each(cases)("the full-screen player on %s", (viewport) => {
     await hour.focus();
     await page.keyboard.press("Enter");
     await page.getByRole("option", { name: "22:00" }).click();
-    await expect
-      .poll(
-        async () => {
-          const times = (await rowLabels(page)).map((label) => label.split(", ").at(-1) ?? "");
-          return times.length > 3 && times.every((time) => time >= "21:00" && time < "22:30");
-        },
-        { timeout: 10_000 },
-      )
-      .toBe(true);
+    await expect.poll(() => showsSearchAt22(page), { timeout: 10_000 }).toBe(true);
 
     const now = new Date();
     if (now.getHours() < 22) {
@@ -184,6 +194,81 @@ describe.each(cases)("the full-screen player on %s", (viewport) => {
       .not.toContain("/upload/music/mp3/");
     expect(stream).not.toContain("/upload/");
     await waitForAdvancing(page, 0.5);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe("the left pane of a tablet held sideways", () => {
+  let env: TestEnvironment;
+
+  beforeAll(async () => {
+    env = await TestEnvironment.start();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it("shows the channel over its recent tracks, pins into the search panel, searches, and is left out on the chart", async () => {
+    const app = await openHome(env, { viewport: "tabletLandscape" });
+    const { page } = app;
+    const section = page.getByTestId("landscape-channel-section");
+    const state = () => section.getAttribute("data-state");
+    const panel = page.getByTestId("slide-up-panel");
+    const picked = publicChannels[1]?.name ?? "";
+    await channelTile(page, picked).click();
+    await expect.poll(() => page.getByTestId("landscape-channel-header").textContent()).toContain(picked);
+    await page.getByTestId("what-play-row").first().waitFor({ timeout: 15_000 });
+    // No full-screen player sideways: the pane is the player.
+    expect(await player(page).count()).toBe(0);
+
+    // Scrolled past the header the list pins and the search panel slides up beside it.
+    await scrollTo(page, 2000, paneScroller(page));
+    await expect.poll(state).toBe("pinned");
+    await expect.poll(() => firstRowOffset(paneScroller(page))).toBeLessThan(120);
+    await panel.getByText(appTextsEn.filterHeadline).waitFor();
+    const day = panel.getByRole("combobox", { name: appTextsEn.a11y.selectDay });
+    const hour = panel.getByRole("combobox", { name: appTextsEn.a11y.selectHour });
+    await day.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("option").nth(1).waitFor();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await hour.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("option", { name: "22:00" }).click();
+    // A choice only sets the selector; the button runs the search.
+    await page.waitForTimeout(300);
+    expect(await showsSearchAt22(page)).toBe(false);
+    await panel.getByRole("button", { name: appTextsEn.filterSearchButton }).click();
+    await expect.poll(() => showsSearchAt22(page), { timeout: 10_000 }).toBe(true);
+
+    // Closing the panel brings the recent tracks and the header back.
+    await panel.getByRole("button", { name: appTextsEn.a11y.close }).click();
+    await panel.waitFor({ state: "detached" });
+    await expect.poll(state).toBe("idle");
+    await expect.poll(() => showsSearchAt22(page), { timeout: 10_000 }).toBe(false);
+
+    // Pinned again, a pull-down at the top brings the header back and sends the panel down.
+    await scrollTo(page, 2000, paneScroller(page));
+    await expect.poll(state).toBe("pinned");
+    await panel.waitFor();
+    await scrollTo(page, 0, paneScroller(page));
+    await pullDown(page, paneScroller(page));
+    await expect.poll(state).toBe("idle");
+    await panel.waitFor({ state: "detached" });
+
+    // Another tab resets the pinned pane; the chart tab has no pane at all.
+    await scrollTo(page, 2000, paneScroller(page));
+    await expect.poll(state).toBe("pinned");
+    await panel.waitFor();
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabContacts }).click();
+    await panel.waitFor({ state: "detached" });
+    await expect.poll(state).toBe("idle");
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabTop20 }).click();
+    await section.waitFor({ state: "detached" });
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabRadio }).click();
+    await page.getByTestId("what-play-row").first().waitFor({ timeout: 15_000 });
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

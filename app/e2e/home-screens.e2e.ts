@@ -5,6 +5,7 @@ import { appTextsBe } from "../src/l10n/app-texts-be";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { appTextsRu } from "../src/l10n/app-texts-ru";
 import { type AppColorScheme, darkColors, lightColors } from "../src/theme/app-colors";
+import { channelTile } from "./app-driver";
 import {
   type CatalogueChannel,
   channelTexts,
@@ -102,7 +103,7 @@ describe("the home screens", () => {
 
         const picked = publicChannels[pickedIndex] as CatalogueChannel;
         const pickedName = channelTexts(picked, "en").name;
-        await page.getByRole("button", { name: appTextsEn.a11y.playChannel(pickedName) }).click();
+        await channelTile(page, pickedName).click();
         if (viewport !== "tabletLandscape") {
           // Upright, the pick opens the full-screen player; back to the list.
           const player = page.getByTestId("full-screen-player");
@@ -123,18 +124,33 @@ describe("the home screens", () => {
               sameLines(shown, station) && shown.some((line, i) => line !== before[i]),
           );
 
-        await expect
-          .poll(async () => [
-            await floatingPlayerLines(page),
-            (await stationNowPlayingLines(env))[picked.postfix],
-          ])
-          .toSatisfy(([bar, line]) => bar[0] === pickedName && bar[1] === line);
+        if (viewport === "tabletLandscape") {
+          // Sideways the left pane is the player: its header shows the channel, its round button stops it.
+          await expect
+            .poll(() => page.getByTestId("landscape-channel-header").textContent())
+            .toContain(pickedName);
+          await page.getByRole("button", { name: appTextsEn.a11y.stopChannel(pickedName) }).click();
+          await page
+            .getByTestId("offset-floating-button")
+            .and(page.getByRole("button", { name: appTextsEn.a11y.playChannel(pickedName) }))
+            .waitFor();
+        } else {
+          await expect
+            .poll(async () => [
+              await floatingPlayerLines(page),
+              (await stationNowPlayingLines(env))[picked.postfix],
+            ])
+            .toSatisfy(([bar, line]) => bar[0] === pickedName && bar[1] === line);
 
-        await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.stop }).click();
-        await page
-          .getByTestId("floating-player")
-          .getByRole("button", { name: appTextsEn.a11y.play })
-          .waitFor();
+          await page
+            .getByTestId("floating-player")
+            .getByRole("button", { name: appTextsEn.a11y.stop })
+            .click();
+          await page
+            .getByTestId("floating-player")
+            .getByRole("button", { name: appTextsEn.a11y.play })
+            .waitFor();
+        }
         await expect.poll(async () => (await mediaState(page))?.paused).toBe(true);
         const stopped = (await mediaState(page))?.currentTime;
         await page.waitForTimeout(1000);
@@ -188,7 +204,7 @@ describe("the home screens", () => {
         .poll(async () => (await liveTiles(page)).map(({ name, info }) => ({ name, info })))
         .toEqual(publicChannels.map((c) => channelTexts(c, language)));
       const first = channelTexts(publicChannels[0] as CatalogueChannel, language).name;
-      await page.getByRole("button", { name: texts.a11y.playChannel(first), exact: true }).waitFor();
+      await channelTile(page, first).waitFor();
 
       // The theme blends in over 200 ms.
       await expect.poll(() => pageBackground(page)).toBe(rgb(colors.pageBackground));

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { legacyKeys } from "../src/backend/local/local-remote-config";
 import { appTextsEn } from "../src/l10n/app-texts-en";
+import { liveTileNames } from "./app-driver";
 import { openApp, waitForHome } from "./app-probes";
 import { type AppPage, TestEnvironment } from "./harness";
 
@@ -31,16 +32,9 @@ async function settledScreen(page: Page, rowTestId: string, timeoutMs = 15_000):
   return (await handle.jsonValue()) as Shows;
 }
 
-const tileNames = (page: Page) =>
-  page.getByTestId("stream-tile").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")));
+const tileNames = liveTileNames;
 
-const builtInNames = [
-  "Play Kelvora On-Air",
-  "Play Fresh Hits",
-  "Play Office Channel",
-  "Play Zeroes",
-  "Play My Rock 'n' Roll",
-];
+const builtInNames = ["Kelvora On-Air", "Fresh Hits", "Office Channel", "Zeroes", "My Rock 'n' Roll"];
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole("navigation").getByRole("button", { name, exact: true }).click();
@@ -196,14 +190,14 @@ describe("the kept remote configuration", () => {
     env.station.setConfig("unread_key", "x".repeat(6 * 1024 * 1024));
     const app = await openApp(env, "phone");
     await waitForHome(app.page);
-    expect(await tileNames(app.page)).toEqual(["Play Zeroes", "Play My Rock 'n' Roll"]);
+    expect(await tileNames(app.page)).toEqual(["Zeroes", "My Rock 'n' Roll"]);
     expect(app.logs.filter((l) => l.startsWith("Can't keep the remote configuration"))).toEqual([]);
     expect(await remoteConfigKeysInLocalStorage(app)).toEqual([]);
 
     env.station.addFault({ path: "/api/config", mode: "fail", status: 500 });
     await app.page.reload();
     await waitForHome(app.page);
-    expect(await tileNames(app.page)).toEqual(["Play Zeroes", "Play My Rock 'n' Roll"]);
+    expect(await tileNames(app.page)).toEqual(["Zeroes", "My Rock 'n' Roll"]);
     await app.close();
   });
 
@@ -221,12 +215,12 @@ describe("the kept remote configuration", () => {
       },
     });
     await waitForHome(app.page);
-    expect(await tileNames(app.page)).toEqual(["Play Zeroes", "Play My Rock 'n' Roll"]);
+    expect(await tileNames(app.page)).toEqual(["Zeroes", "My Rock 'n' Roll"]);
     expect(await remoteConfigKeysInLocalStorage(app)).toEqual([]);
 
     await app.page.reload();
     await waitForHome(app.page);
-    expect(await tileNames(app.page)).toEqual(["Play Zeroes", "Play My Rock 'n' Roll"]);
+    expect(await tileNames(app.page)).toEqual(["Zeroes", "My Rock 'n' Roll"]);
     await app.close();
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { appTextsRu } from "../src/l10n/app-texts-ru";
+import { liveTileNames } from "./app-driver";
 import { AppPage, TestEnvironment, type ViewportName, viewports } from "./harness";
 
 // Links the app hands to the browser, recorded instead of opened.
@@ -125,7 +126,7 @@ describe("the More tab", () => {
   });
 
   it("adds developer mode with ten logo taps, and its switch takes it and the hidden channels away", async () => {
-    const hidden = CHANNEL_DEFS.filter((c) => c.hidden).map((c) => `Play ${c.texts.nameEn}`);
+    const hidden = CHANNEL_DEFS.filter((c) => c.hidden).map((c) => c.texts.nameEn);
     const app = await openApp(env, "/more");
     const { page } = app;
     await expect
@@ -141,8 +142,7 @@ describe("the More tab", () => {
       .poll(() => moreRows(page))
       .toEqual(["About", "Learning English by Songs", "Developer Mode", "Promotions", "Settings"]);
 
-    const streamNames = () =>
-      page.getByTestId("stream-tile").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")));
+    const streamNames = () => liveTileNames(page);
     await page.getByRole("button", { name: appTextsEn.tabRadio }).click();
     await expect.poll(streamNames).toEqual(expect.arrayContaining(hidden));
 

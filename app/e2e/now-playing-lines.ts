@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { FixedLabels } from "../src/domain/fixed-labels";
-import { appTextsEn } from "../src/l10n/app-texts-en";
 import { publicChannels } from "./app-driver";
 
 export interface WidgetData {
@@ -17,7 +16,7 @@ export function lineOf(data: WidgetData): string {
     case "Music":
       return `${data.Artist ?? ""} - ${data.Title ?? ""}`;
     case "Program":
-      return data.Program ?? "";
+      return (data.Program ?? "").replaceAll(";", " - ");
     case "Commercial":
       return FixedLabels.commercial;
     default:
@@ -47,17 +46,17 @@ export async function stationLines(stationUrl: string): Promise<Record<string, s
 export async function appLines(page: Page): Promise<Record<string, string>> {
   const rows = await page.getByTestId("stream-tile").evaluateAll((tiles) =>
     tiles.map((tile) => {
-      const lineId = (tile.getAttribute("aria-describedby") ?? "").split(" ")[1] ?? "";
-      const box = document.getElementById(lineId);
+      const box = tile.querySelector('[data-testid="stream-tile-line"]');
       const shown = [...(box?.querySelectorAll(":scope > span > span") ?? [])]
         .filter((span) => !span.hasAttribute("aria-hidden"))
         .map((span) => (span.textContent ?? "").replace(/\u00a0/g, ""));
-      return [tile.getAttribute("aria-label") ?? "", shown.join("")] as const;
+      const name = tile.querySelector('[data-testid="stream-tile-name"]')?.textContent ?? "";
+      return [name, shown.join("")] as const;
     }),
   );
   const lines: Record<string, string> = {};
-  for (const [label, line] of rows) {
-    const channel = publicChannels.find((c) => appTextsEn.a11y.playChannel(c.name) === label);
+  for (const [name, line] of rows) {
+    const channel = publicChannels.find((c) => c.name === name);
     if (channel) lines[channel.postfix] = line;
   }
   return lines;

@@ -1,16 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { channelTile, liveTileNames } from "./app-driver";
 import { type AppPage, TestEnvironment } from "./harness";
 
-const tileNames = (app: AppPage) =>
-  app.page.getByTestId("stream-tile").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("aria-label")));
+const tileNames = (app: AppPage) => liveTileNames(app.page);
 
-const defaultOrder = [
-  "Play Kelvora On-Air",
-  "Play Fresh Hits",
-  "Play Office Channel",
-  "Play Zeroes",
-  "Play My Rock 'n' Roll",
-];
+const defaultOrder = ["Kelvora On-Air", "Fresh Hits", "Office Channel", "Zeroes", "My Rock 'n' Roll"];
 
 /** A catalogue entry in the station's form, for the cases that publish their own. */
 function channel(id: number, position: number, nameEn: string, postfix: string) {
@@ -70,14 +64,12 @@ describe("remote configuration in the running app", () => {
       const path = new URL(request.url()).pathname;
       if (path.startsWith("/api/push/topics/")) topicCalls.push(path);
     });
-    await expect
-      .poll(() => tileNames(app), { timeout: 15_000 })
-      .toEqual(["Play First", "Play Second", "Play Third"]);
+    await expect.poll(() => tileNames(app), { timeout: 15_000 }).toEqual(["First", "Second", "Third"]);
     // The prefixed keys find the station's lines, while the push topic keeps the catalogue's own postfix.
     await expect
       .poll(() => app.page.getByTestId("stream-tile").first().textContent(), { timeout: 15_000 })
       .toMatch(/^First.+/);
-    await app.page.getByRole("button", { name: "Play First" }).click();
+    await channelTile(app.page, "First").click();
     await app.waitForLog("Send analytics for channel Channel{id: 8, name: First}");
     await app.page.evaluate(() => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });

@@ -23,6 +23,12 @@ describe("ChannelInfo.fromJson", () => {
     });
   });
 
+  it("joins the parts of a programme's name with a dash, as the history does", () => {
+    const info = ChannelInfo.fromJson({ Type: "Program", Program: "Рок-урок;История жанра" });
+    expect(info.getArtist()).toBe("Рок-урок - История жанра");
+    expect(ChannelInfo.fromJson({ Type: "Program", Program: "Погода" }).program).toBe("Погода");
+  });
+
   it("defaults absent or null texts and UseSiteMedia, unlike empty()", () => {
     const info = ChannelInfo.fromJson({ Type: "Program", Artist: null, UseSiteMedia: null });
     expect(info).toMatchObject({ artist: "", pictureFile: "", program: "", title: "", useSiteMedia: false });

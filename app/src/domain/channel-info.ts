@@ -40,7 +40,11 @@ export class ChannelInfo implements ChannelInfoFields {
     jsonObject({
       Artist: textOr(""),
       PictureFile: textOr(""),
-      Program: textOr(""),
+      // Parts of a programme's name come joined by ";"; they read as "Part - Part", as in the history.
+      Program: v.pipe(
+        textOr(""),
+        v.transform((program) => program.replaceAll(";", " - ")),
+      ),
       Title: textOr(""),
       Type: v.pipe(v.string(), v.transform(EnumParser.toType)),
       UseSiteMedia: v.nullish(v.boolean(), false),

@@ -111,5 +111,9 @@ export const appTextsBe: AppTexts = {
     dismissBanner: "Схаваць",
     playChannel: (channelName) => `Уключыць ${channelName}`,
     stopChannel: (channelName) => `Спыніць ${channelName}`,
+    movedUp: (places) => `уверх на ${places}`,
+    movedDown: (places) => `уніз на ${places}`,
+    newEntry: "навінка",
+    unchanged: "без змен",
   },
 };

@@ -111,5 +111,9 @@ export const appTextsEn: AppTexts = {
     dismissBanner: "Dismiss",
     playChannel: (channelName) => `Play ${channelName}`,
     stopChannel: (channelName) => `Stop ${channelName}`,
+    movedUp: (places) => `up ${places}`,
+    movedDown: (places) => `down ${places}`,
+    newEntry: "new",
+    unchanged: "no change",
   },
 };

@@ -110,5 +110,9 @@ export const appTextsRu: AppTexts = {
     dismissBanner: "Скрыть",
     playChannel: (channelName) => `Включить ${channelName}`,
     stopChannel: (channelName) => `Остановить ${channelName}`,
+    movedUp: (places) => `вверх на ${places}`,
+    movedDown: (places) => `вниз на ${places}`,
+    newEntry: "новинка",
+    unchanged: "без изменений",
   },
 };

@@ -138,4 +138,12 @@ export interface AppAccessibilityTexts {
   playChannel(channelName: string): string;
   /** Name of a channel's stop control. */
   stopChannel(channelName: string): string;
+  /** A chart entry's climb since the previous chart, as read out: "up 2". */
+  movedUp(places: number): string;
+  /** A chart entry's fall: "down 3". */
+  movedDown(places: number): string;
+  /** A chart entry that was not in the previous chart. */
+  readonly newEntry: string;
+  /** A chart entry on the same place as in the previous chart. */
+  readonly unchanged: string;
 }

@@ -5,12 +5,18 @@ import { useLocation, useNavigate } from "react-router";
 import { AppBottomNavigation } from "../common/widget/app-bottom-navigation";
 import { isLandscape, isTablet, type ScreenOrientation } from "../common/widget/screen-metrics";
 import { useScreenMetrics } from "../common/widget/use-screen-metrics";
+import { filterAppliedNotifier } from "../player/utils/filter-applied-notifier";
+import { slideUpPanelToggleProvider } from "../player/utils/filter-selection";
+import { whatPlayStateProvider } from "../player/utils/what-play-state-notifier";
+import { channelChangeProvider } from "../provider/player/selection-providers";
 import { routeHandlerProvider } from "../provider/tabs-provider";
+import { timetableProvider } from "../provider/timetable-provider";
 import { pathForOrientation, tabIndexOf, tabPaths, tabRouteFor } from "../routing/app-routes";
 import { RouterObserver } from "../routing/router-observer";
 import { TabHost, type TabRouteObserver, useActiveTabRoute } from "../routing/tab-host";
 import { HomeScaffold } from "./home-scaffold";
 import { HomeScaffoldLandscape } from "./landscape/home-scaffold-landscape";
+import { resetRecentTracksPanel } from "./landscape/reset-recent-tracks-panel";
 import { HomeScaffoldPortrait } from "./portrait/home-scaffold-portrait";
 
 export interface AppHomeShellProps {
@@ -19,6 +25,8 @@ export interface AppHomeShellProps {
   readonly floatingPlayer?: (openPlayer: () => void) => ReactNode;
   readonly fullScreenPlayer?: (closePlayer: () => void) => ReactNode;
   readonly leftPane?: ReactNode;
+  /** Over the landscape home: the search panel that slides up beside the left pane. */
+  readonly searchPanel?: ReactNode;
   /** Replaces the plain tab switch (the home page adds its More-tab rule). */
   readonly onTabTap?: (index: number, orientation: ScreenOrientation) => void;
   readonly observer?: TabRouteObserver;
@@ -35,7 +43,7 @@ export function useHomeOrientation(): ScreenOrientation {
  * navigation, and the slots the home page, the players and the left pane fill.
  */
 export function AppHomeShell(props: AppHomeShellProps) {
-  const { splash, floatingPlayer, fullScreenPlayer, leftPane, onTabTap } = props;
+  const { splash, floatingPlayer, fullScreenPlayer, leftPane, searchPanel, onTabTap } = props;
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
@@ -69,12 +77,27 @@ export function AppHomeShell(props: AppHomeShellProps) {
               <HomeScaffoldPortrait floatingPlayer={floatingPlayer} fullScreenPlayer={fullScreenPlayer} />
             ) : null
           }
+          overlay={orientation === "landscape" ? searchPanel : null}
         >
           <TabHost observer={observer} />
         </HomeScaffold>
       </Box>
       <Box data-testid="home-navigation" inert={covered} sx={{ flex: "none" }}>
-        <AppBottomNavigation activeIndex={Math.max(0, tabIndexOf(active ?? ""))} onTap={tap} />
+        <AppBottomNavigation
+          activeIndex={Math.max(0, tabIndexOf(active ?? ""))}
+          onTap={tap}
+          resetRecentTracksPanel={() =>
+            resetRecentTracksPanel({
+              toggler: store.get(slideUpPanelToggleProvider),
+              applied: store.get(filterAppliedNotifier),
+              whatPlay: store.get(whatPlayStateProvider),
+              reloadRecentTracks: () =>
+                void store
+                  .get(timetableProvider)
+                  .getTimeTable(store.get(channelChangeProvider).state.channel),
+            })
+          }
+        />
       </Box>
       {splash}
     </Box>

@@ -1,7 +1,9 @@
+import { useAtomValue } from "jotai";
 import { type ComponentType, lazy, Suspense } from "react";
 import { log } from "../common/utils/logger";
 import { NoDataView } from "../common/widget/no-data-view";
 import { whenServiceWorkerControls } from "../platform/service-worker";
+import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
 import type { AppStore } from "../provider/container";
 import { afterListShown, idleAfterListShown } from "../startup/after-list-shown";
 
@@ -78,6 +80,16 @@ const promotions = new PageLoader(() =>
 const fullScreenPlayer = new PageLoader(() =>
   import("../pages/full-screen-player/full-screen-player").then((m) => m.default),
 );
+// The tablet held sideways: the channel's section beside the list, and the search panel over it.
+const landscapeChannelSection = new PageLoader(() =>
+  import("../pages/landscape/landscape-channel-section").then((m) => m.LandscapeChannelSection),
+);
+const slideUpPanel = new PageLoader(() =>
+  import("../pages/landscape/slide-up-panel-widget").then((m) => m.SlideUpPanelWidget),
+);
+const updateMessage = new PageLoader(() =>
+  import("../pages/home/update/in-app-update-message").then((m) => m.InAppUpdateMessage),
+);
 const driveMode = new PageLoader(() =>
   import("../pages/driver-mode/drive-mode-page").then((m) => m.DriveModePage),
 );
@@ -98,6 +110,13 @@ export const ContactsLandscapePage = () => <LazyPage loader={contactsLandscape} 
 export const NativeContactsPage = () => <LazyPage loader={nativeContacts} props={{}} />;
 export const PromotionsRoutePage = () => <LazyPage loader={promotions} props={{}} />;
 export const DriveModePage = () => <LazyPage loader={driveMode} props={{}} />;
+export const LandscapeChannelSection = () => <LazyPage loader={landscapeChannelSection} props={{}} />;
+export const SlideUpPanelWidget = () => <LazyPage loader={slideUpPanel} props={{}} />;
+/** The update dialog, whose code (a modal dialog) loads only when there is an update to tell of. */
+export function InAppUpdateMessage() {
+  const request = useAtomValue(appUpdateDialogProvider);
+  return request ? <LazyPage loader={updateMessage} props={{}} /> : null;
+}
 export const FullScreenPlayer = (props: PropsOf<typeof fullScreenPlayer>) => (
   <LazyPage loader={fullScreenPlayer} props={props} />
 );

@@ -3,7 +3,7 @@ import { buildAppTheme } from "./app-theme";
 
 describe("buildAppTheme", () => {
   it.each([
-    ["light", "#FBFBFB", "#333333", "#797979", "#28348A"],
+    ["light", "#FBFBFB", "#333333", "#6E6E6E", "#28348A"],
     ["dark", "#191919", "#FFFFFF", "#E7E7E8", "#1A1A1A"],
   ] as const)("gives the %s theme its colours", (brightness, page, primary, secondary, button) => {
     const theme = buildAppTheme(brightness, "phone");

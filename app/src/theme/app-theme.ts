@@ -56,6 +56,8 @@ export function buildAppTheme(brightness: Brightness, screenClass: ScreenClass):
   return createTheme({
     app: colors,
     screenClass,
+    // Every MUI control shows this ring under keyboard focus; those inside clipping bars draw it inset.
+    focusVisible: { outlineColor: colors.focusRing },
     palette: {
       mode: brightness,
       primary: { main: BrandColors.accent, contrastText: BrandColors.white },
@@ -72,6 +74,8 @@ export function buildAppTheme(brightness: Brightness, screenClass: ScreenClass):
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: colors.pageBackground, color: colors.primaryText },
+          // Plain elements that take the keyboard (links, fields, own widgets) show the same ring.
+          ":focus-visible": { outline: `2px solid ${colors.focusRing}`, outlineOffset: 2 },
         },
       },
       MuiTypography: {
@@ -96,12 +100,24 @@ export function buildAppTheme(brightness: Brightness, screenClass: ScreenClass):
             color: colors.bottomBarUnselected,
             minWidth: 0,
             "&.Mui-selected": { color: colors.bottomBarSelected },
+            // The selected tab is told by more than its tinted icon: a bar along its top and a bold label.
+            "&.Mui-selected::before": {
+              content: '""',
+              position: "absolute",
+              top: 0,
+              left: "50%",
+              width: 32,
+              height: 3,
+              marginLeft: -16,
+              borderRadius: "0 0 3px 3px",
+              backgroundColor: colors.accentText,
+            },
           },
           label: {
             fontFamily: labelFontFamily,
             fontSize: 12,
-            color: colors.bottomBarSelected,
-            "&.Mui-selected": { fontSize: 12 },
+            color: colors.accentText,
+            "&.Mui-selected": { fontSize: 12, fontWeight: 700 },
           },
         },
       },

@@ -6,6 +6,9 @@ import { useAppTexts } from "../../l10n/app-texts-context";
 import { isLandscape, isTablet } from "./screen-metrics";
 import { useScreenMetrics } from "./use-screen-metrics";
 
+/** The bar's height (the toolkit's own), which the layers laid over the bottom of the screen keep clear of. */
+export const bottomNavigationHeight = 56;
+
 export interface AppBottomNavigationProps {
   readonly activeIndex: number;
   /** Receives the tapped tab's index, 0 to 3. */
@@ -53,7 +56,11 @@ export function AppBottomNavigation({
         backgroundImage: "none",
       }}
     >
-      <BottomNavigation value={activeIndex} onChange={(_event, index: number) => tap(index)}>
+      <BottomNavigation
+        sx={{ height: bottomNavigationHeight }}
+        value={activeIndex}
+        onChange={(_event, index: number) => tap(index)}
+      >
         {items.map((item, index) => (
           <BottomNavigationAction
             key={item.label}

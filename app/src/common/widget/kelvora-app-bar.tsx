@@ -46,15 +46,7 @@ export function KelvoraAppBar() {
           minHeight: 48,
         }}
       >
-        <ButtonBase
-          disableRipple
-          onClick={onLogoTap}
-          aria-label={texts.a11y.logo}
-          sx={{
-            borderRadius: 1,
-            "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}` },
-          }}
-        >
+        <ButtonBase disableRipple onClick={onLogoTap} aria-label={texts.a11y.logo} sx={{ borderRadius: 1 }}>
           {theme.palette.mode === "dark" ? Graphics.logoDarkImage : Graphics.logoLightImage}
         </ButtonBase>
         {tablet ? null : (

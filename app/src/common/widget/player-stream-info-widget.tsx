@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ChannelInfo } from "../../domain/channel-info";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { FixedLabels } from "../../domain/fixed-labels";
 import { Type } from "../../domain/track-type";
 import { useDisplayLocale } from "../../player/widgets/use-playback-state";
-import { channelColor } from "./channel-color";
+import { channelTextColor } from "./channel-color";
 import { CrossFadeText } from "./cross-fade-text";
 
 export interface PlayerStreamInfoWidgetProps {
@@ -31,6 +32,7 @@ export function carouselArtistLine(info: ChannelInfo): string {
 /** Under a carousel cover: the channel's name in its colour, its description, and what plays now. */
 export function PlayerStreamInfoWidget({ channel }: PlayerStreamInfoWidgetProps) {
   const locale = useDisplayLocale();
+  const colors = useTheme().app;
   return (
     <Box
       sx={{
@@ -46,7 +48,12 @@ export function PlayerStreamInfoWidget({ channel }: PlayerStreamInfoWidgetProps)
         variant="headlineMedium"
         component="span"
         noWrap
-        sx={{ display: "block", maxWidth: "100%", textAlign: "center", color: channelColor(channel.channel) }}
+        sx={{
+          display: "block",
+          maxWidth: "100%",
+          textAlign: "center",
+          color: channelTextColor(channel.channel, colors),
+        }}
       >
         {channel.channel.getName(locale)}
       </Typography>

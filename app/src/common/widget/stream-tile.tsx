@@ -2,17 +2,17 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type Theme, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useId } from "react";
 import type { AppLocale } from "../../domain/app-locale";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
-import { useAppTexts } from "../../l10n/app-texts-context";
 import { usePlayerState } from "../../player/widgets/use-playback-state";
 import type { AppPlayerState } from "../../provider/player/app-player-state";
-import { channelColor } from "./channel-color";
+import { channelTextColor } from "./channel-color";
 import { CrossFadeText } from "./cross-fade-text";
 import { isLandscape, isTablet, type ScreenMetrics } from "./screen-metrics";
+import { StaticSoundBar } from "./sound-bar/static-sound-bar";
 import { StreamCoverWidget } from "./stream-cover-widget";
 import { useScreenMetrics } from "./use-screen-metrics";
+import { VisuallyHidden } from "./visually-hidden";
 
 export interface StreamTileProps {
   readonly channel: ChannelWithInfo;
@@ -33,30 +33,40 @@ export function streamTileHeight(metrics: ScreenMetrics): number {
 
 const artistFadeMs = 300;
 
-// The rows' surface, lighter towards the right in the light theme and a deep blue-grey in the dark one.
-const tileGradient = {
-  light: "linear-gradient(90deg, #FFFFFF 0%, #F1F1F4 100%)",
-  dark: "linear-gradient(90deg, #262837 0%, #1D1E27 100%)",
-} as const;
-
 /** Whether the row stands for the channel that plays now: same channel as the current stream item, and playing. */
 export function isTileChannelPlaying(channel: ChannelWithInfo, state: AppPlayerState): boolean {
   if (!state.isStream() || !state.newState.playing) return false;
   return (state.newSource.getOriginal() as ChannelWithInfo).channel.id === channel.channel.id;
 }
 
-function StreamTitle({ channel, locale }: { channel: ChannelWithInfo; locale: AppLocale }) {
-  const state = usePlayerState();
-  const playing = isTileChannelPlaying(channel, state);
+/** What the row reads out: its visible texts in order, so a spoken "Fresh Hits" finds it. */
+export function streamTileName(name: string, info: string, line: string): string {
+  return [name, info, line].filter((part) => part !== "").join(", ");
+}
+
+/**
+ * The channel name; while the channel plays it takes the channel's colour (in a shade that reads on the
+ * row) and the sound bar stands beside it, so the playing row is told by more than its colour.
+ */
+function StreamTitle({ name, playingColor }: { name: string; playingColor: string | null }) {
   return (
-    <Typography
-      variant="titleMedium"
-      component="span"
-      noWrap
-      sx={{ display: "block", ...(playing ? { color: channelColor(channel.channel) } : {}) }}
-    >
-      {channel.channel.getName(locale)}
-    </Typography>
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
+      <Typography
+        variant="titleMedium"
+        component="span"
+        noWrap
+        data-testid="stream-tile-name"
+        sx={{ display: "block", minWidth: 0, ...(playingColor ? { color: playingColor } : {}) }}
+      >
+        {name}
+      </Typography>
+      {playingColor ? (
+        // As tall as the name's line, so the texts below keep their place when playback starts.
+        <Box sx={{ height: "1.25em", display: "flex", alignItems: "center", flex: "none" }}>
+          <StaticSoundBar color={playingColor} />
+        </Box>
+      ) : null}
+    </Box>
   );
 }
 
@@ -68,18 +78,19 @@ function shadowOf(theme: Theme, elevation: number): string {
 /** A channel's row in the live-streams list: cover, name, description and what plays now. A tap picks it. */
 export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }: StreamTileProps) {
   const theme = useTheme();
-  const texts = useAppTexts();
   const metrics = useScreenMetrics();
-  const infoId = useId();
-  const artistId = useId();
+  const playing = isTileChannelPlaying(channel, usePlayerState());
   const height = streamTileHeight(metrics);
   const name = channel.channel.getName(locale);
+  const info = channel.channel.getInfo(locale);
+  const line = channel.info.getArtist();
+  const [from, to] = theme.app.tileGradient;
 
   return (
     <ButtonBase
       data-testid="stream-tile"
-      aria-label={texts.a11y.playChannel(name)}
-      aria-describedby={`${infoId} ${artistId}`}
+      data-playing={playing}
+      aria-current={playing ? "true" : undefined}
       focusRipple
       onClick={() => onTap(channel)}
       onPointerDown={onTouch}
@@ -94,12 +105,14 @@ export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }:
         textAlign: "left",
         borderRadius: "24px 8px 8px 24px",
         overflow: "hidden",
-        background: tileGradient[theme.app.brightness],
+        background: `linear-gradient(90deg, ${from} 0%, ${to} 100%)`,
         boxShadow: shadowOf(theme, flat ? 0 : elevation),
       }}
     >
+      <VisuallyHidden>{streamTileName(name, info, line)}</VisuallyHidden>
       <StreamCoverWidget channel={channel} />
       <Box
+        aria-hidden="true"
         sx={{
           flex: 1,
           minWidth: 0,
@@ -111,13 +124,22 @@ export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }:
         }}
       >
         <Box sx={{ minWidth: 0 }}>
-          <StreamTitle channel={channel} locale={locale} />
-          <Typography id={infoId} variant="bodySmall" component="span" noWrap sx={{ display: "block" }}>
-            {channel.channel.getInfo(locale)}
+          <StreamTitle
+            name={name}
+            playingColor={playing ? channelTextColor(channel.channel, theme.app) : null}
+          />
+          <Typography
+            variant="bodySmall"
+            component="span"
+            noWrap
+            data-testid="stream-tile-info"
+            sx={{ display: "block" }}
+          >
+            {info}
           </Typography>
         </Box>
-        <Box id={artistId} sx={{ minWidth: 0 }}>
-          <CrossFadeText text={channel.info.getArtist()} fadeMs={artistFadeMs} variant="titleSmall" />
+        <Box data-testid="stream-tile-line" sx={{ minWidth: 0 }}>
+          <CrossFadeText text={line} fadeMs={artistFadeMs} variant="titleSmall" />
         </Box>
       </Box>
     </ButtonBase>

@@ -21,7 +21,10 @@ export function FilterSelectors({ day, hour, onDay, onHour, menuMaxHeight }: Fil
   const days = DateUtils.days;
   // A day scrolled to beyond the seven offered shows as its own entry, so the selection is kept.
   const offered = days.includes(day) ? days : [...days, dayAtOne(new Date(day))];
-  const menu = { slotProps: { paper: { sx: { maxHeight: menuMaxHeight } } } };
+  // The open menu is named after its selector, as screen readers announce the list.
+  const menu = (label: string) => ({
+    slotProps: { paper: { sx: { maxHeight: menuMaxHeight } }, list: { "aria-label": label } },
+  });
   return (
     <Box sx={{ display: "flex", gap: 1, px: 2, alignItems: "center", height: 56 }}>
       <Select
@@ -29,7 +32,7 @@ export function FilterSelectors({ day, hour, onDay, onHour, menuMaxHeight }: Fil
         value={day}
         onChange={(event) => onDay(Number(event.target.value))}
         inputProps={{ "aria-label": texts.a11y.selectDay }}
-        MenuProps={menu}
+        MenuProps={menu(texts.a11y.selectDay)}
         renderValue={(value) => (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <CalendarMonthRounded fontSize="small" />
@@ -49,7 +52,7 @@ export function FilterSelectors({ day, hour, onDay, onHour, menuMaxHeight }: Fil
         value={hour}
         onChange={(event) => onHour(String(event.target.value))}
         inputProps={{ "aria-label": texts.a11y.selectHour }}
-        MenuProps={menu}
+        MenuProps={menu(texts.a11y.selectHour)}
         renderValue={(value) => (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <ScheduleRounded fontSize="small" />

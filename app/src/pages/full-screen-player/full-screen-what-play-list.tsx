@@ -72,7 +72,7 @@ export function FullScreenWhatPlayList({
               <Box
                 key="head"
                 sx={{
-                  height: isTablet(metrics) && isLandscape(metrics) ? "env(safe-area-inset-top, 1px)" : 1,
+                  height: isTablet(metrics) && isLandscape(metrics) ? "env(safe-area-inset-top, 1px)" : "1px",
                 }}
               />
             );

@@ -1,19 +1,22 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
+import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import { useAtomValue } from "jotai";
 import { FirebaseImage } from "../../common/firebase-image/firebase-image";
 import { log } from "../../common/utils/logger";
 import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
-import { channelColor } from "../../common/widget/channel-color";
+import { channelTextColor } from "../../common/widget/channel-color";
 import { FadeImage } from "../../common/widget/fade-image";
 import { isTablet } from "../../common/widget/screen-metrics";
 import { StaticSoundBar } from "../../common/widget/sound-bar/static-sound-bar";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import { HistoryType } from "../../domain/history-type";
 import type { Channel } from "../../domain/remote-config/channel";
 import type { TimeTableItem } from "../../domain/time-table-item";
@@ -24,6 +27,7 @@ import { usePlayerState } from "../../player/widgets/use-playback-state";
 import type { AppPlayerState } from "../../provider/player/app-player-state";
 import { type DownloadState, downloadManagerProvider } from "../../provider/player/download-manager-provider";
 import { BrandColors } from "../../theme/app-colors";
+import { readableShade } from "../../theme/contrast";
 
 /** Row height on phones and on tablets. */
 export const whatPlayRowHeight = (tablet: boolean): number => (tablet ? 80 : 70);
@@ -78,6 +82,7 @@ export interface WhatPlayTileWidgetProps {
 /** One recent track: its cover, title, artist and time; a tap plays its hook. */
 export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetProps) {
   const texts = useAppTexts();
+  const colors = useTheme().app;
   const tablet = isTablet(useScreenMetrics());
   const state = usePlayerState();
   const download = useNotifierValue(useAtomValue(downloadManagerProvider));
@@ -93,7 +98,6 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
       <ButtonBase
         focusRipple
         onClick={() => onTap(item)}
-        aria-label={`${item.title}, ${item.artist}, ${time}`}
         aria-busy={downloading || undefined}
         aria-current={playing || undefined}
         sx={{
@@ -107,7 +111,10 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
           textAlign: "start",
         }}
       >
+        {/* Read out as one line in the order shown; the drawn texts below are not read again. */}
+        <VisuallyHidden testId="what-play-name">{`${item.title}, ${item.artist}, ${time}`}</VisuallyHidden>
         <Box
+          aria-hidden="true"
           sx={{
             position: "relative",
             width: cover,
@@ -154,19 +161,28 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
             </Box>
           ) : null}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap variant="titleMedium" sx={{ color: playing ? BrandColors.accent : undefined }}>
+        <Box aria-hidden="true" sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            noWrap
+            variant="titleMedium"
+            sx={{ color: playing ? readableShade(BrandColors.accent, colors.textSurfaces) : undefined }}
+          >
             {item.title}
           </Typography>
           <Typography noWrap variant="titleSmall" color="text.secondary">
             {item.artist}
           </Typography>
         </Box>
+        {/* The channel's colour and the grey, in shades that read on the theme's surfaces. */}
         <Typography
           variant="titleSmall"
+          aria-hidden="true"
           sx={{
             flex: "none",
-            color: item.historyType === HistoryType.now ? channelColor(channel) : "grey.500",
+            color:
+              item.historyType === HistoryType.now
+                ? channelTextColor(channel, colors)
+                : readableShade(grey[500], colors.textSurfaces),
           }}
         >
           {time}

@@ -5,15 +5,18 @@ import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import type { AppStore } from "../../provider/container";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
-import { FullScreenPlayer } from "../../routing/lazy-pages";
+import {
+  FullScreenPlayer,
+  InAppUpdateMessage,
+  LandscapeChannelSection,
+  SlideUpPanelWidget,
+} from "../../routing/lazy-pages";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
-import { LandscapePlayerPane } from "../landscape/landscape-player-pane";
 import { MoreStackBack } from "../more/more-stack";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
 import { startHome } from "./start-home";
-import { InAppUpdateMessage } from "./update/in-app-update-message";
 
 const moreTabIndex = 3;
 
@@ -72,7 +75,8 @@ export function AppHomePage() {
         onTabTap={onTabTap}
         floatingPlayer={(openPlayer) => <FloatingPlayerSlot openPlayer={openPlayer} />}
         fullScreenPlayer={(closePlayer) => <FullScreenPlayer onClose={closePlayer} />}
-        leftPane={<LandscapePlayerPane />}
+        leftPane={<LandscapeChannelSection />}
+        searchPanel={<SlideUpPanelWidget />}
         splash={
           splash ? (
             <SplashScreen

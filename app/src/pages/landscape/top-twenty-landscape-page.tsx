@@ -33,12 +33,12 @@ function numberedRows(
   }));
 }
 
-function Heading({ children }: { readonly children: ReactNode }) {
+function Heading({ children, level }: { readonly children: ReactNode; readonly level: "h1" | "h2" }) {
   const metrics = useScreenMetrics();
   return (
     <Typography
       variant="headlineMedium"
-      component="h2"
+      component={level}
       sx={{
         m: 0,
         px: `${SizeUtils.screenHorizontalPadding(metrics)}px`,
@@ -71,7 +71,7 @@ export function TopTwentyLandscapeColumns({
         data-testid="chart-top-column"
         sx={{ width: "50%", flex: "none", minWidth: 0, display: "flex", flexDirection: "column" }}
       >
-        <Heading>{texts.top20Heading}</Heading>
+        <Heading level="h1">{texts.top20Heading}</Heading>
         {top.kind === "loading" && <ChartProgress />}
         {top.kind === "error" && <NoDataView />}
         {top.kind === "data" && <ChartList rows={numberedRows(top.value, "top", onTopTwentyTap)} />}
@@ -82,7 +82,7 @@ export function TopTwentyLandscapeColumns({
       >
         {pretenders.kind === "data" && (
           <>
-            <Heading>{texts.chartContenders}</Heading>
+            <Heading level="h2">{texts.chartContenders}</Heading>
             <ChartList
               rows={numberedRows(pretenders.value, "pretender", onPretenderTap)}
               clearFloatingPlayer={false}

@@ -8,6 +8,7 @@ import { SizeUtils } from "../../common/widget/size-utils";
 import { StreamTile } from "../../common/widget/stream-tile";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { useDisplayLocale } from "../../player/widgets/use-playback-state";
@@ -53,9 +54,12 @@ export function LiveStreamsPage() {
     [channelChange, setChannelSelected, player],
   );
 
+  // The tab's top heading: the design draws none, the logo and the tab bar say where the listener is.
+  const heading = <VisuallyHidden as="h1">{texts.tabRadio}</VisuallyHidden>;
   if (list.kind === "loading") {
     return (
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {heading}
         <CircularProgress aria-label={texts.a11y.loading} />
       </Box>
     );
@@ -63,6 +67,7 @@ export function LiveStreamsPage() {
   if (list.kind === "error") {
     return (
       <Box sx={{ p: 2 }}>
+        {heading}
         <Typography variant="titleSmall">{texts.errorText(list.message)}</Typography>
       </Box>
     );
@@ -84,6 +89,7 @@ export function LiveStreamsPage() {
         px: `${padding}px`,
       }}
     >
+      {heading}
       <Box
         component="ul"
         aria-label={texts.tabRadio}

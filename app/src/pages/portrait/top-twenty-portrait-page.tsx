@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { NoDataView } from "../../common/widget/no-data-view";
+import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { TopTwentyRowKind, type TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
+import { useAppTexts } from "../../l10n/app-texts-context";
 import type { ListState } from "../../provider/list-state";
 import { topTwentyWithPretendersNotifierProvider } from "../../provider/top-twenty/top-twenty-with-pretenders-provider";
 import { ChartList, type ChartListRow } from "../top-twenty/chart-list";
@@ -48,9 +50,12 @@ export function TopTwentyPortraitList({
 
 /** The chart tab in portrait. */
 export function TopTwentyPortraitPage(props: TopTwentyPortraitPageProps) {
+  const texts = useAppTexts();
   const state = useNotifierState(useAtomValue(topTwentyWithPretendersNotifierProvider));
   return (
     <Box data-testid="top-twenty-portrait" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      {/* The design draws no title over the one-column chart; the tab bar names it. */}
+      <VisuallyHidden as="h1">{texts.top20Heading}</VisuallyHidden>
       <TopTwentyPortraitList state={state} {...props} />
     </Box>
   );

@@ -3,17 +3,34 @@ import { TimeTableItem } from "../../domain/time-table-item";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import "../../player/audio/sources/top20-audio-source";
+import { appTextsEn } from "../../l10n/app-texts-en";
+import { appTextsRu } from "../../l10n/app-texts-ru";
 import { AppPlayerState } from "../../provider/player/app-player-state";
-import { isNowPlaying, movementOf } from "./chart-entry-display";
+import { arrowOf, chartRowName, isNowPlaying, movementOf } from "./chart-entry-display";
 
-describe("movementOf", () => {
+describe("the movement of an entry", () => {
+  // A climb is a smaller place number: 5th to 3rd went up by 2. The station's old client drew these
+  // backwards (down for a climb, down with 0 for no change, up with the place for a newcomer).
   it.each([
-    [3, 5, 2, "down"],
-    [7, 4, 3, "up"],
-    [6, 6, 0, "down"],
-    [1, 0, 1, "up"],
-  ] as const)("position %i after %i shows %i with the %s arrow", (position, oldPosition, places, arrow) => {
-    expect(movementOf(new TopTwenty({ position, oldPosition }))).toEqual({ places, arrow });
+    [3, 5, "up", 2, "1. Song, Artist, up 2"],
+    [7, 4, "down", 3, "1. Song, Artist, down 3"],
+    [6, 6, "none", undefined, "1. Song, Artist, no change"],
+    [12, 0, "up", undefined, "1. Song, Artist, new"],
+    [0, 0, "none", undefined, "1. Song, Artist"],
+  ] as const)(
+    "place %i after %i: %s arrow, %s places, read as %j",
+    (position, oldPosition, arrow, places, name) => {
+      const item = new TopTwenty({ position, oldPosition, title: "Song", artist: "Artist" });
+      const movement = movementOf(item);
+      expect(arrowOf(movement)).toBe(arrow);
+      expect("places" in movement ? movement.places : undefined).toBe(places);
+      expect(chartRowName(1, item, appTextsEn.a11y)).toBe(name);
+    },
+  );
+
+  it("reads a row without a number from its title, in the display language", () => {
+    const item = new TopTwenty({ position: 2, oldPosition: 4, title: "Тихий город", artist: "Станислав" });
+    expect(chartRowName(undefined, item, appTextsRu.a11y)).toBe("Тихий город, Станислав, вверх на 2");
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ScreenMetrics } from "../../common/widget/screen-metrics";
 import { isTablet } from "../../common/widget/screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
+import type { AppAccessibilityTexts } from "../../l10n/app-texts";
 import { Type } from "../../player/audio/sources/source-type";
 import type { AppPlayerState } from "../../provider/player/app-player-state";
 
@@ -13,16 +14,52 @@ export const chartHorizontalOffset = (m: ScreenMetrics): number => (isTablet(m) 
 /** Font size of the rank number at the start of a row. */
 export const chartNumberFontSize = (m: ScreenMetrics): number => (isTablet(m) ? 14 : 12);
 
-export interface Movement {
-  /** How many places the entry moved since the previous chart. */
-  readonly places: number;
-  readonly arrow: "up" | "down";
+/**
+ * How an entry moved since the previous chart: climbed (its place number fell), fell, stayed, came in new
+ * (no previous place), or is not ranked at all (a contender).
+ */
+export type Movement =
+  { readonly kind: "up" | "down"; readonly places: number } | { readonly kind: "new" | "same" | "unranked" };
+
+export function movementOf(item: TopTwenty): Movement {
+  if (item.position <= 0) return { kind: "unranked" };
+  if (item.oldPosition <= 0) return { kind: "new" };
+  const climb = item.oldPosition - item.position;
+  if (climb === 0) return { kind: "same" };
+  return { kind: climb > 0 ? "up" : "down", places: Math.abs(climb) };
 }
 
-/** The station's arrow rule: up exactly when the position number grew; no change shows 0 and down. */
-export function movementOf(item: TopTwenty): Movement {
-  const change = item.position - item.oldPosition;
-  return { places: Math.abs(change), arrow: change > 0 ? "up" : "down" };
+/** Which arrow the row shows: up for a climb or a newcomer, down for a fall, none otherwise. */
+export function arrowOf(movement: Movement): "up" | "down" | "none" {
+  if (movement.kind === "up" || movement.kind === "new") return "up";
+  return movement.kind === "down" ? "down" : "none";
+}
+
+/** The movement as read out, or "" for an entry that has no place to move from. */
+export function movementText(movement: Movement, texts: AppAccessibilityTexts): string {
+  switch (movement.kind) {
+    case "up":
+      return texts.movedUp(movement.places);
+    case "down":
+      return texts.movedDown(movement.places);
+    case "new":
+      return texts.newEntry;
+    case "same":
+      return texts.unchanged;
+    default:
+      return "";
+  }
+}
+
+/** What a row reads out, its visible texts in reading order: "1. Title, Artist, up 2". */
+export function chartRowName(
+  number: number | undefined,
+  item: TopTwenty,
+  texts: AppAccessibilityTexts,
+): string {
+  const parts = [item.title, item.artist, movementText(movementOf(item), texts)].filter((p) => p !== "");
+  const line = parts.join(", ");
+  return number === undefined ? line : `${number}. ${line}`;
 }
 
 /** Whether the player is playing this entry's snippet right now. */

@@ -1,17 +1,22 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { Graphics } from "../../graphics";
+import { useAppTexts } from "../../l10n/app-texts-context";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { ChartCover } from "./chart-cover";
 import {
+  arrowOf,
   chartHorizontalOffset,
   chartItemHeight,
   chartNumberFontSize,
+  chartRowName,
   isNowPlaying,
   movementOf,
 } from "./chart-entry-display";
@@ -30,6 +35,8 @@ const coverSize = 56;
 
 /** One chart entry: rank, cover, title, movement, artist and heart. The whole row plays the entry. */
 export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
+  const theme = useTheme();
+  const texts = useAppTexts();
   const metrics = useScreenMetrics();
   const player = useNotifierState(useAtomValue(playerStateProvider));
   const playing = isNowPlaying(player, item);
@@ -51,12 +58,23 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
     >
       <ButtonBase
         onClick={() => onTap(item)}
-        sx={{ flex: 1, minWidth: 0, height: "100%", justifyContent: "flex-start", textAlign: "left" }}
+        aria-current={playing ? "true" : undefined}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: "100%",
+          justifyContent: "flex-start",
+          textAlign: "left",
+          // Drawn inside: the list scrolls, and its edges would cut a ring drawn around the first row.
+          "&.Mui-focusVisible": theme.applyFocusVisible("inset"),
+        }}
       >
+        <VisuallyHidden>{chartRowName(number, item, texts.a11y)}</VisuallyHidden>
         {number !== undefined && (
           <Typography
             variant="bodyMedium"
             component="span"
+            aria-hidden="true"
             data-testid="chart-rank"
             noWrap
             sx={{
@@ -72,6 +90,7 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
         )}
         <Box
           component="span"
+          aria-hidden="true"
           sx={{
             position: "relative",
             width: coverSize,
@@ -86,13 +105,15 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
           <ChartCover url={item.imageUrl} size={coverSize} />
           {playing && <NowPlayingVeil />}
         </Box>
+        {/* As tall as the cover, or as its three lines where the tablet's text needs more. */}
         <Box
           component="span"
+          aria-hidden="true"
           sx={{
             flex: 1,
             minWidth: 0,
             ml: 1.5,
-            height: coverSize,
+            minHeight: coverSize,
             display: "flex",
             flexDirection: "column",
             justifyContent: "space-between",
@@ -104,13 +125,15 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
           <Box
             component="span"
             data-testid="chart-movement"
-            data-arrow={movement.arrow}
-            sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
+            data-arrow={arrowOf(movement)}
+            sx={{ display: "flex", alignItems: "center", gap: "places" in movement ? 0.5 : 0 }}
           >
+            {/* A newcomer shows the up arrow alone, an entry that stayed nothing; the line keeps its height. */}
             <Typography variant="bodySmall" component="span">
-              {movement.places}
+              {"places" in movement ? movement.places : "\u200b"}
             </Typography>
-            {movement.arrow === "up" ? Graphics.iconRatingUp : Graphics.iconRatingDown}
+            {arrowOf(movement) === "up" ? Graphics.iconRatingUp : null}
+            {arrowOf(movement) === "down" ? Graphics.iconRatingDown : null}
           </Box>
           <Typography variant="bodySmall" noWrap component="span" data-testid="chart-artist">
             {item.artist}

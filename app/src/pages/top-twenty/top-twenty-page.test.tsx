@@ -83,8 +83,9 @@ describe("the portrait chart", () => {
     expect(dividers[19]).toBe("true");
     expect(dividers[20]).toBe("false");
     expect(dividers.filter((d) => d === "false")).toHaveLength(1);
-    // Entry 1 moved from 3 to 1: 2 places with the down arrow, as the station's rule says.
-    expect(html).toMatch(/data-testid="chart-movement" data-arrow="down"[^>]*><span[^>]*>2<\/span>/);
+    // Entry 1 climbed from 3 to 1: 2 places with the up arrow.
+    expect(html).toMatch(/data-testid="chart-movement" data-arrow="up"[^>]*><span[^>]*>2<\/span>/);
+    expect(html).toContain("1. Song t1, Artist t1, up 2");
   });
 
   it("has no header without contenders, and shows the no-data view when the chart fails", async () => {

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef } from "react";
 import type { InfiniteScrollController } from "./infinite-scroll-controller";
+import { slideDistances } from "./slide-distances";
 
 type EmblaApi = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -41,20 +42,36 @@ export function InfiniteCarousel(props: InfiniteCarouselProps) {
   const indexChanged = useRef(onIndexChanged);
   indexChanged.current = onIndexChanged;
 
+  // Runs on every frame of movement: from the engine's own numbers, writing only what changed, so a drag
+  // reads no layout and restyles no more than the transforms.
   const tween = useCallback(
     (embla: EmblaApi) => {
-      const viewport = embla.rootNode().getBoundingClientRect();
-      const middle = viewport.left + viewport.width / 2;
-      for (const slide of embla.slideNodes()) {
-        const rect = slide.getBoundingClientRect();
-        const distance = (rect.left + rect.width / 2 - middle) / itemExtent;
-        const scale = Math.max(0, 1 - scaleFactor * Math.abs(distance));
-        const inner = slide.firstElementChild as HTMLElement | null;
-        if (inner) inner.style.transform = `scale(${scale})`;
-        slide.dataset.middle = String(scale >= middleScale);
+      const engine = embla.internalEngine();
+      const shifts = new Map<number, number>();
+      for (const point of engine.slideLooper.loopPoints) {
+        const target = point.target();
+        if (target !== 0) shifts.set(point.index, Math.sign(target));
       }
+      const slides = embla.slideNodes();
+      const distances = slideDistances(
+        {
+          snaps: embla.scrollSnapList(),
+          progress: embla.scrollProgress(),
+          slidesBySnap: engine.slideRegistry,
+          loopShift: (slide) => shifts.get(slide) ?? 0,
+        },
+        slides.length,
+      );
+      slides.forEach((slide, index) => {
+        const scale = Math.max(0, 1 - scaleFactor * Math.abs(distances[index] ?? 0));
+        const inner = slide.firstElementChild as HTMLElement | null;
+        const transform = `scale(${scale.toFixed(4)})`;
+        if (inner && inner.style.transform !== transform) inner.style.transform = transform;
+        const middle = String(scale >= middleScale);
+        if (slide.dataset.middle !== middle) slide.dataset.middle = middle;
+      });
     },
-    [itemExtent, scaleFactor],
+    [scaleFactor],
   );
 
   useEffect(() => {

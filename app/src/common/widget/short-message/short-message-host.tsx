@@ -1,9 +1,29 @@
 import Snackbar from "@mui/material/Snackbar";
 import { useState, useSyncExternalStore } from "react";
+import { bottomNavigationHeight } from "../app-bottom-navigation";
+import type { ScreenMetrics } from "../screen-metrics";
+import { SizeUtils } from "../size-utils";
+import { useScreenMetrics } from "../use-screen-metrics";
 import type { ShortMessageController } from "./short-message-controller";
 
-/** Draws the current short message above the bottom navigation. */
+/**
+ * How far above the window's bottom edge a message sits: over the tab bar and over the floating player
+ * with its margin (the landscape chart lays it one margin above the bar), so the player's stop button
+ * stays in reach while a message shows.
+ */
+export function shortMessageBottom(metrics: ScreenMetrics): number {
+  const gap = 8;
+  return (
+    bottomNavigationHeight +
+    SizeUtils.floatingPlayerHeight(metrics) +
+    SizeUtils.screenVerticalPadding(metrics) +
+    gap
+  );
+}
+
+/** Draws the current short message above the bottom navigation and the floating player. */
 export function ShortMessageHost({ controller }: { controller: ShortMessageController }) {
+  const metrics = useScreenMetrics();
   const message = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.current,
@@ -22,7 +42,7 @@ export function ShortMessageHost({ controller }: { controller: ShortMessageContr
       }}
       slotProps={{ transition: { onExited: () => controller.close(message.id) } }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: "calc(72px + env(safe-area-inset-bottom)) !important" }}
+      sx={{ bottom: `calc(${shortMessageBottom(metrics)}px + env(safe-area-inset-bottom)) !important` }}
     />
   );
 }

@@ -1,0 +1,244 @@
+import { useDrag } from "@use-gesture/react";
+import { useAtom, useAtomValue } from "jotai";
+import { animate } from "motion/react";
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { dayAtOne, hourText } from "../../common/utils/date-utils";
+import { log } from "../../common/utils/logger";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import type { Channel } from "../../domain/remote-config/channel";
+import type { TimeTableItem } from "../../domain/time-table-item";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { filterAppliedNotifier, filterDataLoadNotifier } from "../../player/utils/filter-applied-notifier";
+import type { FilterSelection } from "../../player/utils/filter-selection";
+import {
+  WhatPlayState,
+  type WhatPlayStateNotifier,
+  whatPlayStateProvider,
+} from "../../player/utils/what-play-state-notifier";
+import { downloadManagerProvider } from "../../provider/player/download-manager-provider";
+import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
+import { playerManagerProvider } from "../../provider/player/player-manager-provider";
+import { shortMessageProvider } from "../../provider/short-message-provider";
+import { TimeTableFilter, type TimeTableProvider } from "../../provider/time-table-provider";
+import { timetableChangesProvider } from "../../provider/timetable-changes-provider";
+import { timetableProvider } from "../../provider/timetable-provider";
+import { FilteredDataLoader } from "./load-filtered-data";
+import { playHook } from "./play-hook";
+
+// The pieces the two places of the recent-tracks list share: the portrait full-screen player and the left
+// pane of a tablet held sideways.
+
+const moveMs = 300;
+const standardEasing = [0.4, 0, 0.2, 1] as const;
+/** How far the list must be pulled down at its top to count. */
+export const pullDownDistance = 100;
+
+/** Animates the scrolling area to an offset in 300 ms with the standard easing. */
+export function useScrollMover(scrollRef: RefObject<HTMLElement | null>): (target: number) => Promise<void> {
+  return useCallback(
+    async (target: number) => {
+      const element = scrollRef.current;
+      if (!element) return;
+      await animate(element.scrollTop, target, {
+        duration: moveMs / 1000,
+        ease: [...standardEasing],
+        onUpdate: (value) => {
+          element.scrollTop = value;
+        },
+      });
+    },
+    [scrollRef],
+  );
+}
+
+/** Each change announcement refreshes the recent tracks, unless a search is shown. */
+export function useTimetableRefresh(channel: () => Channel, searchShown: () => boolean): void {
+  const timetable = useAtomValue(timetableProvider);
+  const changes = useNotifierValue(useAtomValue(timetableChangesProvider));
+  const lastChange = useRef(changes);
+  const live = useRef({ channel, searchShown });
+  live.current = { channel, searchShown };
+  useEffect(() => {
+    if (lastChange.current === changes) return;
+    log.d(`timetableChangesProvider change from ${lastChange.current} to ${changes}`);
+    lastChange.current = changes;
+    if (!live.current.searchShown()) void timetable.updateTimeTable(live.current.channel());
+  }, [changes, timetable]);
+}
+
+/**
+ * A panel's day and hour selection with its followers: the selectors follow the list as it scrolls, and a
+ * closed search starts again at today and this hour.
+ */
+export function useFilterSelection(selection: FilterSelection, closed: boolean) {
+  const [day, setDay] = useAtom(selection.day);
+  const [hour, setHour] = useAtom(selection.time);
+  const [dateTime, setDateTime] = useAtom(selection.dateTime);
+  useEffect(() => {
+    if (!dateTime) return;
+    setDay(dayAtOne(dateTime));
+    setHour(hourText(dateTime));
+  }, [dateTime, setDay, setHour]);
+  useEffect(() => {
+    if (!closed) return;
+    const now = new Date();
+    setDay(dayAtOne(now));
+    setHour(hourText(now));
+  }, [closed, setDay, setHour]);
+  return { day, hour, setDay, setHour, setDateTime };
+}
+
+/**
+ * Runs the search of the channel at a day and hour: an hour not aired yet tells so once; a result no
+ * longer than the list before is announced, so the list returns to its top. Marks the filter applied.
+ */
+export function useFilterSearch(channel: () => Channel): (day: number, hour: string) => void {
+  const texts = useAppTexts();
+  const timetable = useAtomValue(timetableProvider);
+  const messages = useAtomValue(shortMessageProvider);
+  const applied = useAtomValue(filterAppliedNotifier);
+  const dataLoad = useAtomValue(filterDataLoadNotifier);
+  const loader = useMemo(() => new FilteredDataLoader(), []);
+  const live = useRef(channel);
+  live.current = channel;
+  return useCallback(
+    (day: number, hour: string) => {
+      loader.load(
+        {
+          showMessage: (text, ms) => messages.show(text, ms),
+          notYetAiredText: texts.hourNotAiredYet,
+          search: (d, h) =>
+            void timetable.getFilteredTimeTable(live.current(), d, h, () => dataLoad.write(true)),
+        },
+        day,
+        hour,
+      );
+      applied.write(true);
+    },
+    [loader, messages, texts.hourNotAiredYet, timetable, dataLoad, applied],
+  );
+}
+
+/** A tapped row plays its hook; the list's own callback runs right after, without waiting for it. */
+export function useRowTap(channel: () => Channel, afterTap: () => void): (item: TimeTableItem) => void {
+  const player = useAtomValue(playerManagerProvider);
+  const storage = useAtomValue(firebaseStorageProvider);
+  const downloads = useAtomValue(downloadManagerProvider);
+  const live = useRef({ channel, afterTap });
+  live.current = { channel, afterTap };
+  return useCallback(
+    (item: TimeTableItem) => {
+      void playHook({ player, storage, downloads }, live.current.channel(), item);
+      setTimeout(() => live.current.afterTap(), 0);
+    },
+    [player, storage, downloads],
+  );
+}
+
+/** Binds the pull-down gesture: a drag of 100 or more downwards while the area is at its top. */
+export function usePullDown(scrollRef: RefObject<HTMLElement | null>, onPullDown: () => void) {
+  const live = useRef(onPullDown);
+  live.current = onPullDown;
+  return useDrag(
+    ({ last, movement: [, dy] }) => {
+      if (!last || dy < pullDownDistance) return;
+      if ((scrollRef.current?.scrollTop ?? 0) <= 0) live.current();
+    },
+    { axis: "y", filterTaps: true, pointer: { touch: true } },
+  );
+}
+
+/** A result of a search that is no longer than the list before starts at the top. */
+export function useTopAfterFilteredLoad(scrollRef: RefObject<HTMLElement | null>): void {
+  const dataLoad = useAtomValue(filterDataLoadNotifier);
+  useEffect(
+    () =>
+      dataLoad.subscribe(({ applied: loaded }) => {
+        if (loaded && scrollRef.current) scrollRef.current.scrollTop = 1;
+      }),
+    [dataLoad, scrollRef],
+  );
+}
+
+/**
+ * Follows the list's state in the scrolling area: pinning takes the header out, so the list starts again
+ * at the top; `expand` brings the header back from a little down, resuming the last stream if needed.
+ */
+export function usePinTransitions(
+  state: WhatPlayState,
+  scrollRef: RefObject<HTMLElement | null>,
+  moveTo: (target: number) => Promise<void>,
+): void {
+  const player = useAtomValue(playerManagerProvider);
+  const whatPlay = useAtomValue(whatPlayStateProvider);
+  const previousState = useRef(state);
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    const before = previousState.current;
+    previousState.current = state;
+    if (!element) return;
+    if (state === WhatPlayState.pinned && before === WhatPlayState.idle) element.scrollTop = 0;
+    if (state === WhatPlayState.expand) {
+      if (element.scrollTop === 0) element.scrollTop = 200;
+      void (async () => {
+        await player.shouldPlayLastStream();
+        await moveTo(0);
+        // A programmatic scroll need not end in a scroll-end event.
+        if (whatPlay.state === WhatPlayState.expand) whatPlay.unpinned();
+      })();
+    }
+  }, [state, moveTo, player, whatPlay, scrollRef]);
+}
+
+/** The list's first visible row while pinned, for the selectors to follow. */
+export function firstVisibleRow(state: WhatPlayState, offset: number, rowHeight: number): number {
+  return state === WhatPlayState.pinned ? Math.max(0, Math.round(offset / rowHeight)) : 0;
+}
+
+/** Whether the scrolling area is at its lower end (not overscrolled). */
+export function atScrollEnd(element: HTMLElement): boolean {
+  const end = element.scrollHeight - element.clientHeight;
+  return end > 0 && Math.abs(element.scrollTop - end) < 1;
+}
+
+/**
+ * Whether the list has risen to its pin offset. The offset may be fractional while the browser scrolls
+ * by whole device pixels, so the last pixel counts: a short list can then still pin at its lowest stop.
+ */
+export function reachedPin(offset: number, pinOffset: number): boolean {
+  return offset >= pinOffset - 1;
+}
+
+export interface ListScroll {
+  readonly element: HTMLElement;
+  readonly state: WhatPlayState;
+  readonly filterApplied: boolean;
+  readonly channel: Channel;
+  /** The offset at which the list pins. */
+  readonly pinAt: number;
+  /** The row height the first visible row is counted by. */
+  readonly rowHeight: number;
+  readonly timetable: Pick<TimeTableProvider, "getItemForIndex" | "loadMoreMusic" | "loadMoreFilteredMusic">;
+  readonly whatPlay: Pick<WhatPlayStateNotifier, "pinned">;
+  /** The selectors follow the first visible row. */
+  readonly setDateTime: (at: Date) => void;
+}
+
+/**
+ * What a scroll of the list asks for, past the offset report: the selectors follow its first visible row;
+ * a search result grows at both ends, the recent tracks page back at the end and pin at the pin offset.
+ */
+export function followListScroll(scroll: ListScroll): void {
+  const { element, state, filterApplied, channel, timetable } = scroll;
+  const top = element.scrollTop;
+  const item = timetable.getItemForIndex(firstVisibleRow(state, top, scroll.rowHeight));
+  if (!item.isEmpty()) scroll.setDateTime(item.startTime);
+  const atEnd = atScrollEnd(element);
+  if (filterApplied) {
+    if (atEnd) void timetable.loadMoreFilteredMusic(channel, TimeTableFilter.after);
+    else if (top <= 0) void timetable.loadMoreFilteredMusic(channel, TimeTableFilter.before);
+    return;
+  }
+  if (atEnd) void timetable.loadMoreMusic(channel);
+  if (reachedPin(top, scroll.pinAt)) scroll.whatPlay.pinned();
+}

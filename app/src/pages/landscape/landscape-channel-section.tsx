@@ -1,0 +1,167 @@
+import Box from "@mui/material/Box";
+import { useAtomValue, useSetAtom } from "jotai";
+import { useCallback, useEffect, useRef } from "react";
+import { PlayerChannelTile } from "../../common/widget/player-channel-tile";
+import { SizeUtils } from "../../common/widget/size-utils";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { filterAppliedNotifier } from "../../player/utils/filter-applied-notifier";
+import { landscapeFilterSelection, slideUpPanelToggleProvider } from "../../player/utils/filter-selection";
+import { WhatPlayState, whatPlayStateProvider } from "../../player/utils/what-play-state-notifier";
+import { FloatingSoundBar } from "../../player/widgets/floating-sound-bar";
+import { OffsetFloatingButton } from "../../player/widgets/offset-floating-button";
+import { offsetProvider } from "../../player/widgets/offset-notifier";
+import { useCurrentChannel } from "../../player/widgets/use-playback-state";
+import { timetableProvider } from "../../provider/timetable-provider";
+import { FullScreenWhatPlayList } from "../full-screen-player/full-screen-what-play-list";
+import {
+  followListScroll,
+  reachedPin,
+  usePinTransitions,
+  usePullDown,
+  useRowTap,
+  useScrollMover,
+  useTimetableRefresh,
+  useTopAfterFilteredLoad,
+} from "../full-screen-player/recent-tracks-hooks";
+
+const headerVerticalPadding = 32;
+
+/**
+ * The left pane of a tablet held sideways: the selected channel in a header that scrolls away over its
+ * recent tracks. Scrolled past the header the list pins and the search panel slides up beside it; a
+ * pull-down at the top brings the header back.
+ */
+export function LandscapeChannelSection() {
+  const metrics = useScreenMetrics();
+  const channel = useCurrentChannel();
+  const timetable = useAtomValue(timetableProvider);
+  const whatPlay = useAtomValue(whatPlayStateProvider);
+  const state = useNotifierValue(whatPlay);
+  const filterApplied = useNotifierValue(useAtomValue(filterAppliedNotifier)).applied;
+  const panel = useAtomValue(slideUpPanelToggleProvider);
+  const offset = useAtomValue(offsetProvider);
+  const setDateTime = useSetAtom(landscapeFilterSelection.dateTime);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const expandedHeight = SizeUtils.getAppBarExpandedHeight(metrics);
+  const rowHeight = SizeUtils.listItemHeight(metrics);
+  const live = useRef({ state, filterApplied, expandedHeight, channel });
+  live.current = { state, filterApplied, expandedHeight, channel };
+  const currentChannel = () => live.current.channel.channel;
+
+  // The selected channel's recent tracks, loaded again for each other channel.
+  const channelId = channel.channel.id;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new channel id is what asks for a load
+  useEffect(() => {
+    void timetable.getTimeTable(live.current.channel.channel);
+  }, [channelId, timetable]);
+
+  useTimetableRefresh(currentChannel, () => live.current.filterApplied);
+  const moveTo = useScrollMover(scrollRef);
+  useTopAfterFilteredLoad(scrollRef);
+  usePinTransitions(state, scrollRef, moveTo);
+
+  // Pinned, the search panel slides up; the header coming back sends it down.
+  useEffect(() => {
+    if (state === WhatPlayState.pinned) panel.show();
+    else if (state === WhatPlayState.expand) panel.hide();
+  }, [state, panel]);
+
+  const collapseHeader = useCallback(() => {
+    const { state: now, expandedHeight: height } = live.current;
+    if (now === WhatPlayState.pinned || now === WhatPlayState.expand) return;
+    void moveTo(height);
+  }, [moveTo]);
+
+  const onRowTap = useRowTap(currentChannel, collapseHeader);
+
+  const onPullDown = () => {
+    if (live.current.state !== WhatPlayState.pinned) {
+      if (scrollRef.current) scrollRef.current.scrollTop = 0;
+      return;
+    }
+    whatPlay.expanding();
+  };
+  const bind = usePullDown(scrollRef, onPullDown);
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const now = live.current;
+    const top = element.scrollTop;
+    offset.setOffset(metrics, top);
+    if (now.state === WhatPlayState.expand) return;
+    followListScroll({
+      element,
+      state: now.state,
+      filterApplied: now.filterApplied,
+      channel: now.channel.channel,
+      pinAt: now.expandedHeight,
+      rowHeight: rowHeight,
+      timetable,
+      whatPlay,
+      setDateTime,
+    });
+  };
+
+  // The header never rests half-way scrolled away.
+  const onScrollEnd = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const now = live.current;
+    if (element.scrollTop > 0 && !reachedPin(element.scrollTop, now.expandedHeight)) collapseHeader();
+    else if (now.state === WhatPlayState.expand) whatPlay.unpinned();
+  };
+
+  const pinned = state === WhatPlayState.pinned;
+  const edge = SizeUtils.getLandscapeChannelVPadding(metrics);
+
+  return (
+    <Box
+      data-testid="landscape-channel-section"
+      data-state={state}
+      sx={{ position: "relative", height: "100%" }}
+    >
+      <Box
+        ref={scrollRef}
+        {...bind()}
+        data-testid="landscape-scroll"
+        onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
+      >
+        {pinned ? (
+          <Box sx={{ height: "1px" }} />
+        ) : (
+          <Box
+            data-testid="landscape-channel-header"
+            sx={{
+              height: expandedHeight,
+              boxSizing: "border-box",
+              px: `${SizeUtils.getLandscapeChannelHPadding(metrics)}px`,
+              py: `${headerVerticalPadding}px`,
+            }}
+          >
+            <PlayerChannelTile channel={channel} />
+          </Box>
+        )}
+        {/* Tall enough to scroll the header away, however few rows there are. */}
+        <Box sx={{ minHeight: "100%", pb: 7 }}>
+          <FullScreenWhatPlayList
+            channel={channel.channel}
+            state={state}
+            onFilterTap={collapseHeader}
+            onRowTap={onRowTap}
+          />
+        </Box>
+      </Box>
+      {pinned ? null : (
+        <>
+          <OffsetFloatingButton defaultTop={edge} />
+          <FloatingSoundBar defaultTop={edge} />
+        </>
+      )}
+    </Box>
+  );
+}
