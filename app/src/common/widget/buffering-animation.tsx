@@ -8,8 +8,9 @@ export interface BufferingAnimationProps {
   readonly size: number;
 }
 
-// The animation player is a large library needed only once something buffers: loaded on first use.
-const Lottie = lazy(() => import("lottie-react").then((module) => ({ default: module.Lottie })));
+// The animation player (its light build: SVG only, no expressions, no eval) is needed only once
+// something buffers: loaded on first use.
+const Lottie = lazy(() => import("lottie-react").then((module) => ({ default: module.LottieLight })));
 
 /** The small looping animation shown while a stream loads or buffers; the control around it is labelled. */
 export function BufferingAnimation({ white, size }: BufferingAnimationProps) {
