@@ -3,16 +3,22 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import pkg from "./package.json" with { type: "json" };
+import { paintFirst, precompress, startupFiles } from "./vite-plugins.ts";
 
 // Paths the local station answers; the dev server forwards them so the app and the station share one origin.
 const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
 const stationTarget = process.env.STATION_URL ?? "http://127.0.0.1:8787";
+
+// The animation features load once the list shows; offline they must be there all the same.
+const startup = startupFiles([/\/src\/theme\/motion-features\.ts$/]);
 
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   plugins: [
+    startup.plugin,
+    paintFirst(),
     react(),
     svgr(),
     VitePWA({
@@ -21,11 +27,22 @@ export default defineConfig({
       filename: "sw.ts",
       registerType: "autoUpdate",
       injectRegister: false,
+      // Precached: what an offline start needs. The large install icons and every file loaded later (pages
+      // opened on demand, the audio engine, the animation player, SQLite's WebAssembly) are cached when
+      // first fetched (sw.ts).
+      includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,svg,png,json,woff2,wasm}"],
-        // The icon font for icons named by remote content is megabytes: fetched when a page shows one,
-        // then kept by the browser's cache (the build's files are immutable), not installed up front.
-        globIgnores: ["**/material-symbols-*.woff2"],
+        globPatterns: ["index.html", "assets/*.{js,css,woff2}", "graphics/**/*.{svg,png}"],
+        globIgnores: [
+          // The page's own icon stays; the large install icons are the system's business.
+          "graphics/icon-512.png",
+          "graphics/icon-maskable-512.png",
+          "graphics/app-icon.svg",
+          // The icon font for icons named by remote content is megabytes: fetched when a page shows one,
+          // then kept with the build's other files fetched at run time, not installed up front.
+          "**/material-symbols-*.woff2",
+        ],
+        manifestTransforms: [startup.manifestTransform],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -52,6 +69,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   server: {
     port: Number(process.env.PORT ?? 5173),

@@ -3,6 +3,8 @@
 // station moves its channels on every 20 s in every phase, so track changes and their follow-ups (topic
 // messages, covers) are part of each phase alike. Requests of the page and of its service worker are
 // counted by where they go; the ones around hiding and showing are listed apart from the steady phases.
+// For the hidden phase it also gives the requests that reach the station (not answered by the browser's
+// or the service worker's caches) per track change of the playing channel.
 //
 //   npx tsx bench/background-requests.bench.ts          (DURATION_S=60 per phase by default)
 
@@ -61,6 +63,31 @@ class RequestCounter {
   }
 }
 
+/**
+ * The requests that reached the station, by kind: what the browser's and the service worker's caches
+ * did not answer. Every request passes the station's fault injector first, which is where they are told.
+ */
+class StationCounter {
+  private counts = new Map<string, number>();
+
+  constructor(env: TestEnvironment) {
+    const faults = env.station.services.faults;
+    const take = faults.take.bind(faults);
+    faults.take = (pathname: string) => {
+      const found = kinds.find(([pattern]) => pattern.test(pathname));
+      const kind = found ? found[1] : `other ${pathname}`;
+      this.counts.set(kind, (this.counts.get(kind) ?? 0) + 1);
+      return take(pathname);
+    };
+  }
+
+  take(): Map<string, number> {
+    const taken = this.counts;
+    this.counts = new Map();
+    return taken;
+  }
+}
+
 const total = (counts: Map<string, number>, only?: (kind: string) => boolean) =>
   [...counts].filter(([kind]) => !only || only(kind)).reduce((sum, [, n]) => sum + n, 0);
 const perMinute = (n: number) => (n * 60) / DURATION_S;
@@ -73,13 +100,19 @@ function print(title: string, counts: Map<string, number>, steady = true): void 
   for (const [kind, n] of rows) console.log(`  ${kind.padEnd(32)} ${figure(n)}${unit}`);
 }
 
-/** Waits out one phase, moving the station on every 20 s. */
-async function phase(env: TestEnvironment): Promise<void> {
+/** Waits out one phase, moving the station on every 20 s; answers how often the channel's track changed. */
+async function phase(env: TestEnvironment, postfix: string): Promise<number> {
   const end = Date.now() + DURATION_S * 1000;
+  const from = env.station.now();
   while (Date.now() < end) {
     await sleep(Math.min(ADVANCE_EVERY_MS, end - Date.now()));
     if (Date.now() < end) env.station.advanceTime(ADVANCE_BY_MS);
   }
+  // The channel's items that started meanwhile (read here, not through the browser).
+  const started = await fetch(
+    `${env.url}/api/history/${postfix}?after=${from}&before=${env.station.now() + 1}`,
+  );
+  return ((await started.json()) as { docs: unknown[] }).docs.length;
 }
 
 const channel = publicChannels[0]!;
@@ -98,17 +131,18 @@ try {
     `${env.url}/kelvora-${channel.postfix}/playlist.m3u8`,
   );
   bareCounter.take();
-  await phase(env);
+  await phase(env, channel.postfix);
   const bare = bareCounter.take();
   await bareContext.close();
 
   const app = await openHome(env, { prepare: recordEventSources });
   await allowPageFunctions(app.page);
   const counter = new RequestCounter(app.context);
+  const atStation = new StationCounter(env);
   await channelTile(app.page, channel.name).click();
   await waitForAdvancing(app.page, 0.5);
   counter.take();
-  await phase(env);
+  await phase(env, channel.postfix);
   const visible = counter.take();
   const streamsVisible = await openEventStreams(app.page);
 
@@ -116,8 +150,10 @@ try {
   await app.waitForLog(`Subscribe to topic channel_topic_${channel.postfix}`);
   await sleep(1000);
   const hiding = counter.take();
-  await phase(env);
+  atStation.take();
+  const hiddenChanges = await phase(env, channel.postfix);
   const hidden = counter.take();
+  const hiddenNetwork = atStation.take();
   const streamsHidden = await openEventStreams(app.page);
 
   await setPageHidden(app.page, false);
@@ -140,6 +176,14 @@ try {
   console.log(
     `hidden requests other than audio and the push stream: ${perMinute(total(hidden, notAudioOrPush)).toFixed(1)}/min`,
   );
+  const perChange = (n: number) => (hiddenChanges > 0 ? (n / hiddenChanges).toFixed(2) : "n/a");
+  console.log(
+    `hidden, per track change of the playing channel (${hiddenChanges} changes): ${perChange(total(hiddenNetwork, notAudioOrPush))} requests other than audio and the push stream reach the station`,
+  );
+  for (const [kind, n] of [...hiddenNetwork]
+    .filter(([kind]) => notAudioOrPush(kind))
+    .sort((a, b) => b[1] - a[1]))
+    console.log(`  ${kind.padEnd(32)} ${perChange(n)}`);
 } finally {
   await env.close();
 }

@@ -1,11 +1,17 @@
 // Local station under listeners: N simulated HLS listeners on one channel, polling the live playlist
 // every target duration and fetching each new segment, as hls.js does. Reports segment latency
 // (median, p99) and the station's CPU share, for a baseline of one listener and for the load, each on a
-// fresh station process so neither inherits the other's encoded audio.
+// fresh station process (once its start-up work is done) so neither inherits the other's encoded audio.
 //
 //   npx tsx bench/station-listeners.bench.ts        (DURATION_S=60 LISTENERS=50 CHANNEL=main by default)
 
-import { startStationProcess, stationStats as stats } from "./station-process.ts";
+import {
+  cpuMsBetween,
+  STATION_MAIN,
+  startStationProcess,
+  stationStats,
+  waitUntilIdle,
+} from "./station-process.ts";
 
 const DURATION_S = Number(process.env.DURATION_S ?? 60);
 const LISTENERS = Number(process.env.LISTENERS ?? 50);
@@ -58,18 +64,19 @@ async function listen(url: string, deadline: number, latencies: number[], failur
 }
 
 async function phase(listeners: number): Promise<PhaseResult> {
-  const { child, url } = await startStationProcess();
+  const station = await startStationProcess();
+  const { url } = station;
   try {
+    // Work the station does ahead after its start (encoding first windows) is not the listeners' load.
+    await waitUntilIdle(url);
     const latencies: number[] = [];
     const failures = { count: 0 };
-    const before = await stats(url);
+    const before = await stationStats(url);
     const wallStart = performance.now();
     const deadline = Date.now() + DURATION_S * 1000;
     await Promise.all(Array.from({ length: listeners }, () => listen(url, deadline, latencies, failures)));
     const wallMs = performance.now() - wallStart;
-    const after = await stats(url);
-    const cpuMs =
-      (after.cpuUserMicros - before.cpuUserMicros + after.cpuSystemMicros - before.cpuSystemMicros) / 1000;
+    const cpuMs = cpuMsBetween(before, await stationStats(url));
     const sorted = [...latencies].sort((a, b) => a - b);
     return {
       listeners,
@@ -80,7 +87,7 @@ async function phase(listeners: number): Promise<PhaseResult> {
       cpuShare: cpuMs / wallMs,
     };
   } finally {
-    child.kill("SIGTERM");
+    station.stop();
   }
 }
 
@@ -88,7 +95,7 @@ function line(r: PhaseResult): string {
   return `${String(r.listeners).padStart(3)} listener(s): ${r.segments} segments, ${r.errors} errors, latency median ${r.medianMs.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms, station CPU ${(r.cpuShare * 100).toFixed(1)} %`;
 }
 
-console.log(`station-listeners: channel ${CHANNEL}, ${DURATION_S} s per phase`);
+console.log(`station-listeners: channel ${CHANNEL}, ${DURATION_S} s per phase (${STATION_MAIN})`);
 const baseline = await phase(1);
 console.log(`baseline ${line(baseline)}`);
 const load = await phase(LISTENERS);

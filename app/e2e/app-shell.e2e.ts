@@ -23,7 +23,7 @@ describe("the app shell", () => {
     await page.getByRole("button", { name: appTextsEn.tabTop20 }).focus();
     await page.keyboard.press("Enter");
     await page.waitForURL(/\/top20$/);
-    await page.getByRole("button", { name: appTextsEn.tabMore }).click();
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabMore, exact: true }).click();
     await page.waitForURL(/\/more$/);
     await expect
       .poll(() =>

@@ -143,7 +143,7 @@ describe("the storage image cache", () => {
       .locator("img")
       .first()
       .getAttribute("src");
-    expect(fallback).toMatch(/graphics\/image_placeholder(_dark)?\.png$/);
+    expect(fallback).toMatch(/graphics\/image_placeholder(_dark)?\.svg$/);
     expect(downloads).not.toContain(oversized);
     await app.close();
   });

@@ -90,7 +90,7 @@ describe("the More tab", () => {
     const app = await openApp(env, "/", { colorScheme: "light" });
     const { page } = app;
     const root = page.getByTestId("app-root");
-    await page.getByRole("button", { name: appTextsEn.tabMore }).click();
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabMore, exact: true }).click();
     await page.getByRole("link", { name: appTextsEn.moreSettings }).click();
     await page.waitForURL(/\/more\/settings$/);
     await page.getByTestId("app-version").filter({ hasText: "1.0.0 (1)" }).waitFor();
@@ -146,7 +146,7 @@ describe("the More tab", () => {
     await page.getByRole("button", { name: appTextsEn.tabRadio }).click();
     await expect.poll(streamNames).toEqual(expect.arrayContaining(hidden));
 
-    await page.getByRole("button", { name: appTextsEn.tabMore }).click();
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabMore, exact: true }).click();
     await page.getByRole("link", { name: appTextsEn.moreDevOps }).click();
     const modeSwitch = page.getByTestId("dev-ops-page").getByLabel(appTextsEn.moreDevOps, { exact: true });
     await expect.poll(() => modeSwitch.isChecked()).toBe(true);

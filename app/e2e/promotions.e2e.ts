@@ -78,7 +78,7 @@ describe("promotions", () => {
     const { page, context } = app;
     const client = await pushClientId(page);
     // Reached the way a listener goes: the More tab, then its Promotions row.
-    await page.getByRole("button", { name: appTextsEn.tabMore }).click();
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabMore, exact: true }).click();
     await page.getByRole("link", { name: appTextsEn.morePromotions }).click();
     await page.getByText(appTextsEn.promotionsEmpty).waitFor();
 

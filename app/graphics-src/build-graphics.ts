@@ -89,8 +89,6 @@ const rasters: Raster[] = [
       <g transform="translate(140 21) scale(1.9)">${splashWord.svg}</g>
     </svg>`,
   },
-  placeholder("image_placeholder.png", "#E9EAF3", "#D6D8EA", blue, 0.35),
-  placeholder("image_placeholder_dark.png", "#23253A", "#1B1C2C", white, 0.28),
   themePreview("img_theme_light.png", {
     page: "#FBFBFB",
     frame: "#E1E1E6",
@@ -109,20 +107,22 @@ const rasters: Raster[] = [
   }),
 ];
 
-function placeholder(file: string, from: string, to: string, markColor: string, opacity: number): Raster {
-  return {
-    file,
-    width: 256,
-    height: 256,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
-      </linearGradient></defs>
-      <rect width="256" height="256" fill="url(#g)"/>
-      <g opacity="${opacity}" transform="translate(48 48) scale(0.3125)">${mark(markColor, markColor)}</g>
-    </svg>`,
-  };
+// The covers' stand-in is drawn at every size from a few tiles to a tablet's full-width cover: a vector
+// picture is sharp at all of them and smaller than one raster of the largest.
+function placeholder(from: string, to: string, markColor: string, opacity: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
+  </linearGradient></defs>
+  <rect width="256" height="256" fill="url(#g)"/>
+  <g opacity="${opacity}" transform="translate(48 48) scale(0.3125)">${mark(markColor, markColor)}
+  </g>
+</svg>
+`;
 }
+
+writeFileSync(`${out}image_placeholder.svg`, placeholder("#E9EAF3", "#D6D8EA", blue, 0.35));
+writeFileSync(`${out}image_placeholder_dark.svg`, placeholder("#23253A", "#1B1C2C", white, 0.28));
 
 interface PreviewColors {
   readonly page: string;

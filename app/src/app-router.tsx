@@ -1,18 +1,7 @@
 import type { ReactElement } from "react";
 import { createBrowserRouter, Navigate, type RouteObject } from "react-router";
-import { DriveModePage } from "./pages/driver-mode/drive-mode-page";
 import { AppHomePage } from "./pages/home/app-home-page";
 import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
-import { DevOpsPage } from "./pages/more/dev-ops-page";
-import { MoreLandscapePage } from "./pages/more/more-landscape-page";
-import { MoreListPage } from "./pages/more/more-list-page";
-import { PromotionsRoutePage } from "./pages/more/promotions/promotions-route-page";
-import { SettingsPage } from "./pages/more/settings/settings-page";
-import { WebViewPage } from "./pages/more/web/web-view-page";
-import { ContactsLandscapePage } from "./pages/native/contacts-landscape-page";
-import { NativeContactsPage } from "./pages/native/native-contacts-page";
-import { NativeContentPage } from "./pages/native/native-content-page";
-import { TopTwentyPage } from "./pages/top-twenty/top-twenty-page";
 import { FloatingPlayerCard } from "./player/widgets/floating-player-card";
 import {
   driveModePath,
@@ -24,6 +13,20 @@ import {
   type RouteTransition,
   tabPaths,
 } from "./routing/app-routes";
+// Every page but the channel list loads on demand.
+import {
+  ContactsLandscapePage,
+  DevOpsPage,
+  DriveModePage,
+  MoreLandscapePage,
+  MoreListPage,
+  NativeContactsPage,
+  NativeContentPage,
+  PromotionsRoutePage,
+  SettingsPage,
+  TopTwentyPage,
+  WebViewPage,
+} from "./routing/lazy-pages";
 import { StackOutlet } from "./routing/stack-outlet";
 
 const handle = (name: RouteName, transition: RouteTransition): RouteHandle => ({ name, transition });

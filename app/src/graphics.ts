@@ -16,8 +16,8 @@ export const graphicAssets = {
   // Raster pictures are stored at twice their logical size, so their logical size is given here.
   logoSplash: { file: "graphics/app_logo.png", width: 220, height: 250 },
   logoSplashLandscape: { file: "graphics/app_logo_landscape.png", width: 380, height: 120 },
-  placeholderLightImage: { file: "graphics/image_placeholder.png", width: 256, height: 256 },
-  placeholderDarkImage: { file: "graphics/image_placeholder_dark.png", width: 256, height: 256 },
+  placeholderLightImage: { file: "graphics/image_placeholder.svg", width: 256, height: 256 },
+  placeholderDarkImage: { file: "graphics/image_placeholder_dark.svg", width: 256, height: 256 },
   imageNoData: { file: "graphics/image_no_data.svg" },
   iconStream: sized("graphics/ic_live_stream.svg", 24),
   iconStreamTinted: sized("graphics/ic_live_stream.svg", 24, accent),

@@ -1,5 +1,5 @@
 import { Provider } from "jotai";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { createCrashReportPort } from "./backend/create-crash-report-port";
 import { initBackend } from "./backend/init-backend";
@@ -17,6 +17,7 @@ import { appDatabaseProvider } from "./provider/app-database-provider";
 import { appStore } from "./provider/container";
 import { notificationManagerProvider } from "./provider/notification-manager-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
+import { prefetchPagesWhenIdle } from "./routing/lazy-pages";
 import { remoteConfigServiceProvider } from "./service/remote-config-service";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
@@ -33,16 +34,21 @@ function renderRoot(): void {
       exception: describeError(error),
       ...(info?.componentStack ? { stack: info.componentStack } : {}),
     });
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: toHook("widgets library"),
     onCaughtError: toHook("widgets library"),
     onRecoverableError: toHook("rendering library"),
-  }).render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <MyApp />
-      </Provider>
-    </StrictMode>,
+  });
+  // The launch screen is up already: the first render may yield to the browser as it goes, instead of
+  // holding the main thread for the whole tree at once.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={appStore}>
+          <MyApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
 }
 
@@ -124,6 +130,7 @@ const stages: StartupStage[] = [
       }),
   },
   { name: "root", wait: true, run: renderRoot },
+  { name: "pages prefetch", wait: false, run: () => prefetchPagesWhenIdle(appStore) },
 ];
 
 runStages(stages).catch((error: unknown) => {

@@ -2,7 +2,8 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
+import { LazyMotion } from "motion/react";
 import { useEffect, useMemo, useState } from "react";
 import { RouterProvider } from "react-router";
 import { createAppRouter } from "./app-router";
@@ -17,6 +18,7 @@ import { shortMessageProvider } from "./provider/short-message-provider";
 import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
 import { registerTopicMessagePort } from "./service/topic-message-port";
+import { idleAfterListShown } from "./startup/after-list-shown";
 import { buildAppTheme } from "./theme/app-theme";
 import { ThemeChangeStyles, useAnimatedBrightness } from "./theme/theme-change-animation";
 import "./theme/fonts";
@@ -36,6 +38,12 @@ function registerTopicPortOnce(): void {
 /** The root of the user interface: theme, language, the banner layer and the router. */
 export function MyApp() {
   const [router] = useState(createAppRouter);
+  const store = useStore();
+  // Once the channel list shows and the page is idle; until then the `m.` components draw at rest.
+  const [motionFeatures] = useState(
+    () => () =>
+      idleAfterListShown(store).then(() => import("./theme/motion-features").then((m) => m.default)),
+  );
   const themeMode = useNotifierValue(useAtomValue(themeProvider));
   const localeWrapper = useNotifierValue(useAtomValue(localeProvider));
   const banners = useAtomValue(inAppBannerProvider);
@@ -59,16 +67,19 @@ export function MyApp() {
   }, [texts]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ThemeChangeStyles />
-      <AppTextsProvider texts={texts}>
-        <Box data-testid="app-root" data-theme={brightness} data-language={texts.languageCode}>
-          <RouterProvider router={router} />
-        </Box>
-        <InAppBannerHost controller={banners} />
-        <ShortMessageHost controller={messages} />
-      </AppTextsProvider>
-    </ThemeProvider>
+    // Only the motion features the screens use (animations, exits), with the `m.` components.
+    <LazyMotion features={motionFeatures}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ThemeChangeStyles />
+        <AppTextsProvider texts={texts}>
+          <Box data-testid="app-root" data-theme={brightness} data-language={texts.languageCode}>
+            <RouterProvider router={router} />
+          </Box>
+          <InAppBannerHost controller={banners} />
+          <ShortMessageHost controller={messages} />
+        </AppTextsProvider>
+      </ThemeProvider>
+    </LazyMotion>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from "./notification/background-push-handler";
 import { notificationResponseHandler } from "./notification/notification-response-handler";
 import { PromotionNotifications } from "./notification/promotion-notifications";
+import { registerBuildFilesRoute } from "./platform/build-files-cache";
 import { namedPorts } from "./platform/named-ports";
 import { skipWaitingMessage } from "./platform/newer-build";
 
@@ -32,9 +33,12 @@ self.addEventListener("unhandledrejection", (event) => {
   log.e(`Uncaught error in service worker: ${describeError(event.reason)}`);
 });
 
-// The app shell, so that a reload works offline. Station paths are never answered from the shell.
-precacheAndRoute(self.__WB_MANIFEST);
+// What an offline start needs (the shell, the first screen's code, the fonts, the built-in pictures), so
+// that a reload works offline. Station paths are never answered from the shell.
+const precached = self.__WB_MANIFEST;
+precacheAndRoute(precached);
 cleanupOutdatedCaches();
+registerBuildFilesRoute(precached);
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("/index.html"), {
     denylist: [/^\/api\//, /^\/upload\//, /^\/app\/static_pages\//, /^\/include\//, /^\/kelvora-/],

@@ -1,7 +1,13 @@
 // Everything the station knows and does, independent of HTTP: the clock, playout, configuration,
 // storage, chart, push, live streams, faults and analytics.
 
-import { LiveStream, SEGMENT_MS, WINDOW_SEGMENTS } from "./audio/live-stream.ts";
+import {
+  EncodeTurns,
+  FIRST_WINDOW_SEGMENTS,
+  LiveStream,
+  SEGMENT_MS,
+  WINDOW_SEGMENTS,
+} from "./audio/live-stream.ts";
 import { CHANNEL_DEFS, type ChannelDef, channelByPostfix } from "./catalogue/channel-defs.ts";
 import { ConfigStore } from "./catalogue/config-store.ts";
 import { BUCKET } from "./catalogue/remote-config-defaults.ts";
@@ -39,6 +45,8 @@ export interface ServicesOptions {
   /** Station time at start; the real time by default. */
   readonly startTime?: number;
   readonly log: StationLog;
+  /** Encode each public channel's first window at start (default true). */
+  readonly prepareStreams?: boolean;
 }
 
 export class StationServices {
@@ -56,6 +64,7 @@ export class StationServices {
   readonly historyStart: number;
   readonly log: StationLog;
   private readonly streams = new Map<string, LiveStream>();
+  private readonly encodeTurns = new EncodeTurns();
   private readonly downStreams = new Set<string>();
   private analyticsEvents: AnalyticsEvent[] = [];
   /** The body size of each kept event, in the same order. */
@@ -64,6 +73,9 @@ export class StationServices {
   private readonly streamEpoch: number;
   private readonly changeListeners = new Set<(changed: readonly ChannelDef[]) => void>();
   private readonly realNow: RealClock;
+  private closed = false;
+  /** Settles once the public channels' first windows are encoded (or the station closed first). */
+  readonly streamsPrepared: Promise<void>;
 
   constructor(options: ServicesOptions) {
     this.seed = options.seed;
@@ -90,6 +102,28 @@ export class StationServices {
       this.channelsMoved(changed),
     );
     this.nowPlaying.start();
+    this.streamsPrepared = options.prepareStreams === false ? Promise.resolve() : this.prepareStreams();
+  }
+
+  /**
+   * Segment by segment across the channels (every channel's first segment, then every second one, …),
+   * one encode at a time: whichever channel the first listener picks, what it plays first is ready soonest.
+   */
+  private async prepareStreams(): Promise<void> {
+    const started = performance.now();
+    const channels = CHANNEL_DEFS.filter((c) => !c.hidden);
+    for (let count = 1; count <= FIRST_WINDOW_SEGMENTS; count++) {
+      for (const channel of channels) {
+        if (this.closed) return;
+        await this.stream(channel.postfix)
+          ?.prepare(count)
+          .catch(() => undefined);
+      }
+    }
+    if (!this.closed)
+      this.log.info(
+        `first windows of ${channels.length} channels encoded in ${Math.round(performance.now() - started)} ms`,
+      );
   }
 
   mediaAddresses(origin: string): MediaAddresses {
@@ -113,7 +147,7 @@ export class StationServices {
     if (!channel) return undefined;
     let stream = this.streams.get(name);
     if (!stream) {
-      stream = new LiveStream(channel, this.seed, this.realNow, this.streamEpoch);
+      stream = new LiveStream(channel, this.seed, this.realNow, this.streamEpoch, this.encodeTurns);
       this.streams.set(name, stream);
     }
     return stream;
@@ -183,6 +217,8 @@ export class StationServices {
   }
 
   close(): void {
+    this.closed = true;
+    for (const stream of this.streams.values()) stream.stop();
     this.nowPlaying.stop();
     this.faults.clear();
     this.push.closeAll();

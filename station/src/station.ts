@@ -23,6 +23,8 @@ export interface StationOptions {
   readonly startTime?: number;
   /** The real clock, for tests that move time themselves. */
   readonly realNow?: () => number;
+  /** Encode each public channel's first window at start, so the first listener does not wait (default true). */
+  readonly prepareStreams?: boolean;
 }
 
 export interface Station {
@@ -62,6 +64,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     realNow: options.realNow ?? Date.now,
     startTime: options.startTime,
     log,
+    prepareStreams: options.prepareStreams,
   });
   const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : undefined;
   const handle = createStationHandler(services, staticFiles);

@@ -143,4 +143,25 @@ describe("live playlists", () => {
     expect((await fetch(`${f.base}/kelvora-rock/segment-${p.mediaSequence}.mp3`)).status).toBe(404);
     expect((await fetch(`${f.base}/kelvora-jazz/playlist.m3u8`)).status).toBe(404);
   });
+
+  it("encodes each public channel's first window at start, and stops encoding when the station closes", async () => {
+    f = await startFixture({ prepareStreams: true });
+    const { services } = f.station;
+    await services.streamsPrepared;
+    for (const name of ["main", "top", "office", "best", "rock"])
+      expect(services.stream(name)!.encodedSegments, name).toBeGreaterThanOrEqual(3);
+    // The first listener arrives later, anywhere in the loop's timeline: its window is the prepared one.
+    f.tick(SEGMENT_MS * 7);
+    const main = services.stream("main")!;
+    const before = main.encodedSegments;
+    const p = await playlist("main");
+    const first = await segment("main", p.uris[0]!);
+    expect(first.frames).toBe(200);
+    await f.station.close();
+    const stopped = main.encodedSegments;
+    expect(stopped).toBeGreaterThanOrEqual(before);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(main.encodedSegments).toBe(stopped);
+    expect(main.fullyEncoded).toBe(false);
+  }, 30_000);
 });

@@ -1,6 +1,7 @@
 import diagnostics from "node:diagnostics_channel";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import { type IncomingMessage, request, type ServerResponse } from "node:http";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SseStream } from "../src/http/sse-stream.ts";
 import { type EventReader, type Fixture, openEvents, startFixture } from "./station-fixture.ts";
 
 let f: Fixture;
@@ -14,6 +15,40 @@ async function events(path: string) {
   const reader = await openEvents(f.base + path);
   readers.push(reader);
   return reader;
+}
+
+/** An event stream opened under another Host name (fetch cannot set one). */
+function rawEvents(url: string, host: string): Promise<EventReader> {
+  return new Promise((resolve, reject) => {
+    const pending: string[] = [];
+    let wake: (() => void) | undefined;
+    let buffer = "";
+    const req = request(url, { headers: { host }, agent: false }, (res) => {
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        buffer += chunk;
+        for (let end = buffer.indexOf("\n\n"); end >= 0; end = buffer.indexOf("\n\n")) {
+          const data = buffer
+            .slice(0, end)
+            .split("\n")
+            .filter((l) => l.startsWith("data: "));
+          buffer = buffer.slice(end + 2);
+          if (data.length > 0) pending.push(data.map((l) => l.slice(6)).join("\n"));
+          wake?.();
+        }
+      });
+      resolve({
+        pending,
+        async next() {
+          while (pending.length === 0) await new Promise<void>((r) => (wake = r));
+          return pending.shift()!;
+        },
+        close: () => req.destroy(),
+      });
+    });
+    req.on("error", reject);
+    req.end();
+  });
 }
 
 const post = (path: string, body: unknown) =>
@@ -83,6 +118,24 @@ describe("now-playing events", () => {
       doc.channels[0].history.find((h: { elementType: string }) => h.elementType === "now").elementData;
     expect(nowOf(second).PlanTime).toEqual(first.channels[0].history[3].elementData.PlanTime);
     expect(second.channels[0].history[4].elementData.StartTime).not.toBeNull();
+  });
+
+  it("encodes a change once per origin and sends each of its listeners the same frame", async () => {
+    f = await startFixture();
+    const here = await Promise.all([1, 2, 3].map(() => events("/api/now-playing/events")));
+    const other = await rawEvents(`${f.base}/api/now-playing/events`, `localhost:${f.station.port}`);
+    await Promise.all([...here, other].map((r) => r.next()));
+    const frames = vi.spyOn(SseStream, "frame");
+    f.station.advanceTime(await untilNextItem("main"));
+    const sent = await Promise.all(here.map((r) => r.next()));
+    const elsewhere = await other.next();
+    other.close();
+    expect(new Set(sent).size).toBe(1);
+    // Addresses in the document lead back the way each client came.
+    expect(sent[0]).toContain(`${f.base}/upload/`);
+    expect(elsewhere).toContain(`http://localhost:${f.station.port}/upload/`);
+    expect(frames).toHaveBeenCalledTimes(2);
+    frames.mockRestore();
   });
 });
 

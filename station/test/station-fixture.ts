@@ -1,5 +1,7 @@
 // Shared test setup: a real station on a free loopback port, with a real clock the test moves.
 
+import { request } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { type Station, type StationOptions, startStation } from "../src/station.ts";
 
 export const START_TIME = Date.UTC(2025, 0, 15, 9, 30, 12, 345);
@@ -19,6 +21,8 @@ export async function startFixture(options: StationOptions = {}): Promise<Fixtur
     quiet: true,
     startTime: START_TIME,
     realNow: () => real,
+    // Tests that want encoded audio ask for it; the others need not pay for it.
+    prepareStreams: false,
     ...options,
   });
   return {
@@ -86,4 +90,37 @@ export async function openEvents(url: string): Promise<EventReader> {
     },
     close: () => controller.abort(),
   };
+}
+
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: Buffer;
+}
+
+/** A request whose answer is read as sent: fetch would undo the encoding and hide what came. */
+export function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+  method = "GET",
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, agent: false }, (res) => {
+      const parts: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => parts.push(chunk));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+      );
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+export function decoded(answer: RawAnswer): string {
+  const encoding = answer.headers["content-encoding"];
+  if (encoding === "br") return brotliDecompressSync(answer.body).toString();
+  if (encoding === "gzip") return gunzipSync(answer.body).toString();
+  return answer.body.toString();
 }

@@ -58,3 +58,21 @@ export function onServiceWorkerMessage(listener: (data: unknown) => void): () =>
   container.startMessages();
   return () => container.removeEventListener("message", handler);
 }
+
+/**
+ * Settles once a service worker controls the page (at once when one does), or after `timeoutMs`
+ * (none may ever come: the dev server, a browser without them, a failed install).
+ */
+export function whenServiceWorkerControls(timeoutMs: number): Promise<void> {
+  const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  if (!container || container.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      container.removeEventListener("controllerchange", done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    container.addEventListener("controllerchange", done);
+  });
+}

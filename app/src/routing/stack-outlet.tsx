@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { useState } from "react";
 import { useLocation, useMatches, useOutlet } from "react-router";
 import type { RouteHandle } from "./app-routes";
@@ -16,7 +16,7 @@ export function StackOutlet() {
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       <AnimatePresence initial={false}>
-        <motion.div
+        <m.div
           key={location.pathname}
           initial={slides ? { x: "100%" } : false}
           animate={{ x: 0 }}
@@ -25,7 +25,7 @@ export function StackOutlet() {
           style={{ position: "absolute", inset: 0 }}
         >
           <FrozenOutlet />
-        </motion.div>
+        </m.div>
       </AnimatePresence>
     </Box>
   );

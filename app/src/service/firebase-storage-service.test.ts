@@ -56,4 +56,23 @@ describe("FirebaseStorageService over the local station", () => {
     expect(await service.getPlaceholderUrl(location)).toBe("");
     expect(requests.every((r) => !r.includes(".."))).toBe(true);
   });
+
+  it("looks a placeholder up once per session, also for callers at the same time, but retries a failure", async () => {
+    const known = { ...objects };
+    const { service, requests } = station(known);
+    const location = "gs://kelvora-local/placeholders/main.png";
+    const together = await Promise.all([
+      service.getPlaceholderUrl(location),
+      service.getPlaceholderUrl(location),
+    ]);
+    expect(together).toEqual([objects["placeholders/main.png"], objects["placeholders/main.png"]]);
+    expect(await service.getPlaceholderUrl(location)).toBe(objects["placeholders/main.png"]);
+    expect(requests).toHaveLength(1);
+
+    const late = "gs://kelvora-local/placeholders/late.png";
+    expect(await service.getPlaceholderUrl(late)).toBe("");
+    Object.assign(known, { "placeholders/late.png": "http://st/api/storage/object/placeholders/late.png" });
+    expect(await service.getPlaceholderUrl(late)).toBe("http://st/api/storage/object/placeholders/late.png");
+    expect(requests).toHaveLength(3);
+  });
 });

@@ -5,6 +5,12 @@ import { serviceProvider } from "../provider/container";
 
 /** Download URLs of pictures, hooks and placeholders; every failure answers "". */
 export class FirebaseStorageService {
+  /**
+   * Placeholder addresses found this session, and lookups under way: the player, the rows and the
+   * covers ask for the same few channel pictures on every track change, also while the page is hidden.
+   */
+  private readonly placeholders = new Map<string, Promise<string>>();
+
   constructor(private readonly storage: StoragePort) {}
 
   getImageUrl(folder: string, fileName: string): Promise<string> {
@@ -15,8 +21,21 @@ export class FirebaseStorageService {
     return this.urlOf(folder, "hooks", fileName);
   }
 
-  async getPlaceholderUrl(location: string): Promise<string> {
-    if (location === "") return "";
+  getPlaceholderUrl(location: string): Promise<string> {
+    if (location === "") return Promise.resolve("");
+    let lookup = this.placeholders.get(location);
+    if (!lookup) {
+      lookup = this.lookUpPlaceholder(location);
+      this.placeholders.set(location, lookup);
+      // A failed lookup may succeed later (the network came back), so it is not kept.
+      void lookup.then((url) => {
+        if (url === "") this.placeholders.delete(location);
+      });
+    }
+    return lookup;
+  }
+
+  private async lookUpPlaceholder(location: string): Promise<string> {
     log.d(`Try to get download URL for ${location}`);
     try {
       return await this.storage.getDownloadUrlOfLocation(location);

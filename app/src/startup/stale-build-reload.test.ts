@@ -40,6 +40,7 @@ describe("installStaleBuildReload", () => {
   it.each([
     ["while the radio plays", { canReload: () => false }],
     ["without a storage to guard against a loop", { storage: null }],
+    ["while the device is offline (the part is missing for want of a network)", { online: () => false }],
   ])("does not reload %s", (_, overrides) => {
     const t = setup(overrides);
     expect(t.fail()).toBe(false);

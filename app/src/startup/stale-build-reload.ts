@@ -12,6 +12,8 @@ export interface StaleBuildReloadDeps {
   readonly storage: KeyValueStorage | null;
   /** False while the radio plays: a reload would cut it off. */
   canReload(): boolean;
+  /** False while the device is offline: a part then fails for want of a network, not for a newer build. */
+  readonly online?: () => boolean;
   reload(): void;
   readonly now?: () => number;
 }
@@ -23,9 +25,10 @@ export interface StaleBuildReloadDeps {
  */
 export function installStaleBuildReload(deps: StaleBuildReloadDeps): void {
   const now = deps.now ?? Date.now;
+  const online = deps.online ?? (() => typeof navigator === "undefined" || navigator.onLine !== false);
   deps.target.addEventListener("vite:preloadError", (event) => {
     const storage = deps.storage;
-    if (!storage || !deps.canReload()) return;
+    if (!storage || !deps.canReload() || !online()) return;
     try {
       if (now() - Number(storage.getItem(reloadedAtKey) ?? 0) < reloadGraceMs) return;
       storage.setItem(reloadedAtKey, String(now()));

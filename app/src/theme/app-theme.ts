@@ -90,6 +90,12 @@ export function buildAppTheme(brightness: Brightness, screenClass: ScreenClass):
           },
         },
       },
+      // The selectors' own ":focus { outline: 0 }" would otherwise hide the ring under the keyboard.
+      MuiSelect: {
+        styleOverrides: {
+          select: { "&:focus-visible": { outline: `2px solid ${colors.focusRing}`, outlineOffset: 2 } },
+        },
+      },
       MuiBottomNavigation: {
         defaultProps: { showLabels: true },
         styleOverrides: { root: { backgroundColor: colors.bottomBarBackground } },

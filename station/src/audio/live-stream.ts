@@ -17,6 +17,8 @@ export const SEGMENT_SECONDS = SEGMENT_MS / 1000;
 export const TARGET_DURATION = Math.ceil(SEGMENT_SECONDS);
 export const WINDOW_SEGMENTS = 6;
 const MIN_WINDOW = 3;
+/** What the first listener's first playlist lists: the segments worth encoding before anyone listens. */
+export const FIRST_WINDOW_SEGMENTS = MIN_WINDOW;
 /** Segments that left the window are still served this long, for slow players. */
 const KEPT_BEHIND = 6;
 const PTS_PER_SEGMENT = (FRAMES_PER_SEGMENT * FRAME_SAMPLES * 90_000) / SAMPLE_RATE;
@@ -39,7 +41,13 @@ export class LiveStream {
   private encoding: Encoding | undefined;
   private target = -1;
   private pumping = false;
-  private readonly waiters: Array<{ index: number; resolve: () => void; reject: (e: unknown) => void }> = [];
+  private readonly waiters: Array<{
+    index: number;
+    /** Asked for by `prepare`, ahead of any listener: it gives way to listeners' encodes. */
+    ahead: boolean;
+    resolve: () => void;
+    reject: (e: unknown) => void;
+  }> = [];
   private failure: unknown;
   /** The sequence number that maps to the first loop segment; fixed by the first listener. */
   private firstSequence: number | undefined;
@@ -51,6 +59,8 @@ export class LiveStream {
     private readonly realNow: () => number,
     /** Real time at which sequence 0 began. */
     private readonly epoch: number,
+    /** Shared by a station's streams, so work done ahead waits while a listener waits. */
+    private readonly turns: EncodeTurns = new EncodeTurns(),
   ) {
     const style = channel.style;
     this.loopSegments = style.loopSegments;
@@ -110,6 +120,27 @@ export class LiveStream {
     return bytes;
   }
 
+  /**
+   * Encodes the first `count` segments of the first window ahead of any listener, so the first one is
+   * served at once instead of waiting for the encoder. The loop starts wherever the first listener
+   * arrives, so this holds whenever that is.
+   */
+  prepare(count = FIRST_WINDOW_SEGMENTS): Promise<void> {
+    return this.ensure(Math.min(count, this.loopSegments) - 1, true);
+  }
+
+  /** Ends any encoding work for good (the station closes); waiting requests fail. */
+  stop(): void {
+    this.failure ??= new Error("the stream has stopped");
+    this.encoding = undefined;
+    this.settleWaiters();
+  }
+
+  /** Loop segments encoded so far. */
+  get encodedSegments(): number {
+    return this.loop.length;
+  }
+
   /** True once the whole loop is encoded and no more encoding work will happen. */
   get fullyEncoded(): boolean {
     return this.loop.length === this.loopSegments;
@@ -133,10 +164,10 @@ export class LiveStream {
     this.ensure(index).catch(() => {});
   }
 
-  private ensure(index: number): Promise<void> {
+  private ensure(index: number, ahead = false): Promise<void> {
     if (index < this.loop.length) return Promise.resolve();
     if (this.failure) return Promise.reject(this.failure);
-    const done = new Promise<void>((resolve, reject) => this.waiters.push({ index, resolve, reject }));
+    const done = new Promise<void>((resolve, reject) => this.waiters.push({ index, ahead, resolve, reject }));
     this.target = Math.max(this.target, index);
     if (!this.pumping) void this.pump();
     return done;
@@ -146,6 +177,12 @@ export class LiveStream {
     this.pumping = true;
     try {
       while (this.encoding && this.loop.length <= this.target) {
+        const forListener = this.waiters.some((w) => !w.ahead);
+        this.turns.mark(this, forListener);
+        if (!forListener && this.turns.listenerWaiting()) {
+          await EncodeTurns.pause();
+          continue;
+        }
         this.encodeSlice(this.encoding);
         this.settleWaiters();
         await yieldToLoop();
@@ -153,6 +190,7 @@ export class LiveStream {
     } catch (error) {
       this.failure = error;
     } finally {
+      this.turns.mark(this, false);
       this.pumping = false;
       this.settleWaiters();
     }
@@ -184,5 +222,23 @@ export class LiveStream {
       else continue;
       this.waiters.splice(i, 1);
     }
+  }
+}
+
+/** Which of a station's streams are encoding for a listener who waits; the others' work ahead can wait. */
+export class EncodeTurns {
+  private readonly forListeners = new Set<LiveStream>();
+
+  mark(stream: LiveStream, forListener: boolean): void {
+    if (forListener) this.forListeners.add(stream);
+    else this.forListeners.delete(stream);
+  }
+
+  listenerWaiting(): boolean {
+    return this.forListeners.size > 0;
+  }
+
+  static pause(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

@@ -1,6 +1,7 @@
 // Small helpers for answering over node:http.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { encodeAnswer } from "./compression.ts";
 
 export class HttpError extends Error {
   constructor(
@@ -59,13 +60,7 @@ export function parseJsonBody(body: Buffer): unknown {
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = Buffer.from(JSON.stringify(value));
-  res.writeHead(status, {
-    "content-type": "application/json; charset=utf-8",
-    "content-length": body.length,
-    "cache-control": "no-store",
-  });
-  res.end(body);
+  sendMade(res, status, Buffer.from(JSON.stringify(value)), "application/json; charset=utf-8");
 }
 
 export function sendText(
@@ -74,11 +69,17 @@ export function sendText(
   text: string,
   contentType = "text/plain; charset=utf-8",
 ) {
-  const body = Buffer.from(text);
+  sendMade(res, status, Buffer.from(text), contentType);
+}
+
+/** An answer made for this request: never cached, compressed when the client takes it. */
+function sendMade(res: ServerResponse, status: number, raw: Buffer, contentType: string): void {
+  const { body, headers } = encodeAnswer(res, res.req?.headers, raw, contentType);
   res.writeHead(status, {
     "content-type": contentType,
     "content-length": body.length,
     "cache-control": "no-store",
+    ...headers,
   });
   res.end(body);
 }

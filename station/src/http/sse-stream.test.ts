@@ -13,7 +13,7 @@ function fakeResponse(destroyed = false) {
     destroyed,
     writableEnded: false,
     writeHead: vi.fn(),
-    write: (chunk: string) => written.push(chunk),
+    write: (chunk: string | Uint8Array) => written.push(Buffer.from(chunk).toString()),
     end: () => emitter.emit("close"),
   });
   return { res: res as unknown as ServerResponse, written, headers: res.writeHead };

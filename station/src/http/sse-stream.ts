@@ -35,12 +35,21 @@ export class SseStream {
   }
 
   send(data: string, event?: string, id?: string): void {
-    if (this.closed) return;
+    this.write(SseStream.frame(data, event, id));
+  }
+
+  /** Writes a frame made by `frame`: a broadcast encodes its event once and hands every client the same bytes. */
+  write(frame: Uint8Array): void {
+    if (!this.closed) this.res.write(frame);
+  }
+
+  /** One event as the bytes on the wire. */
+  static frame(data: string, event?: string, id?: string): Buffer {
     let frame = "";
     if (id !== undefined) frame += `id: ${id}\n`;
     if (event !== undefined) frame += `event: ${event}\n`;
     for (const line of data.split("\n")) frame += `data: ${line}\n`;
-    this.res.write(`${frame}\n`);
+    return Buffer.from(`${frame}\n`);
   }
 
   comment(text: string): void {

@@ -5,6 +5,15 @@ import { stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { pipeline } from "node:stream";
+import {
+  acceptedEncodings,
+  addVary,
+  type ContentEncoding,
+  compressStream,
+  isCompressible,
+  MIN_COMPRESS_BYTES,
+  VARIANT_SUFFIX,
+} from "./compression.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -29,6 +38,10 @@ const CONTENT_TYPES: Record<string, string> = {
   ".mp3": "audio/mpeg",
   ".xml": "application/xml",
 };
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+}
 
 /** Files whose content may change under the same name: the browser must always revalidate them. */
 function isEntryFile(path: string): boolean {
@@ -77,35 +90,88 @@ export class StaticFiles {
     file: string,
     path: string,
   ): Promise<boolean> {
-    let info: Awaited<ReturnType<typeof stat>>;
-    try {
-      info = await stat(file);
-    } catch {
-      return false;
-    }
-    if (!info.isFile()) return false;
-    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const info = await fileInfo(file);
+    if (!info) return false;
+    const contentType = contentTypeOf(file);
+    const chosen = await this.chooseBody(req, res, file, info, contentType);
     const cacheControl = isEntryFile(path)
       ? "no-cache"
       : isHashed(path)
         ? "public, max-age=31536000, immutable"
         : "public, max-age=0, must-revalidate";
+    // Each form has its own tag, so a cache never answers one encoding's revalidation with another's.
+    const etag = `W/"${chosen.size.toString(16)}-${Math.floor(chosen.mtimeMs).toString(16)}${chosen.encoding ? `-${chosen.encoding}` : ""}"`;
     const headers: Record<string, string | number> = {
-      "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+      "content-type": contentType,
       "cache-control": cacheControl,
       etag,
       "last-modified": new Date(info.mtimeMs).toUTCString(),
     };
+    if (chosen.encoding) headers["content-encoding"] = chosen.encoding;
     if (path.endsWith("/sw.js")) headers["service-worker-allowed"] = "/";
     if (req.headers["if-none-match"] === etag) {
       res.writeHead(304, headers);
       res.end();
       return true;
     }
-    res.writeHead(200, { ...headers, "content-length": info.size });
-    if (req.method === "HEAD") res.end();
+    // Compressed on the fly, the length is known only at the end: the answer is sent in chunks.
+    if (!chosen.onTheFly) headers["content-length"] = chosen.size;
+    res.writeHead(200, headers);
+    if (req.method === "HEAD") {
+      res.end();
+      return true;
+    }
     // A file removed since the stat (the app rebuilt while served) cuts this answer off, nothing more.
-    else pipeline(createReadStream(file), res, () => {});
+    const source = createReadStream(chosen.file);
+    if (chosen.onTheFly && chosen.encoding) pipeline(source, compressStream(chosen.encoding), res, () => {});
+    else pipeline(source, res, () => {});
     return true;
+  }
+
+  /**
+   * The form of a file to send: the build's pre-compressed file for the client's best encoding when
+   * there is one (and it is not older than the file), else the file compressed on the fly, else as it is.
+   */
+  private async chooseBody(
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    info: FileInfo,
+    contentType: string,
+  ): Promise<ChosenBody> {
+    const plain = { file, size: info.size, mtimeMs: info.mtimeMs, onTheFly: false };
+    if (!isCompressible(contentType)) return plain;
+    addVary(res, "accept-encoding");
+    if (info.size < MIN_COMPRESS_BYTES) return plain;
+    const encodings = acceptedEncodings(req.headers["accept-encoding"]);
+    for (const encoding of encodings) {
+      const variant = `${file}${VARIANT_SUFFIX[encoding]}`;
+      const found = await fileInfo(variant);
+      if (found && found.mtimeMs >= info.mtimeMs) {
+        return { file: variant, size: found.size, mtimeMs: found.mtimeMs, encoding, onTheFly: false };
+      }
+    }
+    const encoding = encodings[0];
+    return encoding ? { ...plain, encoding, onTheFly: true } : plain;
+  }
+}
+
+interface FileInfo {
+  readonly size: number;
+  readonly mtimeMs: number;
+}
+
+interface ChosenBody extends FileInfo {
+  readonly file: string;
+  readonly encoding?: ContentEncoding;
+  readonly onTheFly: boolean;
+}
+
+async function fileInfo(file: string): Promise<FileInfo | undefined> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? { size: info.size, mtimeMs: info.mtimeMs } : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -94,15 +94,18 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
   const on = (method: string, pattern: RegExp, handle: Handler) => routes.push({ method, pattern, handle });
   const nowPlayingStreams = new Set<{ stream: SseStream; origin: string }>();
 
+  // One document and one encoded frame per origin and change, whatever the number of listeners.
   services.onChannelsMoved(() => {
-    const byOrigin = new Map<string, string>();
+    const byOrigin = new Map<string, Buffer>();
     for (const { stream, origin } of nowPlayingStreams) {
-      let text = byOrigin.get(origin);
-      if (text === undefined) {
-        text = JSON.stringify(services.nowPlaying.document(services.mediaAddresses(origin)));
-        byOrigin.set(origin, text);
+      let frame = byOrigin.get(origin);
+      if (frame === undefined) {
+        frame = SseStream.frame(
+          JSON.stringify(services.nowPlaying.document(services.mediaAddresses(origin))),
+        );
+        byOrigin.set(origin, frame);
       }
-      stream.send(text);
+      stream.write(frame);
     }
   });
 

@@ -4,13 +4,17 @@ import { CacheStorageFiles } from "../../platform/private-files";
 import { FirebaseImageCacheManager } from "./firebase-image-cache-manager";
 import { FirebaseImageLoader } from "./firebase-image-loader";
 
-/** The page's loader over the station's storage, the SQLite rows and the private files. */
-export function createFirebaseImageLoader(): FirebaseImageLoader {
+/**
+ * The page's loader over the station's storage, the SQLite rows and the private files; the rows open
+ * once `cacheReady` settles.
+ */
+export function createFirebaseImageLoader(cacheReady?: Promise<void>): FirebaseImageLoader {
   const storage = createStoragePort();
   const files = CacheStorageFiles.available() ? new CacheStorageFiles("firebase_image") : null;
   return new FirebaseImageLoader({
     storage,
     files,
+    cacheReady,
     openCache: async () => {
       if (!files) throw new Error("This context has no Cache Storage");
       const db = await openSqliteDatabase(FirebaseImageCacheManager.databaseName);

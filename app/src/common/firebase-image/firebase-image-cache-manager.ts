@@ -17,6 +17,16 @@ export const maxImageBytes = 2_500_000;
  */
 export const maxCacheBytes = 50_000_000;
 
+/** A picture's bytes; the metadata already tells one too large, so it is not even asked for. */
+export function downloadPicture(
+  storage: ImageStorage,
+  object: FirebaseImageObject,
+  metadata: StorageMetadata,
+): Promise<Blob> {
+  if (metadata.size > maxImageBytes) throw new StorageObjectTooLargeError(object.uri, maxImageBytes);
+  return storage.getBlobOfLocation(object.uri, maxImageBytes);
+}
+
 /** When a stored copy is renewed: its update time in storage differs from the one stored with it. */
 export enum CacheRefreshStrategy {
   BY_METADATA_DATE = "BY_METADATA_DATE",
@@ -182,12 +192,15 @@ export class FirebaseImageCacheManager {
   }
 
   private async download(object: FirebaseImageObject, metadata: StorageMetadata): Promise<Blob> {
-    // The metadata already tells a picture too large, so it is not even asked for.
-    if (metadata.size > maxImageBytes) throw new StorageObjectTooLargeError(object.uri, maxImageBytes);
-    const bytes = await this.storage.getBlobOfLocation(object.uri, maxImageBytes);
+    const bytes = await downloadPicture(this.storage, object, metadata);
+    await this.keepDownloaded(object, metadata, bytes);
+    return bytes;
+  }
+
+  /** Keeps a picture downloaded with its metadata (also one fetched before the cache was open). */
+  async keepDownloaded(object: FirebaseImageObject, metadata: StorageMetadata, bytes: Blob): Promise<void> {
     await this.putFile(object.copyWith({ version: versionOf(metadata) }), bytes);
     log.d(`Stored ${object.uri} in the image cache`);
-    return bytes;
   }
 
   private async touch(uri: string): Promise<void> {

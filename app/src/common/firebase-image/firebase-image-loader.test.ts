@@ -11,13 +11,14 @@ let files: MemoryFiles;
 let revoked: string[];
 let openCache: ReturnType<typeof vi.fn<() => Promise<FirebaseImageCacheManager>>>;
 
-function loader(keepUnused = 2) {
+function loader(keepUnused = 2, cacheReady?: Promise<void>) {
   let made = 0;
   return new FirebaseImageLoader({
     storage,
     files,
     openCache,
     keepUnused,
+    cacheReady,
     objectUrls: {
       create: (bytes) => `blob:${++made}:${bytes.size}`,
       revoke: (url) => revoked.push(url),
@@ -105,5 +106,22 @@ describe("FirebaseImageLoader", () => {
     expect(await images.acquire("gs://b/b.jpg").url).toBe("blob:2:1");
     expect(openCache).toHaveBeenCalledTimes(1);
     expect(storage.metadataRequests).toEqual([]);
+  });
+
+  it("leaves the cache shut until it may open, downloading once meanwhile and keeping that copy then", async () => {
+    let ready = () => {};
+    const images = loader(2, new Promise<void>((resolve) => (ready = resolve)));
+    expect(await images.acquire("gs://b/a.jpg").url).toBe("blob:1:1");
+    storage.put("gs://b/big.jpg", "x".repeat(2_500_001), 1);
+    expect(await images.acquire("gs://b/big.jpg").url).toBe("");
+    expect(openCache).not.toHaveBeenCalled();
+    expect(files.files.size).toBe(0);
+    ready();
+    await vi.waitFor(async () => expect(await files.files.get("firebase_image/b/a.jpg")?.text()).toBe("a"));
+    expect(storage.downloads).toEqual(["gs://b/a.jpg"]);
+    // The next start reads the kept copy and finds it current.
+    expect(await loader().acquire("gs://b/a.jpg").url).toBe("blob:1:1");
+    await vi.waitFor(() => expect(storage.metadataRequests).toHaveLength(3));
+    expect(storage.downloads).toEqual(["gs://b/a.jpg"]);
   });
 });

@@ -1,6 +1,7 @@
 import type { PrivateFiles } from "../../platform/private-files";
 import { log } from "../utils/logger";
 import {
+  downloadPicture,
   type FirebaseImageCacheManager,
   type ImageStorage,
   maxImageBytes,
@@ -25,6 +26,11 @@ export interface FirebaseImageLoaderOptions {
   readonly objectUrls?: ObjectUrls;
   /** How many pictures that no screen shows any more stay ready for the next one that does. */
   readonly keepUnused?: number;
+  /**
+   * The cache opens once this settles (the app: once the channel list shows), so the start does not
+   * load SQLite; pictures without a copy are downloaded meanwhile and kept when it opens. At once when absent.
+   */
+  readonly cacheReady?: Promise<void>;
 }
 
 /** A picture held for one screen: its address ("" when it cannot be loaded), and its release. */
@@ -57,10 +63,15 @@ export class FirebaseImageLoader {
   private readonly objectUrls: ObjectUrls;
   private readonly keepUnused: number;
   private cache: Promise<FirebaseImageCacheManager | null> | undefined;
+  private cacheMayOpen: boolean;
 
   constructor(private readonly options: FirebaseImageLoaderOptions) {
     this.objectUrls = options.objectUrls ?? browserUrls;
     this.keepUnused = options.keepUnused ?? 48;
+    this.cacheMayOpen = options.cacheReady === undefined;
+    void options.cacheReady?.then(() => {
+      this.cacheMayOpen = true;
+    });
   }
 
   /** The address of a picture this run has already loaded, without holding it. */
@@ -131,6 +142,7 @@ export class FirebaseImageLoader {
         void this.openCache().then((cache) => cache?.afterCopyShown(object));
         return this.objectUrls.create(copy);
       }
+      if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(object));
       const cache = await this.openCache();
       const bytes = cache
         ? await cache.fetchImage(object)
@@ -152,11 +164,25 @@ export class FirebaseImageLoader {
     }
   }
 
+  /** As the cache downloads (metadata, then bytes), with the copy kept once the cache opens. */
+  private async downloadBeforeCache(object: FirebaseImageObject): Promise<Blob> {
+    const metadata = await this.options.storage.getMetadataOfLocation(object.uri);
+    const bytes = await downloadPicture(this.options.storage, object, metadata);
+    void this.openCache().then((cache) =>
+      cache?.keepDownloaded(object, metadata, bytes).catch((error: unknown) => {
+        log.e(`Can't keep image ${object.uri}. `, error);
+      }),
+    );
+    return bytes;
+  }
+
   private openCache(): Promise<FirebaseImageCacheManager | null> {
-    this.cache ??= this.options.openCache().catch((error: unknown) => {
-      log.e("Can't open the image cache, pictures are downloaded each time. ", error);
-      return null;
-    });
+    this.cache ??= (this.options.cacheReady ?? Promise.resolve())
+      .then(() => this.options.openCache())
+      .catch((error: unknown) => {
+        log.e("Can't open the image cache, pictures are downloaded each time. ", error);
+        return null;
+      });
     return this.cache;
   }
 }

@@ -8,8 +8,9 @@ export interface BufferingAnimationProps {
   readonly size: number;
 }
 
-// The animation player is a large library needed only once something buffers: loaded on first use.
-const Lottie = lazy(() => import("lottie-react").then((module) => ({ default: module.Lottie })));
+// The animation player (its light build: SVG only, no expressions, no eval) is needed only once
+// something buffers: loaded on first use.
+const Lottie = lazy(() => import("lottie-react").then((module) => ({ default: module.LottieLight })));
 
 // Each animation file is fetched and parsed once per run: the animation shows on every channel switch,
 // and a fetch then would compete with the stream for the main thread.

@@ -1,5 +1,5 @@
 import Typography, { type TypographyProps } from "@mui/material/Typography";
-import { AnimatePresence, motion, useIsPresent } from "motion/react";
+import { AnimatePresence, m, useIsPresent } from "motion/react";
 import type { CSSProperties } from "react";
 
 export interface CrossFadeTextProps {
@@ -16,7 +16,7 @@ function Line({ text, variant, color, align, transition }: LineProps) {
   // The outgoing copy is still drawn while it fades, but is no longer read out.
   const present = useIsPresent();
   return (
-    <motion.span
+    <m.span
       aria-hidden={present ? undefined : true}
       style={{ gridArea: "1 / 1", minWidth: 0 }}
       initial={{ opacity: 0 }}
@@ -33,7 +33,7 @@ function Line({ text, variant, color, align, transition }: LineProps) {
         {/* Keeps the line's height while the text is empty. */}
         {text === "" ? "\u00a0" : text}
       </Typography>
-    </motion.span>
+    </m.span>
   );
 }
 

@@ -1,4 +1,3 @@
-import { motion } from "motion/react";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { choosePicture } from "./picture-chain";
 
@@ -83,16 +82,12 @@ export function FadeImage({
     >
       {shown && <img src={shown} alt="" draggable={false} style={{ ...layer, ...imageStyle }} />}
       {fading && (
-        <motion.img
+        <FadingIn
           key={fading}
           src={fading}
-          alt=""
-          draggable={false}
           style={{ ...layer, ...imageStyle }}
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          transition={{ duration: fadeMs / 1000, ease: "easeInOut" }}
-          onAnimationComplete={() => {
+          fadeMs={fadeMs}
+          onDone={() => {
             setShown(fading);
             setIncoming(null);
           }}
@@ -100,4 +95,49 @@ export function FadeImage({
       )}
     </span>
   );
+}
+
+/**
+ * The next picture fading in over the shown one. A plain fade of the element itself, so pictures on the
+ * first screen do not wait for the animation library's code.
+ */
+function FadingIn({
+  src,
+  style,
+  fadeMs,
+  onDone,
+}: {
+  src: string;
+  style: CSSProperties;
+  fadeMs: number;
+  onDone: () => void;
+}) {
+  const image = useRef<HTMLImageElement>(null);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    const element = image.current;
+    const fade = element?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: fadeMs,
+      easing: "ease-in-out",
+      fill: "backwards",
+    });
+    if (!fade) {
+      done.current();
+      return;
+    }
+    let live = true;
+    fade.finished.then(
+      () => {
+        if (live) done.current();
+      },
+      // Cancelled: the picture was replaced or left the screen.
+      () => {},
+    );
+    return () => {
+      live = false;
+      fade.cancel();
+    };
+  }, [fadeMs]);
+  return <img ref={image} src={src} alt="" draggable={false} style={style} />;
 }

@@ -1,9 +1,10 @@
 import { useDrag } from "@use-gesture/react";
 import { useAtom, useAtomValue } from "jotai";
-import { animate } from "motion/react";
+import { cubicBezier } from "motion/react";
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { dayAtOne, hourText } from "../../common/utils/date-utils";
 import { log } from "../../common/utils/logger";
+import { tween } from "../../common/utils/tween";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { Channel } from "../../domain/remote-config/channel";
 import type { TimeTableItem } from "../../domain/time-table-item";
@@ -39,13 +40,16 @@ export function useScrollMover(scrollRef: RefObject<HTMLElement | null>): (targe
     async (target: number) => {
       const element = scrollRef.current;
       if (!element) return;
-      await animate(element.scrollTop, target, {
-        duration: moveMs / 1000,
-        ease: [...standardEasing],
-        onUpdate: (value) => {
+      const [x1, y1, x2, y2] = standardEasing;
+      await tween(
+        element.scrollTop,
+        target,
+        moveMs,
+        (value) => {
           element.scrollTop = value;
         },
-      });
+        cubicBezier(x1, y1, x2, y2),
+      ).finished;
     },
     [scrollRef],
   );

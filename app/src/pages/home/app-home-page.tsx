@@ -6,16 +6,18 @@ import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import type { AppStore } from "../../provider/container";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import {
+  FullScreenPlayer,
+  InAppUpdateMessage,
+  LandscapeChannelSection,
+  SlideUpPanelWidget,
+} from "../../routing/lazy-pages";
 import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
-import FullScreenPlayer from "../full-screen-player/full-screen-player";
-import { LandscapeChannelSection } from "../landscape/landscape-channel-section";
-import { SlideUpPanelWidget } from "../landscape/slide-up-panel-widget";
 import { MoreStackBack } from "../more/more-stack";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
 import { startHome } from "./start-home";
-import { InAppUpdateMessage } from "./update/in-app-update-message";
 
 const moreTabIndex = 3;
 const notificationPermissionDelayMs = 5_000;

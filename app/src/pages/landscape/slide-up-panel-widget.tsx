@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { useEffect } from "react";
 import { log } from "../../common/utils/logger";
 import { PlayerChannelTile } from "../../common/widget/player-channel-tile";
@@ -41,7 +41,7 @@ export function SlideUpPanelWidget() {
   return (
     <AnimatePresence onExitComplete={() => log.d("Body panel should be visible(false)")}>
       {open ? (
-        <motion.div
+        <m.div
           key="slide-up-panel"
           initial={{ y: "100%" }}
           animate={{ y: 0 }}
@@ -60,7 +60,7 @@ export function SlideUpPanelWidget() {
           }}
         >
           <SlideUpPanelBodyWidget {...selection} />
-        </motion.div>
+        </m.div>
       ) : null}
     </AnimatePresence>
   );

@@ -1,6 +1,6 @@
 import { useAtom } from "jotai";
-import { animate } from "motion";
 import { useEffect, useRef } from "react";
+import { type Tween, tween } from "../../common/utils/tween";
 import { elevationProvider, rowElevation } from "./elevation-provider";
 
 const growMs = 300;
@@ -19,13 +19,9 @@ export function useRowElevation(containerOpen: boolean): number {
     const closed = wasOpen.current && !containerOpen;
     wasOpen.current = containerOpen;
     if (!closed) return;
-    let controls: ReturnType<typeof animate> | null = null;
+    let controls: Tween | null = null;
     const timer = setTimeout(() => {
-      controls = animate(0, rowElevation, {
-        duration: growMs / 1000,
-        ease: "linear",
-        onUpdate: setElevation,
-      });
+      controls = tween(0, rowElevation, growMs, setElevation);
     }, restartDelayMs);
     return () => {
       clearTimeout(timer);

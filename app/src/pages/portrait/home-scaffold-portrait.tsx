@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue, useSetAtom } from "jotai";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
@@ -102,7 +102,7 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
       ) : null}
       <AnimatePresence onExitComplete={() => setContainerOpen(false)}>
         {open && fullScreenPlayer ? (
-          <motion.div
+          <m.div
             key="full-screen-player"
             initial={{ opacity: 0 }}
             animate={{ opacity: 1 }}
@@ -111,7 +111,7 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
             style={{ position: "fixed", inset: 0, zIndex: theme.zIndex.modal }}
           >
             {fullScreenPlayer(closePlayer)}
-          </motion.div>
+          </m.div>
         ) : null}
       </AnimatePresence>
     </>

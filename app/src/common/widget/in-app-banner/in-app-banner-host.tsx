@@ -1,15 +1,21 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useDrag } from "@use-gesture/react";
-import { AnimatePresence, animate, motion, useMotionValue } from "motion/react";
+import { AnimatePresence, type MotionValue, m, useMotionValue } from "motion/react";
 import { type KeyboardEvent, useRef, useSyncExternalStore } from "react";
 import { useAppTexts } from "../../../l10n/app-texts-context";
+import { easeOut, tween } from "../../utils/tween";
 import type { InAppBannerController, ShownBanner } from "./in-app-banner-controller";
 
 // How far or how fast a banner must be thrown to go away; shorter drags spring back.
 const sidewaysDistance = 96;
 const upwardsDistance = 48;
 const flingSpeed = 0.5; // px per ms
+const settleMs = 200;
+
+/** Moves a motion value to `to` and settles when it is there. */
+const settle = (value: MotionValue<number>, to: number) =>
+  tween(value.get(), to, settleMs, (v) => value.set(v), easeOut).finished;
 
 /** Draws the banner layer's current banner at the top of the screen, over everything. */
 export function InAppBannerHost({ controller }: { controller: InAppBannerController }) {
@@ -60,12 +66,12 @@ function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controll
       const sideways = Math.abs(mx) > sidewaysDistance || (vx > flingSpeed && Math.abs(mx) > 24);
       const upwards = my < -upwardsDistance || (vy > flingSpeed && dy < 0 && my < -16);
       if (sideways) {
-        void animate(x, Math.sign(mx) * window.innerWidth, { duration: 0.2 }).then(dismiss);
+        void settle(x, Math.sign(mx) * window.innerWidth).then(dismiss);
       } else if (upwards) {
-        void animate(y, -240, { duration: 0.2 }).then(dismiss);
+        void settle(y, -240).then(dismiss);
       } else {
-        void animate(x, 0);
-        void animate(y, 0);
+        void settle(x, 0);
+        void settle(y, 0);
       }
     },
     { filterTaps: true },
@@ -79,7 +85,7 @@ function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controll
   };
 
   return (
-    <motion.div
+    <m.div
       initial={{ opacity: 0, translateY: -40 }}
       animate={{ opacity: 1, translateY: 0 }}
       exit={{ opacity: 0, translateY: -40 }}
@@ -124,6 +130,6 @@ function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controll
           {texts.a11y.dismissBanner}
         </Button>
       </div>
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,6 +1,6 @@
-import { animate } from "motion";
 import { useEffect, useRef } from "react";
 import { BrandColors } from "../../../theme/app-colors";
+import { tween } from "../../utils/tween";
 import { useReducedMotion } from "../use-reduced-motion";
 import {
   type AnimateValue,
@@ -11,13 +11,9 @@ import {
 import { soundBarLines, soundBarLineWidth } from "./sound-bar-painter";
 
 const animateLinear: AnimateValue = (from, to, durationMs, onUpdate, onComplete) => {
-  const controls = animate(from, to, {
-    duration: durationMs / 1000,
-    ease: "linear",
-    onUpdate,
-    onComplete,
-  });
-  return { stop: () => controls.stop() };
+  const running = tween(from, to, durationMs, onUpdate);
+  void running.finished.then(onComplete);
+  return running;
 };
 
 /** The bars' values while motion is turned down: an uneven, standing row that still reads as sound. */

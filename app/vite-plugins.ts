@@ -1,0 +1,105 @@
+// Build steps of our own: which files the app needs to start (for the precache), the launch screen
+// painted before the app's code runs, and compressed forms of the build's files (for the station).
+
+import { resolve } from "node:path";
+import type { Plugin } from "vite";
+import { precompressFolder } from "../station/src/http/precompress.ts";
+
+/**
+ * The code the page loads to start: the entry chunks, what they import statically, and their CSS, and
+ * the chunks of the `alsoModules` (loaded later, yet needed offline from the start). `manifestTransform`
+ * keeps only those of the build's code files in the precache; other chunks loaded with a dynamic import
+ * stay out of it.
+ */
+export function startupFiles(alsoModules: readonly RegExp[] = []): {
+  plugin: Plugin;
+  manifestTransform: <T extends { url: string }>(entries: T[]) => Promise<{ manifest: T[] }>;
+} {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: "kelvora:startup-files",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      files.clear();
+      const visit = (name: string) => {
+        const item = bundle[name];
+        if (files.has(name) || item?.type !== "chunk") return;
+        files.add(name);
+        for (const css of item.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const dependency of item.imports) visit(dependency);
+      };
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "chunk") continue;
+        const id = item.facadeModuleId;
+        if (item.isEntry || (id !== null && alsoModules.some((module) => module.test(id))))
+          visit(item.fileName);
+      }
+    },
+  };
+  const isCode = (url: string) => /^assets\/[^/]+\.(js|css)$/.test(url);
+  return {
+    plugin,
+    manifestTransform: async (entries) => {
+      // No start-up graph means the bundle was not seen: keeping everything is the safe side.
+      if (files.size === 0) return { manifest: entries };
+      return { manifest: entries.filter((entry) => !isCode(entry.url) || files.has(entry.url)) };
+    },
+  };
+}
+
+/** Brotli and gzip forms of the build's files, made last (after the service worker), for the station to serve. */
+export function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "kelvora:precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const done = await precompressFolder(outDir);
+        const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+        this.info(
+          `precompressed ${done.files} files: ${kb(done.originalBytes)} -> brotli ${kb(done.brotliBytes)}, gzip ${kb(done.gzipBytes)}`,
+        );
+      },
+    },
+  };
+}
+
+/**
+ * The page's own launch screen (the logo in index.html) paints before the app's code runs: the entry
+ * script is fetched at once (modulepreload) and run in the frame after the first paint. Served from a cache (the service worker's, or a
+ * fast local station), the code would otherwise run first and the screen stay blank until React drew.
+ * A hidden page, which paints no frames, starts after a short wait instead.
+ */
+export function paintFirst(): Plugin {
+  return {
+    name: "kelvora:paint-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const match = entry.exec(html);
+        if (!match) throw new Error("index.html has no module entry script to start after the first paint");
+        // Fetched and compiled at once, run after the paint.
+        const start = `<link rel="modulepreload" crossorigin href="${match[1]}">
+    <script type="module">
+      let started = false;
+      const start = () => {
+        if (started) return;
+        started = true;
+        import(${JSON.stringify(match[1])});
+      };
+      requestAnimationFrame(() => setTimeout(start));
+      setTimeout(start, 100);
+    </script>`;
+        return html.replace(entry, start);
+      },
+    },
+  };
+}
