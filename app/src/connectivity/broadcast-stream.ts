@@ -1,3 +1,5 @@
+import { ValueNotifier } from "../common/value-notifier";
+
 export interface StreamSubscription {
   cancel(): void;
 }
@@ -6,30 +8,29 @@ export interface StreamSubscription {
  * A stream of values for any number of listeners, with hooks for the first listener arriving and the last
  * one leaving, so a producer works only while somebody listens.
  */
-export class BroadcastStream<T> {
-  private readonly listeners = new Set<{ onData: (value: T) => void }>();
-
-  constructor(private readonly hooks: { onListen?: () => void; onCancel?: () => void } = {}) {}
+export class BroadcastStream<T> extends ValueNotifier<T | undefined> {
+  constructor(private readonly hooks: { onListen?: () => void; onCancel?: () => void } = {}) {
+    super(undefined);
+  }
 
   get hasListener(): boolean {
-    return this.listeners.size > 0;
+    return this.hasListeners;
   }
 
   listen(onData: (value: T) => void): StreamSubscription {
-    // Each subscription is its own entry, so one function may listen twice.
-    const entry = { onData };
-    const first = this.listeners.size === 0;
-    this.listeners.add(entry);
-    if (first) this.hooks.onListen?.();
-    return {
-      cancel: () => {
-        if (!this.listeners.delete(entry)) return;
-        if (this.listeners.size === 0) this.hooks.onCancel?.();
-      },
-    };
+    // Each subscription is its own listener, so one function may listen twice.
+    return { cancel: this.subscribe((value) => onData(value as T)) };
   }
 
   add(value: T): void {
-    for (const entry of [...this.listeners]) entry.onData(value);
+    this.publish(value);
+  }
+
+  protected override watched(): void {
+    this.hooks.onListen?.();
+  }
+
+  protected override unwatched(): void {
+    this.hooks.onCancel?.();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ValueNotifier } from "../provider/system/value-notifier";
+import { ValueNotifier } from "../common/value-notifier";
 import { PlaybackClaim, playbackClaimChannel } from "./playback-claim";
 
 class PlayingFlag extends ValueNotifier<{ playing: boolean }> {

@@ -1,4 +1,5 @@
 import { describeError, log } from "../common/utils/logger";
+import { ValueNotifier } from "../common/value-notifier";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
@@ -7,7 +8,6 @@ import type { FirestoreService } from "../service/firestore-service";
 import type { RemoteConfigService } from "../service/remote-config-service";
 import { ListState } from "./list-state";
 import type { NetworkStatusSource } from "./reloading-list-notifier";
-import { ValueNotifier } from "./system/value-notifier";
 
 export type ChannelCatalogue = Pick<
   RemoteConfigService,

@@ -1,8 +1,8 @@
 import { log } from "../common/utils/logger";
+import { ValueNotifier } from "../common/value-notifier";
 import type { PromotionDao } from "../database/dao/promotion-dao";
 import { Promotion } from "../database/domain/promotion";
 import { ListState } from "./list-state";
-import { ValueNotifier } from "./system/value-notifier";
 
 /** Every stored promotion, newest first, published anew after each change of the store. */
 export class PromotionsNotifier extends ValueNotifier<ListState<Promotion>> {

@@ -1,6 +1,6 @@
 import { log } from "../common/utils/logger";
+import { ValueNotifier } from "../common/value-notifier";
 import { ListState } from "./list-state";
-import { ValueNotifier } from "./system/value-notifier";
 
 /** The part of the connection checker a list needs: one answer now, and the changes after it. */
 export interface NetworkStatusSource<S> {

@@ -1,9 +1,9 @@
 import { log } from "../common/utils/logger";
+import { ValueNotifier } from "../common/value-notifier";
 import type { Channel } from "../domain/remote-config/channel";
 import { TimeTableItem } from "../domain/time-table-item";
 import type { FirestoreService } from "../service/firestore-service";
 import { ListState } from "./list-state";
-import { ValueNotifier } from "./system/value-notifier";
 import type { TimetableChanges } from "./timetable-changes";
 
 /** Which way a search result is extended: `before` are the newer songs above it, `after` the older below. */

@@ -1,4 +1,4 @@
-import { ValueNotifier } from "./system/value-notifier";
+import { ValueNotifier } from "../common/value-notifier";
 
 /** The time of the last change announcement of the now-playing service, in milliseconds since the epoch. */
 export class TimetableChanges extends ValueNotifier<number> {

@@ -1,10 +1,5 @@
 import { startTransition, useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
-
-/** Anything that publishes a value to listeners, as the container's notifiers do. */
-export interface Watchable<T> {
-  readonly state: T;
-  subscribe(listener: (value: T) => void): () => void;
-}
+import type { Watchable } from "../value-notifier";
 
 export interface WatchOptions<T, S> {
   /** The part of the value the component shows; it draws again only when that part changes. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
-import { ValueNotifier } from "../../provider/system/value-notifier";
+import { ValueNotifier } from "../../common/value-notifier";
 import { followDeveloperMode } from "./follow-developer-mode";
 
 class DevMode extends ValueNotifier<boolean> {

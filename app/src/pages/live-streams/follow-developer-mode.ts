@@ -1,5 +1,5 @@
 import { log } from "../../common/utils/logger";
-import type { Watchable } from "../../common/widget/use-notifier-value";
+import type { Watchable } from "../../common/value-notifier";
 import type { ChannelsNotifier } from "../../provider/channels-notifier";
 
 export type HiddenChannelLists = Pick<ChannelsNotifier, "getHiddenChannels" | "removeHiddenChannels">;

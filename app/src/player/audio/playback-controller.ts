@@ -1,7 +1,7 @@
 import { log } from "../../common/utils/logger";
+import { ValueNotifier } from "../../common/value-notifier";
 import type { AudioEngine, ProcessingState } from "../../platform/audio-engine/audio-engine";
 import type { EngineSource } from "../../platform/audio-engine/web-audio-engine";
-import { ValueNotifier } from "../../provider/system/value-notifier";
 import type { MediaItem } from "./media-item";
 
 export type { ProcessingState } from "../../platform/audio-engine/audio-engine";

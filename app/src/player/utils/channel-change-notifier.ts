@@ -1,7 +1,7 @@
+import { ValueNotifier } from "../../common/value-notifier";
 import { ChannelInfo } from "../../domain/channel-info";
 import { ChannelWithInfo } from "../../domain/channel-with-info";
 import { placeholderChannel } from "../../domain/remote-config/placeholder-channel";
-import { ValueNotifier } from "../../provider/system/value-notifier";
 
 /** The channel the screens show before the catalogue has loaded. */
 export function fallbackChannel(): ChannelWithInfo {

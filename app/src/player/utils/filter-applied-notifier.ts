@@ -1,5 +1,5 @@
+import { ValueNotifier } from "../../common/value-notifier";
 import { releasedWhenUnwatchedNotifier } from "../../provider/released-notifier";
-import { ValueNotifier } from "../../provider/system/value-notifier";
 
 /** A new value on every write, so watchers hear a repeated `applied` too. */
 export interface FilterApplyMetadata {

@@ -1,5 +1,5 @@
+import { ValueNotifier } from "../../common/value-notifier";
 import { releasedWhenUnwatchedNotifier } from "../../provider/released-notifier";
-import { ValueNotifier } from "../../provider/system/value-notifier";
 
 /** Whether the day-and-hour search under the full-screen player's app bar is open. */
 export type FilterState = "expanded" | "collapsed";

@@ -1,6 +1,6 @@
 import { log } from "../../common/utils/logger";
+import { ValueNotifier } from "../../common/value-notifier";
 import { releasedWhenUnwatchedNotifier } from "../../provider/released-notifier";
-import { ValueNotifier } from "../../provider/system/value-notifier";
 
 /** Where the recent-tracks list stands against the carousel (or the landscape channel header) above it. */
 export const WhatPlayState = {

@@ -1,8 +1,8 @@
 import { atom } from "jotai";
+import { ValueNotifier } from "../../common/value-notifier";
 import { isLandscape, isTablet, type ScreenMetrics } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { serviceProvider } from "../../provider/container";
-import { ValueNotifier } from "../../provider/system/value-notifier";
 
 /** Where the collapsing header's lower edge is and how large the channel button is drawn. */
 export interface Offset {

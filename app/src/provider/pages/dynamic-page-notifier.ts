@@ -1,4 +1,5 @@
 import { log } from "../../common/utils/logger";
+import { ValueNotifier } from "../../common/value-notifier";
 import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import { PageData } from "../../domain/page/page-data";
@@ -7,7 +8,6 @@ import { checkerNetwork } from "../checker-network";
 import { serviceProvider } from "../container";
 import { ListState } from "../list-state";
 import type { NetworkStatusSource } from "../reloading-list-notifier";
-import { ValueNotifier } from "../system/value-notifier";
 
 /** A row of the More list from the station: a native page or a web page. */
 export type ContentPage = PageData | DynamicPage;

@@ -1,9 +1,9 @@
 import { log } from "../../common/utils/logger";
+import { ValueNotifier } from "../../common/value-notifier";
 import { LegalInfo } from "../../domain/page/legal-info";
 import { parseJsonText } from "../../domain/util/json-schema";
 import { type RemoteConfigService, remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { serviceProvider } from "../container";
-import { ValueNotifier } from "../system/value-notifier";
 import { ValueState } from "../value-state";
 
 /**

@@ -1,8 +1,8 @@
 import { log } from "../../common/utils/logger";
+import { ValueNotifier } from "../../common/value-notifier";
 import { PageData } from "../../domain/page/page-data";
 import { type RemoteConfigService, remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { serviceProvider } from "../container";
-import { ValueNotifier } from "../system/value-notifier";
 import { ValueState } from "../value-state";
 
 export const contactsRetryDelayMs = 500;

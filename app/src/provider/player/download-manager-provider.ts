@@ -1,6 +1,6 @@
 import { atom } from "jotai";
+import { ValueNotifier } from "../../common/value-notifier";
 import { serviceProvider } from "../container";
-import { ValueNotifier } from "../system/value-notifier";
 
 export interface DownloadState {
   /** The hook file of a recent-tracks row, or the media URL of a chart entry. */

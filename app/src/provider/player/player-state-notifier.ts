@@ -1,6 +1,6 @@
+import { ValueNotifier } from "../../common/value-notifier";
 import type { PlayerState } from "../../player/audio/playback-controller";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
-import { ValueNotifier } from "../system/value-notifier";
 import { AppPlayerState } from "./app-player-state";
 
 export type PlayerStateChangeListener = (previous: AppPlayerState, next: AppPlayerState) => void;

@@ -1,8 +1,8 @@
+import { ValueNotifier } from "../../common/value-notifier";
 import { serviceProvider } from "../container";
 import { LocalePreferences } from "./locale-preferences";
 import { buildDefaultLocale, LocaleWrapper } from "./locale-wrapper";
 import { preferencesStoreProvider } from "./preferences-store-provider";
-import { ValueNotifier } from "./value-notifier";
 
 /** The browser's preferred language, as the platform's locale name. */
 export function browserLocaleName(): string {

@@ -1,7 +1,7 @@
+import { ValueNotifier } from "../../common/value-notifier";
 import { serviceProvider } from "../container";
 import { preferencesStoreProvider } from "./preferences-store-provider";
 import { ThemePreferences } from "./theme-preferences";
-import { ValueNotifier } from "./value-notifier";
 
 export type ThemeMode = "system" | "light" | "dark";
 

@@ -1,8 +1,8 @@
 import { log } from "../../common/utils/logger";
+import { ValueNotifier } from "../../common/value-notifier";
 import { browserStorage, type PreferencesStore } from "../../platform/preferences-store";
 import { serviceProvider } from "../container";
 import { preferencesStoreProvider } from "../system/preferences-store-provider";
-import { ValueNotifier } from "../system/value-notifier";
 import { preferencesWithKeys } from "./preferences-with-keys";
 
 /** How long a vote for one entry blocks the next, counted from the stored vote time. */

@@ -1,5 +1,5 @@
 import { releasedWhenUnwatchedNotifier } from "../../../provider/released-notifier";
-import { ValueNotifier } from "../../../provider/system/value-notifier";
+import { ValueNotifier } from "../../value-notifier";
 
 /** True while the full-screen carousel moves. */
 export class CarouselScrollNotifier extends ValueNotifier<boolean> {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ValueNotifier } from "../../value-notifier";
 
 /** How long a banner stays unless a caller says otherwise. */
 export const defaultBannerDurationMs = 10_000;
@@ -14,8 +15,6 @@ export interface ShownBanner {
   readonly content: ReactNode;
 }
 
-type Listener = () => void;
-
 interface Active extends ShownBanner {
   readonly timer: ReturnType<typeof setTimeout>;
   readonly onDismiss: (() => void) | undefined;
@@ -26,10 +25,13 @@ interface Active extends ShownBanner {
  * end of its duration, by a swipe, by `dismiss()`, or when a new banner replaces it; its dismiss
  * callback runs in every one of these cases, exactly once.
  */
-export class InAppBannerController {
+export class InAppBannerController extends ValueNotifier<ShownBanner | null> {
   private active: Active | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+
+  constructor() {
+    super(null);
+  }
 
   show(content: ReactNode, options: BannerOptions = {}): number {
     this.end();
@@ -50,13 +52,9 @@ export class InAppBannerController {
     if (this.active?.id === id) this.dismiss();
   }
 
+  /** The banner on screen, if any; already none while the callbacks of a banner going away run. */
   get current(): ShownBanner | null {
     return this.active;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -73,6 +71,6 @@ export class InAppBannerController {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.publish(this.active);
   }
 }

@@ -2,9 +2,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useDrag } from "@use-gesture/react";
 import { AnimatePresence, type MotionValue, m, useMotionValue } from "motion/react";
-import { type KeyboardEvent, useRef, useSyncExternalStore } from "react";
+import { type KeyboardEvent, useRef } from "react";
 import { useAppTexts } from "../../../l10n/app-texts-context";
 import { easeOut, tween } from "../../utils/tween";
+import { useNotifierValue } from "../use-notifier-value";
 import type { InAppBannerController, ShownBanner } from "./in-app-banner-controller";
 
 // How far or how fast a banner must be thrown to go away; shorter drags spring back.
@@ -19,11 +20,7 @@ const settle = (value: MotionValue<number>, to: number) =>
 
 /** Draws the banner layer's current banner at the top of the screen, over everything. */
 export function InAppBannerHost({ controller }: { controller: InAppBannerController }) {
-  const banner = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.current,
-    () => null,
-  );
+  const banner = useNotifierValue(controller);
   return (
     <Box
       sx={{

@@ -1,3 +1,5 @@
+import { ValueNotifier } from "../../value-notifier";
+
 /** How long a short message stays unless a caller says otherwise. */
 export const defaultShortMessageDurationMs = 4_000;
 
@@ -11,16 +13,17 @@ interface Queued extends ShortMessage {
   readonly closed: () => void;
 }
 
-type Listener = () => void;
-
 /**
  * Short messages at the bottom of the screen, one at a time, in the order they were asked for.
  * `show` resolves when its message has closed, so a caller can tell whether its message is still up.
  */
-export class ShortMessageController {
+export class ShortMessageController extends ValueNotifier<ShortMessage | null> {
   private readonly queue: Queued[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+
+  constructor() {
+    super(null);
+  }
 
   show(text: string, durationMs = defaultShortMessageDurationMs): Promise<void> {
     return new Promise((resolve) => {
@@ -43,12 +46,7 @@ export class ShortMessageController {
     this.emit();
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.publish(this.queue[0] ?? null);
   }
 }

@@ -1,8 +1,9 @@
 import Snackbar from "@mui/material/Snackbar";
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { bottomNavigationHeight } from "../app-bottom-navigation";
 import type { ScreenMetrics } from "../screen-metrics";
 import { SizeUtils } from "../size-utils";
+import { useNotifierValue } from "../use-notifier-value";
 import { useScreenMetrics } from "../use-screen-metrics";
 import type { ShortMessageController } from "./short-message-controller";
 
@@ -24,11 +25,7 @@ export function shortMessageBottom(metrics: ScreenMetrics): number {
 /** Draws the current short message above the bottom navigation and the floating player. */
 export function ShortMessageHost({ controller }: { controller: ShortMessageController }) {
   const metrics = useScreenMetrics();
-  const message = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.current,
-    () => null,
-  );
+  const message = useNotifierValue(controller);
   const [closingId, setClosingId] = useState<number | null>(null);
   if (!message) return null;
   return (
