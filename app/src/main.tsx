@@ -17,8 +17,8 @@ import { appDatabaseProvider } from "./provider/app-database-provider";
 import { appStore } from "./provider/container";
 import { notificationManagerProvider } from "./provider/notification-manager-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
+import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
 import { prefetchPagesWhenIdle } from "./routing/lazy-pages";
-import { remoteConfigServiceProvider } from "./service/remote-config-service";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 

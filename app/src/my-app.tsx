@@ -13,12 +13,12 @@ import { useNotifierValue } from "./common/widget/use-notifier-value";
 import { useScreenMetrics } from "./common/widget/use-screen-metrics";
 import { AppLocalizations } from "./l10n/app-localizations";
 import { AppTextsProvider } from "./l10n/app-texts-context";
+import { idleAfterListShown } from "./provider/after-list-shown";
 import { inAppBannerProvider } from "./provider/in-app-banner-provider";
 import { shortMessageProvider } from "./provider/short-message-provider";
 import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
-import { registerTopicMessagePort } from "./service/topic-message-port";
-import { idleAfterListShown } from "./startup/after-list-shown";
+import { registerPageTopicMessagePort } from "./provider/topic-message-port-provider";
 import { buildAppTheme } from "./theme/app-theme";
 import { ThemeChangeStyles, useAnimatedBrightness } from "./theme/theme-change-animation";
 import "./theme/fonts";
@@ -32,7 +32,7 @@ let topicPortRegistered = false;
 function registerTopicPortOnce(): void {
   if (topicPortRegistered) return;
   topicPortRegistered = true;
-  registerTopicMessagePort();
+  registerPageTopicMessagePort();
 }
 
 /** The root of the user interface: theme, language, the banner layer and the router. */

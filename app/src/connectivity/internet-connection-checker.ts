@@ -1,4 +1,3 @@
-import { serviceProvider } from "../provider/container";
 import { settings } from "../settings";
 import { AddressCheckOptions } from "./address-check-options";
 import { AddressCheckResult } from "./address-check-result";
@@ -175,5 +174,3 @@ export class InternetConnectionChecker {
     this.timer = null;
   }
 }
-
-export const internetConnectionCheckerProvider = serviceProvider(() => InternetConnectionChecker.instance);

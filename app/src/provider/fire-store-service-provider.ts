@@ -1,9 +1,9 @@
-import { firebaseStorageService } from "../service/firebase-storage-service";
 import { FirestoreService } from "../service/firestore-service";
-import { remoteConfigServiceProvider } from "../service/remote-config-service";
 import { serviceProvider } from "./container";
 import { documentStorePortProvider } from "./document-store-port-provider";
+import { firebaseStorageService } from "./firebase-storage-service-provider";
 import { messagingPortProvider } from "./messaging-port-provider";
+import { remoteConfigServiceProvider } from "./remote-config-service-provider";
 
 /** The one now-playing service of the app. */
 export const fireStoreServiceProvider = serviceProvider((get) => {

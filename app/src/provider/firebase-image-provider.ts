@@ -1,5 +1,5 @@
 import { createFirebaseImageLoader } from "../common/firebase-image/create-firebase-image-loader";
-import { idleAfterListShown } from "../startup/after-list-shown";
+import { idleAfterListShown } from "./after-list-shown";
 import { appStore, serviceProvider } from "./container";
 
 /**

@@ -3,9 +3,9 @@ import { type ComponentType, lazy, Suspense } from "react";
 import { log } from "../common/utils/logger";
 import { NoDataView } from "../common/widget/no-data-view";
 import { whenServiceWorkerControls } from "../platform/service-worker";
+import { afterListShown, idleAfterListShown } from "../provider/after-list-shown";
 import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
 import type { AppStore } from "../provider/container";
-import { afterListShown, idleAfterListShown } from "../startup/after-list-shown";
 
 // Every page but the first (the channel list) is loaded when first shown (car mode too), so the start carries only the
 // code of the first screen; `prefetchPagesWhenIdle` fetches them all once the list is up.

@@ -1,7 +1,5 @@
 import { log } from "../common/utils/logger";
 import type { PreferencesStore } from "../platform/preferences-store";
-import { serviceProvider } from "../provider/container";
-import { preferencesStoreProvider } from "../provider/system/preferences-store-provider";
 
 const clickCountKey = "key:click_count";
 const enabledAt = 10;
@@ -35,7 +33,3 @@ export class DevOpsService {
     return this.store.setInt(clickCountKey, count);
   }
 }
-
-export const devOpsServiceProvider = serviceProvider(
-  (get) => new DevOpsService(get(preferencesStoreProvider)),
-);

@@ -1,8 +1,6 @@
 import type { AnalyticsPort } from "../backend/analytics-port";
-import { createAnalyticsPort } from "../backend/create-analytics-port";
 import { log } from "../common/utils/logger";
 import type { Channel } from "../domain/remote-config/channel";
-import { serviceProvider } from "../provider/container";
 
 /** Shorter listening is noise: a channel tapped through on the way to another. */
 export const minReportedDurationMs = 5000;
@@ -32,7 +30,3 @@ export class FirebaseAnalyticsService {
       .catch((error: unknown) => log.w(`Analytics event ${name} not sent: ${error}`));
   }
 }
-
-export const firebaseAnalyticsService = serviceProvider(
-  () => new FirebaseAnalyticsService(createAnalyticsPort()),
-);

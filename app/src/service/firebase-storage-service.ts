@@ -1,7 +1,5 @@
-import { createStoragePort } from "../backend/create-storage-port";
 import type { StoragePort } from "../backend/storage-port";
 import { log } from "../common/utils/logger";
-import { serviceProvider } from "../provider/container";
 
 /** Download URLs of pictures, hooks and placeholders; every failure answers "". */
 export class FirebaseStorageService {
@@ -57,5 +55,3 @@ export class FirebaseStorageService {
     }
   }
 }
-
-export const firebaseStorageService = serviceProvider(() => new FirebaseStorageService(createStoragePort()));

@@ -1,5 +1,4 @@
 import * as v from "valibot";
-import { createRemoteConfigPort } from "../backend/create-remote-config-port";
 import type { RemoteConfigPort } from "../backend/remote-config-port";
 import { describeError, log } from "../common/utils/logger";
 import { AppUpdate } from "../domain/app-update";
@@ -10,9 +9,8 @@ import type { Channel } from "../domain/remote-config/channel";
 import { ChannelsSettings } from "../domain/remote-config/channels-settings";
 import { Config } from "../domain/remote-config/config";
 import { parseJson, parseJsonText } from "../domain/util/json-schema";
-import { serviceProvider } from "../provider/container";
 import { settings } from "../settings";
-import { type DevOpsService, devOpsServiceProvider } from "./dev-ops-service";
+import type { DevOpsService } from "./dev-ops-service";
 import { remoteConfigDefaults } from "./remote-config-defaults";
 
 export const RemoteConfigKeys = {
@@ -238,7 +236,3 @@ export class RemoteConfigService {
     }
   }
 }
-
-export const remoteConfigServiceProvider = serviceProvider(
-  (get) => new RemoteConfigService(createRemoteConfigPort(), get(devOpsServiceProvider)),
-);

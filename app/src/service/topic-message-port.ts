@@ -1,7 +1,5 @@
 import { log } from "../common/utils/logger";
-import { namedPorts, PortNames, type ReceivePort } from "../platform/named-ports";
-import { appStore } from "../provider/container";
-import { fireStoreServiceProvider } from "../provider/fire-store-service-provider";
+import { type namedPorts, PortNames, type ReceivePort } from "../platform/named-ports";
 import type { FirestoreService } from "./firestore-service";
 
 export interface TopicMessagePortDeps {
@@ -13,9 +11,7 @@ export interface TopicMessagePortDeps {
  * Receives the topic messages that the background handler forwards and applies them to the now-playing
  * line. Registered once by the app root; stays for the life of the page.
  */
-export function registerTopicMessagePort(
-  deps: TopicMessagePortDeps = { ports: namedPorts, service: () => appStore.get(fireStoreServiceProvider) },
-): ReceivePort {
+export function registerTopicMessagePort(deps: TopicMessagePortDeps): ReceivePort {
   return deps.ports.register<Record<string, unknown>>(PortNames.topicMessageChanged, (data) => {
     log.d("Got message in UI isolate from background isolate");
     log.d(`Message to parse: ${JSON.stringify(data)}`);

@@ -5,6 +5,7 @@ import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
 import type { AppStore } from "../../provider/container";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
+import { remoteConfigServiceProvider } from "../../provider/remote-config-service-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import {
   FullScreenPlayer,
@@ -12,7 +13,6 @@ import {
   LandscapeChannelSection,
   SlideUpPanelWidget,
 } from "../../routing/lazy-pages";
-import { remoteConfigServiceProvider } from "../../service/remote-config-service";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { MoreStackBack } from "../more/more-stack";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";

@@ -1,7 +1,7 @@
-import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import { InternetConnectionStatus } from "../../connectivity/internet-connection-status";
 import type { AppStore } from "../../provider/container";
 import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
+import { internetConnectionCheckerProvider } from "../../provider/internet-connection-checker-provider";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { playerStateProvider, playerStreamValidator } from "../../provider/player/player-state-provider";

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai";
 import { useMemo } from "react";
-import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import { checkerConnectionView, offlineGuardedControls } from "../../connectivity/offline-play-guard";
 import { useAppTexts } from "../../l10n/app-texts-context";
+import { internetConnectionCheckerProvider } from "../../provider/internet-connection-checker-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import type { PlayerControls } from "./player-controls";

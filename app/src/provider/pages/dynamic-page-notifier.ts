@@ -1,13 +1,14 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
-import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import { PageData } from "../../domain/page/page-data";
-import { type RemoteConfigService, remoteConfigServiceProvider } from "../../service/remote-config-service";
+import type { RemoteConfigService } from "../../service/remote-config-service";
 import { checkerNetwork } from "../checker-network";
 import { serviceProvider } from "../container";
+import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
 import { ListState } from "../list-state";
 import type { NetworkStatusSource } from "../reloading-list-notifier";
+import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 
 /** A row of the More list from the station: a native page or a web page. */
 export type ContentPage = PageData | DynamicPage;

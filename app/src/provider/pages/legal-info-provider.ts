@@ -2,8 +2,9 @@ import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import { LegalInfo } from "../../domain/page/legal-info";
 import { parseJsonText } from "../../domain/util/json-schema";
-import { type RemoteConfigService, remoteConfigServiceProvider } from "../../service/remote-config-service";
+import type { RemoteConfigService } from "../../service/remote-config-service";
 import { serviceProvider } from "../container";
+import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 import { ValueState } from "../value-state";
 
 /**

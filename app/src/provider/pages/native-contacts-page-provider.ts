@@ -1,8 +1,9 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import { PageData } from "../../domain/page/page-data";
-import { type RemoteConfigService, remoteConfigServiceProvider } from "../../service/remote-config-service";
+import type { RemoteConfigService } from "../../service/remote-config-service";
 import { serviceProvider } from "../container";
+import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 import { ValueState } from "../value-state";
 
 export const contactsRetryDelayMs = 500;

@@ -1,6 +1,7 @@
 import { log } from "../../common/utils/logger";
-import { type FirebaseStorageService, firebaseStorageService } from "../../service/firebase-storage-service";
+import type { FirebaseStorageService } from "../../service/firebase-storage-service";
 import { serviceProvider } from "../container";
+import { firebaseStorageService } from "../firebase-storage-service-provider";
 
 /** What the screens and the player ask of storage; forwards to the storage service. */
 export class FirebaseStorageProvider {

@@ -1,7 +1,8 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
-import { type DevOpsService, devOpsServiceProvider } from "../../service/dev-ops-service";
+import type { DevOpsService } from "../../service/dev-ops-service";
 import { serviceProvider } from "../container";
+import { devOpsServiceProvider } from "../dev-ops-service-provider";
 
 /** The wait before the stored developer mode is published, so start-up screens settle first. */
 export const devOpsStartDelayMs = 3000;

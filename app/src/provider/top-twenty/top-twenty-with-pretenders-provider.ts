@@ -1,8 +1,8 @@
-import { internetConnectionCheckerProvider } from "../../connectivity/internet-connection-checker";
 import { TopTwentyRowKind, TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
 import type { TopTwentyService } from "../../service/top-twenty-service";
 import { checkerNetwork } from "../checker-network";
 import { serviceProvider } from "../container";
+import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
 import { ListState } from "../list-state";
 import { type NetworkStatusSource, ReloadingListNotifier } from "../reloading-list-notifier";
 import { topTwentyServiceProvider } from "./top-twenty-service-provider";

@@ -1,5 +1,5 @@
-import type { AppStore } from "../provider/container";
-import { splashNotifierProvider } from "../provider/splash-notifier-provider";
+import type { AppStore } from "./container";
+import { splashNotifierProvider } from "./splash-notifier-provider";
 
 /**
  * Settles once the splash has gone and the channel list shows: work that the first screen does not

@@ -1,0 +1,4 @@
+import { InternetConnectionChecker } from "../connectivity/internet-connection-checker";
+import { serviceProvider } from "./container";
+
+export const internetConnectionCheckerProvider = serviceProvider(() => InternetConnectionChecker.instance);
