@@ -1,4 +1,4 @@
-import type { PlayerControls } from "../player/widgets/player-controls";
+import type { PlayerControls } from "../player/player-controls";
 import type { InternetConnectionChecker } from "./internet-connection-checker";
 import { InternetConnectionStatus } from "./internet-connection-status";
 

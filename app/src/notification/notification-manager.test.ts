@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppLocale } from "../domain/app-locale";
+import { LocaleWrapper } from "../domain/locale-wrapper";
 import type { LocalNotification, LocalNotificationsPort } from "../platform/local-notifications";
+import { AppPlayerState } from "../player/app-player-state";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
 import { testChannels } from "../player/test-support/channels";
-import { AppPlayerState } from "../provider/player/app-player-state";
-import { LocaleWrapper } from "../provider/system/locale-wrapper";
 import { NotificationManager } from "./notification-manager";
 
 /** The system's notification list: one entry per id, as the browser keeps one per tag. */

@@ -1,11 +1,11 @@
 import { log } from "../common/utils/logger";
+import type { LocaleWrapper } from "../domain/locale-wrapper";
 import { AppLocalizations } from "../l10n/app-localizations";
 import { appTextsBe } from "../l10n/app-texts-be";
 import { appTextsEn } from "../l10n/app-texts-en";
 import { appTextsRu } from "../l10n/app-texts-ru";
 import type { LocalNotificationsPort } from "../platform/local-notifications";
-import type { AppPlayerState } from "../provider/player/app-player-state";
-import type { LocaleWrapper } from "../provider/system/locale-wrapper";
+import type { AppPlayerState } from "../player/app-player-state";
 import { cancelActionId, streamNotificationId } from "./stream-notification";
 
 const tag = String(streamNotificationId);

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppLocale } from "../domain/app-locale";
 import { ChannelWithInfo } from "../domain/channel-with-info";
+import { LocaleWrapper } from "../domain/locale-wrapper";
 import { TimeTableItem } from "../domain/time-table-item";
 import { TopTwenty } from "../domain/top-twenty/top-twenty";
 import { Type } from "../domain/track-type";
-import { LocaleWrapper } from "../provider/system/locale-wrapper";
 import { MediaItem } from "./audio/media-item";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import "./audio/sources/top20-audio-source";

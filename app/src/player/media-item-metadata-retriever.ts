@@ -3,7 +3,7 @@ import { log } from "../common/utils/logger";
 import { withTimeout } from "../common/utils/request-timeout";
 import type { AppLocale } from "../domain/app-locale";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
-import type { LocaleWrapper } from "../provider/system/locale-wrapper";
+import type { LocaleWrapper } from "../domain/locale-wrapper";
 import { MediaItem } from "./audio/media-item";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";

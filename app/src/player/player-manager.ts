@@ -2,7 +2,6 @@ import { log } from "../common/utils/logger";
 import type { ChannelInfo } from "../domain/channel-info";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
-import type { PlayerStateNotifier } from "../provider/player/player-state-notifier";
 import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
@@ -10,6 +9,7 @@ import { Type } from "./audio/sources/source-type";
 import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
+import type { PlayerStateNotifier } from "./player-state-notifier";
 import type { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 
 export type { PlaybackAnalytics } from "./listening-time";

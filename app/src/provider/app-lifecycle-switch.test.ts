@@ -7,14 +7,14 @@ import { firebaseMessagingBackgroundHandler } from "../notification/background-p
 import { recordingContext } from "../notification/test-support/background-context";
 import { AppLifecycle, type VisibilitySource } from "../platform/app-lifecycle";
 import { NamedPorts } from "../platform/named-ports";
+import type { AppPlayerState } from "../player/app-player-state";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
+import { PlayerStateNotifier } from "../player/player-state-notifier";
 import { FirestoreService } from "../service/firestore-service";
 import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-support/fake-document-store";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { registerTopicMessagePort } from "../service/topic-message-port";
 import { followAppLifecycle } from "./app-lifecycle-switch";
-import type { AppPlayerState } from "./player/app-player-state";
-import { PlayerStateNotifier } from "./player/player-state-notifier";
 
 class FakePage extends EventTarget implements VisibilitySource {
   visibilityState: DocumentVisibilityState = "visible";

@@ -1,13 +1,13 @@
 import { log } from "../common/utils/logger";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import { AppLifecycle, type AppLifecycleState } from "../platform/app-lifecycle";
+import type { AppPlayerState } from "../player/app-player-state";
 import type { FirestoreService } from "../service/firestore-service";
 import { settings } from "../settings";
 import type { ChannelsNotifier } from "./channels-notifier";
 import { channelsNotifierProvider } from "./channels-notifier-provider";
 import { type AppStore, appStore } from "./container";
 import { fireStoreServiceProvider } from "./fire-store-service-provider";
-import type { AppPlayerState } from "./player/app-player-state";
 import { playerStateProvider } from "./player/player-state-provider";
 
 export interface AppLifecycleSwitchDeps {

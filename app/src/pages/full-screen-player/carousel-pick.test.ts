@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { AppPlayerState } from "../../player/app-player-state";
 import type { PlayerState } from "../../player/audio/playback-controller";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import { testChannels } from "../../player/test-support/channels";
-import { AppPlayerState } from "../../provider/player/app-player-state";
 import { pickFromCarousel } from "./carousel-pick";
 
 const [one, two] = testChannels(2) as [ChannelWithInfo, ChannelWithInfo];

@@ -1,7 +1,7 @@
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import type { AppPlayerState } from "../../player/app-player-state";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
-import type { AppPlayerState } from "../../provider/player/app-player-state";
 
 export interface CarouselPickTargets {
   readonly player: {

@@ -7,14 +7,14 @@ import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
-import { carouselScrollNotifier } from "../../common/widget/carousel/carousel-scroll-notifier";
 import { isTablet } from "../../common/widget/screen-metrics";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { offsetProvider } from "../../player/widgets/offset-notifier";
+import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
+import { offsetProvider } from "../../provider/player/offset-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
 

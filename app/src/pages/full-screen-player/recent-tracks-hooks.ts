@@ -9,16 +9,13 @@ import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { Channel } from "../../domain/remote-config/channel";
 import type { TimeTableItem } from "../../domain/time-table-item";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { filterAppliedNotifier, filterDataLoadNotifier } from "../../player/utils/filter-applied-notifier";
-import type { FilterSelection } from "../../player/utils/filter-selection";
-import {
-  WhatPlayState,
-  type WhatPlayStateNotifier,
-  whatPlayStateProvider,
-} from "../../player/utils/what-play-state-notifier";
+import { WhatPlayState, type WhatPlayStateNotifier } from "../../player/utils/what-play-state-notifier";
 import { downloadManagerProvider } from "../../provider/player/download-manager-provider";
+import { filterAppliedNotifier, filterDataLoadNotifier } from "../../provider/player/filter-applied-provider";
+import type { FilterSelection } from "../../provider/player/filter-selection";
 import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
+import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { TimeTableFilter, type TimeTableProvider } from "../../provider/time-table-provider";
 import { timetableChangesProvider } from "../../provider/timetable-changes-provider";

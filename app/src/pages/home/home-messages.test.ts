@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MessageListener, RemoteMessage } from "../../backend/messaging-port";
-import { InAppBannerController } from "../../common/widget/in-app-banner/in-app-banner-controller";
+import { InAppBannerController } from "../../provider/in-app-banner-controller";
 import { LogCapture } from "../../service/test-support/fake-document-store";
 import { handleHomeMessages } from "./home-messages";
 

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import type { MessageListener, RemoteMessage } from "../../backend/messaging-port";
 import { readRemoteMessage } from "../../backend/remote-message";
 import { log } from "../../common/utils/logger";
-import type { InAppBannerController } from "../../common/widget/in-app-banner/in-app-banner-controller";
 import { PromotionHandler } from "../../database/repository/promotion-handler";
+import type { InAppBannerController } from "../../provider/in-app-banner-controller";
 
 /** How long the banner of a push message stays. */
 export const messageBannerMs = 10_000;

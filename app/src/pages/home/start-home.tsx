@@ -11,11 +11,11 @@ import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier"
 import { promotionHandlerProvider } from "../../provider/promotions-provider";
 import { remoteConfigServiceProvider } from "../../provider/remote-config-service-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { checkForUpdates } from "../../service/app-update-check";
 import { settings } from "../../settings";
 import { followStreamOutages } from "./follow-stream-outages";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { handleHomeMessages } from "./home-messages";
-import { checkForUpdates } from "./update/app-update-check";
 
 // The loading sequence and the lifecycle switch start once per store: from the home page, or from drive
 // mode when the app was opened there, also when a development render mounts either twice.

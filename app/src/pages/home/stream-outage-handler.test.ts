@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { InAppBannerController } from "../../common/widget/in-app-banner/in-app-banner-controller";
 import { AppLocale } from "../../domain/app-locale";
+import { LocaleWrapper } from "../../domain/locale-wrapper";
+import { AppPlayerState } from "../../player/app-player-state";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
 import { Type } from "../../player/audio/sources/source-type";
 import { PlayerStreamValidator, type StreamProbe } from "../../player/player-stream-validator";
 import { testChannels } from "../../player/test-support/channels";
-import { AppPlayerState } from "../../provider/player/app-player-state";
-import { LocaleWrapper } from "../../provider/system/locale-wrapper";
+import { InAppBannerController } from "../../provider/in-app-banner-controller";
 import { StreamOutageHandler } from "./stream-outage-handler";
 
 const [first, second] = testChannels(2) as [

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { log } from "../../common/utils/logger";
-import type { InAppBannerController } from "../../common/widget/in-app-banner/in-app-banner-controller";
+import type { LocaleWrapper } from "../../domain/locale-wrapper";
 import type { NotificationManager } from "../../notification/notification-manager";
+import type { AppPlayerState } from "../../player/app-player-state";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
 import type { PlayerStreamValidator } from "../../player/player-stream-validator";
-import type { AppPlayerState } from "../../provider/player/app-player-state";
-import type { LocaleWrapper } from "../../provider/system/locale-wrapper";
+import type { InAppBannerController } from "../../provider/in-app-banner-controller";
 
 /** A little longer than the validator's seven probes 10 s apart, so its give-up banner can follow. */
 export const outageBannerDurationMs = 61_000;

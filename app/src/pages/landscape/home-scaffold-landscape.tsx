@@ -5,7 +5,8 @@ import type { ReactNode } from "react";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
-import { WhatPlayState, whatPlayStateProvider } from "../../player/utils/what-play-state-notifier";
+import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
+import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { tabsProvider } from "../../provider/tabs-provider";
 
 export interface HomeScaffoldLandscapeProps {

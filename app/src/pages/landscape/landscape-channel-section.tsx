@@ -5,13 +5,14 @@ import { PlayerChannelTile } from "../../common/widget/player-channel-tile";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
-import { filterAppliedNotifier } from "../../player/utils/filter-applied-notifier";
-import { landscapeFilterSelection, slideUpPanelToggleProvider } from "../../player/utils/filter-selection";
-import { WhatPlayState, whatPlayStateProvider } from "../../player/utils/what-play-state-notifier";
+import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { FloatingSoundBar } from "../../player/widgets/floating-sound-bar";
 import { OffsetFloatingButton } from "../../player/widgets/offset-floating-button";
-import { offsetProvider } from "../../player/widgets/offset-notifier";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
+import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
+import { landscapeFilterSelection, slideUpPanelToggleProvider } from "../../provider/player/filter-selection";
+import { offsetProvider } from "../../provider/player/offset-provider";
+import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FullScreenWhatPlayList } from "../full-screen-player/full-screen-what-play-list";
 import {

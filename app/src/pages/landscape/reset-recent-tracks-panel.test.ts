@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FilterApplyNotifier } from "../../player/utils/filter-applied-notifier";
-import { SlideUpPanelToggler } from "../../player/utils/filter-selection";
 import { WhatPlayState, WhatPlayStateNotifier } from "../../player/utils/what-play-state-notifier";
+import { SlideUpPanelToggler } from "../../provider/player/filter-selection";
 import { resetRecentTracksPanel } from "./reset-recent-tracks-panel";
 
 describe("resetRecentTracksPanel", () => {

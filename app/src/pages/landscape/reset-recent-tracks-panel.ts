@@ -1,6 +1,6 @@
 import type { FilterApplyNotifier } from "../../player/utils/filter-applied-notifier";
-import type { SlideUpPanelToggler } from "../../player/utils/filter-selection";
 import type { WhatPlayStateNotifier } from "../../player/utils/what-play-state-notifier";
+import type { SlideUpPanelToggler } from "../../provider/player/filter-selection";
 
 export interface RecentTracksPanel {
   readonly toggler: Pick<SlideUpPanelToggler, "hide">;

@@ -1,8 +1,8 @@
 import { startTransition } from "react";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
+import type { PlayerControls } from "../../player/player-controls";
 import { ChannelWrapper } from "../../player/utils/channel-change-notifier";
-import type { PlayerControls } from "../../player/widgets/player-controls";
 
 export interface ChannelPickTargets {
   readonly setCurrentChannel: (channel: ChannelWithInfo) => void;

@@ -1,7 +1,7 @@
 import { useAtom } from "jotai";
 import { useEffect, useRef } from "react";
 import { type Tween, tween } from "../../common/utils/tween";
-import { elevationProvider, rowElevation } from "./elevation-provider";
+import { elevationProvider, rowElevation } from "../../provider/elevation-provider";
 
 const growMs = 300;
 // The full-screen player's closing fade has just begun; the shadows grow back right behind it.

@@ -5,7 +5,7 @@ import { AudioSourceFactory } from "../../player/audio/sources/audio-source-fact
 import "../../player/audio/sources/top20-audio-source";
 import { appTextsEn } from "../../l10n/app-texts-en";
 import { appTextsRu } from "../../l10n/app-texts-ru";
-import { AppPlayerState } from "../../provider/player/app-player-state";
+import { AppPlayerState } from "../../player/app-player-state";
 import { arrowOf, chartRowName, isNowPlaying, movementOf } from "./chart-entry-display";
 
 describe("the movement of an entry", () => {

@@ -2,8 +2,8 @@ import type { ScreenMetrics } from "../../common/widget/screen-metrics";
 import { isTablet } from "../../common/widget/screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { AppAccessibilityTexts } from "../../l10n/app-texts";
+import type { AppPlayerState } from "../../player/app-player-state";
 import { Type } from "../../player/audio/sources/source-type";
-import type { AppPlayerState } from "../../provider/player/app-player-state";
 
 /** Height of a chart entry row. */
 export const chartItemHeight = (m: ScreenMetrics): number => (isTablet(m) ? 80 : 70);

@@ -1,5 +1,4 @@
 import { ValueNotifier } from "../../common/value-notifier";
-import { releasedWhenUnwatchedNotifier } from "../../provider/released-notifier";
 
 /** Whether the day-and-hour search under the full-screen player's app bar is open. */
 export type FilterState = "expanded" | "collapsed";
@@ -34,5 +33,3 @@ export class FilerStateNotifier extends ValueNotifier<FilterState> {
     this.pending = null;
   }
 }
-
-export const filterStateProvider = releasedWhenUnwatchedNotifier(() => new FilerStateNotifier());

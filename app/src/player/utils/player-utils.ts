@@ -1,5 +1,5 @@
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
-import type { AppPlayerState } from "../../provider/player/app-player-state";
+import type { AppPlayerState } from "../app-player-state";
 import { Type } from "../audio/sources/source-type";
 
 /** Whether a channel button stands for the channel that plays now. */

@@ -1,6 +1,5 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
-import { releasedWhenUnwatchedNotifier } from "../../provider/released-notifier";
 
 /** Where the recent-tracks list stands against the carousel (or the landscape channel header) above it. */
 export const WhatPlayState = {
@@ -39,5 +38,3 @@ export class WhatPlayStateNotifier extends ValueNotifier<WhatPlayState> {
     if (this.state !== value) this.publish(value);
   }
 }
-
-export const whatPlayStateProvider = releasedWhenUnwatchedNotifier(() => new WhatPlayStateNotifier());

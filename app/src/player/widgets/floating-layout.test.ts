@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { unmeasuredTop } from "../utils/offset-notifier";
 import { edgeTop, floatingPlayerShift, soundBarOpacity } from "./floating-layout";
-import { unmeasuredTop } from "./offset-notifier";
 
 describe("floatingPlayerShift", () => {
   const height = 90;

@@ -1,4 +1,4 @@
-import { isUnmeasured } from "./offset-notifier";
+import { isUnmeasured } from "../utils/offset-notifier";
 
 /** How far the floating player is pushed below its resting place at the bottom of the page. */
 export function floatingPlayerShift(args: {

@@ -8,8 +8,8 @@ import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { usePictureUrl, useStorageUrl } from "../../common/widget/use-storage-url";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import type { AppPlayerState } from "../../provider/player/app-player-state";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
+import type { AppPlayerState } from "../app-player-state";
 import { PlaybackIconButton } from "./playback-icon-button";
 import { floatingButtonIcon, tapFloatingButton } from "./player-controls";
 import {

@@ -4,8 +4,8 @@ import { SizeUtils } from "../../common/widget/size-utils";
 import { StaticSoundBar } from "../../common/widget/sound-bar/static-sound-bar";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { offsetProvider } from "../../provider/player/offset-provider";
 import { edgeTop, soundBarOpacity } from "./floating-layout";
-import { offsetProvider } from "./offset-notifier";
 import { usePlayerState } from "./use-playback-state";
 
 export interface FloatingSoundBarProps {

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
-import { AppPlayerState } from "../../provider/player/app-player-state";
+import { AppPlayerState } from "../app-player-state";
 import type { PlayerState } from "../audio/playback-controller";
 import { AudioSourceFactory } from "../audio/sources/audio-source-factory";
 import "../audio/sources/top20-audio-source";
+import type { PlayerControls } from "../player-controls";
 import { testChannels } from "../test-support/channels";
 import { fallbackChannel } from "../utils/channel-change-notifier";
 import {
   channelButtonIcon,
   floatingButtonIcon,
-  type PlayerControls,
   tapChannelButton,
   tapFloatingButton,
 } from "./player-controls";

@@ -1,20 +1,10 @@
 import { log } from "../../common/utils/logger";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
-import type { AppPlayerState } from "../../provider/player/app-player-state";
+import type { AppPlayerState } from "../app-player-state";
 import type { PlayerState } from "../audio/playback-controller";
 import { AudioSourceFactory } from "../audio/sources/audio-source-factory";
-import type { IAudioSource } from "../audio/sources/i-audio-source";
+import type { PlayerControls } from "../player-controls";
 import { PlayerUtils } from "../utils/player-utils";
-
-/** What the playback widgets ask of the player manager; they never touch the audio player. */
-export interface PlayerControls {
-  play(source: IAudioSource): Promise<void>;
-  stop(): Promise<void>;
-  hasLatest(): boolean;
-  playLatest(): Promise<void>;
-  /** Gets the player ready for a coming play: fetches the audio engine's code. */
-  prepare(): void;
-}
 
 export type PlaybackIcon = "play" | "stop" | "buffering";
 

@@ -3,9 +3,9 @@ import { useAtomValue } from "jotai";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { offsetProvider } from "../../provider/player/offset-provider";
 import { floatingPlayerShift } from "./floating-layout";
 import { FloatingPlayerCard } from "./floating-player-card";
-import { offsetProvider } from "./offset-notifier";
 import { useBottomInset } from "./use-bottom-inset";
 
 export interface PositionFloatingPlayerProps {

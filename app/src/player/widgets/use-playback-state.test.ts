@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlayerStateNotifier } from "../../provider/player/player-state-notifier";
 import { AudioSourceFactory } from "../audio/sources/audio-source-factory";
+import { PlayerStateNotifier } from "../player-state-notifier";
 import { testChannels } from "../test-support/channels";
 import { startingStreamHoldMs, whenStreamStarted } from "./use-playback-state";
 

@@ -2,11 +2,11 @@ import { useAtomValue } from "jotai";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { AppLocale } from "../../domain/app-locale";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
-import type { AppPlayerState } from "../../provider/player/app-player-state";
-import type { PlayerStateNotifier } from "../../provider/player/player-state-notifier";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { channelChangeProvider } from "../../provider/player/selection-providers";
 import { localeProvider } from "../../provider/system/locale-provider";
+import type { AppPlayerState } from "../app-player-state";
+import type { PlayerStateNotifier } from "../player-state-notifier";
 
 /** At most this long the player's watchers wait for a stream that is starting. */
 export const startingStreamHoldMs = 100;

@@ -5,7 +5,7 @@ import { useAppTexts } from "../../l10n/app-texts-context";
 import { internetConnectionCheckerProvider } from "../../provider/internet-connection-checker-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
-import type { PlayerControls } from "./player-controls";
+import type { PlayerControls } from "../player-controls";
 
 /** The player manager, as the playback widgets use it: a start while offline says so instead. */
 export function usePlayerControls(): PlayerControls {

@@ -1,6 +1,6 @@
+import { PlayerStateNotifier } from "../../player/player-state-notifier";
 import type { PlayerStreamValidator } from "../../player/player-stream-validator";
 import { injectedProvider, serviceProvider } from "../container";
-import { PlayerStateNotifier } from "./player-state-notifier";
 
 /** The published player state, for the whole run. */
 export const playerStateProvider = serviceProvider(() => new PlayerStateNotifier());

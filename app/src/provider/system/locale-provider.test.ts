@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { buildDefaultLocale } from "../../domain/locale-wrapper";
 import { LocalPreferencesStore, MemoryStorage } from "../../platform/preferences-store";
 import { LocalePreferences } from "./locale-preferences";
 import { LocaleProvider } from "./locale-provider";
-import { buildDefaultLocale } from "./locale-wrapper";
 
 const published = (provider: LocaleProvider) => [provider.state.code, String(provider.state.locale)];
 

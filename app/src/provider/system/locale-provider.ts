@@ -1,7 +1,7 @@
 import { ValueNotifier } from "../../common/value-notifier";
+import { buildDefaultLocale, LocaleWrapper } from "../../domain/locale-wrapper";
 import { serviceProvider } from "../container";
 import { LocalePreferences } from "./locale-preferences";
-import { buildDefaultLocale, LocaleWrapper } from "./locale-wrapper";
 import { preferencesStoreProvider } from "./preferences-store-provider";
 
 /** The browser's preferred language, as the platform's locale name. */

@@ -1,11 +1,11 @@
 import Snackbar from "@mui/material/Snackbar";
 import { useState } from "react";
+import type { ShortMessageController } from "../../../provider/short-message-controller";
 import { bottomNavigationHeight } from "../app-bottom-navigation";
 import type { ScreenMetrics } from "../screen-metrics";
 import { SizeUtils } from "../size-utils";
 import { useNotifierValue } from "../use-notifier-value";
 import { useScreenMetrics } from "../use-screen-metrics";
-import type { ShortMessageController } from "./short-message-controller";
 
 /**
  * How far above the window's bottom edge a message sits: over the tab bar and over the floating player

@@ -1,7 +1,7 @@
 import { atom, type PrimitiveAtom } from "jotai";
 import { dayAtOne, hourText } from "../../common/utils/date-utils";
 import { ValueNotifier } from "../../common/value-notifier";
-import { releasedWhenUnwatchedNotifier } from "../../provider/released-notifier";
+import { releasedWhenUnwatchedNotifier } from "../released-notifier";
 
 /** One panel's day and hour selection, and the date-time of the list's first visible row. */
 export interface FilterSelection {

@@ -1,6 +1,6 @@
-import { log } from "../../../common/utils/logger";
-import type { AppUpdate } from "../../../domain/app-update";
-import type { AppUpdateInfo } from "../../../domain/app-update-info";
+import { log } from "../common/utils/logger";
+import type { AppUpdate } from "../domain/app-update";
+import type { AppUpdateInfo } from "../domain/app-update-info";
 
 /** An update dialog to show: required (no skip) or recommended, with the versions of its version line. */
 export interface UpdateDialogRequest {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type LogLevel, log } from "../../../common/utils/logger";
-import { AppUpdate } from "../../../domain/app-update";
-import { AppUpdateInfo } from "../../../domain/app-update-info";
+import { type LogLevel, log } from "../common/utils/logger";
+import { AppUpdate } from "../domain/app-update";
+import { AppUpdateInfo } from "../domain/app-update-info";
 import { checkForUpdates, checkVersion, type UpdateDialogRequest } from "./app-update-check";
 
 const lines: Array<[LogLevel, string]> = [];

@@ -1,4 +1,4 @@
-import { ValueNotifier } from "../../value-notifier";
+import { ValueNotifier } from "../common/value-notifier";
 
 /** How long a short message stays unless a caller says otherwise. */
 export const defaultShortMessageDurationMs = 4_000;

@@ -1,7 +1,7 @@
-import type { PlayerState } from "../../player/audio/playback-controller";
-import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
-import { Type } from "../../player/audio/sources/source-type";
+import type { PlayerState } from "./audio/playback-controller";
+import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
+import type { IAudioSource } from "./audio/sources/i-audio-source";
+import { Type } from "./audio/sources/source-type";
 
 /** What the screens watch instead of the audio player: the item asked for, the player's state, the last error. */
 export class AppPlayerState {

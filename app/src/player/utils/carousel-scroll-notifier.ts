@@ -1,5 +1,4 @@
-import { releasedWhenUnwatchedNotifier } from "../../../provider/released-notifier";
-import { ValueNotifier } from "../../value-notifier";
+import { ValueNotifier } from "../../common/value-notifier";
 
 /** True while the full-screen carousel moves. */
 export class CarouselScrollNotifier extends ValueNotifier<boolean> {
@@ -15,5 +14,3 @@ export class CarouselScrollNotifier extends ValueNotifier<boolean> {
     this.set(false);
   }
 }
-
-export const carouselScrollNotifier = releasedWhenUnwatchedNotifier(() => new CarouselScrollNotifier());

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ValueNotifier } from "../../value-notifier";
+import { ValueNotifier } from "../common/value-notifier";
 
 /** How long a banner stays unless a caller says otherwise. */
 export const defaultBannerDurationMs = 10_000;

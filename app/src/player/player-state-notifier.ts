@@ -1,7 +1,7 @@
-import { ValueNotifier } from "../../common/value-notifier";
-import type { PlayerState } from "../../player/audio/playback-controller";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import { ValueNotifier } from "../common/value-notifier";
 import { AppPlayerState } from "./app-player-state";
+import type { PlayerState } from "./audio/playback-controller";
+import type { IAudioSource } from "./audio/sources/i-audio-source";
 
 export type PlayerStateChangeListener = (previous: AppPlayerState, next: AppPlayerState) => void;
 

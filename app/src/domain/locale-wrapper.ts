@@ -1,4 +1,4 @@
-import { AppLocale } from "../../domain/app-locale";
+import { AppLocale } from "./app-locale";
 
 const languageCodes = ["en", "ru", "be"] as const;
 

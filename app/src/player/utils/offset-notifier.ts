@@ -1,8 +1,6 @@
-import { atom } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
 import { isLandscape, isTablet, type ScreenMetrics } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { serviceProvider } from "../../provider/container";
 
 /** Where the collapsing header's lower edge is and how large the channel button is drawn. */
 export interface Offset {
@@ -61,15 +59,3 @@ export class OffsetNotifier extends ValueNotifier<Offset> {
     if (this.state !== initialOffset) this.publish(initialOffset);
   }
 }
-
-const offsetHolder = serviceProvider(() => new OffsetNotifier());
-
-/**
- * The offset state. Released when no screen watches it: the holder stays, its value goes back to
- * unmeasured, so each new page starts unmeasured.
- */
-export const offsetProvider = atom(
-  (get) => get(offsetHolder),
-  (get) => get(offsetHolder).reset(),
-);
-offsetProvider.onMount = (release) => () => release();

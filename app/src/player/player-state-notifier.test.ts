@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ChannelWithInfo } from "../../domain/channel-with-info";
-import { TimeTableItem } from "../../domain/time-table-item";
-import { TopTwenty } from "../../domain/top-twenty/top-twenty";
-import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import "../../player/audio/sources/top20-audio-source";
-import { testChannel, testChannels } from "../../player/test-support/channels";
-import { PlayerUtils } from "../../player/utils/player-utils";
+import { ChannelWithInfo } from "../domain/channel-with-info";
+import { TimeTableItem } from "../domain/time-table-item";
+import { TopTwenty } from "../domain/top-twenty/top-twenty";
+import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
+import "./audio/sources/top20-audio-source";
 import { PlayerStateNotifier } from "./player-state-notifier";
+import { testChannel, testChannels } from "./test-support/channels";
+import { PlayerUtils } from "./utils/player-utils";
 
 const playing = { playing: true, processingState: "ready" } as const;
 const paused = { playing: false, processingState: "ready" } as const;
