@@ -1,10 +1,11 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
+import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect } from "react";
 import { KelvoraAppBar } from "../common/widget/kelvora-app-bar";
 import { isTablet } from "../common/widget/screen-metrics";
 import { useScreenMetrics } from "../common/widget/use-screen-metrics";
-import { setAllowedOrientations } from "../platform/orientation";
+import { browserProvider } from "../provider/system/browser-provider";
 import { blendingGradient } from "../theme/theme-change-animation";
 
 export interface HomeScaffoldProps {
@@ -28,9 +29,10 @@ export function HomeScaffold({ children, side, tabOverlay, overlay }: HomeScaffo
   const metrics = useScreenMetrics();
   const tablet = isTablet(metrics);
 
+  const browser = useAtomValue(browserProvider);
   useEffect(() => {
-    void setAllowedOrientations(tablet ? "portraitAndLandscape" : "portraitUp");
-  }, [tablet]);
+    void browser.setAllowedOrientations(tablet ? "portraitAndLandscape" : "portraitUp");
+  }, [tablet, browser]);
 
   const [from, to] = theme.app.scaffoldGradient;
 

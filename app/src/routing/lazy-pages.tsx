@@ -2,10 +2,10 @@ import { useAtomValue } from "jotai";
 import { type ComponentType, lazy, Suspense } from "react";
 import { log } from "../common/utils/logger";
 import { NoDataView } from "../common/widget/no-data-view";
-import { whenServiceWorkerControls } from "../platform/service-worker";
 import { afterListShown, idleAfterListShown } from "../provider/after-list-shown";
 import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
 import type { AppStore } from "../provider/container";
+import { browserProvider } from "../provider/system/browser-provider";
 
 // Every page but the first (the channel list) is loaded when first shown (car mode too), so the start carries only the
 // code of the first screen; `prefetchPagesWhenIdle` fetches them all once the list is up.
@@ -131,7 +131,7 @@ export function prefetchPagesWhenIdle(
   pageLoads: ReadonlyArray<() => Promise<unknown>> = loads,
 ): void {
   void afterListShown(store)
-    .then(() => whenServiceWorkerControls(30_000))
+    .then(() => store.get(browserProvider).whenServiceWorkerControls(30_000))
     .then(() => idleAfterListShown(store))
     .then(async () => {
       // The first failure (the network went away) ends it: the pages load when shown instead.

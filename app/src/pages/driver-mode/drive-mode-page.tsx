@@ -3,8 +3,8 @@ import { useTheme } from "@mui/material/styles";
 import { useStore } from "jotai";
 import { useEffect } from "react";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
-import { setAllowedOrientations } from "../../platform/orientation";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
+import { browserProvider } from "../../provider/system/browser-provider";
 import { blendingGradient } from "../../theme/theme-change-animation";
 import { startHome } from "../home/start-home";
 import { DriveModeAppBar, DriveModeAppBarLandscape } from "./drive-mode-app-bar";
@@ -25,8 +25,8 @@ export function DriveModePage() {
   // Opened directly (a reload, a link), nothing has loaded the channels yet.
   useEffect(() => startHome(store), [store]);
   useEffect(() => {
-    void setAllowedOrientations("portraitAndLandscape");
-  }, []);
+    void store.get(browserProvider).setAllowedOrientations("portraitAndLandscape");
+  }, [store]);
 
   const [from, to] = theme.app.scaffoldGradient;
   return (

@@ -1,5 +1,4 @@
 import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
-import { onServiceWorkerMessage } from "../../platform/service-worker";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
@@ -11,6 +10,7 @@ import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier"
 import { promotionHandlerProvider } from "../../provider/promotions-provider";
 import { remoteConfigServiceProvider } from "../../provider/remote-config-service-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { browserProvider } from "../../provider/system/browser-provider";
 import { checkForUpdates } from "../../service/app-update-check";
 import { settings } from "../../settings";
 import { followStreamOutages } from "./follow-stream-outages";
@@ -52,7 +52,7 @@ export function startHome(store: AppStore): void {
   // Holds the push stream from here on (local mode), visible or hidden.
   handleHomeMessages({
     onForegroundMessage: (listener) => store.get(messagingPortProvider).onForegroundMessage(listener),
-    onWorkerMessage: onServiceWorkerMessage,
+    onWorkerMessage: store.get(browserProvider).onServiceWorkerMessage,
     promotions: store.get(promotionHandlerProvider),
     banners: store.get(inAppBannerProvider),
     banner: (message, onTap) => <InAppNotification message={message} onTap={onTap} />,

@@ -8,7 +8,7 @@ import { useAtom } from "jotai";
 import { useId, useState } from "react";
 import { useAppTexts } from "../../../l10n/app-texts-context";
 import { appUpdateDialogProvider } from "../../../provider/app-update-dialog-provider";
-import { openAppPage } from "./open-app-page";
+import { openAppPage } from "../../../service/open-app-page";
 
 /**
  * The update dialog: a required update offers only Update and stays until it is pressed; a recommended

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { log } from "../../../common/utils/logger";
+import { log } from "../common/utils/logger";
 import { openAppPage } from "./open-app-page";
 
 describe("openAppPage", () => {

@@ -1,6 +1,6 @@
-import { log } from "../../../common/utils/logger";
-import { openExternalLink } from "../../../common/utils/open-external-link";
-import { reloadOntoNewerBuild } from "../../../platform/newer-build";
+import { log } from "../common/utils/logger";
+import { openExternalLink } from "../common/utils/open-external-link";
+import { reloadOntoNewerBuild } from "../platform/newer-build";
 
 export interface OpenAppPageDeps {
   reloadOntoNewerBuild(): Promise<boolean>;
