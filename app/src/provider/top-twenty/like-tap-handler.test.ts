@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { LikeTapHandler } from "./like-tap-handler";
-import {
-  type IntegerPreferences,
-  SharedPreferencesProvider,
-  voteWindowMs,
-} from "./shared-preferences-provider";
+import type { IntegerPreferences } from "./preferences-with-keys";
+import { SharedPreferencesProvider, voteWindowMs } from "./shared-preferences-provider";
 
 const now = new Date(2026, 2, 14, 12, 0, 0).getTime();
 const minute = 60_000;

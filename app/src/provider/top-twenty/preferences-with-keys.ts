@@ -1,5 +1,9 @@
 import type { KeyValueStorage, PreferencesStore } from "../../platform/preferences-store";
-import type { IntegerPreferences } from "./shared-preferences-provider";
+
+/** The preferences store of integers that also holds the settings, with its keys listed. */
+export interface IntegerPreferences extends Pick<PreferencesStore, "getInt" | "setInt"> {
+  keys(): Promise<readonly string[]>;
+}
 
 interface ListableStorage {
   readonly length: number;

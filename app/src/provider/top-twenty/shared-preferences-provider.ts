@@ -1,17 +1,12 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
-import { browserStorage, type PreferencesStore } from "../../platform/preferences-store";
+import { browserStorage } from "../../platform/preferences-store";
 import { serviceProvider } from "../container";
 import { preferencesStoreProvider } from "../system/preferences-store-provider";
-import { preferencesWithKeys } from "./preferences-with-keys";
+import { type IntegerPreferences, preferencesWithKeys } from "./preferences-with-keys";
 
 /** How long a vote for one entry blocks the next, counted from the stored vote time. */
 export const voteWindowMs = 86_400_000;
-
-/** The preferences store of integers that also holds the settings, with its keys listed. */
-export interface IntegerPreferences extends Pick<PreferencesStore, "getInt" | "setInt"> {
-  keys(): Promise<readonly string[]>;
-}
 
 /** Entry id to vote time in milliseconds since the epoch, for the votes of the last 24 hours. */
 export type StoredVotes = ReadonlyMap<string, number>;
