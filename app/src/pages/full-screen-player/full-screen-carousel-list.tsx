@@ -90,7 +90,7 @@ function ChannelCarousel({
   const scroll = useAtomValue(carouselScrollNotifier);
   const timetable = useAtomValue(timetableProvider);
   const player = useAtomValue(playerManagerProvider);
-  const selectedIndex = useAtomValue(channelIndexSelectedProvider);
+  const selectedIndex = useNotifierValue(useAtomValue(channelIndexSelectedProvider));
   const [hideNeighbours, setHideNeighbours] = useState(true);
 
   useEffect(() => controller.onMoving((moving) => scroll.set(moving)), [controller, scroll]);

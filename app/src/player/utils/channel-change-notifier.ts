@@ -19,5 +19,16 @@ export class ChannelChangeNotifier extends ValueNotifier<ChannelWithInfo> {
   }
 }
 
+/** The place of the current channel in the channel list; 0 until a channel plays. */
+export class ChannelIndexNotifier extends ValueNotifier<number> {
+  constructor() {
+    super(0);
+  }
+
+  set(index: number): void {
+    if (index !== this.state) this.publish(index);
+  }
+}
+
 /** A token written each time the user picks a channel; every token differs, so each pick is news. */
 export class ChannelWrapper {}

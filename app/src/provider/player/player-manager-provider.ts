@@ -4,7 +4,7 @@ import { MediaItemMetadataRetriever } from "../../player/media-item-metadata-ret
 import { PlaybackClaim } from "../../player/playback-claim";
 import { PlayerManager } from "../../player/player-manager";
 import { channelsNotifierProvider } from "../channels-notifier-provider";
-import { appStore, serviceProvider } from "../container";
+import { serviceProvider } from "../container";
 import { fireStoreServiceProvider } from "../fire-store-service-provider";
 import { firebaseAnalyticsService } from "../firebase-analytics-service-provider";
 import { localeProvider } from "../system/locale-provider";
@@ -18,6 +18,7 @@ export const playerManagerProvider = serviceProvider((get) => {
   const channels = get(channelsNotifierProvider);
   const storage = get(firebaseStorageProvider);
   const locale = get(localeProvider);
+  const channelIndex = get(channelIndexSelectedProvider);
   const storageAddress = (location: string) => storage.getPlaceholderUrl(location);
   if (mediaSession) new MediaSessionSync(controller, mediaSession, storageAddress).start();
   const manager = new PlayerManager({
@@ -25,7 +26,7 @@ export const playerManagerProvider = serviceProvider((get) => {
     playerState: get(playerStateProvider),
     channels: () => (channels.state.kind === "data" ? channels.state.value : []),
     channelChange: get(channelChangeProvider),
-    setChannelIndex: (index) => appStore.set(channelIndexSelectedProvider, index),
+    setChannelIndex: (index) => channelIndex.set(index),
     nowPlaying: get(fireStoreServiceProvider),
     storage,
     locale,

@@ -1,5 +1,9 @@
 import { atom } from "jotai";
-import { ChannelChangeNotifier, ChannelWrapper } from "../../player/utils/channel-change-notifier";
+import {
+  ChannelChangeNotifier,
+  ChannelIndexNotifier,
+  ChannelWrapper,
+} from "../../player/utils/channel-change-notifier";
 import { serviceProvider } from "../container";
 
 /**
@@ -8,8 +12,8 @@ import { serviceProvider } from "../container";
  */
 export const channelChangeProvider = serviceProvider(() => new ChannelChangeNotifier());
 
-/** Index of the current channel in the channel list. */
-export const channelIndexSelectedProvider = atom(0);
+/** Index of the current channel in the channel list; the player manager writes it. */
+export const channelIndexSelectedProvider = serviceProvider(() => new ChannelIndexNotifier());
 
 /** A new token on every pick of a channel in the live-streams list. */
 export const channelSelectedProvider = atom(new ChannelWrapper());
