@@ -7,7 +7,6 @@ import { TopTwenty } from "../domain/top-twenty/top-twenty";
 import { Type } from "../domain/track-type";
 import { MediaItem } from "./audio/media-item";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
-import "./audio/sources/top20-audio-source";
 import { MediaItemMetadataRetriever, type PictureProbe } from "./media-item-metadata-retriever";
 import { nowPlaying, testChannel } from "./test-support/channels";
 

@@ -13,12 +13,11 @@ import { FirebaseAnalyticsService } from "../service/firebase-analytics-service"
 import { MediaSessionSync } from "./audio/media-session-sync";
 import { PlaybackController } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
-import { PlayerStateNotifier } from "./player-state-notifier";
-import { FakeSessionPort } from "./test-support/fake-session-port";
-import "./audio/sources/top20-audio-source";
 import { MediaItemMetadataRetriever, type PictureProbe } from "./media-item-metadata-retriever";
 import { type NowPlayingSource, PlayerManager } from "./player-manager";
+import { PlayerStateNotifier } from "./player-state-notifier";
 import { nowPlaying, testChannel, testChannels } from "./test-support/channels";
+import { FakeSessionPort } from "./test-support/fake-session-port";
 import { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 
 class NowPlaying implements NowPlayingSource {

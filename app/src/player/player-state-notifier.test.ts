@@ -3,7 +3,6 @@ import { ChannelWithInfo } from "../domain/channel-with-info";
 import { TimeTableItem } from "../domain/time-table-item";
 import { TopTwenty } from "../domain/top-twenty/top-twenty";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
-import "./audio/sources/top20-audio-source";
 import { PlayerStateNotifier } from "./player-state-notifier";
 import { testChannel, testChannels } from "./test-support/channels";
 import { PlayerUtils } from "./utils/player-utils";

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { TimeTableItem } from "../../domain/time-table-item";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
-import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import "../../player/audio/sources/top20-audio-source";
 import { appTextsEn } from "../../l10n/app-texts-en";
 import { appTextsRu } from "../../l10n/app-texts-ru";
 import { AppPlayerState } from "../../player/app-player-state";
+import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import { arrowOf, chartRowName, isNowPlaying, movementOf } from "./chart-entry-display";
 
 describe("the movement of an entry", () => {

@@ -4,7 +4,6 @@ import { AudioSourceFactory } from "../../player/audio/sources/audio-source-fact
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
 import type { DownloadManagerProvider } from "../../provider/player/download-manager-provider";
 // Registers the chart entry's source with the factory.
-import "../../player/audio/sources/top20-audio-source";
 
 export type PlaySource = (source: IAudioSource) => Promise<void>;
 

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import "../../player/audio/sources/top20-audio-source";
 import { ListState } from "../../provider/list-state";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { sharedPreferencesProvider } from "../../provider/top-twenty/shared-preferences-provider";

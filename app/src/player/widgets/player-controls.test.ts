@@ -4,7 +4,6 @@ import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AppPlayerState } from "../app-player-state";
 import type { PlayerState } from "../audio/playback-controller";
 import { AudioSourceFactory } from "../audio/sources/audio-source-factory";
-import "../audio/sources/top20-audio-source";
 import type { PlayerControls } from "../player-controls";
 import { testChannels } from "../test-support/channels";
 import { fallbackChannel } from "../utils/channel-change-notifier";

@@ -5,9 +5,7 @@ import { ChannelWithInfo } from "../../../domain/channel-with-info";
 import { Channel } from "../../../domain/remote-config/channel";
 import { TimeTableItem } from "../../../domain/time-table-item";
 import { Type as TrackType } from "../../../domain/track-type";
-import type { WithDescription } from "../../../domain/with-description";
 import { AudioSourceFactory } from "./audio-source-factory";
-import type { IAudioSource } from "./i-audio-source";
 import { Type } from "./source-type";
 
 const channel = (streams: { url: string }[]) =>
@@ -82,24 +80,4 @@ describe("AudioSourceFactory.create", () => {
       expect(fallback.getAltUrl()).toBe("");
     },
   );
-
-  it("asks registered makers first", () => {
-    class Snippet implements WithDescription {
-      getId = () => 7;
-      getUUID = () => "s";
-      getTitle = () => "t";
-      getArtist = () => "a";
-      getAltUrl = () => "";
-    }
-    const snippet = new Snippet();
-    const made: IAudioSource<Snippet> = {
-      getOriginal: () => snippet,
-      key: () => "",
-      type: Type.top20,
-      url: "https://c/1",
-    };
-    AudioSourceFactory.register((item) => (item instanceof Snippet ? made : null));
-    expect(AudioSourceFactory.create(snippet)).toBe(made);
-    expect(AudioSourceFactory.create(new TimeTableItem()).type).toBe(Type.song);
-  });
 });

@@ -1,6 +1,5 @@
-import { TopTwenty } from "../../../domain/top-twenty/top-twenty";
+import type { TopTwenty } from "../../../domain/top-twenty/top-twenty";
 import { settings } from "../../../settings";
-import { AudioSourceFactory } from "./audio-source-factory";
 import type { IAudioSource } from "./i-audio-source";
 import { Type } from "./source-type";
 
@@ -27,10 +26,3 @@ export class Top20AudioSource implements IAudioSource<TopTwenty> {
     return `Top20AudioSource - ${this.item}`;
   }
 }
-
-/** Lets the factory turn chart entries into their source; importing this module registers it. */
-export function makeTop20AudioSource(item: unknown): Top20AudioSource | null {
-  return item instanceof TopTwenty ? new Top20AudioSource(item) : null;
-}
-
-AudioSourceFactory.register(makeTop20AudioSource);
