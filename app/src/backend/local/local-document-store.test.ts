@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import { stalledFetch } from "../../common/utils/test-support/stalled-fetch";
-import { FakeEventSource } from "./fake-event-source";
+import { FakeEventSource } from "./test-support/fake-event-source";
 import { LocalDocumentStore } from "./local-document-store";
 
 function answer(body: unknown, status = 200): Response {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import type { RemoteMessage } from "../messaging-port";
-import { FakeEventSource } from "./fake-event-source";
+import { FakeEventSource } from "./test-support/fake-event-source";
 import { LocalMessaging, type LocalMessagingOptions } from "./local-messaging";
 
 function memoryStorage(): Pick<Storage, "getItem" | "setItem"> {

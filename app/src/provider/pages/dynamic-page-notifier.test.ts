@@ -3,7 +3,7 @@ import { DynamicPage } from "../../domain/page/dynamic-page";
 import { NativePage } from "../../domain/page/native-page";
 import { PageData } from "../../domain/page/page-data";
 import type { ListState } from "../list-state";
-import { FakeNetwork } from "../top-twenty/chart-test-fakes";
+import { FakeNetwork } from "../top-twenty/test-support/chart-fakes";
 import { type ContentPage, DynamicPageNotifier } from "./dynamic-page-notifier";
 
 const native = new NativePage("about", "radio", { en: "About" }, [], false);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LogLevel, log } from "../../common/utils/logger";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
-import { entries, FakeNetwork, fakeService, ids, settle } from "./chart-test-fakes";
+import { entries, FakeNetwork, fakeService, ids, settle } from "./test-support/chart-fakes";
 import { TopTwentyPretenderNotifier } from "./top-twenty-pretender-provider";
 import { TopTwentyNotifier } from "./top-twenty-provider";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { TopTwentyRowKind } from "../../domain/top-twenty/top-twenty-wrapper";
 import type { ListState } from "../list-state";
-import { entries, FakeNetwork, fakeService, settle } from "./chart-test-fakes";
+import { entries, FakeNetwork, fakeService, settle } from "./test-support/chart-fakes";
 import { TopTwentyNotifier as TopTwentyWithPretendersNotifier } from "./top-twenty-with-pretenders-provider";
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,4 +1,4 @@
-import { FakeEventSource } from "../../backend/local/fake-event-source";
+import { FakeEventSource } from "../../backend/local/test-support/fake-event-source";
 
 // The station's side of the network for tests that run the app's real ports and services: `fetch` and
 // `EventSource` as the browser offers them, answering each endpoint with what the test put there.

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
-import { TopTwenty } from "../../domain/top-twenty/top-twenty";
-import type { ListState } from "../list-state";
-import type { NetworkStatusSource } from "../reloading-list-notifier";
+import { TopTwenty } from "../../../domain/top-twenty/top-twenty";
+import type { ListState } from "../../list-state";
+import type { NetworkStatusSource } from "../../reloading-list-notifier";
 
 // Fakes of the chart service and the connection checker, shared by the holders' tests.
 
