@@ -13,11 +13,6 @@ const defaultTimeoutMs = 10_000;
 export const startupCheckTimeoutMs = 1000;
 export const startupCheckIntervalMs = 5000;
 
-/** The probe addresses of the installation with the default timeout. */
-export const kDefaultAddresses: readonly AddressCheckOptions[] = Object.freeze(
-  settings.probeAddresses.map((address) => new AddressCheckOptions(address, defaultTimeoutMs)),
-);
-
 export interface ConnectionCheckerDeps {
   readonly fetch?: typeof fetch;
   readonly timeoutSignal?: (ms: number) => AbortSignal;

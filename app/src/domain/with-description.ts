@@ -12,11 +12,3 @@ export interface WithDescription {
   /** Picture URL of the item. */
   getAltUrl(): string;
 }
-
-export function isWithDescription(value: unknown): value is WithDescription {
-  if (typeof value !== "object" || value === null) return false;
-  const item = value as Record<string, unknown>;
-  return ["getId", "getUUID", "getTitle", "getArtist", "getAltUrl"].every(
-    (name) => typeof item[name] === "function",
-  );
-}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import { stalledFetch } from "../../common/utils/test-support/stalled-fetch";
-import { FakeEventSource } from "./test-support/fake-event-source";
 import { LocalDocumentStore } from "./local-document-store";
+import { FakeEventSource } from "./test-support/fake-event-source";
 
 function answer(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });

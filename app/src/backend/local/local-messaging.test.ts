@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import type { RemoteMessage } from "../messaging-port";
-import { FakeEventSource } from "./test-support/fake-event-source";
 import { LocalMessaging, type LocalMessagingOptions } from "./local-messaging";
+import { FakeEventSource } from "./test-support/fake-event-source";
 
 function memoryStorage(): Pick<Storage, "getItem" | "setItem"> {
   const values = new Map<string, string>();

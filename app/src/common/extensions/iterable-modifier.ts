@@ -12,5 +12,3 @@ export function firstWhereOrNull<T>(
   }
   return null;
 }
-
-export const IterableModifier = { firstWhereOrNull } as const;

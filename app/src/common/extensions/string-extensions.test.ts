@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { StringExtensions } from "./string-extensions";
+import { isStorageLocation } from "./string-extensions";
 
-describe("StringExtensions.isNullOrEmpty", () => {
+describe("isStorageLocation", () => {
   it.each([
-    ["", true],
-    [" ", false],
-    ["a", false],
-  ])("%j -> %s", (text, expected) => {
-    expect(StringExtensions.isNullOrEmpty(text)).toBe(expected);
+    ["gs://kelvora-local/lab/pictures/a.jpg", true],
+    ["https://station/upload/music/photos/a.jpg", false],
+    ["", false],
+  ])("%j -> %s", (reference, expected) => {
+    expect(isStorageLocation(reference)).toBe(expected);
   });
 });
