@@ -12,10 +12,11 @@ import { NotificationManager } from "./notification/notification-manager";
 import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
 import { activeServiceWorker, registerServiceWorker } from "./platform/service-worker";
-import { appPlayback, createStreamValidator } from "./player/create-playback";
+import { createStreamValidator } from "./player/create-playback";
 import { appDatabaseProvider } from "./provider/app-database-provider";
 import { appStore } from "./provider/container";
 import { notificationManagerProvider } from "./provider/notification-manager-provider";
+import { playbackProvider } from "./provider/player/playback-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
 import { prefetchPagesWhenIdle } from "./routing/lazy-pages";
@@ -64,7 +65,7 @@ const stages: StartupStage[] = [
         storage: sessionStorageOrNull(),
         // Offline a part fails to load because there is no network, not because the build is stale: a
         // reload then would only show the browser's error page.
-        canReload: () => navigator.onLine && !appPlayback().controller.state.playing,
+        canReload: () => navigator.onLine && !appStore.get(playbackProvider).controller.state.playing,
         reload: () => window.location.reload(),
       }),
   },
@@ -89,7 +90,7 @@ const stages: StartupStage[] = [
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
   // The one playback controller and the system media session; the engine's code comes later.
-  { name: "background audio", wait: true, run: () => void appPlayback() },
+  { name: "background audio", wait: true, run: () => void appStore.get(playbackProvider) },
   // Injected at once and opened at its first use, so neither start-up nor the first screen waits for SQLite.
   {
     name: "app database",

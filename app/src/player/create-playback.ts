@@ -20,14 +20,6 @@ export function createPlayback(options: PlaybackOptions = {}): Playback {
   return { controller: new PlaybackController(options.engines ?? new WebEngineSource()), mediaSession };
 }
 
-let pagePlayback: Playback | null = null;
-
-/** The page's playback stack, made on first use (start-up stage "background audio"). */
-export function appPlayback(): Playback {
-  pagePlayback ??= createPlayback();
-  return pagePlayback;
-}
-
 /** Start-up stage "stream validator": counter 0, not cancelled, its own HTTP client. */
 export function createStreamValidator(): PlayerStreamValidator {
   return new PlayerStreamValidator();

@@ -1,5 +1,4 @@
 import { MediaSessionSync } from "../../player/audio/media-session-sync";
-import { appPlayback } from "../../player/create-playback";
 import { MediaItemMetadataRetriever } from "../../player/media-item-metadata-retriever";
 import { PlaybackClaim } from "../../player/playback-claim";
 import { PlayerManager } from "../../player/player-manager";
@@ -9,12 +8,13 @@ import { fireStoreServiceProvider } from "../fire-store-service-provider";
 import { firebaseAnalyticsService } from "../firebase-analytics-service-provider";
 import { localeProvider } from "../system/locale-provider";
 import { firebaseStorageProvider } from "./firebase-storage-provider";
+import { playbackProvider } from "./playback-provider";
 import { playerStateProvider } from "./player-state-provider";
 import { channelChangeProvider, channelIndexSelectedProvider } from "./selection-providers";
 
 /** The one player manager, on the page's playback stack; kept for the whole run. */
 export const playerManagerProvider = serviceProvider((get) => {
-  const { controller, mediaSession } = appPlayback();
+  const { controller, mediaSession } = get(playbackProvider);
   const channels = get(channelsNotifierProvider);
   const storage = get(firebaseStorageProvider);
   const locale = get(localeProvider);
