@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { channelTile, openHome, publicChannels, waitForAdvancing } from "./app-driver";
 import { openEventStreams, recordEventSources } from "./event-source-recorder";
@@ -58,22 +59,30 @@ describe("now-playing lines", () => {
     }
   });
 
-  it("in the background follow only the playing channel's topic, through the service worker, and return to the document stream", async () => {
-    app = await openHome(env, {
+  /** The app with its media session and event sources recorded, playing the first channel. */
+  const openPlaying = async () => {
+    const opened = await openHome(env, {
       prepare: async (context) => {
         await recordMediaSession(context);
         await recordEventSources(context);
       },
     });
+    await channelTile(opened.page, playing.name).click();
+    await waitForAdvancing(opened.page, 0.5);
+    return opened;
+  };
+
+  /** The push topics of the page's client; its id is made when the push stream first opens, so read each time. */
+  const topicsOf = (page: Page) => async () => {
+    const clientId = await page.evaluate(() => localStorage.getItem("push_client_id"));
+    return clientId ? env.station.services.push.topicsOf(clientId) : [];
+  };
+
+  it("in the background follow only the playing channel's topic, through the service worker, and return to the document stream", async () => {
+    app = await openPlaying();
     const { page } = app;
-    await channelTile(page, playing.name).click();
-    await waitForAdvancing(page, 0.5);
     await waitForServiceWorkerControl(page);
-    // The push client id is made when the push stream first opens, so it is read each time.
-    const topics = async () => {
-      const clientId = await page.evaluate(() => localStorage.getItem("push_client_id"));
-      return clientId ? env.station.services.push.topicsOf(clientId) : [];
-    };
+    const topics = topicsOf(page);
     expect(await openEventStreams(page)).toContain(documentStream);
     expect(await topics()).toEqual([]);
 
@@ -123,20 +132,10 @@ describe("now-playing lines", () => {
   });
 
   it("in the background follow the topic of the channel the lock screen switched to", async () => {
-    app = await openHome(env, {
-      prepare: async (context) => {
-        await recordMediaSession(context);
-        await recordEventSources(context);
-      },
-    });
+    app = await openPlaying();
     const { page } = app;
     const next = publicChannels[1]!;
-    await channelTile(page, playing.name).click();
-    await waitForAdvancing(page, 0.5);
-    const topics = async () => {
-      const clientId = await page.evaluate(() => localStorage.getItem("push_client_id"));
-      return clientId ? env.station.services.push.topicsOf(clientId) : [];
-    };
+    const topics = topicsOf(page);
     await setPageHidden(page, true);
     await expect.poll(topics).toEqual([`channel_topic_${playing.postfix}`]);
 

@@ -114,12 +114,18 @@ describe("playing live channels", () => {
     expect((await readMediaSession(page)).playbackState).toBe("playing");
   }, 60_000);
 
-  it("publishes an error and stops when the station takes the playing channel's stream down", async () => {
+  /** Plays the second channel until the station takes its stream down and the app reports it. */
+  const playUntilStreamFails = async () => {
     const page = await open();
     await pickChannel(page, second.name);
     await waitForAdvancing(page, 0.5);
     env.station.streamDown(second.postfix);
     await app!.waitForLog("A stream error occurred: StreamError", 30_000);
+    return page;
+  };
+
+  it("publishes an error and stops when the station takes the playing channel's stream down", async () => {
+    const page = await playUntilStreamFails();
     await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.play }).waitFor();
     expect((await readAudio(page)).paused).toBe(true);
     expect((await readMediaSession(page)).playbackState).toBe("none");
@@ -131,11 +137,7 @@ describe("playing live channels", () => {
   });
 
   it("plays the channel again from the lock screen's Play once its stream is back after a failure", async () => {
-    const page = await open();
-    await pickChannel(page, second.name);
-    await waitForAdvancing(page, 0.5);
-    env.station.streamDown(second.postfix);
-    await app!.waitForLog("A stream error occurred: StreamError", 30_000);
+    const page = await playUntilStreamFails();
     await expect.poll(async () => (await readMediaSession(page)).actions).toContain("play");
 
     env.station.streamUp(second.postfix);

@@ -56,7 +56,7 @@ function gateOf(player: PlayerStateNotifier): (start: () => void) => void {
 
 /**
  * The published player state, or the part that `select` picks (compared by `equal`); the component
- * draws again when it changes, as a transition.
+ * draws again at once when it changes, so a loading state shows however briefly it lasts.
  */
 export function usePlayerState(): AppPlayerState;
 export function usePlayerState<S>(select: (state: AppPlayerState) => S, equal?: (a: S, b: S) => boolean): S;
@@ -69,7 +69,7 @@ export function usePlayerState<S>(
 
 /**
  * The same, for what a screen may draw once a starting stream plays (at most `startingStreamHoldMs`
- * later): an item's texts and pictures, not the loading state.
+ * later), as a transition: an item's texts and pictures, not the loading state.
  */
 export function useSettledPlayerState<S>(
   select: (state: AppPlayerState) => S,
@@ -87,14 +87,13 @@ function useWatchedPlayer<S>(
   return useNotifierValue<AppPlayerState, S | AppPlayerState>(notifier, {
     select: select ?? ((state) => state),
     equal: equal as ((a: S | AppPlayerState, b: S | AppPlayerState) => boolean) | undefined,
-    deferred: true,
-    ...(settled ? { when: gateOf(notifier) } : {}),
+    ...(settled ? { deferred: true, when: gateOf(notifier) } : {}),
   });
 }
 
-/** The channel shown as current, drawn as a transition. */
+/** The channel shown as current. */
 export function useCurrentChannel(): ChannelWithInfo {
-  return useNotifierValue(useAtomValue(channelChangeProvider), { deferred: true });
+  return useNotifierValue(useAtomValue(channelChangeProvider));
 }
 
 /** The same, drawn once a starting stream plays, as `useSettledPlayerState`. */
