@@ -40,7 +40,11 @@ export function FloatingPlayerCard({ onBarTap }: FloatingPlayerCardProps) {
             inset: 0,
             opacity: 0,
             pointerEvents: "none",
-            "&.Mui-focusVisible": { opacity: 1, outline: "2px solid currentColor", outlineOffset: -2 },
+            "&.Mui-focusVisible": (theme) => ({
+              opacity: 1,
+              outline: `2px solid ${theme.app.focusRing}`,
+              outlineOffset: -2,
+            }),
           }}
         >
           <VisuallyHidden>{texts.a11y.openPlayer}</VisuallyHidden>
