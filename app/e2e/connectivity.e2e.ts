@@ -67,8 +67,9 @@ describe("the app without network", () => {
   });
 
   it("survives losing the network while its service worker installs, and installs it once the network is back", async () => {
-    // The offline copy is stored one file after another; one slow file keeps the install going.
-    env.station.addFault({ path: "/lottie/", mode: "delay", delayMs: 4_000 });
+    // The offline copy is stored one file after another; one slow file (artwork of the settings page,
+    // which the first screen does not show) keeps the install going.
+    env.station.addFault({ path: "/graphics/img_theme_dark.png", mode: "delay", delayMs: 15_000 });
     app = await openHome(env);
     const page = app.page;
     await app.context.setOffline(true);
