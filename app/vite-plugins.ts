@@ -71,10 +71,12 @@ export function precompress(): Plugin {
 }
 
 /**
- * The page's own launch screen (the logo in index.html) paints before the app's code runs: the entry
- * script is fetched at once (modulepreload) and run in the frame after the first paint. Served from a cache (the service worker's, or a
- * fast local station), the code would otherwise run first and the screen stay blank until React drew.
- * A hidden page, which paints no frames, starts after a short wait instead.
+ * The page's own launch screen (the logo in index.html) paints before the app's code is even fetched:
+ * the page's styles are written into it (no stylesheet to wait for), and the entry with the modules it
+ * imports is fetched and run once the logo has painted. On a slow network the logo then shows as soon
+ * as the page and its picture are in, not after the code that shares the line with it; served from a
+ * cache, the code would otherwise run first and the screen stay blank until React drew. A hidden page,
+ * which paints no frames, starts after a short wait instead, and any page after 1 s at the latest.
  */
 export function paintFirst(): Plugin {
   return {
@@ -82,23 +84,43 @@ export function paintFirst(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(html) {
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+      handler(html, ctx) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
         const match = entry.exec(html);
         if (!match) throw new Error("index.html has no module entry script to start after the first paint");
-        // Fetched and compiled at once, run after the paint.
-        const start = `<link rel="modulepreload" crossorigin href="${match[1]}">
-    <script type="module">
+        const preload = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+        const imports = [...html.matchAll(preload)].map((m) => m[1]!);
+        const stylesheet = /<link rel="stylesheet" crossorigin href="\/([^"]+)">/g;
+        const inlined = html.replace(stylesheet, (_link, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (asset?.type !== "asset")
+            throw new Error(`index.html links a stylesheet the build has not: ${file}`);
+          return `<style>${String(asset.source).trim()}</style>`;
+        });
+        const start = `<script type="module">
       let started = false;
       const start = () => {
         if (started) return;
         started = true;
+        // The modules the entry imports are fetched along with it, not one after another.
+        for (const href of ${JSON.stringify(imports)}) {
+          const link = document.createElement("link");
+          link.rel = "modulepreload";
+          link.crossOrigin = "";
+          link.href = href;
+          document.head.append(link);
+        }
         import(${JSON.stringify(match[1])});
       };
-      requestAnimationFrame(() => setTimeout(start));
-      setTimeout(start, 100);
-    </script>`;
-        return html.replace(entry, start);
+      const logo = document.querySelector("#root img");
+      // decode() settles once the picture is in and ready to paint; the start waits for the frame that shows it.
+      Promise.resolve(logo?.decode())
+        .catch(() => {})
+        .then(() => requestAnimationFrame(() => setTimeout(start)));
+      setTimeout(start, document.visibilityState === "hidden" ? 100 : 1000);
+    </script>
+    `;
+        return inlined.replace(preload, "").replace(entry, start);
       },
     },
   };
