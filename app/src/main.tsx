@@ -19,6 +19,8 @@ import { notificationManagerProvider } from "./provider/notification-manager-pro
 import { playbackProvider } from "./provider/player/playback-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
+import { localeProvider } from "./provider/system/locale-provider";
+import { themeProvider } from "./provider/system/theme-provider";
 import { prefetchPagesWhenIdle } from "./routing/lazy-pages";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
@@ -26,7 +28,10 @@ import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-b
 // What start-up hands on to later stages and to the container.
 const built: { errorHook?: ErrorHook } = {};
 
-function renderRoot(): void {
+async function renderRoot(): Promise<void> {
+  // The stored theme and language first: the first screen draws in them at once, instead of being drawn
+  // in the defaults and then all over again when they arrive.
+  await Promise.all([appStore.get(themeProvider).ready, appStore.get(localeProvider).ready]);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const toHook = (library: string) => (error: unknown, info?: { componentStack?: string }) =>

@@ -35,6 +35,22 @@ describe("runStages", () => {
     await vi.waitFor(() => expect(order).toContain("fire done"));
   });
 
+  it("lets the browser in between two stages, not before the first", async () => {
+    const order: string[] = [];
+    const pause = async () => {
+      order.push("pause");
+    };
+    await runStages(
+      [
+        { name: "a", wait: true, run: () => order.push("a") },
+        { name: "b", wait: false, run: () => order.push("b") },
+        { name: "c", wait: true, run: () => order.push("c") },
+      ],
+      pause,
+    );
+    expect(order).toEqual(["a", "pause", "b", "pause", "c"]);
+  });
+
   it("stops at a failing waited stage", async () => {
     const later = vi.fn();
     await expect(

@@ -1,4 +1,5 @@
 import { log } from "../common/utils/logger";
+import { yieldToBrowser } from "./yield-to-browser";
 
 /** One step of start-up. A stage that is not awaited starts its work and lets the next stage begin. */
 export interface StartupStage {
@@ -8,11 +9,16 @@ export interface StartupStage {
 }
 
 /**
- * Runs the stages strictly in order. A failing waited stage stops start-up: the interface would run
- * without a service it relies on, so the caller shows the failure instead.
+ * Runs the stages strictly in order, each in a task of its own (`pause` comes between two stages), so
+ * the start never holds the page for the whole sequence at once. A failing waited stage stops start-up:
+ * the interface would run without a service it relies on, so the caller shows the failure instead.
  */
-export async function runStages(stages: readonly StartupStage[]): Promise<void> {
-  for (const stage of stages) {
+export async function runStages(
+  stages: readonly StartupStage[],
+  pause: () => Promise<void> = yieldToBrowser,
+): Promise<void> {
+  for (const [index, stage] of stages.entries()) {
+    if (index > 0) await pause();
     if (stage.wait) {
       await stage.run();
     } else {

@@ -3,13 +3,22 @@ import { type ScreenMetrics, screenMetricsOf } from "./screen-metrics";
 
 let current: ScreenMetrics | null = null;
 
-function read(): ScreenMetrics {
+function measure(): ScreenMetrics {
   const width = window.innerWidth;
   const height = window.innerHeight;
   // Keep one object per size, so subscribers re-render only when the window really changed.
   if (!current || current.width !== width || current.height !== height)
     current = screenMetricsOf(width, height);
   return current;
+}
+
+// Reading the window's size lays the page out first: it is measured once and again on every resize or
+// turn (before the subscribers hear of it), not on every render of every component that asks.
+function read(): ScreenMetrics {
+  if (current) return current;
+  window.addEventListener("resize", measure);
+  screen.orientation?.addEventListener?.("change", measure);
+  return measure();
 }
 
 function subscribe(onChange: () => void): () => void {

@@ -14,6 +14,7 @@ import { useAppTexts } from "../../l10n/app-texts-context";
 import { useDisplayLocale } from "../../player/widgets/use-playback-state";
 import { usePlayerControls } from "../../player/widgets/use-player-controls";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { channelChangeProvider, channelSelectedProvider } from "../../provider/player/selection-providers";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
@@ -28,7 +29,9 @@ export function LiveStreamsPage() {
   const metrics = useScreenMetrics();
   const locale = useDisplayLocale();
   const channels = useAtomValue(channelsNotifierProvider);
-  const list = useNotifierValue(channels);
+  // The list arrives and its now-playing lines change in bursts: each redraw goes in slices, so
+  // it never holds the page at once.
+  const list: ListState<ChannelWithInfo> = useNotifierValue(channels, { deferred: true });
   const devOps = useAtomValue(devOpsProvider);
   const channelChange = useAtomValue(channelChangeProvider);
   const setChannelSelected = useSetAtom(channelSelectedProvider);
