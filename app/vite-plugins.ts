@@ -2,8 +2,33 @@
 // painted before the app's code runs, and compressed forms of the build's files (for the station).
 
 import { resolve } from "node:path";
-import type { Plugin } from "vite";
+import type { Plugin, Rolldown } from "vite";
 import { precompressFolder } from "../station/src/http/precompress.ts";
+
+/** The entry chunks and the chunks whose module matches one of `modules`. */
+function startChunks(bundle: Rolldown.OutputBundle, modules: readonly RegExp[]): string[] {
+  return Object.values(bundle)
+    .filter((item): item is Rolldown.OutputChunk => item.type === "chunk")
+    .filter((chunk) => {
+      const id = chunk.facadeModuleId;
+      return chunk.isEntry || (id !== null && modules.some((module) => module.test(id)));
+    })
+    .map((chunk) => chunk.fileName);
+}
+
+/** The chunks, everything they import statically, and their CSS. */
+function staticClosure(bundle: Rolldown.OutputBundle, roots: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const visit = (name: string) => {
+    const item = bundle[name];
+    if (files.has(name) || item?.type !== "chunk") return;
+    files.add(name);
+    for (const css of item.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const dependency of item.imports) visit(dependency);
+  };
+  for (const root of roots) visit(root);
+  return files;
+}
 
 /**
  * The code the page loads to start: the entry chunks, what they import statically, and their CSS, and
@@ -21,19 +46,7 @@ export function startupFiles(alsoModules: readonly RegExp[] = []): {
     apply: "build",
     generateBundle(_options, bundle) {
       files.clear();
-      const visit = (name: string) => {
-        const item = bundle[name];
-        if (files.has(name) || item?.type !== "chunk") return;
-        files.add(name);
-        for (const css of item.viteMetadata?.importedCss ?? []) files.add(css);
-        for (const dependency of item.imports) visit(dependency);
-      };
-      for (const item of Object.values(bundle)) {
-        if (item.type !== "chunk") continue;
-        const id = item.facadeModuleId;
-        if (item.isEntry || (id !== null && alsoModules.some((module) => module.test(id))))
-          visit(item.fileName);
-      }
+      for (const file of staticClosure(bundle, startChunks(bundle, alsoModules))) files.add(file);
     },
   };
   const isCode = (url: string) => /^assets\/[^/]+\.(js|css)$/.test(url);
@@ -72,27 +85,32 @@ export function precompress(): Plugin {
 
 /**
  * The page's own launch screen (the logo in index.html) paints before the app's code is even fetched:
- * the page's styles are written into it (no stylesheet to wait for), and the entry with the modules it
- * imports is fetched and run once the logo has painted. On a slow network the logo then shows as soon
- * as the page and its picture are in, not after the code that shares the line with it; served from a
- * cache, the code would otherwise run first and the screen stay blank until React drew. A hidden page,
- * which paints no frames, starts after a short wait instead, and any page after 1 s at the latest.
+ * the page's styles are written into it (no stylesheet to wait for), and the entry, the modules it
+ * imports and those of the `alsoModules` (imported by the entry as start-up goes on) are fetched
+ * together once the logo has painted. On a slow network the logo then shows as soon as the page and
+ * its picture are in, not after the code that shares the line with it; served from a cache, the code
+ * would otherwise run first and the screen stay blank until React drew. A hidden page, which paints no
+ * frames, starts after a short wait instead, and any page after 1 s at the latest.
  */
-export function paintFirst(): Plugin {
+export function paintFirst(alsoModules: readonly RegExp[] = []): Plugin {
   return {
     name: "kelvora:paint-first",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const bundle = ctx.bundle;
+        if (!bundle) throw new Error("the launch screen's loader is written from the build's bundle");
+        const entry = /<script type="module" crossorigin src="\/([^"]+)"><\/script>\s*/;
         const match = entry.exec(html);
         if (!match) throw new Error("index.html has no module entry script to start after the first paint");
-        const preload = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
-        const imports = [...html.matchAll(preload)].map((m) => m[1]!);
+        const entryFile = match[1]!;
+        const code = [...staticClosure(bundle, [entryFile, ...startChunks(bundle, alsoModules)])]
+          .filter((file) => file !== entryFile && file.endsWith(".js"))
+          .map((file) => `/${file}`);
         const stylesheet = /<link rel="stylesheet" crossorigin href="\/([^"]+)">/g;
         const inlined = html.replace(stylesheet, (_link, file: string) => {
-          const asset = ctx.bundle?.[file];
+          const asset = bundle[file];
           if (asset?.type !== "asset")
             throw new Error(`index.html links a stylesheet the build has not: ${file}`);
           return `<style>${String(asset.source).trim()}</style>`;
@@ -102,15 +120,15 @@ export function paintFirst(): Plugin {
       const start = () => {
         if (started) return;
         started = true;
-        // The modules the entry imports are fetched along with it, not one after another.
-        for (const href of ${JSON.stringify(imports)}) {
+        // The rest of the start's code is fetched along with the entry, not one module after another.
+        for (const href of ${JSON.stringify(code)}) {
           const link = document.createElement("link");
           link.rel = "modulepreload";
           link.crossOrigin = "";
           link.href = href;
           document.head.append(link);
         }
-        import(${JSON.stringify(match[1])});
+        import(${JSON.stringify(`/${entryFile}`)});
       };
       const logo = document.querySelector("#root img");
       // decode() settles once the picture is in and ready to paint; the start waits for the frame that shows it.
@@ -120,6 +138,7 @@ export function paintFirst(): Plugin {
       setTimeout(start, document.visibilityState === "hidden" ? 100 : 1000);
     </script>
     `;
+        const preload = /<link rel="modulepreload" crossorigin href="[^"]+">\s*/g;
         return inlined.replace(preload, "").replace(entry, start);
       },
     },

@@ -9,8 +9,10 @@ import { paintFirst, precompress, startupFiles } from "./vite-plugins.ts";
 const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
 const stationTarget = process.env.STATION_URL ?? "http://127.0.0.1:8787";
 
+// The interface's code, imported by the entry as start-up goes on, is fetched along with it.
+const interfaceModule = /\/src\/render-root\.tsx$/;
 // The animation features load once the list shows; offline they must be there all the same.
-const startup = startupFiles([/\/src\/theme\/motion-features\.ts$/]);
+const startup = startupFiles([interfaceModule, /\/src\/theme\/motion-features\.ts$/]);
 
 export default defineConfig({
   define: {
@@ -18,7 +20,7 @@ export default defineConfig({
   },
   plugins: [
     startup.plugin,
-    paintFirst(),
+    paintFirst([interfaceModule]),
     react(),
     svgr(),
     VitePWA({

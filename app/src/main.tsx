@@ -1,13 +1,9 @@
-import { Provider } from "jotai";
-import { StrictMode, startTransition } from "react";
-import { createRoot } from "react-dom/client";
 import { createCrashReportPort } from "./backend/create-crash-report-port";
 import { initBackend } from "./backend/init-backend";
-import { ErrorHook, installErrorHook, reportFrameworkError } from "./common/utils/error-hook";
-import { consoleSink, describeError, log } from "./common/utils/logger";
+import { ErrorHook, installErrorHook } from "./common/utils/error-hook";
+import { consoleSink, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
 import { AppDatabaseManager } from "./database/app-database-manager";
-import { MyApp } from "./my-app";
 import { NotificationManager } from "./notification/notification-manager";
 import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
@@ -19,44 +15,13 @@ import { notificationManagerProvider } from "./provider/notification-manager-pro
 import { playbackProvider } from "./provider/player/playback-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
-import { localeProvider } from "./provider/system/locale-provider";
-import { themeProvider } from "./provider/system/theme-provider";
-import { prefetchPagesWhenIdle } from "./routing/lazy-pages";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
+// The fonts' faces are the entry's styles, which the page carries itself: known before the first text is laid out.
+import "./theme/fonts";
 
 // What start-up hands on to later stages and to the container.
-const built: { errorHook?: ErrorHook } = {};
-
-async function renderRoot(): Promise<void> {
-  // The stored theme and language first: the first screen draws in them at once, instead of being drawn
-  // in the defaults and then all over again when they arrive.
-  await Promise.all([appStore.get(themeProvider).ready, appStore.get(localeProvider).ready]);
-  const container = document.getElementById("root");
-  if (!container) throw new Error("The page has no #root element");
-  const toHook = (library: string) => (error: unknown, info?: { componentStack?: string }) =>
-    void reportFrameworkError({
-      library,
-      exception: describeError(error),
-      ...(info?.componentStack ? { stack: info.componentStack } : {}),
-    });
-  const root = createRoot(container, {
-    onUncaughtError: toHook("widgets library"),
-    onCaughtError: toHook("widgets library"),
-    onRecoverableError: toHook("rendering library"),
-  });
-  // The launch screen is up already: the first render may yield to the browser as it goes, instead of
-  // holding the main thread for the whole tree at once.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <Provider store={appStore}>
-          <MyApp />
-        </Provider>
-      </StrictMode>,
-    ),
-  );
-}
+const built: { errorHook?: ErrorHook; ui?: typeof import("./render-root") } = {};
 
 // The start-up sequence, strictly in this order.
 const stages: StartupStage[] = [
@@ -135,8 +100,17 @@ const stages: StartupStage[] = [
         void appStore.get(playerStreamValidator).cancelValidation();
       }),
   },
-  { name: "root", wait: true, run: renderRoot },
-  { name: "pages prefetch", wait: false, run: () => prefetchPagesWhenIdle(appStore) },
+  {
+    name: "root",
+    wait: true,
+    // The interface's code (React, the widgets library, the first screen) is fetched along with this
+    // entry and run here, in a task of its own.
+    run: async () => {
+      built.ui = await import("./render-root");
+      await built.ui.renderRoot();
+    },
+  },
+  { name: "pages prefetch", wait: false, run: () => built.ui?.prefetchPagesWhenIdle(appStore) },
 ];
 
 runStages(stages).catch((error: unknown) => {

@@ -21,7 +21,6 @@ import { themeProvider } from "./provider/system/theme-provider";
 import { registerPageTopicMessagePort } from "./provider/topic-message-port-provider";
 import { buildAppTheme } from "./theme/app-theme";
 import { ThemeChangeStyles, useAnimatedBrightness } from "./theme/theme-change-animation";
-import "./theme/fonts";
 
 let topicPortRegistered = false;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FilterApplyNotifier } from "../../player/utils/filter-applied-notifier";
 import { WhatPlayState, WhatPlayStateNotifier } from "../../player/utils/what-play-state-notifier";
-import { SlideUpPanelToggler } from "../../provider/player/filter-selection";
+import { SlideUpPanelToggler } from "../../provider/player/slide-up-panel-toggle";
 import { resetRecentTracksPanel } from "./reset-recent-tracks-panel";
 
 describe("resetRecentTracksPanel", () => {

@@ -1,6 +1,6 @@
 import type { FilterApplyNotifier } from "../../player/utils/filter-applied-notifier";
 import type { WhatPlayStateNotifier } from "../../player/utils/what-play-state-notifier";
-import type { SlideUpPanelToggler } from "../../provider/player/filter-selection";
+import type { SlideUpPanelToggler } from "../../provider/player/slide-up-panel-toggle";
 
 export interface RecentTracksPanel {
   readonly toggler: Pick<SlideUpPanelToggler, "hide">;

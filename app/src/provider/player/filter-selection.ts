@@ -1,7 +1,5 @@
 import { atom, type PrimitiveAtom } from "jotai";
 import { dayAtOne, hourText } from "../../common/utils/date-utils";
-import { ValueNotifier } from "../../common/value-notifier";
-import { releasedWhenUnwatchedNotifier } from "../released-notifier";
 
 /** One panel's day and hour selection, and the date-time of the list's first visible row. */
 export interface FilterSelection {
@@ -23,21 +21,3 @@ export const portraitFilterSelection = createFilterSelection();
 
 /** The landscape slide-up panel's selection. */
 export const landscapeFilterSelection = createFilterSelection();
-
-/** A boolean that `show()` and `hide()` set (whether the slide-up panel should be open). */
-export class SlideUpPanelToggler extends ValueNotifier<boolean> {
-  constructor() {
-    super(false);
-  }
-  show(): void {
-    if (!this.state) this.publish(true);
-  }
-  hide(): void {
-    if (this.state) this.publish(false);
-  }
-  reset(): void {
-    this.hide();
-  }
-}
-
-export const slideUpPanelToggleProvider = releasedWhenUnwatchedNotifier(() => new SlideUpPanelToggler());
