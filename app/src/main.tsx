@@ -17,6 +17,7 @@ import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
+import { yieldToBrowser } from "./startup/yield-to-browser";
 // The fonts' faces are the entry's styles, which the page carries itself: known before the first text is laid out.
 import "./theme/fonts";
 
@@ -104,8 +105,13 @@ const stages: StartupStage[] = [
     name: "root",
     wait: true,
     // The interface's code (React, the widgets library, the first screen) is fetched along with this
-    // entry and run here, in a task of its own.
+    // entry and run here in steps, each in a task of its own: the rendering library, the widgets
+    // library's core (with the theme), the rest.
     run: async () => {
+      await import("react-dom/client");
+      await yieldToBrowser();
+      await import("./theme/app-theme");
+      await yieldToBrowser();
       built.ui = await import("./render-root");
       await built.ui.renderRoot();
     },
