@@ -150,7 +150,11 @@ describe("playing live channels", () => {
   it("reports the running listening time when the listener leaves the page", async () => {
     const page = await open();
     await pickChannel(page, first.name);
-    await waitForAdvancing(page, 6, 30_000);
+    await waitForAdvancing(page, 0.5);
+    // Six seconds of listening by the clock: the media time may jump ahead when hls.js catches up with
+    // the live edge, so it cannot tell how long the listener listened.
+    await page.waitForTimeout(6_000);
+    expect((await readAudio(page)).paused).toBe(false);
     const durations = () =>
       env.station
         .analytics()
