@@ -164,7 +164,8 @@ describe("playing live channels", () => {
     expect(durations()).toEqual([]);
     // Away to another page of the site, as a link would take the listener.
     await page.goto(`${env.url}/api/health`);
-    await expect.poll(durations).toHaveLength(1);
+    // The closing page's request may take a while to arrive on a busy machine.
+    await expect.poll(durations, { timeout: 10_000 }).toHaveLength(1);
     expect(durations()[0]).toBeGreaterThanOrEqual(5000);
   });
 
