@@ -132,27 +132,6 @@ export function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
 
-/**
- * Starts watching for `selector`; the returned check says whether it has matched since, however briefly
- * (a loading state may come and go between two polls).
- */
-export async function watchForSelector(page: Page, selector: string): Promise<() => Promise<boolean>> {
-  const key = `e2eSeen:${selector}`;
-  await page.evaluate(
-    ([sel, name]) => {
-      const seen = window as unknown as Record<string, boolean>;
-      seen[name] = document.querySelector(sel) !== null;
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector(sel)) return;
-        seen[name] = true;
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true, attributes: true });
-    },
-    [selector, key] as const,
-  );
-  return () => page.evaluate((name) => (window as unknown as Record<string, boolean>)[name] === true, key);
-}
-
 export interface OpenOptions {
   readonly path?: string;
   /** Preference values written before the app's first script runs. */

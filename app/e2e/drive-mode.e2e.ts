@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { channelTile, openHome, publicChannels, waitForAdvancing } from "./app-driver";
-import { watchForSelector } from "./app-probes";
 import {
   AppPage,
   type TestEnvironment as Env,
@@ -132,11 +131,17 @@ describe("car mode", () => {
   it("stops and restarts with the big button, showing the loading animation while it buffers", async () => {
     app = await openDriveModeDirectly(env);
     const { page } = app;
-    const wasBusy = await watchForSelector(page, '[data-testid="drive-mode-play-button"][aria-busy="true"]');
+    // A slow first segment: the stream buffers for a while after the tap.
+    env.station.addFault({
+      path: `/kelvora-${first.postfix}/segment`,
+      mode: "delay",
+      delayMs: 1_500,
+      times: 1,
+    });
     await page.getByRole("button", { name: a11y.playChannel(first.name) }).click();
+    // The button is busy meanwhile, with the animation in place of an icon.
+    await page.locator('[data-testid="drive-mode-play-button"][aria-busy="true"]').waitFor();
     await expectPlaying(page, first);
-    // Right after the tap the stream buffers: the button was busy, with the animation in place of an icon.
-    expect(await wasBusy()).toBe(true);
 
     await page.getByRole("button", { name: a11y.stopChannel(first.name) }).click();
     await page.getByRole("button", { name: a11y.playChannel(first.name) }).waitFor();

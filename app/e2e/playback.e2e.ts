@@ -150,7 +150,11 @@ describe("playing live channels", () => {
   it("reports the running listening time when the listener leaves the page", async () => {
     const page = await open();
     await pickChannel(page, first.name);
-    await waitForAdvancing(page, 6, 30_000);
+    await waitForAdvancing(page, 0.5);
+    // Six seconds of listening by the clock: the media time may jump ahead when hls.js catches up with
+    // the live edge, so it cannot tell how long the listener listened.
+    await page.waitForTimeout(6_000);
+    expect((await readAudio(page)).paused).toBe(false);
     const durations = () =>
       env.station
         .analytics()
@@ -160,7 +164,8 @@ describe("playing live channels", () => {
     expect(durations()).toEqual([]);
     // Away to another page of the site, as a link would take the listener.
     await page.goto(`${env.url}/api/health`);
-    await expect.poll(durations).toHaveLength(1);
+    // The closing page's request may take a while to arrive on a busy machine.
+    await expect.poll(durations, { timeout: 10_000 }).toHaveLength(1);
     expect(durations()[0]).toBeGreaterThanOrEqual(5000);
   });
 

@@ -128,7 +128,6 @@ export class PlayerManager {
       this.previousSource = current;
     }
     this.returnToStream = !isStream(source) && isStream(current) && before.playing;
-    this.listening.stop();
     this.currentSource = source;
     const generation = ++this.playGeneration;
     if (before.playing) {
@@ -145,6 +144,8 @@ export class PlayerManager {
     } finally {
       this.opening = false;
     }
+    // Reported once the new stream is on its way: the report's request must not go out before it.
+    this.listening.stop();
     this.listed = queue.listed;
     this.deps.playerState.onPlay(source);
     this.follow(before, this.last);

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import type { AppLocale } from "../../domain/app-locale";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import type { AppPlayerState } from "../../player/app-player-state";
-import { useSettledPlayerState } from "../../player/widgets/use-playback-state";
+import { usePlayerState } from "../../player/widgets/use-playback-state";
 import { channelTextColor } from "./channel-color";
 import { CrossFadeText } from "./cross-fade-text";
 import { isLandscape, isTablet, type ScreenMetrics } from "./screen-metrics";
@@ -83,7 +83,7 @@ export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }:
   const metrics = useScreenMetrics();
   // Every row watches the player, but only a change of its own answer draws it again, once the
   // channel plays.
-  const playing = useSettledPlayerState((state) => isTileChannelPlaying(channel, state));
+  const playing = usePlayerState((state) => isTileChannelPlaying(channel, state));
   const height = streamTileHeight(metrics);
   const name = channel.channel.getName(locale);
   const info = channel.channel.getInfo(locale);

@@ -55,8 +55,11 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
   useEffect(() => {
     if (channelSelected === handledPick.current || !hasPlayer) return;
     handledPick.current = channelSelected;
-    setContainerOpen(true);
-    const timer = setTimeout(() => setOpen(true), openAfterPickMs);
+    // Nothing changes on the screen before the player opens: the picked stream's start has the page.
+    const timer = setTimeout(() => {
+      setContainerOpen(true);
+      setOpen(true);
+    }, openAfterPickMs);
     return () => clearTimeout(timer);
   }, [channelSelected, hasPlayer, setContainerOpen]);
 

@@ -49,7 +49,9 @@ export class WebEngineSource implements EngineSource {
 
 function defaultElement(): HTMLAudioElement {
   const element = document.createElement("audio");
-  element.preload = "none";
+  // A waiting element's media source opens at once only when the element may load: with "none" it
+  // opened at the play call, and hls.js held the first segment back until then.
+  element.preload = "auto";
   // In the document so tools and tests can find it; it has no controls of its own.
   element.hidden = true;
   document.body.append(element);

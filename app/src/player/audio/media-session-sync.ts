@@ -2,6 +2,7 @@ import { isStorageLocation } from "../../common/extensions/string-extensions";
 import { log } from "../../common/utils/logger";
 import type { MediaSessionPort, SessionAction, SessionSnapshot } from "../../platform/media-session";
 import type { PlaybackController, PlaybackState } from "./playback-controller";
+import { afterStreamStart } from "./stream-start";
 
 /** A storage location ("gs://…") as a download address; "" when it has none. */
 export type ArtworkResolver = (location: string) => Promise<string>;
@@ -37,6 +38,7 @@ export function sessionSnapshot(
 export class MediaSessionSync {
   private readonly artwork = new Map<string, string>();
   private readonly lookups = new Set<string>();
+  private showing = false;
 
   constructor(
     private readonly controller: PlaybackController,
@@ -47,7 +49,7 @@ export class MediaSessionSync {
   start(): void {
     this.controller.subscribe(() => this.show());
     this.port.onAction((action) => this.run(action));
-    this.show();
+    this.apply();
   }
 
   private run(action: SessionAction): void {
@@ -63,7 +65,24 @@ export class MediaSessionSync {
     }
   }
 
+  /**
+   * The session follows once a starting stream plays (at most a moment later): the system's work for
+   * new metadata and artwork must not compete with the stream's first segments.
+   */
   private show(): void {
+    if (this.showing) return;
+    this.showing = true;
+    afterStreamStart(
+      this.controller,
+      (state) => state,
+      () => {
+        this.showing = false;
+        this.apply();
+      },
+    );
+  }
+
+  private apply(): void {
     const controller = this.controller;
     const art = this.artworkOf(controller.state.item?.artUri ?? null);
     this.port.apply(sessionSnapshot(controller.state, controller.hasPrevious, controller.hasNext, art));
@@ -83,7 +102,7 @@ export class MediaSessionSync {
           this.lookups.delete(uri);
           // A location without an address stays without artwork, and is not looked up again.
           this.artwork.set(uri, address);
-          if (address !== "" && this.controller.state.item?.artUri === uri) this.show();
+          if (address !== "" && this.controller.state.item?.artUri === uri) this.apply();
         });
     }
     return null;

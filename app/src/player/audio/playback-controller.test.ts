@@ -4,6 +4,7 @@ import { FakeSessionPort } from "../test-support/fake-session-port";
 import { MediaItem } from "./media-item";
 import { MediaSessionSync } from "./media-session-sync";
 import { PlaybackController, type QueueEntry } from "./playback-controller";
+import { startingStreamHoldMs } from "./stream-start";
 
 const item = (n: number, artUri: string | null = null) =>
   new MediaItem({ id: String(n), title: `Channel ${n}`, artist: `Artist ${n}`, album: "Kelvora", artUri });
@@ -34,11 +35,13 @@ describe("PlaybackController and the media session", () => {
       [4, ["previoustrack", "pause"]],
     ] as const) {
       await t.controller.open(channels(5), index);
+      await settle();
       expect(t.port.last?.actions).toEqual(actions);
       expect(t.port.last?.playbackState).toBe("playing");
       expect(t.port.last?.metadata?.title).toBe(`Channel ${index + 1}`);
     }
     t.controller.pause();
+    await settle();
     expect(t.port.last?.actions).toEqual(["previoustrack", "play"]);
     expect(t.port.last?.playbackState).toBe("paused");
   });
@@ -53,6 +56,30 @@ describe("PlaybackController and the media session", () => {
     expect(seen).toEqual(["2 http://s/3.m3u8"]);
     await switching;
     expect(t.controller.state).toMatchObject({ playing: true, processingState: "ready", index: 2 });
+  });
+
+  it("shows a switch on the session once the new stream plays, or a short while later at most", async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup({ autoStart: false });
+      const first = t.controller.open(channels(3), 0);
+      t.engine.start();
+      await first;
+      await vi.advanceTimersByTimeAsync(0);
+      void t.controller.open(channels(3), 1);
+      await vi.advanceTimersByTimeAsync(startingStreamHoldMs / 2);
+      // Still the old channel while the new stream's first segments come in.
+      expect(t.port.last?.metadata?.title).toBe("Channel 1");
+      t.engine.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.port.last?.metadata?.title).toBe("Channel 2");
+
+      void t.controller.open(channels(3), 2);
+      await vi.advanceTimersByTimeAsync(startingStreamHoldMs);
+      expect(t.port.last).toMatchObject({ metadata: { title: "Channel 3" }, playbackState: "playing" });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("switches channels from the session's next and previous, the engine following at once", async () => {
@@ -78,6 +105,7 @@ describe("PlaybackController and the media session", () => {
     await t.controller.open(channels(5), 3);
     pause(t);
     expect(t.controller.state.playing).toBe(false);
+    await settle();
     expect(t.port.last?.playbackState).toBe("paused");
     t.port.press("play");
     await settle();
@@ -96,6 +124,7 @@ describe("PlaybackController and the media session", () => {
     const updated = item(2).copyWith({ artUri: "http://s/cover.jpg", artist: "A - T" });
     t.controller.updateMediaItem(updated);
     expect(t.controller.state.queue[1]).toBe(updated);
+    await settle();
     expect(t.port.last?.metadata).toEqual({
       title: "Channel 2",
       artist: "A - T",
@@ -113,6 +142,7 @@ describe("PlaybackController and the media session", () => {
     const failure = new Error("playlist 404");
     t.engine.failStream(failure);
     expect(t.controller.state).toMatchObject({ playing: false, processingState: "idle", error: failure });
+    await settle();
     expect(t.port.last?.playbackState).toBe("none");
     expect(t.port.last?.actions).toContain("play");
 
@@ -129,6 +159,7 @@ describe("PlaybackController and the media session", () => {
     t.engine.failPlay(new Error("not allowed"));
     await expect(playing).rejects.toThrow("not allowed");
     expect(t.controller.state).toMatchObject({ playing: false, processingState: "idle" });
+    await settle();
     expect(t.port.last?.playbackState).toBe("none");
   });
 
@@ -166,11 +197,13 @@ describe("PlaybackController and the media session", () => {
       [{ uri: "http://s/1.m3u8", item: item(1, "gs://bucket/lab/pictures/a.jpg") }],
       0,
     );
-    // A "gs://" location is nothing a browser can fetch: no artwork until the address is known.
-    expect(t.port.last?.metadata?.artUri).toBeNull();
     await playing;
     await settle();
     expect(t.port.last?.metadata?.artUri).toBe("https://storage.example/o/lab/pictures/a.jpg");
+    // A "gs://" location is nothing a browser can fetch: the session never gets one.
+    expect(t.port.applied.map((s) => s.metadata?.artUri ?? null)).not.toContain(
+      "gs://bucket/lab/pictures/a.jpg",
+    );
     t.controller.pause();
     await t.controller.play();
     expect(t.resolve).toHaveBeenCalledOnce();

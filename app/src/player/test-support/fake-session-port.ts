@@ -3,10 +3,12 @@ import type { MediaSessionPort, SessionAction, SessionSnapshot } from "../../pla
 /** The system media session as tests see it: the last snapshot applied, and buttons a test can press. */
 export class FakeSessionPort implements MediaSessionPort {
   last: SessionSnapshot | null = null;
+  readonly applied: SessionSnapshot[] = [];
   private handler: ((action: SessionAction) => void) | null = null;
 
   apply(snapshot: SessionSnapshot): void {
     this.last = snapshot;
+    this.applied.push(snapshot);
   }
 
   onAction(handler: (action: SessionAction) => void): void {

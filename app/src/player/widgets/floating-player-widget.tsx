@@ -12,13 +12,7 @@ import { playerStateProvider } from "../../provider/player/player-state-provider
 import type { AppPlayerState } from "../app-player-state";
 import { PlaybackIconButton } from "./playback-icon-button";
 import { floatingButtonIcon, tapFloatingButton } from "./player-controls";
-import {
-  useCurrentChannel,
-  useDisplayLocale,
-  usePlayerState,
-  useSettledCurrentChannel,
-  useSettledPlayerState,
-} from "./use-playback-state";
+import { useCurrentChannel, useDisplayLocale, usePlayerState } from "./use-playback-state";
 import { usePlayerControls } from "./use-player-controls";
 
 const coverSize = 40;
@@ -35,9 +29,9 @@ const textFadeMs = 200;
 export function FloatingPlayerWidget() {
   const metrics = useScreenMetrics();
   const locale = useDisplayLocale();
-  // The item's texts and cover change once a starting stream plays; the button at once.
-  const item = useSettledPlayerState(itemOf);
-  const current = useSettledCurrentChannel();
+  // The texts, the cover and the button change once a starting stream plays (or a moment later).
+  const item = usePlayerState(itemOf);
+  const current = useCurrentChannel();
   const placeholder = useBuiltInPlaceholder();
 
   const cover = usePictureUrl(item.getAltUrl());

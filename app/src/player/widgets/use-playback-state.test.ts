@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceFactory } from "../audio/sources/audio-source-factory";
+import { startingStreamHoldMs } from "../audio/stream-start";
 import { PlayerStateNotifier } from "../player-state-notifier";
 import { testChannels } from "../test-support/channels";
-import { startingStreamHoldMs, whenStreamStarted } from "./use-playback-state";
+import { whenStreamStarted } from "./use-playback-state";
 
 describe("whenStreamStarted", () => {
   beforeEach(() => {

@@ -1,0 +1,36 @@
+import type { Watchable } from "../../common/value-notifier";
+import type { PlayerState } from "./playback-controller";
+
+/** At most this long work that can wait holds back for a stream that is starting. */
+export const startingStreamHoldMs = 100;
+
+/** Playing was asked for and no audio flows yet. */
+export const isStarting = (state: PlayerState) =>
+  state.playing && (state.processingState === "loading" || state.processingState === "buffering");
+
+/**
+ * Runs `run` at once, or while a stream starts, once it plays or `startingStreamHoldMs` later: the main
+ * thread is then free for the stream's first segments. Decided once the burst of values being published
+ * now is complete, since a tap publishes its new item before the state that says the stream is loading.
+ */
+export function afterStreamStart<T>(
+  source: Watchable<T>,
+  playerState: (value: T) => PlayerState,
+  run: () => void,
+): void {
+  queueMicrotask(() => {
+    if (!isStarting(playerState(source.state))) {
+      run();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      off();
+      run();
+    };
+    const timer = setTimeout(done, startingStreamHoldMs);
+    const off = source.subscribe((value) => {
+      if (!isStarting(playerState(value))) done();
+    });
+  });
+}
