@@ -87,10 +87,10 @@ export function precompress(): Plugin {
  * The page's own launch screen (the logo in index.html) paints before the app's code is even fetched:
  * the page's styles are written into it (no stylesheet to wait for), and the entry, the modules it
  * imports and those of the `alsoModules` (imported by the entry as start-up goes on) are fetched
- * together once the logo has painted. On a slow network the logo then shows as soon as the page and
- * its picture are in, not after the code that shares the line with it; served from a cache, the code
- * would otherwise run first and the screen stay blank until React drew. A hidden page, which paints no
- * frames, starts after a short wait instead, and any page after 1 s at the latest.
+ * together once the browser reports the logo on screen. On a slow network the logo then shows as soon
+ * as the page and its picture are in, not after the code that shares the line with it; served from a
+ * cache, the code would otherwise run first and the screen stay blank until React drew. A hidden page,
+ * which paints no frames, starts after a short wait instead, and any page after 1 s at the latest.
  */
 export function paintFirst(alsoModules: readonly RegExp[] = []): Plugin {
   return {
@@ -130,11 +130,12 @@ export function paintFirst(alsoModules: readonly RegExp[] = []): Plugin {
         }
         import(${JSON.stringify(`/${entryFile}`)});
       };
-      const logo = document.querySelector("#root img");
-      // decode() settles once the picture is in and ready to paint; the start waits for the frame that shows it.
-      Promise.resolve(logo?.decode())
-        .catch(() => {})
-        .then(() => requestAnimationFrame(() => setTimeout(start)));
+      // The logo is the page's only content: its first contentful paint is reported once it is on screen.
+      new PerformanceObserver((paints, observer) => {
+        if (paints.getEntriesByName("first-contentful-paint").length === 0) return;
+        observer.disconnect();
+        setTimeout(start);
+      }).observe({ type: "paint", buffered: true });
       setTimeout(start, document.visibilityState === "hidden" ? 100 : 1000);
     </script>
     `;
