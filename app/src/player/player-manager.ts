@@ -6,6 +6,7 @@ import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from 
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
+import { startedStreamSettleMs } from "./audio/stream-start";
 import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
@@ -230,9 +231,11 @@ export class PlayerManager {
       if (generation !== this.playGeneration || !isStream(source)) return;
       if (this.listed) this.currentIndex = index;
       this.subscribeForUpdates();
-      this.deps.analytics
-        .sendPlayEven(channelOf(source))
-        .catch((error: unknown) => log.e("Play event failed: ", error));
+      this.afterFirstMoments(() =>
+        this.deps.analytics
+          .sendPlayEven(channelOf(source))
+          .catch((error: unknown) => log.e("Play event failed: ", error)),
+      );
     } catch (error) {
       if (generation !== this.playGeneration) return;
       log.e("Error while set audio source. ", error);
@@ -241,6 +244,11 @@ export class PlayerManager {
     } finally {
       if (this.playFlow === generation) this.playFlow = null;
     }
+  }
+
+  /** Work a started stream can spare for its first moments of audio. */
+  private afterFirstMoments(run: () => void): void {
+    setTimeout(run, startedStreamSettleMs);
   }
 
   private wrapSource(source: IAudioSource, signal: AbortSignal): Promise<IAudioSource | null> {
@@ -318,7 +326,13 @@ export class PlayerManager {
     if (state.playing && state.processingState === "ready") {
       this.stopCalledInPlayFlow = false;
       log.d("STATE --> Player start playing again. Should update notification");
-      if (isStream(current)) this.updateCover(current);
+      if (isStream(current)) {
+        const key = current.key();
+        this.afterFirstMoments(() => {
+          const now = this.currentSource;
+          if (isStream(now) && now.key() === key) this.updateCover(now);
+        });
+      }
     }
     if (state.playing && this.hasLatest()) this.subscribeForUpdates();
     if (state.processingState === "completed") {

@@ -60,45 +60,11 @@ export class Logger {
 
 export const log = new Logger();
 
-type Schedule = (run: () => void) => void;
-
-const whenIdle: Schedule = (run) => {
-  if (typeof globalThis.requestIdleCallback === "function")
-    globalThis.requestIdleCallback(run, { timeout: 250 });
-  else setTimeout(run, 50);
+/** The debug tree: every line to the console, with the level the browser understands. */
+export const consoleSink: LogSink = {
+  write(level, message) {
+    if (level === "error") console.error(message);
+    else if (level === "warning") console.warn(message);
+    else console.debug(message);
+  },
 };
-
-/**
- * The debug tree: every line to the console, with the level the browser understands. Debug lines are
- * written at an idle moment (a tap that starts a stream logs a burst of them, and an attached console
- * makes each one cost the main thread), always in order and before any later warning or error.
- */
-export function createConsoleSink(schedule: Schedule = whenIdle): LogSink {
-  let queued: string[] = [];
-  let scheduled = false;
-  const flush = () => {
-    scheduled = false;
-    const lines = queued;
-    queued = [];
-    for (const line of lines) console.debug(line);
-  };
-  // A page going away writes what it has.
-  globalThis.addEventListener?.("pagehide", flush);
-  return {
-    write(level, message) {
-      if (level === "debug") {
-        queued.push(message);
-        if (!scheduled) {
-          scheduled = true;
-          schedule(flush);
-        }
-        return;
-      }
-      flush();
-      if (level === "error") console.error(message);
-      else console.warn(message);
-    },
-  };
-}
-
-export const consoleSink: LogSink = createConsoleSink();

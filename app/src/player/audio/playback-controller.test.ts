@@ -4,7 +4,7 @@ import { FakeSessionPort } from "../test-support/fake-session-port";
 import { MediaItem } from "./media-item";
 import { MediaSessionSync } from "./media-session-sync";
 import { PlaybackController, type QueueEntry } from "./playback-controller";
-import { startingStreamHoldMs } from "./stream-start";
+import { startedStreamSettleMs, startingStreamHoldMs } from "./stream-start";
 
 const item = (n: number, artUri: string | null = null) =>
   new MediaItem({ id: String(n), title: `Channel ${n}`, artist: `Artist ${n}`, album: "Kelvora", artUri });
@@ -71,7 +71,7 @@ describe("PlaybackController and the media session", () => {
       // Still the old channel while the new stream's first segments come in.
       expect(t.port.last?.metadata?.title).toBe("Channel 1");
       t.engine.start();
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(startedStreamSettleMs);
       expect(t.port.last?.metadata?.title).toBe("Channel 2");
 
       void t.controller.open(channels(3), 2);

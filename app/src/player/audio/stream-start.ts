@@ -4,14 +4,18 @@ import type { PlayerState } from "./playback-controller";
 /** At most this long work that can wait holds back for a stream that is starting. */
 export const startingStreamHoldMs = 100;
 
+/** Once it plays, the stream's first moments still go first: the media clock starts moving. */
+export const startedStreamSettleMs = 40;
+
 /** Playing was asked for and no audio flows yet. */
 export const isStarting = (state: PlayerState) =>
   state.playing && (state.processingState === "loading" || state.processingState === "buffering");
 
 /**
- * Runs `run` at once, or while a stream starts, once it plays or `startingStreamHoldMs` later: the main
- * thread is then free for the stream's first segments. Decided once the burst of values being published
- * now is complete, since a tap publishes its new item before the state that says the stream is loading.
+ * Runs `run` at once, or while a stream starts, `startedStreamSettleMs` after it plays, and never later
+ * than `startingStreamHoldMs`: the main thread is then free for the stream's first segments and its first
+ * moments of audio. Decided once the burst of values being published now is complete, since a tap
+ * publishes its new item before the state that says the stream is loading.
  */
 export function afterStreamStart<T>(
   source: Watchable<T>,
@@ -28,9 +32,13 @@ export function afterStreamStart<T>(
       off();
       run();
     };
-    const timer = setTimeout(done, startingStreamHoldMs);
+    const held = Date.now();
+    let timer = setTimeout(done, startingStreamHoldMs);
     const off = source.subscribe((value) => {
-      if (!isStarting(playerState(value))) done();
+      if (isStarting(playerState(value))) return;
+      off();
+      clearTimeout(timer);
+      timer = setTimeout(done, Math.min(startedStreamSettleMs, startingStreamHoldMs - (Date.now() - held)));
     });
   });
 }

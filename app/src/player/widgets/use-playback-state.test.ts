@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceFactory } from "../audio/sources/audio-source-factory";
-import { startingStreamHoldMs } from "../audio/stream-start";
+import { startedStreamSettleMs, startingStreamHoldMs } from "../audio/stream-start";
 import { PlayerStateNotifier } from "../player-state-notifier";
 import { testChannels } from "../test-support/channels";
 import { whenStreamStarted } from "./use-playback-state";
@@ -39,6 +39,10 @@ describe("whenStreamStarted", () => {
     await vi.advanceTimersByTimeAsync(startingStreamHoldMs / 2);
     expect(t.started).not.toHaveBeenCalled();
     t.player.onPlayerStateChanged({ playing: true, processingState: "ready" });
+    // Its first moments of audio still go first.
+    await vi.advanceTimersByTimeAsync(startedStreamSettleMs - 1);
+    expect(t.started).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.started).toHaveBeenCalledOnce();
   });
 

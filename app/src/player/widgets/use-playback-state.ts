@@ -14,7 +14,24 @@ import type { PlayerStateNotifier } from "../player-state-notifier";
  * `startingStreamHoldMs` have passed. The screens change as the new channel is heard.
  */
 export function whenStreamStarted(player: PlayerStateNotifier): (start: () => void) => void {
-  return (start) => afterStreamStart(player, (state) => state.newState, start);
+  // One wait for all the watchers that ask while it lasts: a tap makes dozens of them ask at once.
+  let waiting: (() => void)[] | null = null;
+  return (start) => {
+    if (waiting) {
+      waiting.push(start);
+      return;
+    }
+    const starts = [start];
+    waiting = starts;
+    afterStreamStart(
+      player,
+      (state) => state.newState,
+      () => {
+        waiting = null;
+        for (const run of starts) run();
+      },
+    );
+  };
 }
 
 const gates = new WeakMap<PlayerStateNotifier, (start: () => void) => void>();
