@@ -138,19 +138,17 @@ export interface OpenOptions {
   readonly preferences?: Readonly<Record<string, string>>;
 }
 
-// Page-side timing marks: when the loading sequence's configuration request went out and was answered
-// (from the request itself: the app's debug lines reach the console at idle moments, so they time
-// nothing), and when the splash came and went.
+// Page-side timing marks: when the loading sequence started and when the splash went away.
 function recordSplashTimes(): void {
   const marks: Record<string, number> = {};
   (window as unknown as { e2eMarks: Record<string, number> }).e2eMarks = marks;
-  new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
-      if (marks.configRequested !== undefined || new URL(entry.name).pathname !== "/api/config") continue;
-      marks.configRequested = entry.startTime;
-      marks.configAnswered = entry.responseEnd;
-    }
-  }).observe({ type: "resource", buffered: true });
+  const debug = console.debug.bind(console);
+  console.debug = (...args: unknown[]) => {
+    const text = String(args[0]);
+    if (text.includes("Future called")) marks.futureCalled ??= performance.now();
+    if (text.includes("Stop fetching remote config")) marks.configFetched ??= performance.now();
+    debug(...args);
+  };
   new MutationObserver(() => {
     const shown = document.querySelector('[data-testid="splash"]') !== null;
     if (shown) marks.splashShown ??= performance.now();
@@ -180,8 +178,8 @@ export async function openApp(
 }
 
 export interface SplashMarks {
-  readonly configRequested?: number;
-  readonly configAnswered?: number;
+  readonly futureCalled?: number;
+  readonly configFetched?: number;
   readonly splashShown?: number;
   readonly splashGone?: number;
 }

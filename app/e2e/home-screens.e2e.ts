@@ -86,12 +86,12 @@ describe("the home screens", () => {
 
         // The splash outlasts the loading by 3 s at least; the slow configuration makes loading long.
         const marks = await splashMarks(page);
-        const { configRequested = Number.NaN, configAnswered = Number.NaN, splashGone = Number.NaN } = marks;
-        const loading = configAnswered - configRequested;
+        const { futureCalled = Number.NaN, configFetched = Number.NaN, splashGone = Number.NaN } = marks;
+        const loading = configFetched - futureCalled;
         expect(loading, "the configuration's delay").toBeGreaterThanOrEqual(configDelayMs - 50);
-        expect(splashGone - configRequested).toBeGreaterThanOrEqual(loading + 3000);
+        expect(splashGone - futureCalled).toBeGreaterThanOrEqual(loading + 3000);
         // Loading counted twice at most (the extra wait matches a long load), with room for a busy machine.
-        expect(splashGone - configRequested).toBeLessThan(2 * loading + 3000 + 4000);
+        expect(splashGone - futureCalled).toBeLessThan(2 * loading + 3000 + 4000);
 
         await expect
           .poll(() => liveView(page))
