@@ -2,7 +2,7 @@ import { isStorageLocation } from "../../common/extensions/string-extensions";
 import { log } from "../../common/utils/logger";
 import type { MediaSessionPort, SessionAction, SessionSnapshot } from "../../platform/media-session";
 import type { PlaybackController, PlaybackState } from "./playback-controller";
-import { afterStreamStart } from "./stream-start";
+import { streamStartGate } from "./stream-start";
 
 /** A storage location ("gs://…") as a download address; "" when it has none. */
 export type ArtworkResolver = (location: string) => Promise<string>;
@@ -38,13 +38,16 @@ export function sessionSnapshot(
 export class MediaSessionSync {
   private readonly artwork = new Map<string, string>();
   private readonly lookups = new Set<string>();
-  private showing = false;
+  private readonly whenStarted: (run: () => void) => void;
+  private readonly applyNow = () => this.apply();
 
   constructor(
     private readonly controller: PlaybackController,
     private readonly port: MediaSessionPort,
     private readonly resolveArtwork: ArtworkResolver,
-  ) {}
+  ) {
+    this.whenStarted = streamStartGate(controller, (state) => state);
+  }
 
   start(): void {
     this.controller.subscribe(() => this.show());
@@ -70,16 +73,7 @@ export class MediaSessionSync {
    * new metadata and artwork must not compete with the stream's first segments.
    */
   private show(): void {
-    if (this.showing) return;
-    this.showing = true;
-    afterStreamStart(
-      this.controller,
-      (state) => state,
-      () => {
-        this.showing = false;
-        this.apply();
-      },
-    );
+    this.whenStarted(this.applyNow);
   }
 
   private apply(): void {

@@ -42,3 +42,26 @@ export function afterStreamStart<T>(
     });
   });
 }
+
+/**
+ * `afterStreamStart` for many callers: those that ask while one wait lasts share it and run once each,
+ * in the order they asked (a tap makes dozens of screens ask at once).
+ */
+export function streamStartGate<T>(
+  source: Watchable<T>,
+  playerState: (value: T) => PlayerState,
+): (run: () => void) => void {
+  let waiting: Set<() => void> | null = null;
+  return (run) => {
+    if (waiting) {
+      waiting.add(run);
+      return;
+    }
+    const runs = new Set([run]);
+    waiting = runs;
+    afterStreamStart(source, playerState, () => {
+      waiting = null;
+      for (const each of runs) each();
+    });
+  };
+}

@@ -6,7 +6,7 @@ import { playerStateProvider } from "../../provider/player/player-state-provider
 import { channelChangeProvider } from "../../provider/player/selection-providers";
 import { localeProvider } from "../../provider/system/locale-provider";
 import type { AppPlayerState } from "../app-player-state";
-import { afterStreamStart } from "../audio/stream-start";
+import { streamStartGate } from "../audio/stream-start";
 import type { PlayerStateNotifier } from "../player-state-notifier";
 
 /**
@@ -14,24 +14,7 @@ import type { PlayerStateNotifier } from "../player-state-notifier";
  * `startingStreamHoldMs` have passed. The screens change as the new channel is heard.
  */
 export function whenStreamStarted(player: PlayerStateNotifier): (start: () => void) => void {
-  // One wait for all the watchers that ask while it lasts: a tap makes dozens of them ask at once.
-  let waiting: (() => void)[] | null = null;
-  return (start) => {
-    if (waiting) {
-      waiting.push(start);
-      return;
-    }
-    const starts = [start];
-    waiting = starts;
-    afterStreamStart(
-      player,
-      (state) => state.newState,
-      () => {
-        waiting = null;
-        for (const run of starts) run();
-      },
-    );
-  };
+  return streamStartGate(player, (state) => state.newState);
 }
 
 const gates = new WeakMap<PlayerStateNotifier, (start: () => void) => void>();
