@@ -237,13 +237,19 @@ describe("accessibility", () => {
         const app = await openLook(env, viewport, theme);
         const { page } = app;
         const { colors } = themes[theme];
+        // Walk once every row reads out its now-playing lines too, which may come after the splash.
+        for (const channel of publicChannels)
+          await page
+            .getByTestId("stream-tile")
+            .and(page.getByRole("button", { name: `${channel.name}, ` }))
+            .waitFor();
 
         const home = await walkControls(page, colors, expect);
         const names = home.map((s) => s.name);
         for (const channel of publicChannels)
           expect(
             names.some((n) => n.startsWith(`${channel.name}, `)),
-            channel.name,
+            `${channel.name} among ${names.join(" | ")}`,
           ).toBe(true);
         expect(names).toEqual(expect.arrayContaining([appTextsEn.tabRadio, appTextsEn.tabTop20]));
 
