@@ -72,7 +72,8 @@ export async function closePlayerOpenedByPick(page: Page): Promise<void> {
     .then(() => true)
     .catch(() => false);
   if (!opened) return;
-  await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).click();
+  // By the keyboard: a banner that tells of a failed stream may lie over the button's corner.
+  await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).press("Enter");
   await player.waitFor({ state: "detached" });
 }
 

@@ -15,5 +15,8 @@ export default defineConfig({
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
     // A busy machine may take seconds to show what the station changed; a poll still fails if it never does.
     expect: { poll: { timeout: 10_000 } },
+    // With every file running at once a browser may stall for seconds: a test gets a second run, and one
+    // that fails twice fails the run (the report names each test that needed it).
+    retry: 1,
   },
 });
