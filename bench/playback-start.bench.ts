@@ -80,7 +80,11 @@ async function appRound(env: TestEnvironment, a: string, b: string): Promise<Sam
         const audio = document.querySelector<HTMLAudioElement>("#kelvora-audio");
         return audio && !audio.paused ? audio.src : "";
       });
-      await channelTile(page, name).click();
+      // A tap by the mouse at the row's middle, as a listener's: a locator's click would run its own
+      // checks in the page right after the tap, on the main thread the stream starts on.
+      const box = await channelTile(page, name).boundingBox();
+      if (!box) throw new Error(`No row for ${name}`);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       return page.evaluate((old) => {
         const w = window as unknown as {
           lastTap: number;

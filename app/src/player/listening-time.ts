@@ -32,17 +32,22 @@ export class ListeningTime {
     this.startedAt = this.now();
   }
 
-  /** Nothing plays any more: the running span is reported. */
-  stop(): void {
+  /**
+   * Nothing plays any more: the running span ends now and is reported, at once or when `later` runs the
+   * report.
+   */
+  stop(later: (report: () => void) => void = (report) => report()): void {
     const channel = this.channel;
     if (!channel) return;
     const elapsed = this.now() - this.startedAt;
     this.channel = null;
     this.startedAt = 0;
     if (elapsed <= 0) return;
-    this.analytics
-      .sendDuration(channel, elapsed)
-      .catch((error: unknown) => log.e("Duration event failed: ", error));
+    later(() =>
+      this.analytics
+        .sendDuration(channel, elapsed)
+        .catch((error: unknown) => log.e("Duration event failed: ", error)),
+    );
   }
 
   /** The page is going away: the running span is reported now; should the page come back, a new one runs. */

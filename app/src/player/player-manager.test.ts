@@ -180,12 +180,13 @@ describe("PlayerManager", () => {
     await vi.advanceTimersByTimeAsync(listened);
     const updates = vi.spyOn(t.controller, "updateMediaItem");
     const switching = t.manager.play(t.stream(4));
-    expect(t.durations()).toEqual(expected);
     expect(t.engine.loads.at(-1)).toBe(streamUrl(4));
     // Switched in place: the player never stopped, so no placeholder was shown.
     expect(t.engine.callsOf("stop")).toEqual([]);
     await switching;
     await settle();
+    // Measured up to the tap, reported once the new stream had its first moments.
+    expect(t.durations()).toEqual(expected);
     expect(updates.mock.calls.map(([item]) => item.artUri)).not.toContain(placeholderUrl(1));
     expect(shownBefore?.id).toBe("1");
     expect(t.controller.state.index).toBe(3);

@@ -145,8 +145,9 @@ export class PlayerManager {
     } finally {
       this.opening = false;
     }
-    // Reported once the new stream is on its way: the report's request must not go out before it.
-    this.listening.stop();
+    // The span ends with the tap; its report goes out after the new stream's first moments, whose
+    // requests it must not delay.
+    this.listening.stop((report) => this.afterFirstMoments(report));
     this.listed = queue.listed;
     this.deps.playerState.onPlay(source);
     this.follow(before, this.last);

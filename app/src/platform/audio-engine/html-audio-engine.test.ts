@@ -341,6 +341,30 @@ describe("HtmlAudioEngine", () => {
   });
 
   describe("a stall", () => {
+    it("leaves a stream that waits for its first data loading, straight to ready once it sounds", async () => {
+      const t = setup();
+      t.engine.load(live(1));
+      const started = t.engine.play();
+      t.element.stall();
+      expect(t.engine.state).toBe("loading");
+      t.element.sound();
+      await started;
+      expect(t.states).toEqual(["loading", "ready"]);
+    });
+
+    it("fails a stream that waits for its first data once the network goes", async () => {
+      const t = setup();
+      t.engine.load(live(1));
+      const started = t.engine.play();
+      t.element.stall();
+      t.network.goOffline();
+      await expect(started).rejects.toMatchObject({
+        name: "StreamError",
+        message: "The stream stalled without a network",
+      });
+      expect(t.engine.state).toBe("idle");
+    });
+
     it("shows buffering until audio flows again while the network is there", async () => {
       const t = await playing();
       t.element.stall();

@@ -293,9 +293,13 @@ export class HtmlAudioEngine implements AudioEngine {
     });
   }
 
-  /** Out of data: buffering until audio flows again, or a failure when no network can bring any. */
+  /**
+   * Out of data: buffering until audio flows again, or a failure when no network can bring any. A stream
+   * that has not played yet stays loading: its element waits for the first segment by design, and a
+   * state published then would hold the page while the playlist comes in.
+   */
   private onStall(): void {
-    this.setState("buffering");
+    if (this.current !== "loading") this.setState("buffering");
     this.failIfCutOff();
   }
 
@@ -305,7 +309,8 @@ export class HtmlAudioEngine implements AudioEngine {
    */
   private failIfCutOff(): void {
     const attachment = this.attachment;
-    if (!attachment || !this.wantPlaying || this.current !== "buffering" || this.network.online) return;
+    const waiting = this.current === "loading" || this.current === "buffering";
+    if (!attachment || !this.wantPlaying || !waiting || this.network.online) return;
     this.fail(new StreamError("The stream stalled without a network", attachment.uri));
   }
 
