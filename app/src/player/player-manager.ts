@@ -6,7 +6,7 @@ import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from 
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
-import { startedStreamSettleMs } from "./audio/stream-start";
+import { afterStreamStart, startedStreamSettleMs } from "./audio/stream-start";
 import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
@@ -118,6 +118,16 @@ export class PlayerManager {
    * later play or stop overtook it; failures are published, never thrown.
    */
   play(source: IAudioSource): Promise<void> {
+    // The lines of a start reach the console once the stream plays (or failed), at most moments later.
+    const releaseLog = log.holdDebug();
+    try {
+      return this.startPlay(source);
+    } finally {
+      afterStreamStart(this.controller, (state) => state, releaseLog);
+    }
+  }
+
+  private startPlay(source: IAudioSource): Promise<void> {
     log.d("Try to play ");
     const current = this.currentSource;
     log.d(`New source ${source}, current ${current}`);

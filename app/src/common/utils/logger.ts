@@ -18,9 +18,14 @@ export function describeError(error: unknown): string {
   }
 }
 
+// Bounds the lines kept before a sink is installed, or while debug lines are held.
+const keptLines = 500;
+
 export class Logger {
   private readonly sinks: LogSink[] = [];
   private pending: Array<[LogLevel, string]> | null = [];
+  private held: Array<[LogLevel, string]> | null = null;
+  private holds = 0;
 
   install(sink: LogSink): void {
     if (this.sinks.includes(sink)) return;
@@ -33,6 +38,23 @@ export class Logger {
   uninstallAll(): void {
     this.sinks.length = 0;
     this.pending = [];
+  }
+
+  /**
+   * Debug lines wait, in order, until every hold is released; a warning or an error writes them first and
+   * goes at once. A starting stream holds them: each line written to an attached console costs the main
+   * thread a fraction of a millisecond that the stream's first segments need.
+   */
+  holdDebug(): () => void {
+    this.holds += 1;
+    this.held ??= [];
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds === 0) this.writeHeld();
+    };
   }
 
   d(message: string): void {
@@ -51,9 +73,26 @@ export class Logger {
   private write(level: LogLevel, message: string): void {
     if (this.pending) {
       // Bounded so a context that never installs a sink does not grow without end.
-      if (this.pending.length < 500) this.pending.push([level, message]);
+      if (this.pending.length < keptLines) this.pending.push([level, message]);
       return;
     }
+    if (this.held) {
+      if (level === "debug" && this.held.length < keptLines) {
+        this.held.push([level, message]);
+        return;
+      }
+      this.writeHeld();
+    }
+    this.toSinks(level, message);
+  }
+
+  private writeHeld(): void {
+    const lines = this.held ?? [];
+    this.held = this.holds > 0 ? [] : null;
+    for (const [level, message] of lines) this.toSinks(level, message);
+  }
+
+  private toSinks(level: LogLevel, message: string): void {
     for (const sink of this.sinks) sink.write(level, message);
   }
 }

@@ -106,12 +106,14 @@ export class HtmlAudioEngine implements AudioEngine {
     this.attachment = { uri, kind, live: false, mediaRecoveries: 0 };
     if (kind === "hls-mse") {
       const spare = this.spare;
-      if (!this.active.fresh && spare.fresh) this.handOver(spare);
+      const previous = !this.active.fresh && spare.fresh ? this.handOver(spare) : null;
       const slot = this.active;
       // Without a ready element (a switch right after another) hls.js makes a new media source itself.
       const hls = slot.hls ?? this.attachHls(slot);
       slot.fresh = false;
       hls.loadSource(uri);
+      // The element given up falls silent once the new playlist's request is out.
+      if (previous) this.silence(previous);
     } else {
       const { element } = this.active;
       this.dropHls(this.active);
@@ -213,12 +215,17 @@ export class HtmlAudioEngine implements AudioEngine {
     return slot;
   }
 
-  /** The stream goes on on the ready element; the element given up falls silent. */
-  private handOver(next: Slot): void {
+  /** The stream goes on on the ready element; answers the element given up. */
+  private handOver(next: Slot): Slot {
     const previous = this.active;
     this.active = next;
     previous.element.removeAttribute("id");
     next.element.id = activeElementId;
+    return previous;
+  }
+
+  /** An element given up stops, and is made ready for the next stream a little later. */
+  private silence(previous: Slot): void {
     previous.element.pause();
     previous.hls?.stopLoad();
     setTimeout(() => {
