@@ -1,7 +1,9 @@
 // Tap to first audio and channel switch time: through the app (a tap on a channel row, the player manager,
 // the playback controller, hls.js on the app's media elements) against a bare hls.js page that starts the
 // same streams (a fresh element and hls.js instance per stream, the old one paused), in the same run and
-// on the same station. Each round takes two channels: the first is started, then the second replaces it.
+// on the same station. Each round starts one channel, then switches to the next three in turn: a switch
+// lands sometimes just after a segment and sometimes just before one, so it takes many to tell the sides
+// apart.
 // The sides take turns at going first, and a poller keeps every channel and its cover ready ahead of
 // both. Both sides are timed by the same in-page probe: from the tap (or the call) to the first moment the
 // new stream's element plays with its time moving on. The goal for both ratios is at most 1.1.
@@ -15,6 +17,7 @@ import { TestEnvironment } from "../app/e2e/harness.ts";
 import { allowPageFunctions, describeMs, keepChannelsWarm, median, ratio, warmChannel } from "./figures.ts";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 8);
+const SWITCHES = 3;
 
 type Channel = (typeof publicChannels)[number];
 
@@ -25,7 +28,7 @@ interface Figures {
 
 interface Sample {
   readonly start: number;
-  readonly switch: number;
+  readonly switches: number[];
 }
 
 /** Installs `window.firstAudio(selector, oldSrc, t0)`: ms from t0 until the newest matching element plays a new source. */
@@ -69,7 +72,7 @@ async function installProbe(page: Page): Promise<void> {
   });
 }
 
-async function appRound(env: TestEnvironment, a: string, b: string): Promise<Sample> {
+async function appRound(env: TestEnvironment, [a, ...next]: readonly string[]): Promise<Sample> {
   const app = await openHome(env);
   try {
     const { page } = app;
@@ -93,18 +96,21 @@ async function appRound(env: TestEnvironment, a: string, b: string): Promise<Sam
         return w.firstAudio("#kelvora-audio", old, w.lastTap);
       }, oldSrc);
     };
-    const start = await measureTap(a);
-    // Upright, a pick opens the full-screen player over the list: closed again for the next tap.
-    await closePlayerOpenedByPick(page);
-    await page.waitForTimeout(1500);
-    const switched = await measureTap(b);
-    return { start, switch: switched };
+    const start = await measureTap(a!);
+    const switches: number[] = [];
+    for (const name of next) {
+      // Upright, a pick opens the full-screen player over the list: closed again for the next tap.
+      await closePlayerOpenedByPick(page);
+      await page.waitForTimeout(1500);
+      switches.push(await measureTap(name));
+    }
+    return { start, switches };
   } finally {
     await app.close();
   }
 }
 
-async function bareRound(env: TestEnvironment, a: string, b: string): Promise<Sample> {
+async function bareRound(env: TestEnvironment, [a, ...next]: readonly string[]): Promise<Sample> {
   const context = await env.browser.newContext();
   try {
     const page = await context.newPage();
@@ -122,10 +128,13 @@ async function bareRound(env: TestEnvironment, a: string, b: string): Promise<Sa
         void w.playBare(streamUrl).catch(() => undefined);
         return w.firstAudio("audio", "", t0);
       }, url);
-    const start = await measurePlay(a);
-    await page.waitForTimeout(1500);
-    const switched = await measurePlay(b);
-    return { start, switch: switched };
+    const start = await measurePlay(a!);
+    const switches: number[] = [];
+    for (const url of next) {
+      await page.waitForTimeout(1500);
+      switches.push(await measurePlay(url));
+    }
+    return { start, switches };
   } finally {
     await context.close();
   }
@@ -140,29 +149,44 @@ try {
   );
   const streamUrl = (postfix: string) => `${env.url}/kelvora-${postfix}/playlist.m3u8`;
   const sides = [
-    { name: "app", samples: [] as Sample[], run: (a: Channel, b: Channel) => appRound(env, a.name, b.name) },
+    {
+      name: "app",
+      samples: [] as Sample[],
+      run: (channels: readonly Channel[]) =>
+        appRound(
+          env,
+          channels.map((c) => c.name),
+        ),
+    },
     {
       name: "bare",
       samples: [] as Sample[],
-      run: (a: Channel, b: Channel) => bareRound(env, streamUrl(a.postfix), streamUrl(b.postfix)),
+      run: (channels: readonly Channel[]) =>
+        bareRound(
+          env,
+          channels.map((c) => streamUrl(c.postfix)),
+        ),
     },
   ];
   for (let round = 0; round < ROUNDS; round++) {
-    const a = publicChannels[round % publicChannels.length]!;
-    const b = publicChannels[(round + 1) % publicChannels.length]!;
+    const channels = Array.from(
+      { length: SWITCHES + 1 },
+      (_, i) => publicChannels[(round + i) % publicChannels.length]!,
+    );
     // Each side takes its turn at going first.
     const order = sides.map((_, i) => sides[(i + round) % sides.length]!);
-    for (const side of order) side.samples.push(await side.run(a, b));
+    for (const side of order) side.samples.push(await side.run(channels));
     const figures = sides.map((side) => {
       const last = side.samples[side.samples.length - 1]!;
-      return `${side.name} ${last.start.toFixed(0)} / ${last.switch.toFixed(0)} ms`;
+      return `${side.name} ${last.start.toFixed(0)} / ${last.switches.map((ms) => ms.toFixed(0)).join(", ")} ms`;
     });
-    console.log(`round ${round + 1}, ${a.postfix} then ${b.postfix} (start / switch): ${figures.join("; ")}`);
+    const path = channels.map((c) => c.postfix).join(" > ");
+    console.log(`round ${round + 1}, ${path} (start / switches): ${figures.join("; ")}`);
   }
   await stopWarming();
   const [app, bare] = sides.map((side) => ({
     start: side.samples.map((s) => s.start),
-    switch: side.samples.map((s) => s.switch),
+    switch: side.samples.flatMap((s) => s.switches),
   })) as [Figures, Figures];
   console.log(`tap to first audio, app:      ${describeMs(app.start)}`);
   console.log(`first audio, bare hls.js:     ${describeMs(bare.start)}`);
