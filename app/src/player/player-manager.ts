@@ -118,7 +118,7 @@ export class PlayerManager {
    * later play or stop overtook it; failures are published, never thrown.
    */
   play(source: IAudioSource): Promise<void> {
-    // The lines of a start reach the console once the stream plays (or failed), at most moments later.
+    // The debug lines of a start reach the console once its stream plays or fails (140 ms at the most).
     const releaseLog = log.holdDebug();
     try {
       return this.startPlay(source);
