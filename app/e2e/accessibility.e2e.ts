@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, type ExpectStatic, it } from "vitest";
 import { soundBarStillValues } from "../src/common/widget/sound-bar/animated-sound-bar";
-import { soundBarLines } from "../src/common/widget/sound-bar/sound-bar-painter";
+import { soundBarScale } from "../src/common/widget/sound-bar/sound-bar-painter";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { type AppColorScheme, darkColors, lightColors } from "../src/theme/app-colors";
 import { contrastRatio } from "../src/theme/contrast";
@@ -33,11 +33,13 @@ const hexOf = (css: string): string => {
   return `#${[r, g, b].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 };
 
-/** The sound bar's five line tops, as drawn now. */
-const barTops = (page: Page) =>
+/** The sound bar's five lines, as the share of their full length each is drawn at now. */
+const barScales = (page: Page) =>
   page
-    .locator('[data-testid="stream-tile"][aria-current="true"] [data-testid="sound-bar"] line')
-    .evaluateAll((lines) => lines.map((line) => Number(line.getAttribute("y1"))));
+    .locator('[data-testid="stream-tile"][aria-current="true"] [data-testid="sound-bar"] > span')
+    .evaluateAll((bars) =>
+      bars.map((bar) => Number(new DOMMatrix(getComputedStyle(bar).transform).d.toFixed(2))),
+    );
 
 interface FocusStop {
   readonly key: string;
@@ -206,12 +208,13 @@ describe("accessibility", () => {
         expect(nameColor).not.toBe(rgb(colors.primaryText));
 
         // The bar moves while the channel plays...
-        const first = await barTops(page);
-        await expect.poll(() => barTops(page)).not.toEqual(first);
+        const first = await barScales(page);
+        expect(first).toHaveLength(5);
+        await expect.poll(() => barScales(page)).not.toEqual(first);
         // ...and stands still once the listener asks for less motion.
         await page.emulateMedia({ reducedMotion: "reduce" });
-        const still = soundBarLines(soundBarStillValues, 24, 24).map((line) => line.y1);
-        await expect.poll(() => barTops(page)).toEqual(still);
+        const still = soundBarStillValues.map((value) => Number(soundBarScale(value, 24).toFixed(2)));
+        await expect.poll(() => barScales(page)).toEqual(still);
         await expect
           .poll(() => tile.locator('[data-testid="sound-bar"]').getAttribute("data-moving"))
           .toBe("false");

@@ -96,6 +96,10 @@ describe.each(cases)("the full-screen player on %s", (viewport) => {
     const app = await openHome(env, { viewport });
     const { page } = app;
     await openPlayer(page, 1);
+    // Once faded in, the player covers the home, which is then not drawn (it keeps its place).
+    const homeShown = () =>
+      page.getByTestId("home-content").evaluate((home) => getComputedStyle(home).visibility);
+    await expect.poll(homeShown).toBe("hidden");
     await scrollTo(page, 2000);
     await expect.poll(() => player(page).getAttribute("data-state")).toBe("pinned");
     await expect.poll(() => firstRowOffset(scroller(page))).toBeLessThan(120);
@@ -138,6 +142,8 @@ describe.each(cases)("the full-screen player on %s", (viewport) => {
     await pullDown(page);
     await expect.poll(() => player(page).getAttribute("data-state")).toBe("idle");
     await pullDown(page);
+    // The home is drawn again as soon as the player starts to fade out.
+    await expect.poll(homeShown).toBe("visible");
     await player(page).waitFor({ state: "detached", timeout: 5_000 });
     expect(app.errors).toEqual([]);
     await app.context.close();

@@ -1,10 +1,11 @@
 import Box from "@mui/material/Box";
-import { useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { AppBottomNavigation } from "../common/widget/app-bottom-navigation";
 import { isLandscape, isTablet, type ScreenOrientation } from "../common/widget/screen-metrics";
 import { useScreenMetrics } from "../common/widget/use-screen-metrics";
+import { homeCoveredProvider } from "../provider/open-container-state-provider";
 import { filterAppliedNotifier } from "../provider/player/filter-applied-provider";
 import { channelChangeProvider } from "../provider/player/selection-providers";
 import { slideUpPanelToggleProvider } from "../provider/player/slide-up-panel-toggle";
@@ -65,10 +66,12 @@ export function AppHomeShell(props: AppHomeShellProps) {
 
   // While the splash covers the home, what lies under it is out of reach of keyboard and screen reader.
   const covered = splash !== undefined && splash !== null && splash !== false;
+  // Under the open full-screen player nothing of the home is seen; it keeps its place and state.
+  const hidden = useAtomValue(homeCoveredProvider) ? "hidden" : undefined;
 
   return (
     <Box sx={{ position: "relative", height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <Box data-testid="home-content" inert={covered} sx={{ flex: 1, minHeight: 0 }}>
+      <Box data-testid="home-content" inert={covered} sx={{ flex: 1, minHeight: 0, visibility: hidden }}>
         {/* One frame for both orientations: turning a tablet swaps only the parts, not the kept tabs. */}
         <HomeScaffold
           side={orientation === "landscape" ? <HomeScaffoldLandscape leftPane={leftPane} /> : null}
@@ -82,7 +85,7 @@ export function AppHomeShell(props: AppHomeShellProps) {
           <TabHost observer={observer} />
         </HomeScaffold>
       </Box>
-      <Box data-testid="home-navigation" inert={covered} sx={{ flex: "none" }}>
+      <Box data-testid="home-navigation" inert={covered} sx={{ flex: "none", visibility: hidden }}>
         <AppBottomNavigation
           activeIndex={Math.max(0, tabIndexOf(active ?? ""))}
           onTap={tap}

@@ -3,8 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Brightness } from "./app-colors";
 import { themeChangeDurationMs } from "./app-theme";
 
-const changingClass = "theme-changing";
-
 /** Colour properties the home background gradient is drawn from; registered so they can blend. */
 export const gradientFromProperty = "--app-gradient-from";
 export const gradientToProperty = "--app-gradient-to";
@@ -21,6 +19,22 @@ const blended = [
 ]
   .map((property) => `${property} ${themeChangeDurationMs}ms ease`)
   .join(", ");
+
+// In the document only while a change runs: a rule that matches every element costs every style
+// recalculation (each frame of each animation) for as long as it stands.
+let blendRule: HTMLStyleElement | null = null;
+
+function startBlend(): void {
+  if (blendRule) return;
+  blendRule = document.createElement("style");
+  blendRule.textContent = `*, *::before, *::after { transition: ${blended} !important; }`;
+  document.head.append(blendRule);
+}
+
+function endBlend(): void {
+  blendRule?.remove();
+  blendRule = null;
+}
 
 /** A vertical gradient between two colours that blends with the theme like any plain colour. */
 export function blendingGradient(from: string, to: string) {
@@ -47,9 +61,6 @@ export function ThemeChangeStyles() {
           inherits: "false",
           initialValue: "transparent",
         },
-        [`html.${changingClass} *, html.${changingClass} *::before, html.${changingClass} *::after`]: {
-          transition: `${blended} !important`,
-        },
       }}
     />
   );
@@ -65,16 +76,21 @@ export function useAnimatedBrightness(requested: Brightness): Brightness {
 
   useLayoutEffect(() => {
     if (requested === applied) return;
-    const root = document.documentElement;
-    root.classList.add(changingClass);
+    startBlend();
     // Makes the browser take in the transition rule before the new colours arrive.
-    void root.offsetWidth;
+    void document.documentElement.offsetWidth;
     setApplied(requested);
     clearTimeout(endTimer.current);
-    endTimer.current = setTimeout(() => root.classList.remove(changingClass), themeChangeDurationMs + 50);
+    endTimer.current = setTimeout(endBlend, themeChangeDurationMs + 50);
   }, [requested, applied]);
 
-  useEffect(() => () => clearTimeout(endTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(endTimer.current);
+      endBlend();
+    },
+    [],
+  );
 
   return applied;
 }

@@ -5,6 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
 import { isLandscape, isTablet } from "../../common/widget/screen-metrics";
+import { useInView } from "../../common/widget/use-in-view";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { Channel } from "../../domain/remote-config/channel";
@@ -17,10 +18,19 @@ import { WhatPlayTileWidget } from "./what-play-tile-widget";
 
 export function FullScreenWhatPlayProgress() {
   const texts = useAppTexts();
+  // Out of sight the spinner stands still: its circle is redrawn on every frame it turns.
+  const [ref, inView] = useInView<HTMLDivElement>();
   return (
     <Box
+      ref={ref}
       data-testid="what-play-progress"
-      sx={{ height: 56, display: "flex", alignItems: "center", justifyContent: "center" }}
+      sx={{
+        height: 56,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        "& *": { animationPlayState: inView ? undefined : "paused" },
+      }}
     >
       <CircularProgress size={24} sx={{ color: BrandColors.accent }} aria-label={texts.a11y.loading} />
     </Box>

@@ -4,11 +4,14 @@ import Paper from "@mui/material/Paper";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue, useSetAtom } from "jotai";
 import { AnimatePresence, m } from "motion/react";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { openContainerStateProvider } from "../../provider/open-container-state-provider";
+import {
+  homeCoveredProvider,
+  openContainerStateProvider,
+} from "../../provider/open-container-state-provider";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { channelSelectedProvider } from "../../provider/player/selection-providers";
 
@@ -33,7 +36,13 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
   const playerState = useAtomValue(playerStateProvider);
   const channelSelected = useAtomValue(channelSelectedProvider);
   const setContainerOpen = useSetAtom(openContainerStateProvider);
+  const setHomeCovered = useSetAtom(homeCoveredProvider);
   const [open, setOpen] = useState(false);
+
+  // The home shows again the moment the player starts to close, so its fade reveals it.
+  useLayoutEffect(() => {
+    if (!open) setHomeCovered(false);
+  }, [open, setHomeCovered]);
 
   const openPlayer = useCallback(() => {
     if (!fullScreenPlayer) return;
@@ -64,7 +73,13 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
   }, [channelSelected, hasPlayer, setContainerOpen]);
 
   // Turning a tablet removes this part; the player it held is closed with it.
-  useEffect(() => () => setContainerOpen(false), [setContainerOpen]);
+  useEffect(
+    () => () => {
+      setContainerOpen(false);
+      setHomeCovered(false);
+    },
+    [setContainerOpen, setHomeCovered],
+  );
 
   const padding = SizeUtils.screenHorizontalPadding(metrics);
 
@@ -111,7 +126,11 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
             animate={{ opacity: 1 }}
             exit={{ opacity: 0 }}
             transition={{ duration: openFadeMs / 1000 }}
-            style={{ position: "fixed", inset: 0, zIndex: theme.zIndex.modal }}
+            onAnimationComplete={(done: { opacity?: number }) => {
+              if (done.opacity === 1) setHomeCovered(true);
+            }}
+            // Drawn even while the home around it is hidden.
+            style={{ position: "fixed", inset: 0, zIndex: theme.zIndex.modal, visibility: "visible" }}
           >
             {fullScreenPlayer(closePlayer)}
           </m.div>

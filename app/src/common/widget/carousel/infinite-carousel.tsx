@@ -65,8 +65,9 @@ export function InfiniteCarousel(props: InfiniteCarouselProps) {
       slides.forEach((slide, index) => {
         const scale = Math.max(0, 1 - scaleFactor * Math.abs(distances[index] ?? 0));
         const inner = slide.firstElementChild as HTMLElement | null;
-        const transform = `scale(${scale.toFixed(4)})`;
-        if (inner && inner.style.transform !== transform) inner.style.transform = transform;
+        // The scale property, not a transform: changing it on its own layer needs no repaint.
+        const drawn = String(Number(scale.toFixed(4)));
+        if (inner && inner.style.scale !== drawn) inner.style.scale = drawn;
         const middle = String(scale >= middleScale);
         if (slide.dataset.middle !== middle) slide.dataset.middle = middle;
       });
@@ -112,8 +113,6 @@ export function InfiniteCarousel(props: InfiniteCarouselProps) {
         height: "100%",
         touchAction: "pan-y pinch-zoom",
         "&:focus-visible": { outline: "2px solid", outlineOffset: -2 },
-        "& [data-middle='false'] > *": { transition: "opacity 500ms" },
-        "&[data-hide-neighbours='true'] [data-middle='false'] > *": { opacity: 0 },
       }}
     >
       <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
@@ -127,7 +126,18 @@ export function InfiniteCarousel(props: InfiniteCarouselProps) {
             data-testid="carousel-item"
             sx={{ flex: `0 0 ${itemExtent}px`, minWidth: 0, height: "100%" }}
           >
-            <Box sx={{ height: "100%", willChange: "transform" }}>{itemBuilder(index)}</Box>
+            <Box
+              sx={{
+                height: "100%",
+                willChange: "transform",
+                // Selectors that end on this box's own class: the browser tries them on these few boxes
+                // only, not on every element it restyles during a drag.
+                "[data-middle='false'] > &": { transition: "opacity 500ms" },
+                "[data-hide-neighbours='true'] [data-middle='false'] > &": { opacity: 0 },
+              }}
+            >
+              {itemBuilder(index)}
+            </Box>
           </Box>
         ))}
       </Box>

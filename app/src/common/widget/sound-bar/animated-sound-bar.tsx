@@ -1,23 +1,41 @@
 import { useEffect, useRef } from "react";
 import { BrandColors } from "../../../theme/app-colors";
-import { tween } from "../../utils/tween";
 import { useReducedMotion } from "../use-reduced-motion";
 import {
-  type AnimateValue,
+  type AnimateBar,
   SoundBarAnimator,
   soundBarDurationsMs,
   soundBarStartValue,
 } from "./sound-bar-animator";
-import { soundBarLines, soundBarLineWidth } from "./sound-bar-painter";
-
-const animateLinear: AnimateValue = (from, to, durationMs, onUpdate, onComplete) => {
-  const running = tween(from, to, durationMs, onUpdate);
-  void running.finished.then(onComplete);
-  return running;
-};
+import { soundBarLineWidth, soundBarPlacements, soundBarScale } from "./sound-bar-painter";
 
 /** The bars' values while motion is turned down: an uneven, standing row that still reads as sound. */
 export const soundBarStillValues: readonly number[] = [12, 4, 0, 8, 14];
+
+const scaleY = (scale: number) => `scaleY(${scale.toFixed(4)})`;
+
+/**
+ * Runs a bar's cycles as one animation of its transform, which the browser plays by itself: the page's
+ * thread is not woken on every frame, only when a run ends. Where elements cannot animate, bars stand.
+ */
+function animateBars(bars: readonly (HTMLElement | null)[], height: number): AnimateBar {
+  return (bar, values, stepMs, onComplete) => {
+    const element = bars[bar];
+    if (!element || typeof element.animate !== "function") return { stop() {} };
+    const animation = element.animate(
+      values.map((value) => ({ transform: scaleY(soundBarScale(value, height)) })),
+      // Held at its end until the next run replaces it, so no frame falls back in between.
+      { duration: stepMs * (values.length - 1), easing: "linear", fill: "forwards" },
+    );
+    animation.onfinish = onComplete;
+    return {
+      stop() {
+        animation.onfinish = null;
+        animation.cancel();
+      },
+    };
+  };
+}
 
 export interface AnimatedSoundBarProps {
   /** The drawing box, in logical pixels. */
@@ -27,79 +45,55 @@ export interface AnimatedSoundBarProps {
   readonly color?: string;
 }
 
-/**
- * Five accent lines that move up and down while something plays. The lines are redrawn straight from the
- * animation ticks, without a React render per frame. Purely decorative for assistive technology.
- */
+/** Five accent lines that move up and down while something plays. Purely decorative for assistive technology. */
 export function AnimatedSoundBar({
   width = 24,
   height = 24,
   color = BrandColors.accent,
 }: AnimatedSoundBarProps) {
-  const lineRefs = useRef<(SVGLineElement | null)[]>([]);
+  const barRefs = useRef<(HTMLSpanElement | null)[]>([]);
   // Followed live: turning reduced motion on stops the bars where the still row stands.
   const still = useReducedMotion();
 
   useEffect(() => {
-    // Each bar's tick redraws: only the ends that moved are written (the x of a line never changes), so
-    // a frame costs a few attribute writes instead of twenty.
-    const drawn = new Map<SVGLineElement, string>();
-    const draw = (values: readonly number[]) => {
-      soundBarLines(values, width, height).forEach((line, i) => {
-        const element = lineRefs.current[i];
-        if (!element) return;
-        const y1 = line.y1.toFixed(2);
-        const y2 = line.y2.toFixed(2);
-        const ends = `${y1} ${y2}`;
-        if (drawn.get(element) === ends) return;
-        drawn.set(element, ends);
-        element.setAttribute("y1", y1);
-        element.setAttribute("y2", y2);
-      });
-    };
-    if (still) {
-      draw(soundBarStillValues);
-      return;
-    }
-    const animator = new SoundBarAnimator(animateLinear, draw);
-    draw(animator.values);
+    if (still) return;
+    const animator = new SoundBarAnimator(animateBars(barRefs.current, height));
     animator.start();
     return () => animator.dispose();
-  }, [width, height, still]);
+  }, [height, still]);
 
-  const initial = soundBarLines(
+  const placements = soundBarPlacements(
     still ? soundBarStillValues : soundBarDurationsMs.map(() => soundBarStartValue),
     width,
     height,
   );
   return (
-    <svg
+    <span
       data-testid="sound-bar"
       data-moving={!still}
       aria-hidden="true"
-      focusable="false"
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
-      style={{ display: "block", overflow: "visible" }}
+      style={{ position: "relative", display: "block", width, height }}
     >
-      {initial.map((line, i) => (
-        <line
+      {placements.map((bar, i) => (
+        <span
           // The bars are a fixed set of five; their place is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
           key={i}
           ref={(element) => {
-            lineRefs.current[i] = element;
+            barRefs.current[i] = element;
           }}
-          x1={line.x}
-          x2={line.x}
-          y1={line.y1}
-          y2={line.y2}
-          stroke={color}
-          strokeWidth={soundBarLineWidth}
-          strokeLinecap="round"
+          style={{
+            position: "absolute",
+            left: bar.x - soundBarLineWidth / 2,
+            top: -soundBarLineWidth / 2,
+            width: soundBarLineWidth,
+            height: height + soundBarLineWidth,
+            borderRadius: soundBarLineWidth / 2,
+            background: color,
+            transform: scaleY(bar.scale),
+          }}
         />
       ))}
-    </svg>
+    </span>
   );
 }

@@ -1,56 +1,49 @@
 import { describe, expect, it } from "vitest";
-import { type AnimateValue, SoundBarAnimator } from "./sound-bar-animator";
-import { soundBarLines } from "./sound-bar-painter";
+import { type AnimateBar, SoundBarAnimator } from "./sound-bar-animator";
+import { soundBarPlacements } from "./sound-bar-painter";
 
 interface Call {
-  from: number;
-  to: number;
-  duration: number;
-  update: (value: number) => void;
+  bar: number;
+  values: readonly number[];
+  stepMs: number;
   complete: () => void;
   stopped: boolean;
 }
 
-function fakeAnimate(calls: Call[]): AnimateValue {
-  return (from, to, duration, update, complete) => {
-    const call: Call = { from, to, duration, update, complete, stopped: false };
+function fakeAnimate(calls: Call[]): AnimateBar {
+  return (bar, values, stepMs, complete) => {
+    const call: Call = { bar, values, stepMs, complete, stopped: false };
     calls.push(call);
     return { stop: () => (call.stopped = true) };
   };
 }
 
 describe("SoundBarAnimator", () => {
-  it("runs one cycle per bar with its own duration, from 1 to whole values 0 to 23", () => {
+  it("gives each bar a run of cycles with its own duration, from 1 through whole values 0 to 23", () => {
     const calls: Call[] = [];
-    const randoms = [0, 0.999, 0.5, 0.04, 0.96];
-    const animator = new SoundBarAnimator(
-      fakeAnimate(calls),
-      () => {},
-      () => randoms.shift() ?? 0,
-    );
+    const randoms = [0, 0.999, 0.5, 0.04, 0.96, 0.3];
+    const animator = new SoundBarAnimator(fakeAnimate(calls), () => randoms.shift() ?? 0, undefined, 2);
     animator.start();
-    expect(calls.map((c) => [c.from, c.to, c.duration])).toEqual([
-      [1, 0, 300],
-      [1, 23, 400],
-      [1, 12, 200],
-      [1, 0, 300],
-      [1, 23, 350],
+    expect(calls.map((c) => [c.bar, c.values, c.stepMs])).toEqual([
+      [0, [1, 0, 23], 300],
+      [1, [1, 12, 0], 400],
+      [2, [1, 23, 7], 200],
+      [3, [1, 0, 0], 300],
+      [4, [1, 0, 0], 350],
     ]);
   });
 
-  it("starts each bar's next cycle from the height it reached, and stops everything on dispose", () => {
+  it("starts each bar's next run from the value its run ended on, and stops everything on dispose", () => {
     const calls: Call[] = [];
-    const seen: number[][] = [];
-    const animator = new SoundBarAnimator(
-      fakeAnimate(calls),
-      (v) => seen.push([...v]),
-      () => 0.5,
-    );
+    let next = 0;
+    const animator = new SoundBarAnimator(fakeAnimate(calls), () => (next++ % 24) / 24, undefined, 3);
     animator.start();
-    calls[2]!.update(7.5);
-    expect(seen.at(-1)).toEqual([1, 1, 7.5, 1, 1]);
+    const ended = calls[2]!.values.at(-1);
+    expect(animator.values[2]).toBe(ended);
     calls[2]!.complete();
-    expect(calls[5]).toMatchObject({ from: 7.5, to: 12, duration: 200 });
+    expect(calls[5]).toMatchObject({ bar: 2, stepMs: 200 });
+    expect(calls[5]!.values[0]).toBe(ended);
+    expect(calls[5]!.values).toHaveLength(4);
     animator.dispose();
     expect(calls.every((c) => c.stopped)).toBe(true);
     calls[0]!.complete();
@@ -58,11 +51,12 @@ describe("SoundBarAnimator", () => {
   });
 });
 
-describe("soundBarLines", () => {
+describe("soundBarPlacements", () => {
   it("places five bars across the box, each value shortening its line at both ends", () => {
-    const lines = soundBarLines([0, 23, 1, 1, 1], 24, 24);
-    expect(lines.map((l) => Math.round(l.x * 10) / 10)).toEqual([2.8, 7.6, 12.4, 17.2, 22]);
-    expect(lines[0]).toMatchObject({ y1: 24, y2: 0 });
-    expect(lines[1]).toMatchObject({ y1: 12.5, y2: 11.5 });
+    const bars = soundBarPlacements([0, 23, 1, 1, 1], 24, 24);
+    expect(bars.map((b) => Math.round(b.x * 10) / 10)).toEqual([2.8, 7.6, 12.4, 17.2, 22]);
+    // The full line and its round ends (26 px in a 24 px box); at 23, one pixel and the ends.
+    expect(bars[0]!.scale).toBe(1);
+    expect(bars[1]!.scale * 26).toBeCloseTo(3);
   });
 });

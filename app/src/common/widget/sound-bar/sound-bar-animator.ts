@@ -1,14 +1,16 @@
-/** A running value animation that can be stopped. */
+/** A running bar animation that can be stopped. */
 export interface RunningAnimation {
   stop(): void;
 }
 
-/** Animates a number from one value to another, reporting every tick and the end. */
-export type AnimateValue = (
-  from: number,
-  to: number,
-  durationMs: number,
-  onUpdate: (value: number) => void,
+/**
+ * Moves one bar through `values` (where it stands first, then each target), `stepMs` per step, in
+ * straight lines; calls `onComplete` when it stands on the last value.
+ */
+export type AnimateBar = (
+  bar: number,
+  values: readonly number[],
+  stepMs: number,
   onComplete: () => void,
 ) => RunningAnimation;
 
@@ -21,8 +23,15 @@ export const soundBarMaxValue = 23;
 export const soundBarStartValue = 1;
 
 /**
+ * How many cycles a bar is given at once. Handing the browser a run of cycles instead of one at a time
+ * lets it animate the bars by itself, off the page's thread, for seconds at a stretch.
+ */
+export const soundBarCyclesPerRun = 40;
+
+/**
  * The five bars' endless cycles: each bar moves from where it is to a random whole value, then starts
- * again from there. One animation per bar at a time; `dispose` stops them all.
+ * again from there. The random values are drawn a run ahead; one run per bar at a time, and `dispose`
+ * stops them all.
  */
 export class SoundBarAnimator {
   private readonly current: number[];
@@ -30,21 +39,22 @@ export class SoundBarAnimator {
   private disposed = false;
 
   constructor(
-    private readonly animate: AnimateValue,
-    private readonly onChange: (values: readonly number[]) => void,
+    private readonly animate: AnimateBar,
     private readonly random: () => number = Math.random,
     private readonly durations: readonly number[] = soundBarDurationsMs,
+    private readonly cyclesPerRun = soundBarCyclesPerRun,
   ) {
     this.current = durations.map(() => soundBarStartValue);
     this.running = durations.map(() => null);
   }
 
+  /** Where each bar stands when its current run ends (before the first, where it starts). */
   get values(): readonly number[] {
     return this.current;
   }
 
   start(): void {
-    for (let i = 0; i < this.durations.length; i++) this.cycle(i);
+    for (let i = 0; i < this.durations.length; i++) this.run(i);
   }
 
   dispose(): void {
@@ -55,19 +65,13 @@ export class SoundBarAnimator {
     }
   }
 
-  private cycle(bar: number): void {
+  private run(bar: number): void {
     if (this.disposed) return;
     this.running[bar]?.stop();
-    const target = Math.floor(this.random() * (soundBarMaxValue + 1));
-    this.running[bar] = this.animate(
-      this.current[bar] ?? soundBarStartValue,
-      target,
-      this.durations[bar] ?? 300,
-      (value) => {
-        this.current[bar] = value;
-        this.onChange(this.current);
-      },
-      () => this.cycle(bar),
-    );
+    const values = [this.current[bar] ?? soundBarStartValue];
+    for (let cycle = 0; cycle < this.cyclesPerRun; cycle++)
+      values.push(Math.floor(this.random() * (soundBarMaxValue + 1)));
+    this.current[bar] = values.at(-1) ?? soundBarStartValue;
+    this.running[bar] = this.animate(bar, values, this.durations[bar] ?? 300, () => this.run(bar));
   }
 }

@@ -1,21 +1,30 @@
-/** One drawn bar: a vertical line between two points. */
-export interface BarLine {
-  readonly x: number;
-  readonly y1: number;
-  readonly y2: number;
-}
-
 export const soundBarLineWidth = 2;
 
+/** One drawn bar: a rounded line of `soundBarLineWidth`, centred in the box's height. */
+export interface BarPlacement {
+  /** The line's centre, from the box's left edge. */
+  readonly x: number;
+  /** The line's drawn length (round ends included) as a share of its length at value 0. */
+  readonly scale: number;
+}
+
+/** Where bar `index` of `count` stands in a box `width` wide. */
+export function soundBarX(index: number, count: number, width: number): number {
+  return width / count - 2 + (index * width) / count;
+}
+
 /**
- * The lines of the sound bar for the bars' current values in a box of width × height. A value shortens
- * its line from both ends, so 0 draws the full height.
+ * The drawn share of a bar of `value` in a box `height` high: a value shortens the line from both ends,
+ * so 0 draws the full height (and the round ends stick out half a line width above and below).
  */
-export function soundBarLines(values: readonly number[], width: number, height: number): BarLine[] {
-  const n = values.length;
-  return values.map((h, i) => ({
-    x: width / n - 2 + (i * width) / n,
-    y1: height - h / 2,
-    y2: h / 2,
+export function soundBarScale(value: number, height: number): number {
+  return (height - value + soundBarLineWidth) / (height + soundBarLineWidth);
+}
+
+/** The bars for the values in a box of width × height. */
+export function soundBarPlacements(values: readonly number[], width: number, height: number): BarPlacement[] {
+  return values.map((value, i) => ({
+    x: soundBarX(i, values.length, width),
+    scale: soundBarScale(value, height),
   }));
 }
