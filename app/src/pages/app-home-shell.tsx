@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { AppBottomNavigation } from "../common/widget/app-bottom-navigation";
+import { MotionAllowed } from "../common/widget/motion-allowed";
 import { isLandscape, isTablet, type ScreenOrientation } from "../common/widget/screen-metrics";
 import { useScreenMetrics } from "../common/widget/use-screen-metrics";
 import { homeCoveredProvider } from "../provider/open-container-state-provider";
@@ -67,7 +68,8 @@ export function AppHomeShell(props: AppHomeShellProps) {
   // While the splash covers the home, what lies under it is out of reach of keyboard and screen reader.
   const covered = splash !== undefined && splash !== null && splash !== false;
   // Under the open full-screen player nothing of the home is seen; it keeps its place and state.
-  const hidden = useAtomValue(homeCoveredProvider) ? "hidden" : undefined;
+  const homeCovered = useAtomValue(homeCoveredProvider);
+  const hidden = homeCovered ? "hidden" : undefined;
 
   return (
     <Box sx={{ position: "relative", height: "100dvh", display: "flex", flexDirection: "column" }}>
@@ -82,7 +84,9 @@ export function AppHomeShell(props: AppHomeShellProps) {
           }
           overlay={orientation === "landscape" ? searchPanel : null}
         >
-          <TabHost observer={observer} />
+          <MotionAllowed.Provider value={!homeCovered}>
+            <TabHost observer={observer} />
+          </MotionAllowed.Provider>
         </HomeScaffold>
       </Box>
       <Box data-testid="home-navigation" inert={covered} sx={{ flex: "none", visibility: hidden }}>

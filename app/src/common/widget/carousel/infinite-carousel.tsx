@@ -42,8 +42,11 @@ export function InfiniteCarousel(props: InfiniteCarouselProps) {
   const indexChanged = useRef(onIndexChanged);
   indexChanged.current = onIndexChanged;
 
+  // What each slide was last given, so a frame neither reads the page's styles back nor writes again.
+  const drawn = useRef(new WeakMap<HTMLElement, { scale: number; middle: boolean }>());
+
   // Runs on every frame of movement: from the engine's own numbers, writing only what changed, so a drag
-  // reads no layout and restyles no more than the transforms.
+  // reads no layout and restyles no more than the scales.
   const tween = useCallback(
     (embla: EmblaApi) => {
       const engine = embla.internalEngine();
@@ -62,17 +65,23 @@ export function InfiniteCarousel(props: InfiniteCarouselProps) {
         },
         slides.length,
       );
+      // Items this far out lie wholly outside the viewport: their scale waits until they come near.
+      const reach = engine.percentOfView.measure(100) / 2 / itemExtent + 1;
       slides.forEach((slide, index) => {
-        const scale = Math.max(0, 1 - scaleFactor * Math.abs(distances[index] ?? 0));
+        const distance = Math.abs(distances[index] ?? 0);
+        if (distance > reach && drawn.current.has(slide)) return;
+        const scale = Number(Math.max(0, 1 - scaleFactor * distance).toFixed(4));
+        const middle = scale >= middleScale;
+        const last = drawn.current.get(slide);
+        if (last?.scale === scale && last.middle === middle) return;
+        drawn.current.set(slide, { scale, middle });
         const inner = slide.firstElementChild as HTMLElement | null;
         // The scale property, not a transform: changing it on its own layer needs no repaint.
-        const drawn = String(Number(scale.toFixed(4)));
-        if (inner && inner.style.scale !== drawn) inner.style.scale = drawn;
-        const middle = String(scale >= middleScale);
-        if (slide.dataset.middle !== middle) slide.dataset.middle = middle;
+        if (inner && last?.scale !== scale) inner.style.scale = String(scale);
+        if (last?.middle !== middle) slide.dataset.middle = String(middle);
       });
     },
-    [scaleFactor],
+    [scaleFactor, itemExtent],
   );
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { BrandColors } from "../../../theme/app-colors";
+import { useMotionAllowed } from "../motion-allowed";
 import { useReducedMotion } from "../use-reduced-motion";
 import {
   type AnimateBar,
@@ -54,13 +55,15 @@ export function AnimatedSoundBar({
   const barRefs = useRef<(HTMLSpanElement | null)[]>([]);
   // Followed live: turning reduced motion on stops the bars where the still row stands.
   const still = useReducedMotion();
+  // Out of sight the bars stand; they move again when shown.
+  const allowed = useMotionAllowed();
 
   useEffect(() => {
-    if (still) return;
+    if (still || !allowed) return;
     const animator = new SoundBarAnimator(animateBars(barRefs.current, height));
     animator.start();
     return () => animator.dispose();
-  }, [height, still]);
+  }, [height, still, allowed]);
 
   const placements = soundBarPlacements(
     still ? soundBarStillValues : soundBarDurationsMs.map(() => soundBarStartValue),
