@@ -106,6 +106,8 @@ describe("the More tab", () => {
 
     await page.getByRole("button", { name: appTextsRu.themeDark }).click();
     await expect.poll(() => root.getAttribute("data-theme")).toBe("dark");
+    // The colours blend over 200 ms; then nothing keeps a transition rule for every element.
+    await expect.poll(() => root.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe("0s");
     const systemSwitch = page.getByLabel(appTextsRu.themeSystem, { exact: true });
     await expect.poll(() => systemSwitch.isChecked()).toBe(false);
 

@@ -29,10 +29,17 @@ export function FullScreenWhatPlayProgress() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        "& *": { animationPlayState: inView ? undefined : "paused" },
       }}
     >
-      <CircularProgress size={24} sx={{ color: BrandColors.accent }} aria-label={texts.a11y.loading} />
+      <CircularProgress
+        size={24}
+        aria-label={texts.a11y.loading}
+        sx={{
+          color: BrandColors.accent,
+          // Named by class, not by "every element inside": such a rule is tried on each restyled element.
+          "&, & .MuiCircularProgress-circle": { animationPlayState: inView ? undefined : "paused" },
+        }}
+      />
     </Box>
   );
 }
