@@ -38,7 +38,6 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
   const navigate = useNavigate();
   const messages = useAtomValue(shortMessageProvider);
   const scroll = useAtomValue(carouselScrollNotifier);
-  const scrolling = useNotifierValue(scroll);
   const { top } = useNotifierValue(useAtomValue(offsetProvider));
   const pending = useRef({ carMode: false, snackShown: false });
   const pinned = state === WhatPlayState.pinned;
@@ -46,12 +45,16 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
   const shift = pinned ? -strip : clamp(top);
   const titleShown = pinned || shift <= -28;
 
-  useEffect(() => {
-    if (!scrolling && pending.current.carMode) {
-      pending.current.carMode = false;
-      navigate(driveModePath);
-    }
-  }, [scrolling, navigate]);
+  // Followed without a render: the bar draws nothing of it, and a drag starts and ends it every time.
+  useEffect(
+    () =>
+      scroll.subscribe((scrolling) => {
+        if (scrolling || !pending.current.carMode) return;
+        pending.current.carMode = false;
+        navigate(driveModePath);
+      }),
+    [scroll, navigate],
+  );
 
   const onCarMode = () => {
     if (!scroll.state) {
