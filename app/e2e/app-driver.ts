@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
+import { phoneLimit } from "../src/common/widget/screen-metrics";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { AppPage, type TestEnvironment, type ViewportName, viewports } from "./harness";
 
@@ -64,14 +65,16 @@ export async function pickChannel(page: Page, channelName: string): Promise<void
   await closePlayerOpenedByPick(page);
 }
 
-/** Closes the full-screen player that a pick opens upright; nothing when none opens. */
+/**
+ * Closes the full-screen player that a pick opens (on a phone and an upright tablet); a tablet held
+ * sideways shows the list in its pane and opens none.
+ */
 export async function closePlayerOpenedByPick(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (size && size.width > size.height && Math.min(size.width, size.height) > phoneLimit) return;
   const player = page.getByTestId("full-screen-player");
-  const opened = await player
-    .waitFor({ timeout: 3_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!opened) return;
+  // Its page's code may still be on its way on a busy machine: the player opens, however late.
+  await player.waitFor({ timeout: 15_000 });
   // By the keyboard: a banner that tells of a failed stream may lie over the button's corner.
   await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).press("Enter");
   await player.waitFor({ state: "detached" });

@@ -39,7 +39,10 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
   const setHomeCovered = useSetAtom(homeCoveredProvider);
   const [open, setOpen] = useState(false);
 
-  // The home shows again the moment the player starts to close, so its fade reveals it.
+  // The home shows again the moment the player starts to close, so its fade reveals it. A fade-in cut
+  // short by the close may still report its end afterwards: only an open player covers the home.
+  const openNow = useRef(open);
+  openNow.current = open;
   useLayoutEffect(() => {
     if (!open) setHomeCovered(false);
   }, [open, setHomeCovered]);
@@ -118,7 +121,12 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
           </Paper>
         </Box>
       ) : null}
-      <AnimatePresence onExitComplete={() => setContainerOpen(false)}>
+      <AnimatePresence
+        onExitComplete={() => {
+          setContainerOpen(false);
+          setHomeCovered(false);
+        }}
+      >
         {open && fullScreenPlayer ? (
           <m.div
             key="full-screen-player"
@@ -127,7 +135,7 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
             exit={{ opacity: 0 }}
             transition={{ duration: openFadeMs / 1000 }}
             onAnimationComplete={(done: { opacity?: number }) => {
-              if (done.opacity === 1) setHomeCovered(true);
+              if (done.opacity === 1 && openNow.current) setHomeCovered(true);
             }}
             // Drawn even while the home around it is hidden.
             style={{ position: "fixed", inset: 0, zIndex: theme.zIndex.modal, visibility: "visible" }}
