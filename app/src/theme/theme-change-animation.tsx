@@ -45,7 +45,7 @@ export function blendingGradient(from: string, to: string) {
   };
 }
 
-/** While a theme change runs, every element blends its colours instead of jumping to the new ones. */
+/** Registers the gradient colours, so that a theme change blends them like any plain colour. */
 export function ThemeChangeStyles() {
   return (
     <GlobalStyles

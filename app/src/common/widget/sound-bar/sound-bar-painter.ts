@@ -8,11 +8,6 @@ export interface BarPlacement {
   readonly scale: number;
 }
 
-/** Where bar `index` of `count` stands in a box `width` wide. */
-export function soundBarX(index: number, count: number, width: number): number {
-  return width / count - 2 + (index * width) / count;
-}
-
 /**
  * The drawn share of a bar of `value` in a box `height` high: a value shortens the line from both ends,
  * so 0 draws the full height (and the round ends stick out half a line width above and below).
@@ -24,7 +19,7 @@ export function soundBarScale(value: number, height: number): number {
 /** The bars for the values in a box of width × height. */
 export function soundBarPlacements(values: readonly number[], width: number, height: number): BarPlacement[] {
   return values.map((value, i) => ({
-    x: soundBarX(i, values.length, width),
+    x: width / values.length - 2 + (i * width) / values.length,
     scale: soundBarScale(value, height),
   }));
 }
