@@ -4,6 +4,7 @@ import { SizeUtils } from "../../common/widget/size-utils";
 import { StaticSoundBar } from "../../common/widget/sound-bar/static-sound-bar";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
 import { offsetProvider } from "../../provider/player/offset-provider";
 import { edgeTop, soundBarOpacity } from "./floating-layout";
 import { usePlayerState } from "./use-playback-state";
@@ -13,12 +14,16 @@ export interface FloatingSoundBarProps {
   readonly defaultTop: number;
 }
 
-/** The sound bar opposite the channel button: shown while a stream really plays, fading as the page scrolls. */
+/**
+ * The sound bar opposite the channel button: shown while a stream really plays, fading as the page
+ * scrolls. It stands while the channel carousel moves, so the carousel's frames draw nothing else.
+ */
 export function FloatingSoundBar({ defaultTop }: FloatingSoundBarProps) {
   const metrics = useScreenMetrics();
   const { top } = useNotifierValue(useAtomValue(offsetProvider));
   const { newState } = usePlayerState();
   const sounding = newState.playing && newState.processingState === "ready";
+  const carouselMoving = useAtomValue(carouselScrollNotifier);
 
   return (
     <Box
@@ -35,7 +40,7 @@ export function FloatingSoundBar({ defaultTop }: FloatingSoundBarProps) {
         zIndex: 2,
       }}
     >
-      {sounding ? <StaticSoundBar /> : null}
+      {sounding ? <StaticSoundBar holdWhile={carouselMoving} /> : null}
     </Box>
   );
 }

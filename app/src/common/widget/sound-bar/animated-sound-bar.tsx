@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { BrandColors } from "../../../theme/app-colors";
+import type { Watchable } from "../../value-notifier";
 import { useMotionAllowed } from "../motion-allowed";
 import { useReducedMotion } from "../use-reduced-motion";
 import {
@@ -22,7 +23,7 @@ const scaleY = (scale: number) => `scaleY(${scale.toFixed(4)})`;
 function animateBars(bars: readonly (HTMLElement | null)[], height: number): AnimateBar {
   return (bar, values, stepMs, onComplete) => {
     const element = bars[bar];
-    if (!element || typeof element.animate !== "function") return { stop() {} };
+    if (!element || typeof element.animate !== "function") return { stop() {}, hold() {} };
     const animation = element.animate(
       values.map((value) => ({ transform: scaleY(soundBarScale(value, height)) })),
       // Held at its end until the next run replaces it, so no frame falls back in between.
@@ -34,6 +35,10 @@ function animateBars(bars: readonly (HTMLElement | null)[], height: number): Ani
         animation.onfinish = null;
         animation.cancel();
       },
+      hold(held) {
+        if (held) animation.pause();
+        else if (animation.playState === "paused") animation.play();
+      },
     };
   };
 }
@@ -44,6 +49,11 @@ export interface AnimatedSoundBarProps {
   readonly height?: number;
   /** The lines' colour; the brand accent unless the surface needs another shade. */
   readonly color?: string;
+  /**
+   * While it holds true the bars stand where they are, without a render: a running animation is
+   * restyled on every frame the page draws, which a drag beside it cannot spare.
+   */
+  readonly holdWhile?: Watchable<boolean>;
 }
 
 /** Five accent lines that move up and down while something plays. Purely decorative for assistive technology. */
@@ -51,6 +61,7 @@ export function AnimatedSoundBar({
   width = 24,
   height = 24,
   color = BrandColors.accent,
+  holdWhile,
 }: AnimatedSoundBarProps) {
   const barRefs = useRef<(HTMLSpanElement | null)[]>([]);
   // Followed live: turning reduced motion on stops the bars where the still row stands.
@@ -62,8 +73,13 @@ export function AnimatedSoundBar({
     if (still || !allowed) return;
     const animator = new SoundBarAnimator(animateBars(barRefs.current, height));
     animator.start();
-    return () => animator.dispose();
-  }, [height, still, allowed]);
+    if (holdWhile?.state) animator.hold(true);
+    const release = holdWhile?.subscribe((held) => animator.hold(held));
+    return () => {
+      release?.();
+      animator.dispose();
+    };
+  }, [height, still, allowed, holdWhile]);
 
   const placements = soundBarPlacements(
     still ? soundBarStillValues : soundBarDurationsMs.map(() => soundBarStartValue),

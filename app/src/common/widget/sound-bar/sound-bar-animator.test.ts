@@ -8,13 +8,17 @@ interface Call {
   stepMs: number;
   complete: () => void;
   stopped: boolean;
+  held: boolean;
 }
 
 function fakeAnimate(calls: Call[]): AnimateBar {
   return (bar, values, stepMs, complete) => {
-    const call: Call = { bar, values, stepMs, complete, stopped: false };
+    const call: Call = { bar, values, stepMs, complete, stopped: false, held: false };
     calls.push(call);
-    return { stop: () => (call.stopped = true) };
+    return {
+      stop: () => (call.stopped = true),
+      hold: (held) => (call.held = held),
+    };
   };
 }
 
@@ -48,6 +52,20 @@ describe("SoundBarAnimator", () => {
     expect(calls.every((c) => c.stopped)).toBe(true);
     calls[0]!.complete();
     expect(calls).toHaveLength(6);
+  });
+
+  it("holds every bar while held, a run begun meanwhile too, and lets them all go again", () => {
+    const calls: Call[] = [];
+    const animator = new SoundBarAnimator(fakeAnimate(calls), () => 0.5, undefined, 2);
+    animator.start();
+    animator.hold(true);
+    calls[1]!.complete();
+    expect(calls).toHaveLength(6);
+    const live = () => calls.filter((c) => !c.stopped);
+    expect(live()).toHaveLength(5);
+    expect(live().every((c) => c.held)).toBe(true);
+    animator.hold(false);
+    expect(live().some((c) => c.held)).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
-/** A running bar animation that can be stopped. */
+/** A running bar animation that can be stopped, or held where it stands and let go again. */
 export interface RunningAnimation {
   stop(): void;
+  hold(held: boolean): void;
 }
 
 /**
@@ -31,12 +32,13 @@ export const soundBarCyclesPerRun = 40;
 /**
  * The five bars' endless cycles: each bar moves from where it is to a random whole value, then starts
  * again from there. The random values are drawn a run ahead; one run per bar at a time, and `dispose`
- * stops them all.
+ * stops them all. While held, the bars stand where they are, a run begun meanwhile too.
  */
 export class SoundBarAnimator {
   private readonly current: number[];
   private readonly running: (RunningAnimation | null)[];
   private disposed = false;
+  private held = false;
 
   constructor(
     private readonly animate: AnimateBar,
@@ -57,6 +59,11 @@ export class SoundBarAnimator {
     for (let i = 0; i < this.durations.length; i++) this.run(i);
   }
 
+  hold(held: boolean): void {
+    this.held = held;
+    for (const running of this.running) running?.hold(held);
+  }
+
   dispose(): void {
     this.disposed = true;
     for (let i = 0; i < this.running.length; i++) {
@@ -72,6 +79,8 @@ export class SoundBarAnimator {
     for (let cycle = 0; cycle < this.cyclesPerRun; cycle++)
       values.push(Math.floor(this.random() * (soundBarMaxValue + 1)));
     this.current[bar] = values.at(-1) ?? soundBarStartValue;
-    this.running[bar] = this.animate(bar, values, this.durations[bar] ?? 300, () => this.run(bar));
+    const running = this.animate(bar, values, this.durations[bar] ?? 300, () => this.run(bar));
+    if (this.held) running.hold(true);
+    this.running[bar] = running;
   }
 }
