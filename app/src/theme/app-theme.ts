@@ -73,6 +73,10 @@ export function buildAppTheme(brightness: Brightness, screenClass: ScreenClass):
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // Named on every element instead of inherited: an element that inherits a property its parent
+          // does not pass on by itself is restyled whenever that parent is, so each frame that moves a
+          // box (a carousel's drag) restyled all its children too.
+          "*, *::before, *::after": { boxSizing: "border-box" },
           body: { backgroundColor: colors.pageBackground, color: colors.primaryText },
           // Plain elements that take the keyboard (links, fields, own widgets) show the same ring.
           ":focus-visible": { outline: `2px solid ${colors.focusRing}`, outlineOffset: 2 },
