@@ -13,6 +13,13 @@ const rowLabels = (page: Page) =>
     .getByTestId("what-play-name")
     .evaluateAll((names) => names.map((n) => n.textContent ?? ""));
 const scroller = (page: Page) => page.getByTestId("full-screen-scroll");
+/** The floating sound bar's five lines, as the share of their full length each is drawn at now. */
+const floatingBarScales = (page: Page) =>
+  page
+    .locator("[data-testid=floating-sound-bar] [data-testid=sound-bar] > span")
+    .evaluateAll((bars) =>
+      bars.map((bar) => Number(new DOMMatrix(getComputedStyle(bar).transform).d.toFixed(3))),
+    );
 const paneScroller = (page: Page) => page.getByTestId("landscape-scroll");
 
 async function openPlayer(page: Page, index: number): Promise<void> {
@@ -88,6 +95,21 @@ describe.each(cases)("the full-screen player on %s", (viewport) => {
       .poll(() => app.logs.filter((line) => line.includes("New source")).length, { timeout: 10_000 })
       .toBe(1);
     await waitForAdvancing(page, 0.5);
+
+    // The sound bar stands while a finger (here the mouse) holds the carousel, and moves again after.
+    const bars = await floatingBarScales(page);
+    expect(bars).toHaveLength(5);
+    await expect.poll(() => floatingBarScales(page)).not.toEqual(bars);
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error("no carousel");
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+    const held = await floatingBarScales(page);
+    await page.waitForTimeout(400);
+    expect(await floatingBarScales(page)).toEqual(held);
+    await page.mouse.up();
+    await expect.poll(() => floatingBarScales(page)).not.toEqual(held);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
