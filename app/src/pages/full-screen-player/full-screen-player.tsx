@@ -171,7 +171,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     else if (now.state === WhatPlayState.expand) whatPlay.unpinned();
   };
 
-  const bind = usePullDown(scrollRef, onPullDown);
+  usePullDown(scrollRef, onPullDown);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Escape") {
@@ -209,7 +209,6 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <Box
           ref={scrollRef}
-          {...bind()}
           data-testid="full-screen-scroll"
           onScroll={onScroll}
           onScrollEnd={onScrollEnd}

@@ -136,16 +136,20 @@ export function useRowTap(channel: () => Channel, afterTap: () => void): (item: 
   );
 }
 
-/** Binds the pull-down gesture: a drag of 100 or more downwards while the area is at its top. */
-export function usePullDown(scrollRef: RefObject<HTMLElement | null>, onPullDown: () => void) {
+/**
+ * The pull-down gesture on the scrolling area: a drag of 100 or more downwards while it is at its top.
+ * Its listeners sit on the area itself, not in React's props, so the moves of every drag over it (the
+ * carousel's too) are not copied into React's events first.
+ */
+export function usePullDown(scrollRef: RefObject<HTMLElement | null>, onPullDown: () => void): void {
   const live = useRef(onPullDown);
   live.current = onPullDown;
-  return useDrag(
+  useDrag(
     ({ last, movement: [, dy] }) => {
       if (!last || dy < pullDownDistance) return;
       if ((scrollRef.current?.scrollTop ?? 0) <= 0) live.current();
     },
-    { axis: "y", filterTaps: true, pointer: { touch: true } },
+    { target: scrollRef, axis: "y", filterTaps: true, pointer: { touch: true } },
   );
 }
 

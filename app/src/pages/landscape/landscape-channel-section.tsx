@@ -85,7 +85,7 @@ export function LandscapeChannelSection() {
     }
     whatPlay.expanding();
   };
-  const bind = usePullDown(scrollRef, onPullDown);
+  usePullDown(scrollRef, onPullDown);
 
   const onScroll = () => {
     const element = scrollRef.current;
@@ -127,7 +127,6 @@ export function LandscapeChannelSection() {
     >
       <Box
         ref={scrollRef}
-        {...bind()}
         data-testid="landscape-scroll"
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
