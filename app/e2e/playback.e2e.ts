@@ -152,8 +152,13 @@ describe("playing live channels", () => {
     await pickChannel(page, first.name);
     await waitForAdvancing(page, 0.5);
     // Six seconds of listening by the clock: the media time may jump ahead when hls.js catches up with
-    // the live edge, so it cannot tell how long the listener listened.
-    await page.waitForTimeout(6_000);
+    // the live edge, so it cannot tell how long the listener listened. On a busy machine the stream may
+    // stall and start again, which begins a new span: the six seconds count from the last change.
+    const stateLines = () => app!.logs.filter((line) => line.includes("Player state change to"));
+    for (let seen = -1; seen !== stateLines().length; ) {
+      seen = stateLines().length;
+      await page.waitForTimeout(6_000);
+    }
     expect((await readAudio(page)).paused).toBe(false);
     const durations = () =>
       env.station
@@ -165,7 +170,13 @@ describe("playing live channels", () => {
     // Away to another page of the site, as a link would take the listener.
     await page.goto(`${env.url}/api/health`);
     // The closing page's request may take a while to arrive on a busy machine.
-    await expect.poll(durations, { timeout: 10_000 }).toHaveLength(1);
+    await expect
+      .poll(durations, { timeout: 10_000 })
+      .toHaveLength(1)
+      .catch((error: Error) => {
+        const said = app!.logs.filter((line) => /uration|Player state change/.test(line)).slice(-12);
+        throw new Error(`${error.message}\nThe page's last player lines:\n${said.join("\n")}`);
+      });
     expect(durations()[0]).toBeGreaterThanOrEqual(5000);
   });
 
