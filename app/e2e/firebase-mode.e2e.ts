@@ -50,7 +50,9 @@ beforeAll(async () => {
   const hosts = ["*.googleapis.com", "*.googletagmanager.com", "*.google-analytics.com", "*.firebaseapp.com"];
   env = await TestEnvironment.start({
     staticDir: outDir,
-    chromiumArgs: [`--host-resolver-rules=${hosts.map((h) => `MAP ${h} 127.0.0.1:${address.port}`).join(", ")}`],
+    chromiumArgs: [
+      `--host-resolver-rules=${hosts.map((h) => `MAP ${h} 127.0.0.1:${address.port}`).join(", ")}`,
+    ],
   });
 }, 300_000);
 

@@ -36,7 +36,8 @@ export class TestEnvironment {
 
   static async start(options: StationOptions = {}): Promise<TestEnvironment> {
     const { staticDir = distDir, chromiumArgs: extraArgs = [], ...stationOptions } = options;
-    if (!existsSync(`${staticDir}/index.html`)) throw new Error("The app is not built: run npm run build first");
+    if (!existsSync(`${staticDir}/index.html`))
+      throw new Error("The app is not built: run npm run build first");
     const station = await startStation({ port: 0, staticDir, quiet: true, ...stationOptions });
     try {
       const browser = await launchSystemChromium([...chromiumArgs, ...extraArgs]);
