@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { useStore } from "jotai";
 import { useEffect } from "react";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { NowPlayingAnnouncer } from "../../player/widgets/now-playing-announcer";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
 import { browserProvider } from "../../provider/system/browser-provider";
 import { blendingGradient } from "../../theme/theme-change-animation";
@@ -45,6 +46,7 @@ export function DriveModePage() {
       ) : (
         <DriveModePagePortrait layout={layout} />
       )}
+      <NowPlayingAnnouncer showsPlayback />
     </Box>
   );
 }
