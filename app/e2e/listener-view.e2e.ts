@@ -80,6 +80,39 @@ describe("what a listener sees and hears", () => {
     },
   );
 
+  it("marks a row focused by the keyboard with the focus ring alone, which keeps its lines readable", async () => {
+    app = await openIn("2");
+    const { page } = app;
+    const tile = page.getByTestId("stream-tile").first();
+    for (let step = 0; !(await tile.evaluate((el) => el === document.activeElement)); step++) {
+      if (step === 20) throw new Error("The first row never took the focus");
+      await page.keyboard.press("Tab");
+    }
+    await page.waitForTimeout(300);
+    const look = await tile.evaluate((el) => ({
+      outline: getComputedStyle(el).outlineStyle,
+      ripples: el.querySelectorAll(".MuiTouchRipple-ripplePulsate").length,
+    }));
+    expect(look).toEqual({ outline: "solid", ripples: 0 });
+  });
+
+  it("names each social network on the contacts page, and shows its initial where the picture cannot load", async () => {
+    app = await openIn("2");
+    const { page } = app;
+    await page.route("**/app/static_pages/images/social_telegram.png", (route) => route.abort());
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabContacts }).click();
+    const links = page.getByTestId("social-link");
+    for (const name of ["Instagram", "Telegram", "YouTube"])
+      await page.getByRole("link", { name, exact: true }).waitFor();
+    expect(await links.locator("span.MuiTypography-root").allInnerTexts()).toEqual([
+      "Instagram",
+      "Telegram",
+      "YouTube",
+    ]);
+    await expect.poll(() => links.nth(1).getByTestId("social-placeholder").textContent()).toBe("T");
+    expect(await links.nth(0).getByTestId("social-placeholder").count()).toBe(0);
+  });
+
   /** The live region's text once it says something other than `before`. */
   const announcementAfter = async (page: Page, before: string) => {
     const region = page.getByTestId("now-playing-announcer");
