@@ -113,6 +113,21 @@ describe("what a listener sees and hears", () => {
     expect(await links.nth(0).getByTestId("social-placeholder").count()).toBe(0);
   });
 
+  it("names the document after the screen shown", async () => {
+    app = await openIn("2");
+    const { page } = app;
+    await expect.poll(() => page.title()).toBe("Radio \u2013 Kelvora");
+    const tab = (name: string) => page.getByRole("navigation").getByRole("button", { name }).click();
+    await tab(appTextsEn.tabTop20);
+    await expect.poll(() => page.title()).toBe("Top 20 \u2013 Kelvora");
+    await tab(appTextsEn.tabMore);
+    await expect.poll(() => page.title()).toBe("More \u2013 Kelvora");
+    await page.getByRole("link", { name: appTextsEn.moreSettings }).click();
+    await expect.poll(() => page.title()).toBe("Settings \u2013 Kelvora");
+    await page.goto("/driver_mode");
+    await expect.poll(() => page.title()).toBe(`${appTextsEn.driveModeTitle} \u2013 Kelvora`);
+  });
+
   /** The live region's text once it says something other than `before`. */
   const announcementAfter = async (page: Page, before: string) => {
     const region = page.getByTestId("now-playing-announcer");

@@ -6,6 +6,7 @@ import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { NowPlayingAnnouncer } from "../../player/widgets/now-playing-announcer";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
 import { browserProvider } from "../../provider/system/browser-provider";
+import { DocumentTitle } from "../../routing/document-title";
 import { blendingGradient } from "../../theme/theme-change-animation";
 import { startHome } from "../home/start-home";
 import { DriveModeAppBar, DriveModeAppBarLandscape } from "./drive-mode-app-bar";
@@ -47,6 +48,7 @@ export function DriveModePage() {
         <DriveModePagePortrait layout={layout} />
       )}
       <NowPlayingAnnouncer showsPlayback />
+      <DocumentTitle />
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { notificationManagerProvider } from "../../provider/notification-manager
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { remoteConfigServiceProvider } from "../../provider/remote-config-service-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { DocumentTitle } from "../../routing/document-title";
 import {
   FullScreenPlayer,
   InAppUpdateMessage,
@@ -104,6 +105,7 @@ export function AppHomePage() {
       />
       <InAppUpdateMessage />
       <NowPlayingAnnouncer showsPlayback={playerOpen} />
+      <DocumentTitle />
     </MoreStackBack.Provider>
   );
 }
