@@ -71,7 +71,12 @@ describe("the notification permission in the settings", () => {
   }
 
   const permissionSwitch = (page: Page, texts: AppTexts) =>
-    page.getByRole("switch", { name: texts.notificationsSwitch });
+    page.getByRole("switch", { name: texts.notificationsSwitch, exact: true });
+  // What a screen reader says after the switch's name.
+  const description = (page: Page, texts: AppTexts) =>
+    permissionSwitch(page, texts).evaluate(
+      (input) => document.getElementById(input.getAttribute("aria-describedby") ?? "")?.textContent,
+    );
 
   it.each(["en", "ru", "be"] as const)(
     "%s: granted shows on and fixed, saying where to turn it off",
@@ -81,8 +86,7 @@ describe("the notification permission in the settings", () => {
       const toggle = permissionSwitch(app.page, texts);
       await expect.poll(() => toggle.isChecked()).toBe(true);
       expect(await toggle.isDisabled()).toBe(true);
-      expect(await toggle.getAttribute("aria-describedby")).toBeTruthy();
-      await app.page.getByText(texts.notificationsHintGranted).waitFor();
+      expect(await description(app.page, texts)).toBe(texts.notificationsHintGranted);
     },
   );
 
@@ -90,14 +94,14 @@ describe("the notification permission in the settings", () => {
     app = await openSettings("denied");
     const { page } = app;
     const toggle = permissionSwitch(page, appTextsEn);
-    await page.getByText(appTextsEn.notificationsHintDenied).waitFor();
+    await expect.poll(() => description(page, appTextsEn)).toBe(appTextsEn.notificationsHintDenied);
     expect(await toggle.isChecked()).toBe(false);
     expect(await toggle.isDisabled()).toBe(true);
 
     // The listener allows notifications in the browser's site settings while the page is open.
     await setNotificationPermission(app.context, page, "granted");
     await expect.poll(() => toggle.isChecked()).toBe(true);
-    await page.getByText(appTextsEn.notificationsHintGranted).waitFor();
+    expect(await description(page, appTextsEn)).toBe(appTextsEn.notificationsHintGranted);
   });
 
   it("undecided after the timer's question: off and free to move, and turning it on asks again", async () => {
@@ -124,7 +128,9 @@ describe("the notification permission in the settings", () => {
     await page.getByText(appTextsEn.notificationsHintDefault).waitFor();
     await expect.poll(shows).toEqual(expected("default"));
 
-    await toggle.click();
+    // By the keyboard: a key press is a gesture as much as a tap.
+    await toggle.focus();
+    await page.keyboard.press("Space");
     await expect.poll(() => answers().length).toBe(2);
     const answer = await page.evaluate(() => Notification.permission);
     await expect.poll(shows).toEqual(expected(answer));

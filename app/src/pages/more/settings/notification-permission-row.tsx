@@ -46,23 +46,20 @@ export function NotificationPermissionRow() {
     void manager.requestPermissionFromSettings().finally(() => setAsking(false));
   };
 
+  // The hint describes the switch rather than naming it, so it stays outside the label.
   return (
     <Box
-      component="label"
       data-testid="notification-permission"
-      sx={{
-        display: "block",
-        px: `${SizeUtils.screenHorizontalPadding(metrics)}px`,
-        py: 1,
-        cursor: decided ? "default" : "pointer",
-      }}
+      sx={{ px: `${SizeUtils.screenHorizontalPadding(metrics)}px`, pt: 1, pb: 2 }}
     >
       <Box
+        component="label"
         sx={{
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
           minHeight: SizeUtils.listItemHeight(metrics) - 16,
+          cursor: decided ? "default" : "pointer",
         }}
       >
         <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 400 }}>
@@ -76,7 +73,7 @@ export function NotificationPermissionRow() {
           slotProps={{ input: { "aria-describedby": hintId } }}
         />
       </Box>
-      <Typography id={hintId} variant="bodySmall" component="span" sx={{ display: "block", opacity: 0.8 }}>
+      <Typography id={hintId} variant="bodySmall" component="p" sx={{ m: 0, opacity: 0.8 }}>
         {hint(texts, permission)}
       </Typography>
     </Box>
