@@ -83,6 +83,15 @@ export const appTextsBe: AppTexts = {
   languageEnglish: "English",
   languageBelarusian: "Беларуская мова",
   languageRussian: "Русский язык",
+  notificationsSection: "Апавяшчэнні",
+  notificationsSwitch: "Паказваць апавяшчэнні",
+  notificationsHintDefault:
+    "Паведамляюць, калі эфір перарываецца, і прыносяць акцыі станцыі, нават калі праграма ў фоне.",
+  notificationsHintGranted:
+    "Дазволены. Каб адключыць іх, змяніце наладу апавяшчэнняў для гэтага сайта ў наладах браўзера.",
+  notificationsHintDenied:
+    "Заблакаваныя ў браўзеры. Каб дазволіць іх, адкрыйце налады гэтага сайта ў браўзеры (значок каля адраса або налады браўзера для гэтай праграмы), дазвольце апавяшчэнні і вярніцеся ў праграму.",
+  notificationsHintUnsupported: "Гэты браўзер не ўмее паказваць апавяшчэнні.",
   versionAndBuild: (version, buildNumber) => `${version} (${buildNumber})`,
 
   contactsHeading: "Кантакты",

@@ -97,6 +97,13 @@ export interface AppTexts {
   readonly languageEnglish: string;
   readonly languageBelarusian: string;
   readonly languageRussian: string;
+  readonly notificationsSection: string;
+  readonly notificationsSwitch: string;
+  /** Under the switch, by the browser's answer to the permission: not asked yet, allowed, blocked, none. */
+  readonly notificationsHintDefault: string;
+  readonly notificationsHintGranted: string;
+  readonly notificationsHintDenied: string;
+  readonly notificationsHintUnsupported: string;
   /** The installed version as version + " (" + build number + ")". */
   versionAndBuild(version: string, buildNumber: string): string;
 
