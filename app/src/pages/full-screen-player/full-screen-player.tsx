@@ -23,13 +23,11 @@ import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
 import { FullScreenWhatPlayList } from "./full-screen-what-play-list";
 import {
   followListScroll,
-  reachedPin,
   useFilterSearch,
   useFilterSelection,
-  usePinTransitions,
+  useListPin,
   usePullDown,
   useRowTap,
-  useScrollMover,
   useTimetableRefresh,
   useTopAfterFilteredLoad,
 } from "./recent-tracks-hooks";
@@ -79,16 +77,8 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     !filterOpen,
   );
   const search = useFilterSearch(currentChannel);
-  const moveTo = useScrollMover(scrollRef);
-
-  const collapseAppBar = useCallback(() => {
-    const { state: now, pinOffset: pin } = live.current;
-    if (now === WhatPlayState.pinned || now === WhatPlayState.expand) return;
-    void moveTo(pin);
-  }, [moveTo]);
-
+  const collapseAppBar = useListPin(scrollRef, state, () => live.current.pinOffset);
   useTopAfterFilteredLoad(scrollRef);
-  usePinTransitions(state, scrollRef, moveTo);
 
   const closeSearch = useCallback(() => {
     filter.collapse();
@@ -162,15 +152,6 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     });
   };
 
-  // The list never rests half-way over the carousel.
-  const onScrollEnd = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const now = live.current;
-    if (element.scrollTop > 0 && !reachedPin(element.scrollTop, now.pinOffset)) collapseAppBar();
-    else if (now.state === WhatPlayState.expand) whatPlay.unpinned();
-  };
-
   usePullDown(scrollRef, onPullDown);
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -211,7 +192,6 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
           ref={scrollRef}
           data-testid="full-screen-scroll"
           onScroll={onScroll}
-          onScrollEnd={onScrollEnd}
           sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
         >
           {pinned ? <Box sx={{ height: "1px" }} /> : <FullScreenCarouserList />}
