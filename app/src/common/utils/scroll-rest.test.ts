@@ -108,17 +108,20 @@ describe("ScrollRest", () => {
   it.each([
     ["with", true],
     ["without", false],
-  ])("leaves a list a finger holds still where it is, %s scroll-end events, until it lets go", async (_, hasScrollEnd) => {
-    const { area, rests } = settling(hasScrollEnd);
-    area.touch("touchstart", 1);
-    await area.scrollBy(40, 5, { held: true });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(rests).not.toHaveBeenCalled();
-    expect(area.scrollTop).toBe(40);
-    area.touch("touchend", 0);
-    await vi.advanceTimersByTimeAsync(150 + 300 + 20);
-    expect(area.scrollTop).toBe(pin);
-  });
+  ])(
+    "leaves a list a finger holds still where it is, %s scroll-end events, until it lets go",
+    async (_, hasScrollEnd) => {
+      const { area, rests } = settling(hasScrollEnd);
+      area.touch("touchstart", 1);
+      await area.scrollBy(40, 5, { held: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(rests).not.toHaveBeenCalled();
+      expect(area.scrollTop).toBe(40);
+      area.touch("touchend", 0);
+      await vi.advanceTimersByTimeAsync(150 + 300 + 20);
+      expect(area.scrollTop).toBe(pin);
+    },
+  );
 
   it("gives a move of its own up to a finger, a mouse button or a wheel, and rests once let go", async () => {
     const { area, rest, rests, window } = settling(false);

@@ -154,11 +154,17 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
 
   usePullDown(scrollRef, onPullDown);
 
+  // A modal screen: the focus comes in with it (what opened it gets it back when it closes), and Escape
+  // leaves it from anywhere inside. A menu of the search panel closes itself first and keeps the key.
+  const caretRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    caretRef.current?.focus({ preventScroll: true });
+  }, []);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Escape") {
-      event.stopPropagation();
-      onCaretTap();
-    }
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    event.stopPropagation();
+    if (live.current.filterOpen) closeSearch();
+    onClose();
   };
 
   const pinned = state === WhatPlayState.pinned;
@@ -171,8 +177,11 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
       aria-label={texts.recentTracks}
       data-testid="full-screen-player"
       data-state={state}
+      // A click on a part that takes no focus leaves the focus inside, where Escape is heard.
+      tabIndex={-1}
       onKeyDown={onKeyDown}
       sx={{
+        outline: "none",
         position: "absolute",
         inset: 0,
         display: "flex",
@@ -185,6 +194,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
         filterOpen={filterOpen}
         onCaretTap={onCaretTap}
         onFilterTap={onAppBarFilterTap}
+        caretRef={caretRef}
         filterPanel={<FilterSelectors day={day} hour={hour} onDay={onDay} onHour={onHour} />}
       />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
