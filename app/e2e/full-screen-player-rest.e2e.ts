@@ -1,6 +1,5 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appTextsEn } from "../src/l10n/app-texts-en";
 import { channelTile, openHome, publicChannels } from "./app-driver";
 import { type AppPage, TestEnvironment, type ViewportName } from "./harness";
 
@@ -107,17 +106,26 @@ async function expectRest(page: Page, place: Place, scrolls: () => Promise<numbe
   return (await holder.getAttribute("data-state")) ?? "";
 }
 
-/** Back over the carousel: by the caret when upright, by a finger's pull-down at the top sideways. */
-async function backOverCarousel(page: Page, place: Place, cdp: CDPSession): Promise<void> {
+/**
+ * Back over the carousel by a pull-down at the top, by a finger or by a mouse (a touch screen may have
+ * one too).
+ */
+async function backOverCarousel(page: Page, place: Place, cdp: CDPSession, by: "finger" | "mouse") {
   const holder = page.getByTestId(place.holder);
   const area = page.getByTestId(place.area);
-  if (place.viewport === "phone")
-    await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).click();
+  await area.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  if (by === "finger") await fingerUp(cdp, area, -160);
   else {
-    await area.evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    await fingerUp(cdp, area, -160);
+    const box = await area.boundingBox();
+    if (!box) throw new Error("no list");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
+    await page.mouse.up();
   }
   await expect.poll(() => holder.getAttribute("data-state")).toBe("idle");
   await expect.poll(() => offsetOf(area)).toBe(0);
@@ -148,12 +156,14 @@ describe.each([
     expect(await fingerUp(cdp, area, 200)).toBeGreaterThan(100);
     expect(await expectRest(page, place, scrolls)).toBe("pinned");
 
-    // Back over the carousel, a row's tap and then the list's filter button pin the list again.
-    for (const tap of [
-      () => page.getByTestId("what-play-row").nth(1).locator("button").tap(),
-      () => page.getByTestId("list-filter-button").tap(),
-    ]) {
-      await backOverCarousel(page, place, cdp);
+    // Pulled back over the carousel, by a finger and then by a mouse: a row's tap and the list's filter
+    // button pin the list again.
+    const taps = {
+      finger: () => page.getByTestId("what-play-row").nth(1).locator("button").tap(),
+      mouse: () => page.getByTestId("list-filter-button").click(),
+    };
+    for (const [by, tap] of Object.entries(taps) as [keyof typeof taps, () => Promise<void>][]) {
+      await backOverCarousel(page, place, cdp, by);
       await tap();
       await expect.poll(() => page.getByTestId(place.holder).getAttribute("data-state")).toBe("pinned");
       await expectRest(page, place, scrolls);

@@ -123,14 +123,28 @@ export function useRowTap(channel: () => Channel, afterTap: () => void): (item: 
 export function usePullDown(scrollRef: RefObject<HTMLElement | null>, onPullDown: () => void): void {
   const live = useRef(onPullDown);
   live.current = onPullDown;
+  const pulled = (last: boolean, dy: number) => {
+    if (!last || dy < pullDownDistance) return;
+    if ((scrollRef.current?.scrollTop ?? 0) <= 0) live.current();
+  };
+  // A finger by touch events: its pointer events are cancelled as soon as the browser scrolls.
+  useDrag(({ last, movement: [, dy] }) => pulled(last, dy), {
+    target: scrollRef,
+    axis: "y",
+    filterTaps: true,
+    pointer: { touch: true },
+  });
+  // Where touch events exist the gesture above hears only fingers; a mouse or a pen (a tablet's, a
+  // touch screen laptop's) comes by pointer events.
   useDrag(
-    ({ last, movement: [, dy] }) => {
-      if (!last || dy < pullDownDistance) return;
-      if ((scrollRef.current?.scrollTop ?? 0) <= 0) live.current();
+    ({ event, last, movement: [, dy] }) => {
+      if ((event as PointerEvent).pointerType !== "touch") pulled(last, dy);
     },
-    { target: scrollRef, axis: "y", filterTaps: true, pointer: { touch: true } },
+    { target: scrollRef, axis: "y", filterTaps: true, enabled: touchEventsExist },
   );
 }
+
+const touchEventsExist = typeof window !== "undefined" && "ontouchstart" in window;
 
 /** A result of a search that is no longer than the list before starts at the top. */
 export function useTopAfterFilteredLoad(scrollRef: RefObject<HTMLElement | null>): void {
