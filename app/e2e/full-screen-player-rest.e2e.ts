@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { channelTile, openHome, publicChannels } from "./app-driver";
 import { type AppPage, TestEnvironment, type ViewportName } from "./harness";
 
-// A list let go half-way over the carousel (by a finger or a wheel) comes to rest, pinned or back over
-// the carousel, and then nothing moves; row taps and the filter button move it as before.
+// A list let go half-way over the carousel (by a finger or a wheel) moves on to the pin and then nothing
+// moves; pulled back over the carousel, row taps and the filter button move it as before.
 
 interface Place {
   readonly viewport: ViewportName;

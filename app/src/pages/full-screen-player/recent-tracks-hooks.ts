@@ -186,7 +186,7 @@ export function useListPin(
   live.current.onRest = () => {
     const element = scrollRef.current;
     if (!element) return;
-    // A finger that took the header's way back over ends it where it lets go.
+    // The header's way back, taken over by a finger, ends where the finger lets go.
     if (whatPlay.state === WhatPlayState.expand) whatPlay.unpinned();
     const top = element.scrollTop;
     if (top > 0 && !reachedPin(top, live.current.pinAt())) collapse();
