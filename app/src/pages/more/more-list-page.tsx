@@ -24,8 +24,9 @@ const builtInRoutes: Readonly<Record<string, MoreChildRoute>> = {
 
 /**
  * The More tab's first page: the station's content pages, then developer mode while it is on,
- * promotions and settings, with the legal notice at the foot. Without pages (or offline) only the
- * "no data" view shows.
+ * promotions and settings, with the legal notice at the foot. The app's own rows need nothing of the
+ * station: while its pages load, or when they cannot be had (none readable, or offline), only they
+ * give way to the progress indicator or the "no data" view.
  */
 export function MoreListPage() {
   const texts = useAppTexts();
@@ -34,10 +35,17 @@ export function MoreListPage() {
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   const pathOf = useMoreChildPath();
 
-  if (pages.kind === "loading") return <ProgressIndicator />;
-  if (pages.kind === "error") return <NoDataView />;
+  const status =
+    pages.kind === "loading" ? (
+      <ProgressIndicator />
+    ) : pages.kind === "error" ? (
+      <Box sx={{ py: 3 }}>
+        <NoDataView />
+      </Box>
+    ) : null;
+  const stationPages = pages.kind === "data" ? pages.value : [];
 
-  const rows = [...pages.value, ...builtInPages(texts, devOps)].map((page, index) => {
+  const rows = [...stationPages, ...builtInPages(texts, devOps)].map((page, index) => {
     if (!(page instanceof DynamicPage))
       return {
         key: `${index}:native:${page.key}`,
@@ -58,7 +66,10 @@ export function MoreListPage() {
 
   return (
     <Box data-testid="more-list" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <ChartList rows={rows} label={texts.moreHeading} />
+      <ChartList
+        rows={status === null ? rows : [{ key: `station:${pages.kind}`, node: status }, ...rows]}
+        label={texts.moreHeading}
+      />
       <LegalNotes locale={locale} />
     </Box>
   );
