@@ -389,6 +389,49 @@ describe("the More tab", () => {
     await app.close();
   });
 
+  it("reads the pages, the legal notice, the contacts and the update policy again once a failed first fetch succeeds", async () => {
+    env.station.setConfig(
+      "app_minimal_version",
+      JSON.stringify({
+        google: {
+          force_update: false,
+          recommended: "1.2.0",
+          required: "0.9.0",
+          store_url: "https://store.example",
+        },
+      }),
+    );
+    env.station.addFault({ path: "/api/config", mode: "fail", status: 503, times: 1 });
+    const app = await openApp(env, "/");
+    const { page } = app;
+    await app.waitForLog("Can't load config");
+    const tab = (name: string) =>
+      page.getByRole("navigation").getByRole("button", { name, exact: true }).click();
+    // The built-in values meanwhile: no contacts page, no legal notice, no update policy.
+    await tab(appTextsEn.tabContacts);
+    const contactsTab = page.locator('[data-tab="NativeContactsRoute"]');
+    await contactsTab.getByText(appTextsEn.noDataTitle).waitFor({ timeout: 20_000 });
+    await tab(appTextsEn.tabMore);
+    await expect.poll(() => moreRows(page)).toContain("Settings");
+    expect(await moreRows(page)).not.toContain("About");
+    expect(await page.getByTestId("legal-notes").count()).toBe(0);
+
+    // The network comes back: the fetch is tried again, and what it brings is shown without a reload.
+    await app.context.setOffline(true);
+    await page.getByTestId("more-list").getByText(appTextsEn.noDataTitle).waitFor({ timeout: 20_000 });
+    await app.context.setOffline(false);
+    await expect
+      .poll(() => moreRows(page), { timeout: 20_000 })
+      .toEqual(["About", "Learning English by Songs", "Promotions", "Settings"]);
+    await page.getByTestId("legal-notes").waitFor();
+    const dialog = page.getByRole("dialog", { name: appTextsEn.updateRecommendedTitle });
+    await dialog.waitFor();
+    await dialog.getByRole("button", { name: appTextsEn.skipButton }).click();
+    await tab(appTextsEn.tabContacts);
+    await contactsTab.getByTestId("contacts-page").getByRole("heading", { name: "Kelvora Radio" }).waitFor();
+    await app.close();
+  });
+
   it("shows the no-data view and the error without network, and the pages again when it returns", async () => {
     const app = await openApp(env, "/more");
     const { page } = app;
