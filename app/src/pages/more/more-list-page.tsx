@@ -2,7 +2,9 @@ import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../common/widget/progress-indicator";
+import { isLandscape, isTablet } from "../../common/widget/screen-metrics";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
@@ -34,13 +36,15 @@ export function MoreListPage() {
   const devOps = useNotifierValue(useAtomValue(devOpsProvider));
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   const pathOf = useMoreChildPath();
+  const metrics = useScreenMetrics();
 
   const status =
     pages.kind === "loading" ? (
       <ProgressIndicator />
     ) : pages.kind === "error" ? (
       <Box sx={{ py: 3 }}>
-        <NoDataView />
+        {/* A phone held sideways keeps room for the rows below it. */}
+        <NoDataView compact={!isTablet(metrics) && isLandscape(metrics)} />
       </Box>
     ) : null;
   const stationPages = pages.kind === "data" ? pages.value : [];
