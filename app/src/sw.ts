@@ -40,7 +40,7 @@ precacheAndRoute(precached);
 cleanupOutdatedCaches();
 registerBuildFilesRoute(precached);
 // Only the app's own window gets the shell: a content page's frame that moves to the app's origin goes
-// to the network, whose answer to a frame forbids scripts.
+// to the network, whose answer to a frame runs no scripts (the station) or is refused (Hosting).
 const shell = new NavigationRoute(createHandlerBoundToURL("/index.html"), {
   denylist: [/^\/api\//, /^\/upload\//, /^\/app\/static_pages\//, /^\/include\//, /^\/kelvora-/],
 });
