@@ -96,6 +96,8 @@ export const appTextsBe: AppTexts = {
 
   contactsHeading: "Кантакты",
   legalNotes: "Юрыдычная інфармацыя",
+  openInBrowser: "Адкрыць у браўзеры",
+  backToPage: "Вярнуцца да старонкі",
 
   driveModeTitle: "У машыне",
   driveModeBack: "Выйці",

@@ -96,6 +96,8 @@ export const appTextsEn: AppTexts = {
 
   contactsHeading: "Contacts",
   legalNotes: "Legal Notes",
+  openInBrowser: "Open in the browser",
+  backToPage: "Back to the page",
 
   driveModeTitle: "\u0421ar Mode",
   driveModeBack: "Back",

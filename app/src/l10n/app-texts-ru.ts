@@ -95,6 +95,8 @@ export const appTextsRu: AppTexts = {
 
   contactsHeading: "Контакты",
   legalNotes: "Юридическая информация",
+  openInBrowser: "Открыть в браузере",
+  backToPage: "Вернуться к странице",
 
   driveModeTitle: "В машине",
   driveModeBack: "Выйти",

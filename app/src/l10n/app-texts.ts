@@ -110,6 +110,10 @@ export interface AppTexts {
   // Content pages
   readonly contactsHeading: string;
   readonly legalNotes: string;
+  /** A web page's action that opens it outside the app. */
+  readonly openInBrowser: string;
+  /** A web page's action that brings back its own page once the frame has moved away from it. */
+  readonly backToPage: string;
 
   // Drive mode
   readonly driveModeTitle: string;

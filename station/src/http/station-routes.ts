@@ -452,6 +452,12 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
       return;
     }
     const pathname = url.pathname;
+    // A document shown in a frame (the app's content pages, or wherever such a page moves its frame)
+    // runs no scripts on this origin, whatever the frame's sandbox allows: with scripts and this origin
+    // it could reach the app's storage and its page. It keeps the origin, so the app can still read it.
+    const destination = req.headers["sec-fetch-dest"];
+    if (destination === "iframe" || destination === "frame")
+      res.setHeader("content-security-policy", "sandbox allow-same-origin");
     const from = req.headers.origin;
     // Any web page can send simple cross-site requests; only the station's own pages and loopback
     // development servers may change it. Callers that send no Origin (tests, curl) are not browsers.
