@@ -80,7 +80,7 @@ describe("the app without network", () => {
     await app.context.setOffline(true);
     const [first] = publicChannels;
     await channelTile(page, first!.name).click();
-    await page.getByText(appTextsEn.noInternetConnection).waitFor();
+    await page.getByText(appTextsEn.playOffline).waitFor();
     expect(app.logs.filter((line) => line.startsWith("Try to play"))).toEqual([]);
     await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.play }).waitFor();
     expect(
