@@ -130,7 +130,12 @@ async function throttle(context: BrowserContext, page: Page, profile: Profile): 
 }
 
 /** Presses the element's middle with the mouse and waits for the new stream's audio. */
-async function pressAndListen(page: Page, box: { x: number; y: number; width: number; height: number }, selector: string, oldSrc: string): Promise<Start> {
+async function pressAndListen(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  selector: string,
+  oldSrc: string,
+): Promise<Start> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(
     ({ selector, oldSrc, watch, timeout }) =>
@@ -150,7 +155,11 @@ interface AppSample {
   readonly refused: number;
 }
 
-async function appRound(env: TestEnvironment, profile: Profile, [a, ...next]: readonly string[]): Promise<AppSample> {
+async function appRound(
+  env: TestEnvironment,
+  profile: Profile,
+  [a, ...next]: readonly string[],
+): Promise<AppSample> {
   const context = await env.browser.newContext({ viewport: viewports.phone, baseURL: env.url });
   const app = new AppPage(context, await context.newPage());
   try {
@@ -224,13 +233,22 @@ try {
   for (const profile of profiles) {
     const app: AppSample[] = [];
     const bare: Start[] = [];
-    console.log(`\n-- ${profile.name}${profile.line ? ` (${profile.line.latency} ms, ${profile.line.down / 1000} kbps)` : ""}`);
+    console.log(
+      `\n-- ${profile.name}${profile.line ? ` (${profile.line.latency} ms, ${profile.line.down / 1000} kbps)` : ""}`,
+    );
     for (let round = 0; round < ROUNDS; round++) {
       const channels = Array.from(
         { length: SWITCHES + 1 },
         (_, i) => publicChannels[(round + i) % publicChannels.length]!,
       );
-      const runApp = async () => app.push(await appRound(env, profile, channels.map((c) => c.name)));
+      const runApp = async () =>
+        app.push(
+          await appRound(
+            env,
+            profile,
+            channels.map((c) => c.name),
+          ),
+        );
       const runBare = async () => {
         for (const channel of channels) bare.push(await bareStart(env, profile, streamUrl(channel.postfix)));
       };

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { deferredDownloads } from "../utils/deferred-downloads";
 import { choosePicture } from "./picture-chain";
 
 export interface FadeImageProps {
@@ -25,6 +26,12 @@ function preload(url: string): Promise<boolean> {
     image.onerror = () => resolve(false);
     image.src = url;
   });
+}
+
+/** A picture from the network waits its turn (and for a starting stream); one the page holds loads at once. */
+function loadInTurn(url: string, signal: AbortSignal): Promise<boolean> {
+  if (url.startsWith("blob:") || url.startsWith("data:")) return preload(url);
+  return deferredDownloads.run(() => preload(url), signal).catch(() => false);
 }
 
 const layer: CSSProperties = {
@@ -62,15 +69,22 @@ export function FadeImage({
 
   useEffect(() => {
     let live = true;
+    const gone = new AbortController();
     // JSON keeps an undefined entry (a lookup still running) as null.
     const list = (JSON.parse(key) as (string | null)[]).map((c) => c ?? undefined);
-    void choosePicture(list, fallback, preload, (url) => {
-      if (live) onError.current?.(url);
-    }).then((chosen) => {
+    void choosePicture(
+      list,
+      fallback,
+      (url) => loadInTurn(url, gone.signal),
+      (url) => {
+        if (live) onError.current?.(url);
+      },
+    ).then((chosen) => {
       if (live && chosen !== null) setIncoming(chosen);
     });
     return () => {
       live = false;
+      gone.abort();
     };
   }, [key, fallback]);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { liveStartDistance, type PrefetchHost, PlaylistPrefetch, prefetchedMaxAgeMs } from "./live-playlists";
+import { liveStartDistance, PlaylistPrefetch, type PrefetchHost, prefetchedMaxAgeMs } from "./live-playlists";
 
 function playlist(durations: readonly number[], { target = 5, ended = false } = {}): string {
   return [

@@ -134,9 +134,12 @@ export class PlaylistPrefetch {
     }
     this.timers.set(
       url,
-      setTimeout(() => {
-        if (!signal.aborted) void this.refresh(url, signal);
-      }, Math.max(nextMs, minRefreshMs)),
+      setTimeout(
+        () => {
+          if (!signal.aborted) void this.refresh(url, signal);
+        },
+        Math.max(nextMs, minRefreshMs),
+      ),
     );
   }
 }
