@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
 import { type ComponentType, lazy, Suspense } from "react";
+import { deferredDownloads } from "../common/utils/deferred-downloads";
 import { log } from "../common/utils/logger";
 import { NoDataView } from "../common/widget/no-data-view";
 import { afterListShown, idleAfterListShown } from "../provider/after-list-shown";
@@ -134,8 +135,10 @@ export function prefetchPagesWhenIdle(
     .then(() => store.get(browserProvider).whenServiceWorkerControls(30_000))
     .then(() => idleAfterListShown(store))
     .then(async () => {
-      // The first failure (the network went away) ends it: the pages load when shown instead.
-      for (const load of pageLoads)
+      // The first failure (the network went away) ends it: the pages load when shown instead. A stream
+      // that starts meanwhile goes first.
+      for (const load of pageLoads) {
+        await deferredDownloads.whenFree();
         if (
           !(await load().then(
             () => true,
@@ -143,5 +146,6 @@ export function prefetchPagesWhenIdle(
           ))
         )
           return;
+      }
     });
 }
