@@ -54,7 +54,8 @@ function installProbe(): void {
     audioAfterPress(selector: string, oldSrc: string, watchMs: number, timeoutMs: number): Promise<Start>;
   };
   w.lastPress = 0;
-  window.addEventListener("pointerdown", () => (w.lastPress = performance.now()), true);
+  // The event's own time: the press, even when the page is busy when it comes to handle it.
+  window.addEventListener("pointerdown", (event) => (w.lastPress = event.timeStamp), true);
   w.audioAfterPress = (selector, oldSrc, watchMs, timeoutMs) =>
     new Promise((resolve) => {
       const press = w.lastPress;

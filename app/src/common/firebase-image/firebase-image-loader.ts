@@ -147,12 +147,12 @@ export class FirebaseImageLoader {
       }
       // A picture without a copy is downloaded in its turn, after a starting stream.
       const downloads = this.options.downloads ?? deferredDownloads;
-      return await downloads.run(async () => {
-        if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(object));
+      return await downloads.run(async (pause) => {
+        if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(object, pause));
         const cache = await this.openCache();
         const bytes = cache
-          ? await cache.fetchImage(object)
-          : await this.options.storage.getBlobOfLocation(object.uri, maxImageBytes);
+          ? await cache.fetchImage(object, pause)
+          : await this.options.storage.getBlobOfLocation(object.uri, maxImageBytes, pause);
         return this.objectUrls.create(bytes);
       });
     } catch (error) {
@@ -172,9 +172,9 @@ export class FirebaseImageLoader {
   }
 
   /** As the cache downloads (metadata, then bytes), with the copy kept once the cache opens. */
-  private async downloadBeforeCache(object: FirebaseImageObject): Promise<Blob> {
+  private async downloadBeforeCache(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
     const metadata = await this.options.storage.getMetadataOfLocation(object.uri);
-    const bytes = await downloadPicture(this.options.storage, object, metadata);
+    const bytes = await downloadPicture(this.options.storage, object, metadata, signal);
     void this.openCache().then((cache) =>
       cache?.keepDownloaded(object, metadata, bytes).catch((error: unknown) => {
         log.e(`Can't keep image ${object.uri}. `, error);

@@ -67,6 +67,32 @@ describe("downloads that wait for a starting stream", () => {
     expect(begun).toEqual(["cover"]);
   });
 
+  it("stops a download that takes its pause signal when a stream starts, and begins it again first", async () => {
+    const queue = new DeferredDownloads(1);
+    const begun: string[] = [];
+    let finishCover = () => {};
+    const cover = queue.run(
+      (pause) =>
+        new Promise<string>((resolve, reject) => {
+          begun.push("cover");
+          pause.addEventListener("abort", () => reject(new Error("paused")));
+          finishCover = () => resolve("cover");
+        }),
+    );
+    void queue.run(download("later", begun).run);
+    let play = () => {};
+    queue.hold(new Promise<void>((resolve) => (play = resolve)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(begun).toEqual(["cover"]);
+    play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(begun).toEqual(["cover", "cover"]);
+    finishCover();
+    expect(await cover).toBe("cover");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(begun).toEqual(["cover", "cover", "later"]);
+  });
+
   it("never runs a download whose screen went before its turn", async () => {
     const queue = new DeferredDownloads(1);
     const begun: string[] = [];

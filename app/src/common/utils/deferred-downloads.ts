@@ -9,6 +9,7 @@ export class DeferredDownloads {
   private readonly waiting: (() => void)[] = [];
   private readonly holds = new Set<object>();
   private readonly freed: (() => void)[] = [];
+  private readonly inFlight = new Set<AbortController>();
 
   constructor(
     private readonly limit = 2,
@@ -26,6 +27,7 @@ export class DeferredDownloads {
   hold(released: Promise<unknown>): void {
     const token = {};
     this.holds.add(token);
+    for (const running of this.inFlight) running.abort();
     const timer = setTimeout(() => this.release(token), this.maxHoldMs);
     const done = () => {
       clearTimeout(timer);
@@ -42,19 +44,38 @@ export class DeferredDownloads {
 
   /**
    * Runs a download in its turn. A download whose signal aborts before its turn never runs (the screen
-   * that wanted it has gone), and the call rejects with the signal's reason.
+   * that wanted it has gone), and the call rejects with the signal's reason. A download that takes the
+   * `pause` signal it is given is stopped when a stream starts while it runs, and begins again, first in
+   * line, once the stream plays: on a slow line a picture half down still takes the stream's bandwidth.
    */
-  run<T>(download: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  run<T>(download: (pause: AbortSignal) => Promise<T>, signal?: AbortSignal): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         signal?.removeEventListener("abort", onAbort);
+        const pause = new AbortController();
         this.running += 1;
-        download()
-          .then(resolve, reject)
-          .finally(() => {
-            this.running -= 1;
+        this.inFlight.add(pause);
+        const settle = () => {
+          this.inFlight.delete(pause);
+          this.running -= 1;
+        };
+        download(pause.signal).then(
+          (value) => {
+            settle();
+            resolve(value);
             this.next();
-          });
+          },
+          (error: unknown) => {
+            settle();
+            if (pause.signal.aborted && !signal?.aborted) {
+              signal?.addEventListener("abort", onAbort, { once: true });
+              this.waiting.unshift(start);
+            } else {
+              reject(error);
+            }
+            this.next();
+          },
+        );
       };
       const onAbort = () => {
         const at = this.waiting.indexOf(start);
