@@ -18,26 +18,12 @@ export interface FadeImageProps {
   readonly imageStyle?: CSSProperties;
 }
 
-/** Loads a picture; a `pause` stops its download, and the call rejects (the queue starts it again). */
-function preload(url: string, pause?: AbortSignal): Promise<boolean> {
-  return new Promise((resolve, reject) => {
+function preload(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
     const image = new Image();
     image.decoding = "async";
-    const onPause = () => {
-      image.onload = null;
-      image.onerror = null;
-      image.removeAttribute("src");
-      reject(pause?.reason);
-    };
-    pause?.addEventListener("abort", onPause, { once: true });
-    image.onload = () => {
-      pause?.removeEventListener("abort", onPause);
-      resolve(true);
-    };
-    image.onerror = () => {
-      pause?.removeEventListener("abort", onPause);
-      resolve(false);
-    };
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
     image.src = url;
   });
 }
@@ -45,7 +31,9 @@ function preload(url: string, pause?: AbortSignal): Promise<boolean> {
 /** A picture from the network waits its turn (and for a starting stream); one the page holds loads at once. */
 function loadInTurn(url: string, signal: AbortSignal): Promise<boolean> {
   if (url.startsWith("blob:") || url.startsWith("data:")) return preload(url);
-  return deferredDownloads.run((pause) => preload(url, pause), signal).catch(() => false);
+  // A picture's download is not paused: a browser need not stop an image it has begun, and one asked
+  // for again would then come twice.
+  return deferredDownloads.run(() => preload(url), signal).catch(() => false);
 }
 
 const layer: CSSProperties = {
