@@ -28,12 +28,31 @@ function preload(url: string): Promise<boolean> {
   });
 }
 
-/** A picture from the network waits its turn (and for a starting stream); one the page holds loads at once. */
+/**
+ * A picture from the network waits its turn (and for a starting stream); one the page holds loads at once.
+ * A picture of the page's own origin is fetched into the browser's cache first, by a request that a
+ * starting stream can stop part-way (an image element's download cannot be stopped for sure, and asked
+ * for again it could come twice); the element then reads it from the cache.
+ */
 function loadInTurn(url: string, signal: AbortSignal): Promise<boolean> {
   if (url.startsWith("blob:") || url.startsWith("data:")) return preload(url);
-  // A picture's download is not paused: a browser need not stop an image it has begun, and one asked
-  // for again would then come twice.
-  return deferredDownloads.run(() => preload(url), signal).catch(() => false);
+  const ownOrigin = (() => {
+    try {
+      return new URL(url, globalThis.location?.href).origin === globalThis.location?.origin;
+    } catch {
+      return false;
+    }
+  })();
+  return deferredDownloads
+    .run(async (pause) => {
+      if (ownOrigin) {
+        const answer = await fetch(url, { signal: pause, credentials: "same-origin" });
+        if (!answer.ok) return false;
+        await answer.arrayBuffer();
+      }
+      return preload(url);
+    }, signal)
+    .catch(() => false);
 }
 
 const layer: CSSProperties = {
