@@ -13,7 +13,7 @@ export const viewports = {
 
 export type ViewportName = keyof typeof viewports;
 
-const distDir = fileURLToPath(new URL("../dist/", import.meta.url));
+export const distDir = fileURLToPath(new URL("../dist/", import.meta.url));
 
 // Browser tests play media without a user gesture, and never try QUIC.
 const chromiumArgs = ["--disable-quic", "--autoplay-policy=no-user-gesture-required"];
@@ -21,6 +21,8 @@ const chromiumArgs = ["--disable-quic", "--autoplay-policy=no-user-gesture-requi
 export interface StationOptions {
   readonly seed?: number;
   readonly timeScale?: number;
+  /** Another copy of the built app to serve (a test that deploys a newer build over it). */
+  readonly staticDir?: string;
 }
 
 /** A running station serving the built app, and one browser for a test file. */
