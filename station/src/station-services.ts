@@ -1,13 +1,7 @@
 // Everything the station knows and does, independent of HTTP: the clock, playout, configuration,
 // storage, chart, push, live streams, faults and analytics.
 
-import {
-  EncodeTurns,
-  FIRST_WINDOW_SEGMENTS,
-  LiveStream,
-  SEGMENT_MS,
-  WINDOW_SEGMENTS,
-} from "./audio/live-stream.ts";
+import { EncodeTurns, FIRST_WINDOW_SEGMENTS, LiveStream } from "./audio/live-stream.ts";
 import { CHANNEL_DEFS, type ChannelDef, channelByPostfix } from "./catalogue/channel-defs.ts";
 import { ConfigStore } from "./catalogue/config-store.ts";
 import { BUCKET } from "./catalogue/remote-config-defaults.ts";
