@@ -96,7 +96,10 @@ self.addEventListener("message", (event) => {
   }
   if (data?.type !== "push") return;
   const message = readRemoteMessage(data.message);
-  if (message) event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(true)));
+  // The page counts the message as taken once told so, and hands it over again otherwise.
+  const taken = () => event.ports[0]?.postMessage("taken");
+  if (!message) taken();
+  else event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(true)).then(taken));
 });
 
 async function openApp(): Promise<unknown> {

@@ -48,8 +48,9 @@ export class LocalDocumentStore implements DocumentStorePort {
     onError: (error: unknown) => void,
   ): Unsubscribe {
     // The station sends the whole document again on every connect.
+    const url = `${this.stationApi}/now-playing/events`;
     const stream = new ReopeningEventSource(
-      `${this.stationApi}/now-playing/events`,
+      () => url,
       "Now-playing",
       this.openEventSource,
       (text) => {

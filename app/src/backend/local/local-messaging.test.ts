@@ -87,11 +87,12 @@ describe("LocalMessaging", () => {
     expect(FakeEventSource.opened).toHaveLength(1);
   });
 
-  it("gives a message to the foreground listeners while visible, with text data only", () => {
+  it("gives a message to the foreground listeners while visible, with text data only", async () => {
     const port = messaging();
     const received: RemoteMessage[] = [];
-    port.onForegroundMessage((message) => received.push(message));
+    port.onForegroundMessage((message) => void received.push(message));
     FakeEventSource.opened[0]?.deliver(push);
+    await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(received).toEqual([
       {
         messageId: "m1",
@@ -102,30 +103,89 @@ describe("LocalMessaging", () => {
     ]);
   });
 
-  it("hands a message to the service worker while hidden, or to the fallback without one", () => {
+  it("hands a message to the service worker while hidden, or to the fallback without one", async () => {
     visible = false;
-    const postMessage = vi.fn();
+    const postMessage = vi.fn((_: unknown, [port]: Transferable[]) =>
+      (port as MessagePort).postMessage("taken"),
+    );
     const foreground = vi.fn();
     const withWorker = messaging({ serviceWorker: () => ({ postMessage }) });
     withWorker.onForegroundMessage(foreground);
     FakeEventSource.opened[0]?.deliver(push);
-    expect(postMessage).toHaveBeenCalledWith({
-      type: "push",
-      message: expect.objectContaining({ messageId: "m1", data: { messageData: "[]" } }),
-    });
+    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledOnce());
+    expect(postMessage).toHaveBeenCalledWith(
+      {
+        type: "push",
+        message: expect.objectContaining({ messageId: "m1", data: { messageData: "[]" } }),
+      },
+      [expect.any(MessagePort)],
+    );
 
     const fallback = vi.fn();
     messaging({ backgroundFallback: fallback }).start();
     FakeEventSource.opened[1]?.deliver(push);
-    expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ messageId: "m1" }));
+    await vi.waitFor(() =>
+      expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ messageId: "m1" })),
+    );
     expect(foreground).not.toHaveBeenCalled();
+  });
+
+  it("keeps the id of the last message only once it is taken, and opens the stream again from there", async () => {
+    const storage = memoryStorage();
+    const port = messaging({ storage });
+    const stored: string[] = [];
+    let finishFirst = () => {};
+    port.onForegroundMessage(
+      (message) =>
+        new Promise<void>((resolve) => {
+          const store = () => {
+            stored.push(message.messageId ?? "");
+            resolve();
+          };
+          if (message.messageId === "m1") finishFirst = store;
+          else store();
+        }),
+    );
+    const stream = FakeEventSource.opened[0]!;
+    stream.deliver(JSON.stringify({ messageId: "m1", data: {} }), "m1");
+    stream.deliver(JSON.stringify({ messageId: "m2", data: {} }), "m2");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // One at a time: the second waits for the first to be stored, and nothing is taken yet.
+    expect(stored).toEqual([]);
+    expect(storage.getItem("push_last_event_id")).toBeNull();
+    finishFirst();
+    await vi.waitFor(() => expect(storage.getItem("push_last_event_id")).toBe("m2"));
+    expect(stored).toEqual(["m1", "m2"]);
+    // The page reloads: its stream goes on from there.
+    messaging({ storage }).start();
+    expect(FakeEventSource.opened[1]?.url).toBe("http://st/api/push/events?client=client-1&lastEventId=m2");
+  });
+
+  it("hands a message the worker does not answer (replaced by a newer one) to the worker in charge then", async () => {
+    vi.useFakeTimers();
+    visible = false;
+    const storage = memoryStorage();
+    const old = { postMessage: vi.fn((_: unknown, __: Transferable[]) => {}) };
+    const next = {
+      postMessage: vi.fn((_: unknown, [port]: Transferable[]) => (port as MessagePort).postMessage("taken")),
+    };
+    let worker: typeof old = old;
+    messaging({ storage, serviceWorker: () => worker, handOffTimeoutMs: 5000 }).start();
+    FakeEventSource.opened[0]?.deliver(push, "m1");
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(old.postMessage).toHaveBeenCalledOnce();
+    worker = next;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(next.postMessage).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(storage.getItem("push_last_event_id")).toBe("m1"));
   });
 
   it("reopens a refused push stream after a growing pause, and at once when asked to start", async () => {
     vi.useFakeTimers();
     const port = messaging();
     const received: RemoteMessage[] = [];
-    port.onForegroundMessage((message) => received.push(message));
+    port.onForegroundMessage((message) => void received.push(message));
     const opened = FakeEventSource.opened;
 
     // A dropped connection is the browser's to retry.
@@ -151,6 +211,7 @@ describe("LocalMessaging", () => {
     expect(opened).toHaveLength(3);
 
     opened[2]?.deliver(push);
+    await vi.advanceTimersByTimeAsync(0);
     expect(received).toHaveLength(1);
     // The message reset the pause to its first length.
     opened[2]?.refuse();

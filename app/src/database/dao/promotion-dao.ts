@@ -4,7 +4,9 @@ import type { TableChanges } from "../table-changes";
 
 export const promotionsTable = "promotions";
 
-const insertSql = "INSERT INTO promotions (title, body, url, timestamp) VALUES (?, ?, ?, ?)";
+// A message already stored (by the service worker, another tab, a resend of the push stream) stays as it is.
+const insertSql =
+  "INSERT OR IGNORE INTO promotions (message_id, title, body, url, timestamp) VALUES (?, ?, ?, ?, ?)";
 const selectSql = "SELECT * FROM promotions ORDER BY _id DESC";
 
 /** A query that runs again on every change of its table. */
@@ -20,6 +22,7 @@ function toEntity(row: SqlRow): PromotionEntity {
     body: String(row.body ?? ""),
     url: String(row.url ?? ""),
     timestamp: Number(row.timestamp),
+    messageId: row.message_id == null ? null : String(row.message_id),
   };
 }
 
@@ -30,15 +33,20 @@ export class PromotionDao {
     private readonly changes: TableChanges,
   ) {}
 
-  /** Inserts one row and announces the change; resolves with the new row id. */
+  /**
+   * Inserts one row and announces the change; resolves with the new row id, or 0 when a row of the same
+   * message id is there already (nothing changes then).
+   */
   async insert(entity: PromotionEntity): Promise<number> {
     const { changes, lastInsertId } = await this.db.run(insertSql, [
+      entity.messageId ?? null,
       entity.title,
       entity.body,
       entity.url,
       entity.timestamp,
     ]);
-    if (changes > 0 && lastInsertId !== 0) this.changes.notify(promotionsTable);
+    if (changes === 0) return 0;
+    if (lastInsertId !== 0) this.changes.notify(promotionsTable);
     return lastInsertId;
   }
 
