@@ -64,7 +64,7 @@ describe("the app database", () => {
     expect((await connection.query("SELECT count(*) AS n FROM promotions"))[0]).toEqual({ n: 4 });
   });
 
-  it("stores a message once by its id, whoever inserts it, and announces only the first", async () => {
+  it("stores a message once by its id, whoever inserts it, announcing the repeat too", async () => {
     const connection = await openMemoryDatabase();
     const page = await AppDatabaseManager.initializeDatabase(async () => connection);
     const worker = await AppDatabaseManager.initializeDatabase(async () => connection);
@@ -76,7 +76,8 @@ describe("the app database", () => {
     // Without an id (older senders), equal promotions stay separate rows.
     await worker.promotionDao.insert(row("Sale"));
     await worker.promotionDao.insert(row("Sale"));
-    expect(announced).toEqual(["promotions", "promotions", "promotions"]);
+    // The repeat's context may have missed the other's announcement: its lists read the row all the same.
+    expect(announced).toEqual(["promotions", "promotions", "promotions", "promotions"]);
     const ids = await connection.query("SELECT message_id FROM promotions ORDER BY _id");
     expect(ids.map((r) => r.message_id)).toEqual(["0:1%1", "0:1%2", null, null]);
   });

@@ -9,6 +9,25 @@ function memoryStorage(): Pick<Storage, "getItem" | "setItem"> {
   return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
 }
 
+/** A service worker that answers every hand-off (or none), as the app's worker does. */
+function fakeWorker(answers = true) {
+  const listeners = new Set<(data: unknown) => void>();
+  const worker = {
+    postMessage: vi.fn((data: unknown) => {
+      const token = (data as { token?: string }).token;
+      if (answers)
+        queueMicrotask(() => {
+          for (const l of [...listeners]) l({ type: "push-taken", token });
+        });
+    }),
+  };
+  const onWorkerMessage = (listener: (data: unknown) => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  return { worker, onWorkerMessage };
+}
+
 let visible: boolean;
 let fetch: ReturnType<typeof vi.fn<(url: string, init?: RequestInit) => Promise<Response>>>;
 
@@ -105,21 +124,17 @@ describe("LocalMessaging", () => {
 
   it("hands a message to the service worker while hidden, or to the fallback without one", async () => {
     visible = false;
-    const postMessage = vi.fn((_: unknown, [port]: Transferable[]) =>
-      (port as MessagePort).postMessage("taken"),
-    );
+    const { worker, onWorkerMessage } = fakeWorker();
     const foreground = vi.fn();
-    const withWorker = messaging({ serviceWorker: () => ({ postMessage }) });
+    const withWorker = messaging({ serviceWorker: () => worker, onWorkerMessage });
     withWorker.onForegroundMessage(foreground);
     FakeEventSource.opened[0]?.deliver(push);
-    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledOnce());
-    expect(postMessage).toHaveBeenCalledWith(
-      {
-        type: "push",
-        message: expect.objectContaining({ messageId: "m1", data: { messageData: "[]" } }),
-      },
-      [expect.any(MessagePort)],
-    );
+    await vi.waitFor(() => expect(worker.postMessage).toHaveBeenCalledOnce());
+    expect(worker.postMessage).toHaveBeenCalledWith({
+      type: "push",
+      message: expect.objectContaining({ messageId: "m1", data: { messageData: "[]" } }),
+      token: expect.any(String),
+    });
 
     const fallback = vi.fn();
     messaging({ backgroundFallback: fallback }).start();
@@ -150,12 +165,12 @@ describe("LocalMessaging", () => {
     stream.deliver(JSON.stringify({ messageId: "m1", data: {} }), "m1");
     stream.deliver(JSON.stringify({ messageId: "m2", data: {} }), "m2");
     await new Promise((resolve) => setTimeout(resolve, 10));
-    // One at a time: the second waits for the first to be stored, and nothing is taken yet.
-    expect(stored).toEqual([]);
+    // The second is stored, but the first is not yet: nothing counts as taken.
+    expect(stored).toEqual(["m2"]);
     expect(storage.getItem("push_last_event_id")).toBeNull();
     finishFirst();
     await vi.waitFor(() => expect(storage.getItem("push_last_event_id")).toBe("m2"));
-    expect(stored).toEqual(["m1", "m2"]);
+    expect(stored).toEqual(["m2", "m1"]);
     // The page reloads: its stream goes on from there.
     messaging({ storage }).start();
     expect(FakeEventSource.opened[1]?.url).toBe("http://st/api/push/events?client=client-1&lastEventId=m2");
@@ -165,18 +180,26 @@ describe("LocalMessaging", () => {
     vi.useFakeTimers();
     visible = false;
     const storage = memoryStorage();
-    const old = { postMessage: vi.fn((_: unknown, __: Transferable[]) => {}) };
-    const next = {
-      postMessage: vi.fn((_: unknown, [port]: Transferable[]) => (port as MessagePort).postMessage("taken")),
-    };
-    let worker: typeof old = old;
-    messaging({ storage, serviceWorker: () => worker, handOffTimeoutMs: 5000 }).start();
+    const old = fakeWorker(false);
+    const next = fakeWorker();
+    let worker = old;
+    messaging({
+      storage,
+      serviceWorker: () => worker.worker,
+      onWorkerMessage: (listener) => {
+        const stops = [old.onWorkerMessage(listener), next.onWorkerMessage(listener)];
+        return () => {
+          for (const stop of stops) stop();
+        };
+      },
+      handOffTimeoutMs: 5000,
+    }).start();
     FakeEventSource.opened[0]?.deliver(push, "m1");
     await vi.advanceTimersByTimeAsync(4999);
-    expect(old.postMessage).toHaveBeenCalledOnce();
+    expect(old.worker.postMessage).toHaveBeenCalledOnce();
     worker = next;
     await vi.advanceTimersByTimeAsync(1);
-    expect(next.postMessage).toHaveBeenCalledOnce();
+    expect(next.worker.postMessage).toHaveBeenCalledOnce();
     vi.useRealTimers();
     await vi.waitFor(() => expect(storage.getItem("push_last_event_id")).toBe("m1"));
   });

@@ -11,9 +11,9 @@ const lastEventIdKey = "push_last_event_id";
 /** How long the service worker has to say it took a message before it is handed over again. */
 const handOffTimeoutMs = 10_000;
 
-/** What a message is posted to: the service worker, with the port its answer comes back on. */
+/** What a message is posted to: the service worker. */
 export interface MessageTarget {
-  postMessage(message: unknown, transfer: Transferable[]): void;
+  postMessage(message: unknown): void;
 }
 
 export interface LocalMessagingOptions {
@@ -30,6 +30,8 @@ export interface LocalMessagingOptions {
   /** Runs a hidden page's message when no worker controls the page (the dev server builds none). */
   readonly backgroundFallback?: (message: RemoteMessage) => unknown;
   readonly handOffTimeoutMs?: number;
+  /** What the service worker posts to the page; returns the call that stops listening. */
+  readonly onWorkerMessage?: (listener: (data: unknown) => void) => () => void;
   readonly newClientId?: () => string;
 }
 
@@ -56,8 +58,9 @@ export class LocalMessaging implements MessagingPort {
   private readonly listeners = new Set<MessageListener>();
   private stream: ReopeningEventSource | null = null;
   private id: string | null = null;
-  /** Messages are taken one after another, so the last id kept is never ahead of one still being taken. */
-  private taking: Promise<void> = Promise.resolve();
+  /** Messages being taken, in the order they came; the id kept is never ahead of one still being taken. */
+  private readonly taking: Array<{ readonly id: string; done: boolean }> = [];
+  private handOffs = 0;
 
   constructor(options: LocalMessagingOptions) {
     this.options = options;
@@ -133,16 +136,19 @@ export class LocalMessaging implements MessagingPort {
   }
 
   private take(message: RemoteMessage, eventId: string): void {
-    this.taking = this.taking
-      .then(() => this.dispatch(message))
-      .then(() => {
-        if (!eventId) return;
-        try {
-          this.storage.setItem(lastEventIdKey, eventId);
-        } catch {
-          // Without storage a reload may miss a message, as before.
-        }
-      });
+    const entry = { id: eventId, done: false };
+    this.taking.push(entry);
+    void this.dispatch(message).finally(() => {
+      entry.done = true;
+      let last = "";
+      while (this.taking[0]?.done) last = this.taking.shift()?.id || last;
+      if (!last) return;
+      try {
+        this.storage.setItem(lastEventIdKey, last);
+      } catch {
+        // Without storage a reload may miss a message, as before.
+      }
+    });
   }
 
   /** Resolves once the message is taken: handled by every foreground listener, or by the background handler. */
@@ -179,16 +185,20 @@ export class LocalMessaging implements MessagingPort {
 
   /** True once the worker says it has handled the message. */
   private postToWorker(worker: MessageTarget, message: RemoteMessage): Promise<boolean> {
+    const token = `${Date.now()}-${++this.handOffs}`;
+    const listen = this.options.onWorkerMessage ?? onControllerMessage;
     return new Promise((resolve) => {
-      const channel = new MessageChannel();
       const done = (taken: boolean) => {
         clearTimeout(timer);
-        channel.port1.close();
+        stop();
         resolve(taken);
       };
+      const stop = listen((data) => {
+        const answer = data as { type?: unknown; token?: unknown } | null;
+        if (answer?.type === "push-taken" && answer.token === token) done(true);
+      });
       const timer = setTimeout(() => done(false), this.options.handOffTimeoutMs ?? handOffTimeoutMs);
-      channel.port1.onmessage = () => done(true);
-      worker.postMessage({ type: "push", message }, [channel.port2]);
+      worker.postMessage({ type: "push", message, token });
     });
   }
 
@@ -204,4 +214,12 @@ export class LocalMessaging implements MessagingPort {
     );
     if (!response.ok) throw new Error(`Topic ${action} of ${topic} failed with status ${response.status}`);
   }
+}
+
+function onControllerMessage(listener: (data: unknown) => void): () => void {
+  const container = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  if (!container) return () => {};
+  const handler = (event: MessageEvent) => listener(event.data);
+  container.addEventListener("message", handler);
+  return () => container.removeEventListener("message", handler);
 }

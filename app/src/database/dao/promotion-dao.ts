@@ -35,7 +35,7 @@ export class PromotionDao {
 
   /**
    * Inserts one row and announces the change; resolves with the new row id, or 0 when a row of the same
-   * message id is there already (nothing changes then).
+   * message id is there already (nothing is written then).
    */
   async insert(entity: PromotionEntity): Promise<number> {
     const { changes, lastInsertId } = await this.db.run(insertSql, [
@@ -45,9 +45,10 @@ export class PromotionDao {
       entity.url,
       entity.timestamp,
     ]);
-    if (changes === 0) return 0;
-    if (lastInsertId !== 0) this.changes.notify(promotionsTable);
-    return lastInsertId;
+    // A repeat was stored by another context (a second tab, the service worker), which may not have
+    // told this one: its lists read again all the same.
+    this.changes.notify(promotionsTable);
+    return changes === 0 ? 0 : lastInsertId;
   }
 
   /** Every promotion, newest first, again after each change of the table. */
