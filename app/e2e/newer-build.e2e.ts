@@ -30,6 +30,14 @@ function deployNextBuild(dir: string, goneFile: string): () => void {
   return () => renameSync(`${gone}.gone`, gone);
 }
 
+/** Moves the running app to a path, as a link inside it would. */
+async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}
+
 const isNextBuild = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="kelvora-build"]') !== null);
 
@@ -86,6 +94,42 @@ describe("a newer build deployed while the app is open", () => {
     await page.getByText(appTextsEn.promotionsEmpty).waitFor({ timeout: 20_000 });
     expect(await isNextBuild(page)).toBe(true);
     expect(await page.getByText(routerDeveloperPage).count()).toBe(0);
+  });
+
+  it("keeps the controls while a stalled stream buffers and the animation player's file is gone", async () => {
+    app = await openHome(env);
+    const { page } = app;
+    await waitForServiceWorkerControl(page);
+    await pickChannel(page, channel.name);
+    await waitForAdvancing(page);
+    env.station.addFault({ path: "/assets/build-", mode: "fail", status: 404 });
+    env.station.addFault({ path: `/kelvora-${channel.postfix}/`, mode: "stall" });
+    const player = page.getByTestId("floating-player");
+    await player.locator('[aria-busy="true"]').waitFor({ timeout: 30_000 });
+    // Long enough for the animation to be asked for and fail.
+    await page.waitForTimeout(3000);
+    expect(await page.getByText(routerDeveloperPage).count()).toBe(0);
+    env.station.clearFaults();
+    await page.waitForTimeout(3000);
+    expect(await page.getByText(routerDeveloperPage).count()).toBe(0);
+    expect(await player.getByRole("button").count()).toBeGreaterThan(0);
+  });
+
+  it("shows a page first opened offline as unavailable, and opens it once back online", async () => {
+    app = await openHome(env);
+    const { page, context } = app;
+    await waitForServiceWorkerControl(page);
+    await page.evaluate(() => Object.assign(window, { oldPage: true }));
+    await context.setOffline(true);
+    await goTo(page, "/more/promotions");
+    await page.getByText(appTextsEn.partUnavailableTitle).waitFor();
+    await context.setOffline(false);
+    // Left for the More list and shown again: fetched now, with no reload (nothing was missing).
+    await goTo(page, "/more");
+    await page.getByText(appTextsEn.partUnavailableTitle).waitFor({ state: "detached" });
+    await goTo(page, "/more/promotions");
+    await page.getByText(appTextsEn.promotionsEmpty).waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => "oldPage" in window)).toBe(true);
   });
 
   it("lets the listener reload at once from a page that failed, while the radio plays", async () => {
