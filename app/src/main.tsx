@@ -7,6 +7,7 @@ import { AppDatabaseManager } from "./database/app-database-manager";
 import { NotificationManager } from "./notification/notification-manager";
 import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
+import { reloadApp } from "./platform/newer-build";
 import { activeServiceWorker, registerServiceWorker } from "./platform/service-worker";
 import { createStreamValidator } from "./player/create-playback";
 import { appDatabaseProvider } from "./provider/app-database-provider";
@@ -36,8 +37,14 @@ const stages: StartupStage[] = [
         storage: sessionStorageOrNull(),
         // Offline a part fails to load because there is no network, not because the build is stale: a
         // reload then would only show the browser's error page.
-        canReload: () => navigator.onLine && !appStore.get(playbackProvider).controller.state.playing,
-        reload: () => window.location.reload(),
+        online: () => navigator.onLine,
+        // Not while the radio plays, nor while a failed stream may still come back by itself.
+        canReload: () => {
+          const { playing, error } = appStore.get(playbackProvider).controller.state;
+          return !playing && error == null;
+        },
+        watchCanReload: (listener) => appStore.get(playbackProvider).controller.subscribe(listener),
+        reload: () => void reloadApp(),
       }),
   },
   {

@@ -99,7 +99,14 @@ self.addEventListener("message", (event) => {
   }
   if (data?.type !== "push") return;
   const message = readRemoteMessage(data.message);
-  if (message) event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(true)));
+  // The page counts the message as taken once told so, and hands it over again otherwise.
+  const token = (data as { token?: unknown }).token;
+  const taken = () => {
+    if (typeof token === "string")
+      (event.source as Client | null)?.postMessage({ type: "push-taken", token });
+  };
+  if (!message) taken();
+  else event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(true)).then(taken));
 });
 
 async function openApp(): Promise<unknown> {

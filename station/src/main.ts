@@ -16,6 +16,7 @@ const station = await startStation({
   seed: numberFromEnv("SEED", DEFAULT_SEED),
   timeScale: numberFromEnv("TIME_SCALE", 1),
   staticDir: process.env.STATIC_DIR || undefined,
+  sourceMaps: process.env.NODE_ENV === "development",
 });
 console.log(`Kelvora local station at ${station.url}`);
 

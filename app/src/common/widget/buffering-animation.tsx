@@ -1,6 +1,8 @@
-import { lazy, Suspense, use, useEffect, useState } from "react";
+import type { LottieLightProps } from "lottie-react";
+import { Suspense, use, useEffect, useState } from "react";
 import { bufferingAnimationFiles } from "../../graphics";
 import { graphicUrl } from "./graphic-image";
+import { OnDemandComponent, OnDemandPart } from "./on-demand-component";
 
 export interface BufferingAnimationProps {
   /** The white animation for dark surfaces, the accent one otherwise. */
@@ -9,8 +11,12 @@ export interface BufferingAnimationProps {
 }
 
 // The animation player (its light build: SVG only, no expressions, no eval) is needed only once
-// something buffers: loaded on first use.
-const Lottie = lazy(() => import("lottie-react").then((module) => ({ default: module.LottieLight })));
+// something buffers: loaded on first use. Without it (offline, or a newer build) nothing is drawn.
+const lottie = new OnDemandComponent<LottieLightProps>(
+  () => import("lottie-react").then((module) => module.LottieLight),
+  () => null,
+  "the buffering animation",
+);
 
 // Each animation file is fetched and parsed once per run: the animation shows on every channel switch,
 // and a fetch then would compete with the stream for the main thread.
@@ -36,7 +42,7 @@ function animationData(file: string): Promise<object | null> {
 
 function Animation({ file }: { file: string }) {
   const data = use(animationData(file));
-  return data ? <Lottie src={data} autoplay loop /> : null;
+  return data ? <OnDemandPart part={lottie} props={{ src: data, autoplay: true, loop: true }} /> : null;
 }
 
 /**

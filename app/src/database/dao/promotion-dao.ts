@@ -4,7 +4,9 @@ import type { TableChanges } from "../table-changes";
 
 export const promotionsTable = "promotions";
 
-const insertSql = "INSERT INTO promotions (title, body, url, timestamp) VALUES (?, ?, ?, ?)";
+// A message already stored (by the service worker, another tab, a resend of the push stream) stays as it is.
+const insertSql =
+  "INSERT OR IGNORE INTO promotions (message_id, title, body, url, timestamp) VALUES (?, ?, ?, ?, ?)";
 const selectSql = "SELECT * FROM promotions ORDER BY _id DESC";
 
 /** A query that runs again on every change of its table. */
@@ -20,6 +22,7 @@ function toEntity(row: SqlRow): PromotionEntity {
     body: String(row.body ?? ""),
     url: String(row.url ?? ""),
     timestamp: Number(row.timestamp),
+    messageId: row.message_id == null ? null : String(row.message_id),
   };
 }
 
@@ -30,16 +33,22 @@ export class PromotionDao {
     private readonly changes: TableChanges,
   ) {}
 
-  /** Inserts one row and announces the change; resolves with the new row id. */
+  /**
+   * Inserts one row and announces the change; resolves with the new row id, or 0 when a row of the same
+   * message id is there already (nothing is written then).
+   */
   async insert(entity: PromotionEntity): Promise<number> {
     const { changes, lastInsertId } = await this.db.run(insertSql, [
+      entity.messageId ?? null,
       entity.title,
       entity.body,
       entity.url,
       entity.timestamp,
     ]);
-    if (changes > 0 && lastInsertId !== 0) this.changes.notify(promotionsTable);
-    return lastInsertId;
+    // A repeat was stored by another context (a second tab, the service worker), which may not have
+    // told this one: its lists read again all the same.
+    this.changes.notify(promotionsTable);
+    return changes === 0 ? 0 : lastInsertId;
   }
 
   /** Every promotion, newest first, again after each change of the table. */
