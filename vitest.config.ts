@@ -23,6 +23,16 @@ export default defineConfig({
           testTimeout: 20_000,
         },
       },
+      {
+        test: {
+          name: "scripts",
+          root: "./scripts",
+          include: ["**/*.test.ts"],
+          environment: "node",
+          // Each case starts real Node processes (tsx, vitest), seconds each on a busy machine.
+          testTimeout: 60_000,
+        },
+      },
     ],
   },
 });

@@ -2,15 +2,19 @@
 //   node scripts/make-icons.mjs
 import { readFile, writeFile } from "node:fs/promises";
 import { chromium } from "playwright-core";
-import { findChromium } from "./chromium-path.mjs";
+import { chromiumMissingReason, findChromium } from "./chromium-path.mjs";
 
 const dir = new URL("../app/public/graphics/", import.meta.url);
 const svg = await readFile(new URL("app-icon.svg", dir), "utf8");
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const executablePath = findChromium();
+if (!executablePath) throw new Error(chromiumMissingReason());
+const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
 const page = await browser.newPage();
 const targets = [
   { file: "icon-192.png", size: 192, pad: 0 },
   { file: "icon-512.png", size: 512, pad: 0 },
+  // iOS takes its home-screen icon from apple-touch-icon, at 180 px, and ignores the manifest's.
+  { file: "apple-touch-icon-180.png", size: 180, pad: 0 },
   // Maskable icons keep their content inside the central 80 % safe zone.
   { file: "icon-maskable-512.png", size: 512, pad: 0.1 },
 ];
