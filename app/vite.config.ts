@@ -1,5 +1,6 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import pkg from "./package.json" with { type: "json" };
@@ -14,7 +15,32 @@ const interfaceModule = /\/src\/render-root\.tsx$/;
 // The animation features load once the list shows; offline they must be there all the same.
 const startup = startupFiles([interfaceModule, /\/src\/theme\/motion-features\.ts$/]);
 
-export default defineConfig({
+// The service worker's own build (vite-plugin-pwa) still asks for one file with the option's old name, and
+// the bundler warns of it on every build; the new name says the same, and real warnings stand out.
+const swSingleFile: Plugin = {
+  name: "kelvora:sw-single-file",
+  outputOptions(options) {
+    if (!options.inlineDynamicImports) return null;
+    const { inlineDynamicImports: _old, ...rest } = options;
+    return { ...rest, codeSplitting: false };
+  },
+};
+
+const appDir = fileURLToPath(new URL(".", import.meta.url));
+const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+
+/**
+ * Settings from the repository root's `.env` files too, where a newcomer puts them first: values from the
+ * environment and from `app/.env*` win over them.
+ */
+function loadRootEnv(mode: string): void {
+  const appEnv = loadEnv(mode, appDir, "VITE_");
+  for (const [name, value] of Object.entries(loadEnv(mode, repoRoot, "VITE_"))) {
+    if (process.env[name] === undefined && !(name in appEnv)) process.env[name] = value;
+  }
+}
+
+const config: UserConfig = {
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -30,8 +56,7 @@ export default defineConfig({
       registerType: "autoUpdate",
       injectRegister: false,
       // Precached: what an offline start needs. The large install icons and every file loaded later (pages
-      // opened on demand, the audio engine, the animation player, SQLite's WebAssembly) are cached when
-      // first fetched (sw.ts).
+      // opened on demand, the audio engine, SQLite's WebAssembly) are cached when first fetched (sw.ts).
       includeManifestIcons: false,
       injectManifest: {
         globPatterns: ["index.html", "assets/*.{js,css,woff2}", "graphics/**/*.{svg,png}"],
@@ -45,6 +70,7 @@ export default defineConfig({
           "**/material-symbols-*.woff2",
         ],
         manifestTransforms: [startup.manifestTransform],
+        buildPlugins: { vite: [swSingleFile] },
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -79,4 +105,9 @@ export default defineConfig({
     proxy: Object.fromEntries(stationPaths.map((p) => [p, { target: stationTarget, changeOrigin: false }])),
   },
   build: { target: "es2022", sourcemap: true },
+};
+
+export default defineConfig(({ mode }) => {
+  loadRootEnv(mode);
+  return config;
 });

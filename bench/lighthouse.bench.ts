@@ -11,11 +11,13 @@ import { spawn } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromiumMissingReason, findChromium } from "../scripts/chromium-path.mjs";
+import { lighthouseCli } from "../scripts/lighthouse.mjs";
 import { startStation } from "../station/src/station.ts";
 import { median, ratio } from "./figures.ts";
 
 const RUNS = Number(process.env.RUNS ?? 3);
-const LIGHTHOUSE = fileURLToPath(new URL("../node_modules/lighthouse/cli/index.js", import.meta.url));
+// Installed into tools/lighthouse on the first run: npm install leaves it out.
+const LIGHTHOUSE = lighthouseCli();
 const DIST = fileURLToPath(new URL("../app/dist/", import.meta.url));
 const CHROME_FLAGS = [
   "--headless",
