@@ -56,6 +56,7 @@ export function BufferingAnimation({ white, size }: BufferingAnimationProps) {
       </style>
       {shown ? (
         <svg
+          aria-hidden="true"
           className="kelvora-buffering"
           data-testid="buffering-animation"
           viewBox="0 0 64 64"
@@ -65,7 +66,13 @@ export function BufferingAnimation({ white, size }: BufferingAnimationProps) {
           style={{ display: "block" }}
         >
           {[0, 1, 2].map((dot) => (
-            <circle key={dot} cx={12 + dot * 20} cy={32} r={8} style={{ animationDelay: `${dot * dotStaggerMs}ms` }} />
+            <circle
+              key={dot}
+              cx={12 + dot * 20}
+              cy={32}
+              r={8}
+              style={{ animationDelay: `${dot * dotStaggerMs}ms` }}
+            />
           ))}
         </svg>
       ) : null}
