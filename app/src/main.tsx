@@ -4,6 +4,7 @@ import { ErrorHook, installErrorHook } from "./common/utils/error-hook";
 import { consoleSink, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
 import { AppDatabaseManager } from "./database/app-database-manager";
+import { promotionsTable } from "./database/dao/promotion-dao";
 import { NotificationManager } from "./notification/notification-manager";
 import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
@@ -14,6 +15,7 @@ import { appStore } from "./provider/container";
 import { notificationManagerProvider } from "./provider/notification-manager-provider";
 import { playbackProvider } from "./provider/player/playback-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
+import { promotionBadgeProvider } from "./provider/promotions-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
@@ -89,6 +91,15 @@ const stages: StartupStage[] = [
       // The worker stored promotions: every open query on that table reads again.
       namedPorts.register<unknown>(PortNames.promoChanged, (table) => {
         if (typeof table === "string") appStore.get(appDatabaseProvider).changes.notify(table);
+      }),
+  },
+  {
+    name: "promotion badge",
+    wait: true,
+    run: () =>
+      // A promotion stored here or by the worker: the app icon counts it until the promotions page shows it.
+      appStore.get(appDatabaseProvider).changes.listen((table) => {
+        if (table === promotionsTable) void appStore.get(promotionBadgeProvider)?.update();
       }),
   },
   {
