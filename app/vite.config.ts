@@ -26,6 +26,19 @@ const swSingleFile: Plugin = {
   },
 };
 
+const installScreenshots = (
+  [
+    { file: "phone-live-streams.jpg", sizes: "780x1688", form_factor: "narrow", label: "The live channels" },
+    { file: "phone-top-20.jpg", sizes: "780x1688", form_factor: "narrow", label: "The Top 20 chart" },
+    {
+      file: "tablet-live-streams.jpg",
+      sizes: "1366x1024",
+      form_factor: "wide",
+      label: "The live channels on a tablet",
+    },
+  ] as const
+).map(({ file, ...rest }) => ({ src: `/screenshots/${file}`, type: "image/jpeg", ...rest }));
+
 const appDir = fileURLToPath(new URL(".", import.meta.url));
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -65,6 +78,8 @@ const config: UserConfig = {
           "graphics/icon-512.png",
           "graphics/icon-maskable-512.png",
           "graphics/app-icon.svg",
+          "graphics/apple-touch-icon-180.png",
+          "graphics/shortcut-*.png",
           // The icon font for icons named by remote content is megabytes: fetched when a page shows one,
           // then kept with the build's other files fetched at run time, not installed up front.
           "**/material-symbols-*.woff2",
@@ -75,6 +90,8 @@ const config: UserConfig = {
       },
       devOptions: { enabled: false },
       manifest: {
+        // The app's identity across changes of start_url: installations stay one app.
+        id: "/",
         name: "Kelvora",
         short_name: "Kelvora",
         description: "Kelvora radio: five live channels, what they play, the Top 20.",
@@ -83,6 +100,9 @@ const config: UserConfig = {
         display: "standalone",
         // Tablets turn; the app itself keeps phones upright where the browser lets it lock.
         orientation: "any",
+        lang: "en",
+        dir: "ltr",
+        categories: ["music", "entertainment"],
         theme_color: "#28348A",
         background_color: "#28348A",
         icons: [
@@ -95,6 +115,27 @@ const config: UserConfig = {
             purpose: "maskable",
           },
         ],
+        // Each opens its screen directly; the channel link plays the station's main channel.
+        shortcuts: [
+          {
+            name: "Kelvora On-Air",
+            short_name: "On-Air",
+            url: "/?channel=main",
+            icons: [{ src: "/graphics/shortcut-channel-96.png", sizes: "96x96", type: "image/png" }],
+          },
+          {
+            name: "Top 20",
+            url: "/top20",
+            icons: [{ src: "/graphics/shortcut-top20-96.png", sizes: "96x96", type: "image/png" }],
+          },
+          {
+            name: "Car mode",
+            url: "/driver_mode",
+            icons: [{ src: "/graphics/shortcut-car-96.png", sizes: "96x96", type: "image/png" }],
+          },
+        ],
+        // The richer install dialog; made from the built app by app/e2e/install-screenshots.ts.
+        screenshots: installScreenshots,
       },
     }),
     precompress(),
