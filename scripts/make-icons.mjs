@@ -13,7 +13,10 @@ const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] 
 const page = await browser.newPage();
 // The shortcuts' glyphs drawn white on the app's blue, at the 96 px the install menus ask for.
 const glyph = async (name) =>
-  (await readFile(new URL(name, dir), "utf8")).replaceAll(/(stroke|fill)="#(B2B2B2|FFFFFF)"/g, '$1="#FFFFFF"');
+  (await readFile(new URL(name, dir), "utf8")).replaceAll(
+    /(stroke|fill)="#(B2B2B2|FFFFFF)"/g,
+    '$1="#FFFFFF"',
+  );
 const shortcut = async (file, name) => ({ file, size: 96, pad: 0.22, svg: await glyph(name) });
 const targets = [
   await shortcut("shortcut-channel-96.png", "ic_live_stream.svg"),
