@@ -1,4 +1,6 @@
 // npm run dev: the station on its own port and the Vite dev server (hot reload) forwarding station paths to it.
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { portInUse, preflight } from "./preflight.mjs";
 import { runTogether } from "./run-together.mjs";
@@ -6,6 +8,8 @@ import { runTogether } from "./run-together.mjs";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const stationPort = process.env.STATION_PORT ?? "8787";
 const vitePort = process.env.PORT ?? "5173";
+// Vite's own script, run by this Node: through npx a stop signal would end npm, not Vite.
+const viteBin = join(dirname(createRequire(`${root}app/`).resolve("vite/package.json")), "bin/vite.js");
 
 await preflight({});
 for (const [port, variable] of [
@@ -27,8 +31,8 @@ const result = await runTogether("npm run dev", [
   },
   {
     name: "the Vite dev server",
-    command: "npx",
-    args: ["vite"],
+    command: process.execPath,
+    args: [viteBin],
     options: {
       cwd: `${root}/app`,
       env: { ...process.env, PORT: vitePort, STATION_URL: `http://127.0.0.1:${stationPort}` },

@@ -218,6 +218,41 @@ describe("npm run dev's children", () => {
   });
 });
 
+describe("npm run dev, stopped with Ctrl-C", () => {
+  it("ends with 0 and leaves neither Vite nor the station behind", async () => {
+    const [vite, station] = [await listen(), await listen()];
+    vite.server.close();
+    station.server.close();
+    const child = spawn(process.execPath, ["scripts/dev.mjs"], {
+      cwd: root,
+      env: { ...quietEnv, PORT: String(vite.port), STATION_PORT: String(station.port) },
+    });
+    let out = "";
+    child.stdout.on("data", (chunk) => (out += chunk));
+    child.stderr.on("data", (chunk) => (out += chunk));
+    await vi.waitFor(
+      () => {
+        if (!out.includes("Local:") || !out.includes("local station at")) throw new Error(out);
+      },
+      { timeout: 30_000, interval: 100 },
+    );
+    const code = new Promise((resolve) => child.once("exit", resolve));
+    child.kill("SIGINT");
+    expect(await code).toBe(0);
+    // Both ports are free again: no child outlived the command.
+    await vi.waitFor(
+      async () => {
+        const { portInUse } = await import("./preflight.mjs");
+        expect([await portInUse(vite.port, "localhost"), await portInUse(station.port)]).toEqual([
+          false,
+          false,
+        ]);
+      },
+      { timeout: 10_000, interval: 200 },
+    );
+  });
+});
+
 describe("the station's STATIC_DIR", () => {
   const dir = mkdtempSync(join(root, ".scratch-static-"));
   const name = dir.slice(root.length);
