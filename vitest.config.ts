@@ -25,6 +25,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: "deploy",
+          root: "./deploy",
+          include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
           name: "scripts",
           root: "./scripts",
           include: ["**/*.test.ts"],
