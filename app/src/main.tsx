@@ -15,7 +15,6 @@ import { appStore } from "./provider/container";
 import { notificationManagerProvider } from "./provider/notification-manager-provider";
 import { playbackProvider } from "./provider/player/playback-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
-import { promotionBadgeProvider } from "./provider/promotions-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
@@ -98,8 +97,13 @@ const stages: StartupStage[] = [
     wait: true,
     run: () =>
       // A promotion stored here or by the worker: the app icon counts it until the promotions page shows it.
+      // Its code comes with the first promotion, not with the start.
       appStore.get(appDatabaseProvider).changes.listen((table) => {
-        if (table === promotionsTable) void appStore.get(promotionBadgeProvider)?.update();
+        if (table !== promotionsTable) return;
+        import("./provider/promotion-badge-provider").then(
+          ({ promotionBadgeProvider }) => appStore.get(promotionBadgeProvider)?.update(),
+          (error: unknown) => log.e("Can't load the app badge: ", error),
+        );
       }),
   },
   {

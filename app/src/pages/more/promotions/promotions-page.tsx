@@ -10,7 +10,8 @@ import { useNotifierValue } from "../../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../../common/widget/use-screen-metrics";
 import type { Promotion } from "../../../database/domain/promotion";
 import { useAppTexts } from "../../../l10n/app-texts-context";
-import { promotionBadgeProvider, promotionsProvider } from "../../../provider/promotions-provider";
+import { promotionBadgeProvider } from "../../../provider/promotion-badge-provider";
+import { promotionsProvider } from "../../../provider/promotions-provider";
 import { MoreSubPage } from "../more-sub-page";
 import { PromotionTile } from "./promotion-tile";
 
