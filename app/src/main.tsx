@@ -4,6 +4,7 @@ import { ErrorHook, installErrorHook } from "./common/utils/error-hook";
 import { consoleSink, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
 import { AppDatabaseManager } from "./database/app-database-manager";
+import { promotionsTable } from "./database/dao/promotion-dao";
 import { NotificationManager } from "./notification/notification-manager";
 import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
@@ -96,6 +97,20 @@ const stages: StartupStage[] = [
       // The worker stored promotions: every open query on that table reads again.
       namedPorts.register<unknown>(PortNames.promoChanged, (table) => {
         if (typeof table === "string") appStore.get(appDatabaseProvider).changes.notify(table);
+      }),
+  },
+  {
+    name: "promotion badge",
+    wait: true,
+    run: () =>
+      // A promotion stored here or by the worker: the app icon counts it until the promotions page shows it.
+      // Its code comes with the first promotion, not with the start.
+      appStore.get(appDatabaseProvider).changes.listen((table) => {
+        if (table !== promotionsTable) return;
+        import("./provider/promotion-badge-provider").then(
+          ({ promotionBadgeProvider }) => appStore.get(promotionBadgeProvider)?.update(),
+          (error: unknown) => log.e("Can't load the app badge: ", error),
+        );
       }),
   },
   {

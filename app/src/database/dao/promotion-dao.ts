@@ -8,6 +8,8 @@ export const promotionsTable = "promotions";
 const insertSql =
   "INSERT OR IGNORE INTO promotions (message_id, title, body, url, timestamp) VALUES (?, ?, ?, ?, ?)";
 const selectSql = "SELECT * FROM promotions ORDER BY _id DESC";
+const countNewerSql = "SELECT COUNT(*) AS count FROM promotions WHERE _id > ?";
+const latestIdSql = "SELECT MAX(_id) AS id FROM promotions";
 
 /** A query that runs again on every change of its table. */
 export interface RowStream<T> {
@@ -49,6 +51,18 @@ export class PromotionDao {
     // told this one: its lists read again all the same.
     this.changes.notify(promotionsTable);
     return changes === 0 ? 0 : lastInsertId;
+  }
+
+  /** How many rows came after the row `id` (ids only grow). */
+  async countNewerThan(id: number): Promise<number> {
+    const [row] = await this.db.query(countNewerSql, [id]);
+    return Number(row?.count ?? 0);
+  }
+
+  /** The newest row's id, 0 for an empty table. */
+  async latestId(): Promise<number> {
+    const [row] = await this.db.query(latestIdSql);
+    return Number(row?.id ?? 0);
   }
 
   /** Every promotion, newest first, again after each change of the table. */
