@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { createServer, type Server } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { stripVTControlCharacters } from "node:util";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installProblem, nodeVersionProblem, runLockProblem } from "./preflight.mjs";
 import { runTogether } from "./run-together.mjs";
@@ -237,7 +238,7 @@ describe("npm run dev, stopped with Ctrl-C", () => {
     await vi.waitFor(
       () => {
         // Vite colours its lines where it sees a CI: the words are read without the colour codes.
-        const text = out.replace(/\x1b\[[0-9;]*m/g, "");
+        const text = stripVTControlCharacters(out);
         if (!text.includes("Local:") || !text.includes("local station at")) throw new Error(text);
       },
       { timeout: 30_000, interval: 100 },
