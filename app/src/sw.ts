@@ -10,7 +10,7 @@ import {
   type PushMessage,
 } from "./notification/background-push-handler";
 import { notificationResponseHandler } from "./notification/notification-response-handler";
-import { PromotionNotifications } from "./notification/promotion-notifications";
+import { PromotionNotifications, workerNotificationPermission } from "./notification/promotion-notifications";
 import { registerBuildFilesRoute } from "./platform/build-files-cache";
 import { namedPorts } from "./platform/named-ports";
 import { skipWaitingMessage } from "./platform/newer-build";
@@ -59,7 +59,7 @@ const promotions = backgroundPromotionStore(namedPorts);
 const notifications = new PromotionNotifications({
   clients: self.clients,
   registration: self.registration,
-  permission: () => Notification.permission,
+  permission: () => workerNotificationPermission(),
 });
 
 function backgroundContext(fromHiddenPage: boolean): BackgroundContext {
