@@ -3,7 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import pkg from "./package.json" with { type: "json" };
-import { paintFirst, precompress, startupFiles } from "./vite-plugins.ts";
+import { firebaseSettingsCheck, paintFirst, precompress, startupFiles } from "./vite-plugins.ts";
 
 const browserFloor = ["safari15.4", "ios15.4", "firefox115", "chrome111", "edge111"];
 
@@ -21,6 +21,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   plugins: [
+    firebaseSettingsCheck(),
     startup.plugin,
     paintFirst([interfaceModule]),
     react(),
