@@ -19,8 +19,11 @@ export interface PageSetup {
 export interface PageRecord {
   readonly logs: string[];
   readonly errors: string[];
-  /** Each notification permission request, and whether it came while a tap or key was being handled. */
-  readonly permissionRequests: { readonly fromGesture: boolean }[];
+  /**
+   * Each notification permission request: whether it came while a tap or key was being handled, and the
+   * browser's answer once there is one (none while its prompt is open).
+   */
+  readonly permissionRequests: { readonly fromGesture: boolean; answer?: string }[];
 }
 
 /**
@@ -74,8 +77,18 @@ function setUpPage(setup: PageSetup): void {
   if ("Notification" in window) {
     const request = Notification.requestPermission.bind(Notification);
     Notification.requestPermission = (...args: Parameters<typeof Notification.requestPermission>) => {
-      record.permissionRequests.push({ fromGesture: handling !== null });
-      return request(...args);
+      const entry: PageRecord["permissionRequests"][number] = { fromGesture: handling !== null };
+      record.permissionRequests.push(entry);
+      const answer = request(...args);
+      answer.then(
+        (value) => {
+          entry.answer = value;
+        },
+        (error: unknown) => {
+          entry.answer = `refused: ${String(error)}`;
+        },
+      );
+      return answer;
     };
   }
 }

@@ -16,7 +16,7 @@ import {
   waitForAdvancing,
   waitInPage,
 } from "./page-actions";
-import { type PageSetup, type ServedApp, serveApp } from "./served-app";
+import { type PageRecord, type PageSetup, type ServedApp, serveApp } from "./served-app";
 import { openWebKit } from "./webkit-page";
 
 const channels = CHANNEL_DEFS.filter((c) => !c.hidden).map((c) => ({
@@ -178,12 +178,28 @@ const steps: Record<StepName, { title: string; run: (context: StepContext) => Pr
     },
   },
   permission: {
-    title: "asks for the notification permission from a tap only",
+    title: "asks for the notification permission in the next tap that plays",
     run: async ({ page }) => {
-      const { permissionRequests } = await readRecord(page);
-      // Safari and Firefox refuse a request made outside a gesture (and say so in the console).
-      expect(permissionRequests.filter((r) => !r.fromGesture)).toEqual([]);
-      expect(permissionRequests.filter((r) => r.fromGesture).length).toBeGreaterThan(0);
+      // The app's first request comes from a timer 5 s after the list shows; Safari and Firefox take a
+      // request only while a user's input is handled, so the next tap that plays asks again.
+      await waitInPage(
+        page,
+        { what: "the timer's request", timeoutMs: 10_000 },
+        () => (window as unknown as { smokeRecord: PageRecord }).smokeRecord.permissionRequests.length > 0,
+      );
+      await pick(page, 3);
+      await waitForAdvancing(page, { src: isStream, seconds: 0.5 });
+      const fromTap = async () =>
+        (await readRecord(page)).permissionRequests.filter((r) => r.fromGesture).length;
+      try {
+        await expect.poll(fromTap, { timeout: 5_000 }).toBe(1);
+      } catch (error) {
+        const state = await page.evaluate(() => ({
+          permission: Notification.permission,
+          requests: (window as unknown as { smokeRecord: PageRecord }).smokeRecord.permissionRequests,
+        }));
+        throw new Error(`Not one request from the tap: ${JSON.stringify(state)}`, { cause: error });
+      }
     },
   },
   listResting: {
@@ -334,26 +350,9 @@ export interface PendingMend {
 
 export const pendingMends: readonly PendingMend[] = [
   {
-    step: "listResting",
-    applies: () => true,
-    fault:
-      "the list comes to rest on scrollend alone: WebKit has no scrollend, and Firefox sends none after a wheel turn",
-  },
-  {
-    step: "restingAfterRowTap",
-    applies: (run) => run.engine === "firefox",
-    fault: "the move to the pin after a row tap is restarted by its own scroll events and never ends",
-  },
-  {
     step: "outage",
     applies: (run) => run.setup?.withoutAbortSignalAny === true,
     fault: "without AbortSignal.any every probe of the stream throws, so an outage never recovers",
-  },
-  {
-    step: "permission",
-    applies: () => true,
-    fault:
-      "the notification permission is asked by a timer, which Safari and Firefox refuse outside a gesture",
   },
 ];
 
