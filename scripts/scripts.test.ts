@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { createServer, type Server } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installProblem, nodeVersionProblem, runLockProblem } from "./preflight.mjs";
 import { runTogether } from "./run-together.mjs";
 
@@ -230,9 +230,15 @@ describe("npm run dev, stopped with Ctrl-C", () => {
     let out = "";
     child.stdout.on("data", (chunk) => (out += chunk));
     child.stderr.on("data", (chunk) => (out += chunk));
+    // A failed wait must not leave the dev server running for the next run to trip over.
+    onTestFinished(() => {
+      if (child.exitCode === null) child.kill("SIGINT");
+    });
     await vi.waitFor(
       () => {
-        if (!out.includes("Local:") || !out.includes("local station at")) throw new Error(out);
+        // Vite colours its lines where it sees a CI: the words are read without the colour codes.
+        const text = out.replace(/\x1b\[[0-9;]*m/g, "");
+        if (!text.includes("Local:") || !text.includes("local station at")) throw new Error(text);
       },
       { timeout: 30_000, interval: 100 },
     );
