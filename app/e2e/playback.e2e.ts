@@ -67,6 +67,10 @@ describe("playing live channels", () => {
         artistIsStationLine: true,
       });
     expect((await readMediaSession(page)).artwork).toHaveLength(1);
+    // Its size, measured from the picture, lets the system pick and scale it.
+    await expect
+      .poll(async () => (await readMediaSession(page)).artworkSizes)
+      .toEqual([expect.stringMatching(/^[1-9]\d*x[1-9]\d*$/)]);
   });
 
   it("starts on a segment's first moment, and a switch to the next channel asks only for its first segment", async () => {
