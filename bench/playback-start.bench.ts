@@ -175,7 +175,18 @@ async function appRound(
     // A listener taps soon after the list shows, while its pictures still come in.
     await page.waitForTimeout(1_500);
     let refused = 0;
+    // TRACE=1: the requests under way around each tap, in ms from the press.
+    const trace = process.env.TRACE === "1";
+    const spans = new Map<string, number>();
+    const traced: string[] = [];
+    if (trace) {
+      page.on("request", (request) => spans.set(request.url(), Date.now()));
+      page.on("requestfinished", (request) =>
+        traced.push(`${spans.get(request.url()) ?? 0} ${Date.now()} ${new URL(request.url()).pathname}`),
+      );
+    }
     const tap = async (name: string) => {
+      const pressedAt = Date.now();
       const oldSrc = await page.evaluate(() => {
         const audio = document.querySelector<HTMLAudioElement>("#kelvora-audio");
         return audio && !audio.paused ? audio.src : "";
@@ -187,6 +198,21 @@ async function appRound(
       const told = await page.getByText(appTextsEn.playOffline).count();
       const reached = app.logs.filter((line) => line.startsWith("Try to play")).length > tries;
       if (result.ms === null || told > 0 || !reached) refused += 1;
+      if (trace) {
+        const audioAt = pressedAt + (result.ms ?? 0);
+        const around = traced.filter((line) => {
+          const [from, to] = line.split(" ").map(Number) as [number, number];
+          return to > pressedAt - 200 && from < audioAt;
+        });
+        console.log(
+          `  ${name}: ${show(result)} ms\n${around
+            .map((line) => {
+              const [from, to, path] = line.split(" ") as [string, string, string];
+              return `    ${Number(from) - pressedAt}..${Number(to) - pressedAt} ${path}`;
+            })
+            .join("\n")}`,
+        );
+      }
       return result;
     };
     const start = await tap(a!);
