@@ -280,6 +280,22 @@ describe("PlayerManager", () => {
     expect(t.controller.state.playing).toBe(false);
   });
 
+  it("handles the end of an on-demand item once: one completion, one return to the channel", async () => {
+    const t = setup();
+    const debug = vi.spyOn(log, "d");
+    await t.manager.play(t.stream(2));
+    await settle();
+    await t.manager.play(song());
+    await settle();
+    const loads = t.engine.loads.length;
+    t.engine.setState("completed");
+    await settle();
+    expect(debug.mock.calls.filter(([message]) => message === "Current source complete.")).toHaveLength(1);
+    expect(t.engine.loads.slice(loads)).toEqual([streamUrl(2)]);
+    expect(t.playerState.state.newSource.key()).toBe("ch2");
+    expect(t.controller.state.playing).toBe(true);
+  });
+
   it("does not restart a channel paused from the lock screen when a preview started after it ends", async () => {
     const t = setup();
     await t.manager.play(t.stream(2));

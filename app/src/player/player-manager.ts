@@ -285,7 +285,7 @@ export class PlayerManager {
       this.onStreamError(state.error);
     }
     if (state.playing !== before.playing || state.processingState !== before.processingState) {
-      this.onPlayerState(state);
+      this.onPlayerState(state, before);
     }
   }
 
@@ -314,7 +314,7 @@ export class PlayerManager {
     }
   }
 
-  private onPlayerState(state: PlaybackState): void {
+  private onPlayerState(state: PlaybackState, before: PlaybackState): void {
     const playerState: PlayerState = { playing: state.playing, processingState: state.processingState };
     log.d(`STATE --> Player state change to ${stateText(playerState)}`);
     this.deps.playerState.onPlayerStateChanged(playerState);
@@ -346,7 +346,8 @@ export class PlayerManager {
       }
     }
     if (state.playing && this.hasLatest()) this.subscribeForUpdates();
-    if (state.processingState === "completed") {
+    // Once, as the item ends: the pause that follows reports "completed" again.
+    if (state.processingState === "completed" && before.processingState !== "completed") {
       log.d("Current source complete.");
       this.onCompleted().catch((error: unknown) => log.e("Completion failed: ", error));
     }
