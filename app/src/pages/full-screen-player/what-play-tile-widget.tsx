@@ -129,7 +129,7 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
               candidates={[siteImage]}
               fallback={placeholder}
               fadeMs={coverFadeMs}
-              onCandidateError={(url) => log.e(`Error while loading image URL(${url})`)}
+              onCandidateError={(url) => log.w(`Error while loading image URL(${url})`)}
             />
           ) : (
             <FirebaseImage
