@@ -107,6 +107,18 @@ describe("RemoteConfigService", () => {
       expect(service.fetchEnded).toBe(true);
     });
 
+    it("publishes an activation for each fetch that brings new values, and for no other", async () => {
+      const service = await fetched(null);
+      const seen: number[] = [];
+      service.activations.subscribe((count) => seen.push(count));
+      await refetch(service, { app_legal_info: "" });
+      await refetch(service, { app_legal_info: "" });
+      await refetch(service, null);
+      await refetch(service, { app_legal_info: '{"en":"E","ru":"R","be":"B"}' });
+      expect(seen).toEqual([1, 2]);
+      expect(service.activations.state).toBe(2);
+    });
+
     it("counts an earlier run's successful fetch even when this one fails", async () => {
       await fetched({});
       published = null;

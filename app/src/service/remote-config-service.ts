@@ -1,6 +1,7 @@
 import * as v from "valibot";
 import type { RemoteConfigPort } from "../backend/remote-config-port";
 import { describeError, log } from "../common/utils/logger";
+import { ValueNotifier, type Watchable } from "../common/value-notifier";
 import { AppUpdate } from "../domain/app-update";
 import type { DynamicPage } from "../domain/page/dynamic-page";
 import { DynamicPages } from "../domain/page/dynamic-pages";
@@ -27,6 +28,13 @@ export const RemoteConfigKeys = {
 } as const;
 
 const contactsKey = "contacts";
+
+/** The number of fetches that brought new values in this run. */
+class Activations extends ValueNotifier<number> {
+  count(): void {
+    this.publish(this.state + 1);
+  }
+}
 const nativePagesSchema = v.array(NativePage.schema);
 
 /**
@@ -40,6 +48,12 @@ export class RemoteConfigService {
   fetchEnded = false;
   /** Largest position of the public catalogue last read; hidden channels are numbered after it. */
   maxPosition = 0;
+  readonly #activations = new Activations(0);
+  /**
+   * Published whenever a fetch has activated new values (a first fetch, or one tried again after it
+   * failed): whatever was read from the configuration before is read again then.
+   */
+  readonly activations: Watchable<number> = this.#activations;
 
   constructor(
     private readonly remoteConfig: RemoteConfigPort,
@@ -87,7 +101,10 @@ export class RemoteConfigService {
     await this.remoteConfig.ensureInitialized();
     this.configLoaded = true;
     log.d("Stop fetching remote config");
-    if (activated) log.d("New config available");
+    if (activated) {
+      log.d("New config available");
+      this.#activations.count();
+    }
   }
 
   /** Read on every call, so the prefixes follow the activated configuration. */

@@ -10,6 +10,7 @@ import { usePictureUrl, useStorageUrl } from "../../common/widget/use-storage-ur
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import type { AppPlayerState } from "../app-player-state";
+import { floatingPlayerLines } from "./floating-player-lines";
 import { PlaybackIconButton } from "./playback-icon-button";
 import { floatingButtonIcon, tapFloatingButton } from "./player-controls";
 import { useCurrentChannel, useDisplayLocale, usePlayerState } from "./use-playback-state";
@@ -34,6 +35,7 @@ export function FloatingPlayerWidget() {
   const current = useCurrentChannel();
   const placeholder = useBuiltInPlaceholder();
 
+  const lines = floatingPlayerLines(item, current, locale);
   const cover = usePictureUrl(item.getAltUrl());
   const channelPicture = useStorageUrl(current.channel.placeholder);
 
@@ -54,8 +56,8 @@ export function FloatingPlayerWidget() {
         <FadeImage candidates={[cover, channelPicture]} fallback={placeholder} fadeMs={coverFadeMs} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.25 }}>
-        <CrossFadeText text={item.getTitle(locale)} fadeMs={textFadeMs} variant="titleMedium" />
-        <CrossFadeText text={item.getArtist()} fadeMs={textFadeMs} variant="titleSmall" />
+        <CrossFadeText text={lines.title} fadeMs={textFadeMs} variant="titleMedium" />
+        <CrossFadeText text={lines.subtitle} fadeMs={textFadeMs} variant="titleSmall" />
       </Box>
       <FloatingPlayerButton />
     </Box>
