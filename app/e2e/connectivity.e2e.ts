@@ -60,6 +60,7 @@ describe("the app without network", () => {
     });
     await expect.poll(() => tileNames(app!), { timeout: 10_000 }).toEqual(allTiles);
     await waitForServiceWorker(app.page);
+    app.expectFaults();
 
     const catalogueReads = () => app!.logs.filter((line) => line.includes("Config: ")).length;
     const readsBefore = catalogueReads();
