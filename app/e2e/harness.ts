@@ -118,6 +118,8 @@ export class AppPage {
     if (message.type() !== "error") return;
     const url = message.location().url;
     if (isMissingPicture(line, url)) return;
+    // A frame without scripts refusing one (the test's own reads in it, too) is the sandbox at work.
+    if (line.startsWith("Blocked script execution in ")) return;
     this.errorLines.push(`console: ${line}${url ? ` (${url})` : ""}`);
   }
 
