@@ -7,13 +7,20 @@ import { type AppPage, TestEnvironment } from "./harness";
 const hookPath = "/upload/music/mp3/";
 const player = (page: Page) => page.getByTestId("full-screen-player");
 const channelName = publicChannels[0]?.name ?? "";
-/** The channel's round button over the carousel. */
-const channelButton = (page: Page, stop: boolean) =>
-  page.getByTestId("offset-floating-button").and(
-    page.getByRole("button", {
-      name: stop ? appTextsEn.a11y.stopChannel(channelName) : appTextsEn.a11y.playChannel(channelName),
-    }),
-  );
+/**
+ * The channel's Stop or Play, wherever the player shows it: the round button over the carousel, or the
+ * floating player's once the list has pinned (a row tap pins it).
+ */
+const channelButton = (page: Page, stop: boolean) => {
+  const { a11y } = appTextsEn;
+  const names = stop
+    ? [a11y.stopChannel(channelName), a11y.stop]
+    : [a11y.playChannel(channelName), a11y.play];
+  return page
+    .getByRole("button", { name: new RegExp(`^(${names.join("|")})$`) })
+    .filter({ visible: true })
+    .first();
+};
 
 async function openPlayer(page: Page): Promise<void> {
   await channelTile(page, channelName).click();
