@@ -258,7 +258,9 @@ describe("the Top 20 tab", () => {
     it("shows the no-data view and the chart again once the network comes back", async () => {
       env.station.addFault({ path: chartApi, mode: "fail", status: 500 });
       const apps: AppPage[] = await Promise.all(
-        (["phone", "tabletLandscape"] as const).map((viewport) => openChart(env, viewport)),
+        (["phone", "tabletLandscape"] as const).map(async (viewport) =>
+          (await openChart(env, viewport)).expectFaults(),
+        ),
       );
       await Promise.all(
         apps.map(async ({ page }) => {

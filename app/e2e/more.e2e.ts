@@ -261,7 +261,7 @@ describe("the More tab", () => {
     });
     env.station.setConfig("app_native_dynamic_pages", JSON.stringify(pages));
 
-    const app = await openApp(env, "/more");
+    const app = (await openApp(env, "/more")).expectFaults();
     const { page } = app;
     await page.getByRole("link", { name: "About" }).click();
     const kinds = () =>
@@ -379,7 +379,7 @@ describe("the More tab", () => {
     const { title: _title, ...untitled } = first ?? {};
     env.station.setConfig("app_dynamic_pages", JSON.stringify({ pages: [untitled, ...rest] }));
     env.station.setConfig("app_native_dynamic_pages", "[{not json");
-    const app = await openApp(env, "/more", { preferences: { "key:click_count": "10" } });
+    const app = (await openApp(env, "/more", { preferences: { "key:click_count": "10" } })).expectFaults();
     const { page } = app;
     const list = page.getByTestId("more-list");
     await list.getByText(appTextsEn.noDataTitle).waitFor();
@@ -402,7 +402,7 @@ describe("the More tab", () => {
       }),
     );
     env.station.addFault({ path: "/api/config", mode: "fail", status: 503, times: 1 });
-    const app = await openApp(env, "/");
+    const app = (await openApp(env, "/")).expectFaults();
     const { page } = app;
     await app.waitForLog("Can't load config");
     const tab = (name: string) =>
@@ -433,7 +433,7 @@ describe("the More tab", () => {
   });
 
   it("shows the no-data view and the error without network, and the pages again when it returns", async () => {
-    const app = await openApp(env, "/more");
+    const app = (await openApp(env, "/more")).expectFaults();
     const { page } = app;
     await expect.poll(() => moreRows(page)).toContain("Settings");
     // Installed first: a worker still fetching its files would fail offline.

@@ -200,6 +200,13 @@ describe("recent tracks", () => {
     store.failReads = new Error("offline");
     expect(await createService().getCollection("main")).toBeNull();
   });
+
+  it("reads nothing for a channel without a name, as the placeholder before the list loads", async () => {
+    const service = createService();
+    expect(await service.getCollection("")).toEqual([]);
+    expect(await service.loadMore("")).toEqual([]);
+    expect(store.queries).toEqual([]);
+  });
 });
 
 describe("load more", () => {

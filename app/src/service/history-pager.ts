@@ -43,6 +43,8 @@ export class HistoryPager {
   /** The songs held for a channel, reading the 15 newest documents when nothing is held. */
   async getCollection(channelKey: string): Promise<TimeTableItem[] | null> {
     log.d(`Try to get data for ${channelKey}`);
+    // No channel yet (the placeholder before the list loads): there is no collection to read.
+    if (channelKey === "") return [];
     try {
       const held = this.timetable.get(channelKey);
       if (held && held.length > 0) return musicItems(held);
@@ -62,6 +64,7 @@ export class HistoryPager {
   /** One more page of older items; a request made while one runs is answered from what is held. */
   async loadMore(channelKey: string): Promise<TimeTableItem[] | null> {
     log.d(`Start load more for collection ${channelKey}`);
+    if (channelKey === "") return [];
     if (this.loading.has(channelKey)) return newestFirst(musicItems(this.timetable.get(channelKey) ?? []));
     this.loading.add(channelKey);
     try {
