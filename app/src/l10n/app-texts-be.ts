@@ -24,6 +24,7 @@ export const appTextsBe: AppTexts = {
 
   noDataTitle: "Памылка загрузкі дадзеных",
   noDataHint: "Калі ласка, паспрабуйце зноў",
+  noDataRetry: "Паўтарыць",
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",

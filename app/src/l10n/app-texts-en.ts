@@ -25,6 +25,7 @@ export const appTextsEn: AppTexts = {
 
   noDataTitle: "Error while loading data",
   noDataHint: "Please try again",
+  noDataRetry: "Try again",
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",

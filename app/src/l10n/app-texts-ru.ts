@@ -24,6 +24,7 @@ export const appTextsRu: AppTexts = {
 
   noDataTitle: "Ошибка загрузки данных",
   noDataHint: "Пожалуйста, повторите попытку",
+  noDataRetry: "Повторить",
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",

@@ -36,6 +36,8 @@ export interface AppTexts {
   // Shared views
   readonly noDataTitle: string;
   readonly noDataHint: string;
+  /** The no-data view's button that loads again. */
+  readonly noDataRetry: string;
   /** The prefix of an error shown in place of a list or a page. */
   readonly errorPrefix: string;
   /** "Error: " followed by the error's text. */

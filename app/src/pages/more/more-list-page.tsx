@@ -32,7 +32,8 @@ const builtInRoutes: Readonly<Record<string, MoreChildRoute>> = {
  */
 export function MoreListPage() {
   const texts = useAppTexts();
-  const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
+  const pageList = useAtomValue(dynamicPageProvider);
+  const pages = useNotifierValue(pageList);
   const devOps = useNotifierValue(useAtomValue(devOpsProvider));
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   const pathOf = useMoreChildPath();
@@ -44,7 +45,7 @@ export function MoreListPage() {
     ) : pages.kind === "error" ? (
       <Box sx={{ py: 3 }}>
         {/* A phone held sideways keeps room for the rows below it. */}
-        <NoDataView compact={!isTablet(metrics) && isLandscape(metrics)} />
+        <NoDataView compact={!isTablet(metrics) && isLandscape(metrics)} onRetry={() => pageList.reload()} />
       </Box>
     ) : null;
   const stationPages = pages.kind === "data" ? pages.value : [];

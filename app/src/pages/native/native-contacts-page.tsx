@@ -12,10 +12,11 @@ import { NativeWidgetFactory } from "./native-widget-factory";
 /** The contacts tab: the station's contacts page, the "no data" view when it could not be found. */
 export function NativeContactsPage() {
   const metrics = useScreenMetrics();
-  const state = useNotifierValue(useAtomValue(nativeContactsPageProvider));
+  const contacts = useAtomValue(nativeContactsPageProvider);
+  const state = useNotifierValue(contacts);
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   if (state.kind === "loading") return <ProgressIndicator />;
-  if (state.kind === "error") return <NoDataView />;
+  if (state.kind === "error") return <NoDataView onRetry={() => contacts.reload()} />;
   return (
     <Box
       data-testid="contacts-page"

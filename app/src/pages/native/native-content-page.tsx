@@ -12,7 +12,8 @@ import { NativeWidgetFactory } from "./native-widget-factory";
 /** A native page of the More list, by the key in its address; its title is the row's, not repeated. */
 export function NativeContentPage() {
   const { key } = useParams();
-  const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
+  const pageList = useAtomValue(dynamicPageProvider);
+  const pages = useNotifierValue(pageList);
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   const page =
     pages.kind === "data"
@@ -27,7 +28,7 @@ export function NativeContentPage() {
       ) : page ? (
         NativeWidgetFactory.create(page, locale)
       ) : (
-        <NoDataView />
+        <NoDataView onRetry={() => pageList.reload()} />
       )}
     </MoreSubPage>
   );
