@@ -129,6 +129,7 @@ export function WebViewPage() {
 
   let content: ReactNode;
   let actions: ReactNode;
+  let title = texts.moreHeading;
   if (pages.kind === "loading") content = <ProgressIndicator />;
   else if (pages.kind === "error")
     content = (
@@ -141,6 +142,7 @@ export function WebViewPage() {
       (candidate): candidate is DynamicPage => candidate instanceof DynamicPage && candidate.key === key,
     );
     const url = page?.getUrl(locale) ?? "";
+    if (page) title = page.getTitle(locale);
     if (!page || !isWebAddress(url)) content = <NoDataView onRetry={() => pageList.reload()} />;
     else {
       // A new address (theme or language changed) is a new frame: it loads at once and is watched afresh.
@@ -183,7 +185,7 @@ export function WebViewPage() {
   }
 
   return (
-    <MoreSubPage scroll={false} testId="web-view-page" actions={actions}>
+    <MoreSubPage scroll={false} testId="web-view-page" actions={actions} hiddenTitle={title}>
       {content}
     </MoreSubPage>
   );
