@@ -1,7 +1,24 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scannedScreens } from "./accessibility-screens";
 import { openApp, waitForHome } from "./app-probes";
 import { TestEnvironment, type ViewportName } from "./harness";
+
+/**
+ * The level-1 headings a screen reader finds (hidden tabs and covered layers are out of its tree), once
+ * they have stayed the same for a moment: a page loaded on demand draws its own a little later.
+ */
+async function settledHeadings(page: Page): Promise<string[]> {
+  const read = () => page.getByRole("heading", { level: 1 }).allTextContents();
+  let last = await read();
+  for (let same = 0, tries = 0; same < 3 && tries < 40; tries++) {
+    await page.waitForTimeout(200);
+    const next = await read();
+    same = JSON.stringify(next) === JSON.stringify(last) ? same + 1 : 0;
+    last = next;
+  }
+  return last;
+}
 
 describe("level-1 headings", () => {
   let env: TestEnvironment;
@@ -23,13 +40,7 @@ describe("level-1 headings", () => {
       for (const screen of scannedScreens) {
         if (screen.viewports && !screen.viewports.includes(viewport)) continue;
         await screen.reach(page);
-        // What a screen reader finds: hidden tabs and covered layers are out of the tree.
-        const headings = page.getByRole("heading", { level: 1 });
-        await expect
-          .poll(() => headings.count(), { timeout: 3_000 })
-          .toBe(1)
-          .catch(() => undefined);
-        found[screen.name] = await headings.allTextContents();
+        found[screen.name] = await settledHeadings(page);
         wanted[screen.name] = [found[screen.name]?.[0] ?? "(none)"];
       }
       expect(found).toEqual(wanted);
