@@ -38,6 +38,9 @@ export interface AppTexts {
   readonly noDataHint: string;
   /** The no-data view's button that loads again. */
   readonly noDataRetry: string;
+  /** Shown where a part of the app failed to show (its code is missing, or it broke). */
+  readonly partUnavailableTitle: string;
+  readonly reloadAppButton: string;
   /** The prefix of an error shown in place of a list or a page. */
   readonly errorPrefix: string;
   /** "Error: " followed by the error's text. */

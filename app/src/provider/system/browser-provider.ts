@@ -1,5 +1,5 @@
 import { launchPaintedCustomSplash, rememberLaunchScreen } from "../../platform/launch-screen";
-import { reloadOntoNewerBuild } from "../../platform/newer-build";
+import { reloadApp, reloadOntoNewerBuild } from "../../platform/newer-build";
 import { setAllowedOrientations } from "../../platform/orientation";
 import { onServiceWorkerMessage, whenServiceWorkerControls } from "../../platform/service-worker";
 import { serviceProvider } from "../container";
@@ -12,4 +12,5 @@ export const browserProvider = serviceProvider(() => ({
   reloadOntoNewerBuild,
   launchPaintedCustomSplash,
   rememberLaunchScreen,
+  reloadApp,
 }));
