@@ -309,9 +309,9 @@ describe("the More tab", () => {
     const contacts = page.getByTestId("contacts-page");
     await contacts.getByRole("heading", { name: "Kelvora Radio" }).waitFor();
     await contacts.getByRole("link", { name: "studio@kelvora.example" }).waitFor();
-    expect(await page.getByRole("heading", { name: appTextsEn.contactsHeading, exact: true }).count()).toBe(
-      0,
-    );
+    // Upright the heading is there for screen readers only; the tab bar names the tab on screen.
+    const heading = page.getByRole("heading", { name: appTextsEn.contactsHeading, exact: true, level: 1 });
+    expect((await heading.boundingBox())?.width).toBeLessThanOrEqual(1);
 
     await page.setViewportSize(viewports.tabletLandscape);
     await page.waitForURL(/\/contacts_landscape$/);
