@@ -24,6 +24,7 @@ export const appTextsBe: AppTexts = {
 
   noDataTitle: "Памылка загрузкі дадзеных",
   noDataHint: "Калі ласка, паспрабуйце зноў",
+  noDataRetry: "Паўтарыць",
   partUnavailableTitle: "Не ўдалося паказаць гэтую частку праграмы",
   reloadAppButton: "Перазагрузіць",
   errorPrefix: "Error: ",

@@ -24,6 +24,7 @@ export const appTextsRu: AppTexts = {
 
   noDataTitle: "Ошибка загрузки данных",
   noDataHint: "Пожалуйста, повторите попытку",
+  noDataRetry: "Повторить",
   partUnavailableTitle: "Не удалось показать эту часть приложения",
   reloadAppButton: "Перезагрузить",
   errorPrefix: "Error: ",

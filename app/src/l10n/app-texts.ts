@@ -36,6 +36,8 @@ export interface AppTexts {
   // Shared views
   readonly noDataTitle: string;
   readonly noDataHint: string;
+  /** The no-data view's button that loads again. */
+  readonly noDataRetry: string;
   /** Shown where a part of the app failed to show (its code is missing, or it broke). */
   readonly partUnavailableTitle: string;
   readonly reloadAppButton: string;

@@ -46,6 +46,8 @@ export function startHome(store: AppStore): void {
       // one: kept on the device already, it shows then also offline.
       if (remoteConfig.hasCustomSplash())
         store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
+      // The next start's launch screen, painted before any code runs, is the splash that start shows.
+      store.get(browserProvider).rememberLaunchScreen(remoteConfig.hasCustomSplash());
     },
     loadChannels: () => channels.getChannelsAsync(),
     loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
