@@ -10,7 +10,7 @@ export interface NoDataViewProps {
   /** Compact, without its picture, where room is short. */
   readonly compact?: boolean;
   /** Loads what failed again; the view offers its button only with it. */
-  readonly onRetry?: () => Promise<unknown> | void;
+  readonly onRetry?: () => unknown;
 }
 
 /** Shown in place of content whose loading failed, with the way to load it again. */
