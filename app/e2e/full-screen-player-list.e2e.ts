@@ -1,0 +1,166 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DateUtils } from "../src/common/utils/date-utils";
+import { appTextsEn } from "../src/l10n/app-texts-en";
+import { channelTile, openHome, publicChannels, waitForAdvancing } from "./app-driver";
+import { type AppPage, TestEnvironment } from "./harness";
+
+const player = (page: Page) => page.getByTestId("full-screen-player");
+const list = (page: Page) => page.getByTestId("what-play-list");
+
+async function openPlayer(env: TestEnvironment, index: number): Promise<AppPage> {
+  const app = await openHome(env);
+  await channelTile(app.page, publicChannels[index]?.name ?? "").click();
+  await player(app.page).waitFor({ timeout: 10_000 });
+  await app.page.getByTestId("what-play-row").nth(2).waitFor({ timeout: 15_000 });
+  return app;
+}
+
+interface Frame {
+  readonly middle: string | null;
+  readonly button: string | null;
+  /** The channel whose tracks the list shows; null while it shows none. */
+  readonly list: string | null;
+}
+
+/** Records, on every frame from now on, what the carousel, the channel button and the list show. */
+async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
+  await page.evaluate(() => {
+    const frames: Frame[] = [];
+    (window as unknown as { frames_: Frame[] }).frames_ = frames;
+    const look = () => {
+      frames.push({
+        middle:
+          document
+            .querySelector("[data-testid=carousel-item][data-middle=true]")
+            ?.getAttribute("aria-label") ?? null,
+        button: (() => {
+          const button = document.querySelector("[data-testid=offset-floating-button]");
+          return button ? getComputedStyle(button).backgroundColor : null;
+        })(),
+        list: document.querySelector("[data-testid=what-play-list]")?.getAttribute("data-channel") ?? null,
+      });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
+}
+
+describe("the full-screen player's list", () => {
+  let env: TestEnvironment;
+
+  beforeAll(async () => {
+    env = await TestEnvironment.start();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it("changes with the carousel's channel and the button's colour, by a swipe and by a key", async () => {
+    const app = await openPlayer(env, 1);
+    const { page } = app;
+    await waitForAdvancing(page, 0.3);
+    const carousel = page.getByRole("region", { name: appTextsEn.a11y.channelCarousel });
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error("no carousel");
+    const moves = [
+      // A swipe to the left: the next channel.
+      async () => {
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + box.width * 0.8, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+        await page.mouse.up();
+      },
+      async () => {
+        await carousel.focus();
+        await page.keyboard.press("ArrowRight");
+      },
+    ];
+    for (const [step, move] of moves.entries()) {
+      const from = publicChannels[1 + step];
+      const to = publicChannels[2 + step];
+      const oldColour = await page
+        .getByTestId("offset-floating-button")
+        .evaluate((button) => getComputedStyle(button).backgroundColor);
+      const frames = await recordFrames(page);
+      await move();
+      await expect
+        .poll(async () => (await list(page).getAttribute("data-channel")) ?? "", { timeout: 10_000 })
+        .toBe(to?.postfix);
+      await page.waitForTimeout(300);
+      const seen = await frames();
+      expect(seen.some((frame) => frame.middle === to?.name)).toBe(true);
+      // Once the new channel is in the middle, nothing shows the old one; once the button has its
+      // colour, the old channel's tracks are gone.
+      const late = seen.filter(
+        (frame) =>
+          (frame.middle === to?.name && (frame.button === oldColour || frame.list === from?.postfix)) ||
+          (frame.button !== oldColour && frame.list === from?.postfix),
+      );
+      expect(late, `step ${step}: ${late.length} of ${seen.length} frames`).toEqual([]);
+    }
+    await app.close();
+  });
+
+  it("titles a search result with its day and hour, and marks each new day in it", async () => {
+    const app = await openPlayer(env, 0);
+    const { page } = app;
+    await page.getByTestId("app-bar-filter-button").click();
+    const day = page.getByRole("combobox", { name: appTextsEn.a11y.selectDay });
+    await day.click();
+    await page.getByRole("option").nth(1).click();
+    const hour = page.getByRole("combobox", { name: appTextsEn.a11y.selectHour });
+    await hour.click();
+    await page.getByRole("option", { name: "00:00" }).click();
+
+    // Yesterday around midnight: the list from half past midnight back to eleven the evening before.
+    const yesterday = new Date(DateUtils.days[1] ?? 0);
+    const dayBefore = new Date(DateUtils.days[1] ?? 0);
+    dayBefore.setDate(dayBefore.getDate() - 1);
+    const title = appTextsEn.searchResultTitle(DateUtils.formatDate(yesterday, "en"), "00:00");
+    await player(page).getByRole("heading", { name: title, level: 2 }).waitFor({ timeout: 10_000 });
+    const mark = list(page).getByRole("heading", { name: DateUtils.formatDate(dayBefore, "en"), level: 3 });
+    await mark.waitFor();
+    // The mark sits between the last track after midnight and the first before it.
+    const around = await mark.evaluate((heading) => {
+      const rows = [...document.querySelectorAll("[data-testid=what-play-list] [data-index]")];
+      const at = rows.findIndex((row) => row.contains(heading));
+      const time = (row: Element | undefined) =>
+        row?.querySelector("[data-testid=what-play-name]")?.textContent?.split(", ").at(-1) ?? "";
+      return { before: time(rows[at - 1]), after: time(rows[at + 1]) };
+    });
+    expect(around.before < "00:30" && around.before >= "00:00").toBe(true);
+    expect(around.after >= "23:00").toBe(true);
+    // The recent tracks, closed, are the recent tracks again.
+    await page.getByTestId("app-bar-filter-button").click();
+    await player(page).getByRole("heading", { name: appTextsEn.recentTracks, level: 2 }).waitFor();
+    await app.close();
+  });
+
+  it("keeps its rows and the page's nodes flat while an hour of tracks airs", async () => {
+    const app = await openPlayer(env, 0);
+    const { page } = app;
+    const count = () =>
+      page.evaluate(() => ({
+        nodes: document.getElementsByTagName("*").length,
+        rows: document.querySelectorAll("[data-testid=what-play-row]").length,
+        held: Number(document.querySelector("[data-testid=what-play-list]")?.getAttribute("data-rows") ?? 0),
+      }));
+    await page.waitForTimeout(1000);
+    const before = await count();
+    // An hour of station time, three minutes at a time, each change reaching the open list.
+    for (let minute = 0; minute < 60; minute += 3) {
+      env.station.advanceTime(3 * 60_000);
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(1500);
+    const after = await count();
+    console.log(`DOM nodes with the player open: ${before.nodes} before, ${after.nodes} after an hour`);
+    console.log(`list rows held: ${before.held} before, ${after.held} after; drawn: ${after.rows}`);
+    expect(Math.abs(after.held - before.held)).toBeLessThanOrEqual(3);
+    expect(after.nodes - before.nodes).toBeLessThan(60);
+    await app.close();
+  });
+});
