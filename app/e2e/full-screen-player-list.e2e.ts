@@ -23,27 +23,56 @@ interface Frame {
   readonly list: string | null;
 }
 
+/**
+ * Which channel each aired track belongs to, as "title|HH:mm", from the station's latest history of the
+ * channels: the list's rows tell by these whose tracks they are.
+ */
+async function trackOwners(
+  env: TestEnvironment,
+  postfixes: readonly string[],
+): Promise<Record<string, string>> {
+  type Doc = { data: { Title: string | null; StartTime: { seconds: number } | null } };
+  const owners: Record<string, string> = {};
+  for (const postfix of postfixes) {
+    const answer = await fetch(`${env.url}/api/history/${postfix}?order=desc&limit=40`);
+    for (const { data } of ((await answer.json()) as { docs: Doc[] }).docs) {
+      if (!data.StartTime) continue;
+      const at = new Date(data.StartTime.seconds * 1000);
+      const time = `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
+      owners[`${data.Title ?? ""}|${time}`] = postfix;
+    }
+  }
+  return owners;
+}
+
 /** Records, on every frame from now on, what the carousel, the channel button and the list show. */
-async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
-  await page.evaluate(() => {
+async function recordFrames(page: Page, owners: Record<string, string>): Promise<() => Promise<Frame[]>> {
+  await page.evaluate((owners) => {
     const frames: Frame[] = [];
     (window as unknown as { frames_: Frame[] }).frames_ = frames;
     const look = () => {
+      const names = [
+        ...document.querySelectorAll("[data-testid=what-play-row] [data-testid=what-play-name]"),
+      ];
+      const owner = names
+        .map((name) => {
+          const parts = (name.textContent ?? "").split(", ");
+          return owners[`${parts[0]}|${parts.at(-1)}`];
+        })
+        .find((postfix) => postfix !== undefined);
+      const button = document.querySelector("[data-testid=offset-floating-button]");
       frames.push({
         middle:
           document
             .querySelector("[data-testid=carousel-item][data-middle=true]")
             ?.getAttribute("aria-label") ?? null,
-        button: (() => {
-          const button = document.querySelector("[data-testid=offset-floating-button]");
-          return button ? getComputedStyle(button).backgroundColor : null;
-        })(),
-        list: document.querySelector("[data-testid=what-play-list]")?.getAttribute("data-channel") ?? null,
+        button: button ? getComputedStyle(button).backgroundColor : null,
+        list: owner ?? null,
       });
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  });
+  }, owners);
   return () => page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
 }
 
@@ -84,11 +113,10 @@ describe("the full-screen player's list", () => {
       const oldColour = await page
         .getByTestId("offset-floating-button")
         .evaluate((button) => getComputedStyle(button).backgroundColor);
-      const frames = await recordFrames(page);
+      const owners = await trackOwners(env, [from?.postfix ?? "", to?.postfix ?? ""]);
+      const frames = await recordFrames(page, owners);
       await move();
-      await expect
-        .poll(async () => (await list(page).getAttribute("data-channel")) ?? "", { timeout: 10_000 })
-        .toBe(to?.postfix);
+      await expect.poll(async () => (await frames()).at(-1)?.list, { timeout: 10_000 }).toBe(to?.postfix);
       await page.waitForTimeout(300);
       const seen = await frames();
       expect(seen.some((frame) => frame.middle === to?.name)).toBe(true);
@@ -136,6 +164,30 @@ describe("the full-screen player's list", () => {
     // The recent tracks, closed, are the recent tracks again.
     await page.getByTestId("app-bar-filter-button").click();
     await player(page).getByRole("heading", { name: appTextsEn.recentTracks, level: 2 }).waitFor();
+    await app.close();
+  });
+
+  it("tells of an hour not aired yet right above the floating player", async () => {
+    const now = new Date();
+    if (now.getHours() === 23) return;
+    const app = await openPlayer(env, 1);
+    const { page } = app;
+    await page.getByTestId("full-screen-scroll").evaluate((element) => {
+      element.scrollTop = 2000;
+    });
+    await expect.poll(() => player(page).getAttribute("data-state")).toBe("pinned");
+    await page.getByTestId("app-bar-filter-button").click();
+    await page.getByRole("combobox", { name: appTextsEn.a11y.selectHour }).click();
+    await page.getByRole("option", { name: "23:00" }).click();
+    const message = page.getByRole("alert").filter({ hasText: appTextsEn.hourNotAiredYet });
+    await message.waitFor();
+    await page.waitForTimeout(400);
+    const box = await message.boundingBox();
+    const bar = await player(page).getByTestId("floating-player").boundingBox();
+    if (!box || !bar) throw new Error("no message or floating player");
+    const gap = bar.y - (box.y + box.height);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThanOrEqual(24);
     await app.close();
   });
 

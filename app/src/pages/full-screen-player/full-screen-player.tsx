@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { type KeyboardEvent, useCallback, useEffect, useRef } from "react";
 import { log } from "../../common/utils/logger";
+import { isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
@@ -198,7 +199,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
         onCaretTap={onCaretTap}
         onFilterTap={onAppBarFilterTap}
         caretRef={caretRef}
-        title={whatPlayTitle(texts, searchAt)}
+        title={whatPlayTitle(texts, searchAt, !isTablet(metrics))}
         filterPanel={<FilterSelectors day={day} hour={hour} onDay={onDay} onHour={onHour} />}
       />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>

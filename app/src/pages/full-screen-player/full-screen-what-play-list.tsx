@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { format } from "date-fns";
 import { useAtomValue } from "jotai";
 import {
   type RefObject,
@@ -130,10 +131,14 @@ function WhatPlayDayRow({ day }: { readonly day: Date }) {
   );
 }
 
-/** The list's title: the recent tracks, or the day and hour a search result shows. */
-export function whatPlayTitle(texts: AppTexts, searchAt: Date | null): string {
+/**
+ * The list's title: the recent tracks, or the day and hour a search result shows; `short` leaves the
+ * weekday out, for the narrow app bar (the day selector under it names the weekday).
+ */
+export function whatPlayTitle(texts: AppTexts, searchAt: Date | null, short = false): string {
   if (!searchAt) return texts.recentTracks;
-  return texts.searchResultTitle(DateUtils.formatDate(searchAt, texts.languageCode), hourText(searchAt));
+  const day = short ? format(searchAt, "dd.MM") : DateUtils.formatDate(searchAt, texts.languageCode);
+  return texts.searchResultTitle(day, hourText(searchAt));
 }
 
 /** What the screen asks of the list while it scrolls. */
@@ -282,7 +287,6 @@ function WhatPlayRows(
       component="section"
       data-testid="what-play-list"
       data-rows={rows.length}
-      data-channel={channel.postfix}
       onFocus={(event) => {
         const at = (event.target as HTMLElement).closest<HTMLElement>("[data-index]");
         if (at) setFocused(Number(at.dataset.index));
