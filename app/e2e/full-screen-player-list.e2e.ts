@@ -191,6 +191,57 @@ describe("the full-screen player's list", () => {
     await app.close();
   });
 
+  it("is walked row by row by the keyboard, past the rows drawn at first, and back", async () => {
+    const app = await openPlayer(env, 2);
+    const { page } = app;
+    const scroller = page.getByTestId("full-screen-scroll");
+    // Paged back once, so there are more rows than are drawn.
+    await scroller.evaluate((element) => {
+      element.scrollTop = 2000;
+    });
+    await expect.poll(() => player(page).getAttribute("data-state")).toBe("pinned");
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(1500);
+    const focusedRow = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        const row = active?.closest<HTMLElement>("[data-index]");
+        return row?.querySelector("[data-testid=what-play-row]") ? Number(row.dataset.index) : null;
+      });
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.getByTestId("what-play-row").first().locator("button").focus();
+    const down: (number | null)[] = [await focusedRow()];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press("Tab");
+      down.push(await focusedRow());
+    }
+    // Every press lands on the next row (a day mark between two rows takes no focus).
+    expect(down.every((index) => index !== null)).toBe(true);
+    const indices = down as number[];
+    expect(
+      indices.every(
+        (index, i) => i === 0 || (index > (indices[i - 1] ?? 0) && index <= (indices[i - 1] ?? 0) + 2),
+      ),
+    ).toBe(true);
+    // Scrolled far away from it, the focused row keeps the focus, and the keys go on from there.
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    expect(await focusedRow()).toBe(indices[30]);
+    const up: (number | null)[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press("Shift+Tab");
+      up.push(await focusedRow());
+    }
+    expect(up).toEqual(indices.slice(0, 30).reverse());
+    await app.close();
+  });
+
   it("keeps its rows and the page's nodes flat while an hour of tracks airs", async () => {
     const app = await openPlayer(env, 0);
     const { page } = app;

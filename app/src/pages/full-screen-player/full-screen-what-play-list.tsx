@@ -232,8 +232,12 @@ function WhatPlayRows(
   const rangeExtractor = useCallback(
     (range: Range) => {
       const shown = defaultRangeExtractor(range);
-      if (focused === null || focused >= range.count || shown.includes(focused)) return shown;
-      return [...shown, focused].sort((a, b) => a - b);
+      if (focused === null) return shown;
+      // The focused row and its neighbours (past a day mark) stay drawn when scrolled away, so Tab and
+      // Shift+Tab go on from it to the next row, not to whatever is drawn.
+      const kept = new Set(shown);
+      for (let i = focused - 2; i <= focused + 2; i++) if (i >= 0 && i < range.count) kept.add(i);
+      return [...kept].sort((a, b) => a - b);
     },
     [focused],
   );
