@@ -141,6 +141,15 @@ describe("RemoteConfigService", () => {
   });
 
   describe("getChannelsAsync", () => {
+    it("takes the first hundred of a catalogue of thousands, sorted", async () => {
+      const config = Array.from({ length: 5000 }, (_, i) => channel(i + 1, 5000 - i));
+      const service = await fetched({ public_channels: JSON.stringify({ config }) });
+      const channels = await service.getChannelsAsync();
+      expect(channels).toHaveLength(100);
+      expect(channels[0]?.position).toBe(4901);
+      expect(logged("warning", "Only the first 100 of 5000 channels are taken")).toBe(true);
+    });
+
     it("gives the five default channels sorted, with no published values and no network", async () => {
       const service = await fetched(null);
       const channels = await service.getChannelsAsync();

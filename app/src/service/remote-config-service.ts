@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import type { RemoteConfigPort } from "../backend/remote-config-port";
+import { atMost, SourceLimits } from "../common/utils/at-most";
 import { describeError, log } from "../common/utils/logger";
 import { ValueNotifier, type Watchable } from "../common/value-notifier";
 import { AppUpdate } from "../domain/app-update";
@@ -143,7 +144,11 @@ export class RemoteConfigService {
 
   private readCatalogue(text: string): Channel[] {
     const { collectionPrefix, mediaPrefix } = this.getChannelsSettings();
-    const channels = [...parseJsonText(Config.schema, text).config].sort((a, b) => a.position - b.position);
+    const channels = atMost(
+      parseJsonText(Config.schema, text).config,
+      SourceLimits.channels,
+      "channels",
+    ).sort((a, b) => a.position - b.position);
     const last = channels.at(-1);
     if (!last) throw new RangeError("The catalogue has no channels");
     this.maxPosition = last.position;
@@ -169,14 +174,15 @@ export class RemoteConfigService {
     if (!(await this.devOpsService.isDevOpsEnabled())) return [];
     const text = this.remoteConfig.getString(RemoteConfigKeys.hiddenChannels);
     if (text === "") return [];
-    return parseJsonText(Config.schema, text).config.map((channel, index) =>
-      channel.copyWith({
-        id: after + index + 1,
-        position: after + index + 1,
-        mediaPrefix,
-        collectionPrefix,
-        isHidden: true,
-      }),
+    return atMost(parseJsonText(Config.schema, text).config, SourceLimits.channels, "hidden channels").map(
+      (channel, index) =>
+        channel.copyWith({
+          id: after + index + 1,
+          position: after + index + 1,
+          mediaPrefix,
+          collectionPrefix,
+          isHidden: true,
+        }),
     );
   }
 
@@ -185,7 +191,7 @@ export class RemoteConfigService {
     log.d(`Pages: ${text}`);
     if (text === "") return [];
     try {
-      return [...parseJsonText(DynamicPages.schema, text).pages];
+      return atMost(parseJsonText(DynamicPages.schema, text).pages, SourceLimits.pages, "web pages");
     } catch (error) {
       log.e("Error while parsing data: ", error);
       return [];
@@ -246,7 +252,11 @@ export class RemoteConfigService {
     try {
       const text = this.remoteConfig.getString(RemoteConfigKeys.appNativeDynamicPages);
       if (text === "") return [];
-      return parseJson(nativePagesSchema, JSON.parse(text) as unknown);
+      return atMost(
+        parseJson(nativePagesSchema, JSON.parse(text) as unknown),
+        SourceLimits.pages,
+        "native pages",
+      );
     } catch (error) {
       log.e("Can't parse data. Error: ", error);
       return [];
