@@ -220,14 +220,23 @@ function WhatPlayRows(
     [tablet, band],
   );
 
-  // Where the list starts in the area: below the carousel, or the thin spacer that stands for it.
+  // Where the list starts in the area: below the carousel, or the thin spacer that stands for it. Read
+  // when that changes (pinned, a new size), not on the renders a scroll brings.
   useLayoutEffect(() => {
     const area = scrollRef.current;
     const own = listRef.current;
     if (!area || !own) return;
-    const top = own.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-    setMargin(Math.max(0, Math.round(top)));
-  });
+    const measure = () => {
+      const top = own.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      setMargin(Math.max(0, Math.round(top)));
+    };
+    measure();
+    const before = area.firstElementChild;
+    if (!before || before.contains(own) || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(before);
+    return () => observer.disconnect();
+  }, [scrollRef, pinned, metrics]);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
