@@ -88,6 +88,12 @@ describe("a missing browser", () => {
     }
   });
 
+  it("the browser tests' own check passes on to them when Chromium is there", async () => {
+    // It once waited for ever on its own module (exit 13), which stopped npm test before any browser test.
+    const outcome = await run(["scripts/ensure-chromium.mjs"]);
+    expect(outcome.code, outcome.stderr).toBe(0);
+  });
+
   it("without CHROMIUM_PATH and none on PATH, says what it looked for", async () => {
     const outcome = await run(["scripts/ensure-chromium.mjs"], { PATH: "/nowhere", CHROMIUM_PATH: "" });
     // As root it would install Debian's package instead; elsewhere it stops with the way to get one.
