@@ -222,6 +222,7 @@ function WhatPlayRows(
 
   // Where the list starts in the area: below the carousel, or the thin spacer that stands for it. Read
   // when that changes (pinned, a new size), not on the renders a scroll brings.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pin and the size are what move the list
   useLayoutEffect(() => {
     const area = scrollRef.current;
     const own = listRef.current;
