@@ -57,6 +57,7 @@ export const appTextsBe: AppTexts = {
   filterSearchButton: "Знайсці",
   filterPanelTitle: "Што іграла",
   hourNotAiredYet: "Данных ещё нет",
+  searchResultTitle: (day, hour) => `${day}, каля ${hour}`,
   weekdays: {
     Monday: "Панядзелак",
     Tuesday: "Аўторак",

@@ -57,6 +57,7 @@ export const appTextsEn: AppTexts = {
   filterSearchButton: "Search",
   filterPanelTitle: "Recent Tracks",
   hourNotAiredYet: "Данных ещё нет",
+  searchResultTitle: (day, hour) => `${day}, around ${hour}`,
   weekdays: {
     Monday: "Monday",
     Tuesday: "Tuesday",

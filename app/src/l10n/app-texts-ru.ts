@@ -56,6 +56,7 @@ export const appTextsRu: AppTexts = {
   filterSearchButton: "Найти",
   filterPanelTitle: "Что играло",
   hourNotAiredYet: "Данных ещё нет",
+  searchResultTitle: (day, hour) => `${day}, около ${hour}`,
   weekdays: {
     Monday: "Понедельник",
     Tuesday: "Вторник",

@@ -77,6 +77,8 @@ export interface AppTexts {
   readonly filterSearchButton: string;
   readonly filterPanelTitle: string;
   readonly hourNotAiredYet: string;
+  /** The title of a search result: the searched day ("Weekday, dd.MM") and hour ("HH:00"). */
+  readonly searchResultTitle: (day: string, hour: string) => string;
   /** Weekday names by their English name. */
   readonly weekdays: Readonly<Record<EnglishWeekday, string>>;
 
