@@ -184,6 +184,11 @@ async function appRound(
       page.on("requestfinished", (request) =>
         traced.push(`${spans.get(request.url()) ?? 0} ${Date.now()} ${new URL(request.url()).pathname}`),
       );
+      page.on("requestfailed", (request) =>
+        traced.push(
+          `${spans.get(request.url()) ?? 0} ${Date.now()} ${new URL(request.url()).pathname}(failed)`,
+        ),
+      );
     }
     const tap = async (name: string) => {
       const pressedAt = Date.now();

@@ -212,6 +212,17 @@ describe("PlaybackController and the media session", () => {
     expect(t.controller.state).toMatchObject({ playing: true, processingState: "ready" });
   });
 
+  it("shows a starting stream's texts after the short hold, its artwork only once it plays", async () => {
+    const t = setup({ autoStart: false });
+    void t.controller.open([{ uri: "http://s/1.m3u8", item: item(1, "https://site/cover.jpg") }], 0);
+    await new Promise((resolve) => setTimeout(resolve, startingStreamHoldMs + 20));
+    // The system would download the picture over the line the first segment needs.
+    expect(t.port.last?.metadata).toMatchObject({ title: "Channel 1", artUri: null });
+    t.engine.start();
+    await new Promise((resolve) => setTimeout(resolve, startedStreamSettleMs + 20));
+    expect(t.port.last?.metadata?.artUri).toBe("https://site/cover.jpg");
+  });
+
   it("shows artwork kept in storage by its download address, once it is known", async () => {
     const t = setup();
     const playing = t.controller.open(
