@@ -12,7 +12,8 @@ export function createStoragePort(): StoragePort {
       getDownloadUrlOfLocation: async (location) => (await port).getDownloadUrlOfLocation(location),
       getMetadata: async (path) => (await port).getMetadata(path),
       getMetadataOfLocation: async (location) => (await port).getMetadataOfLocation(location),
-      getBlobOfLocation: async (location, maxBytes) => (await port).getBlobOfLocation(location, maxBytes),
+      getBlobOfLocation: async (location, maxBytes, signal) =>
+        (await port).getBlobOfLocation(location, maxBytes, signal),
     };
   }
   return new LocalStorage({ stationApi: settings.stationApi, bucket: settings.storageBucket });

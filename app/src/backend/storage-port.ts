@@ -19,9 +19,9 @@ export interface StoragePort {
   getMetadataOfLocation(location: string): Promise<StorageMetadata>;
   /**
    * The object's bytes with their content type. Fails, rather than cutting the data short, when the
-   * object is larger than `maxBytes`.
+   * object is larger than `maxBytes`. An abort of `signal` stops the download where the backend can.
    */
-  getBlobOfLocation(location: string, maxBytes: number): Promise<Blob>;
+  getBlobOfLocation(location: string, maxBytes: number, signal?: AbortSignal): Promise<Blob>;
 }
 
 export class StorageObjectTooLargeError extends Error {

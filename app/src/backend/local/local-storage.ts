@@ -63,11 +63,11 @@ export class LocalStorage implements StoragePort {
     return this.getMetadata(pathInBucket(location, this.options.bucket));
   }
 
-  async getBlobOfLocation(location: string, maxBytes: number): Promise<Blob> {
+  async getBlobOfLocation(location: string, maxBytes: number, signal?: AbortSignal): Promise<Blob> {
     const url = await this.getDownloadUrlOfLocation(location);
     const response = await this.fetch(
       url,
-      withTimeout({}, this.options.downloadTimeoutMs ?? downloadTimeoutMs),
+      withTimeout(signal ? { signal } : {}, this.options.downloadTimeoutMs ?? downloadTimeoutMs),
     );
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     const tooLarge = () => new StorageObjectTooLargeError(location, maxBytes);

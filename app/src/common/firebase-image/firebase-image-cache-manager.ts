@@ -22,9 +22,10 @@ export function downloadPicture(
   storage: ImageStorage,
   object: FirebaseImageObject,
   metadata: StorageMetadata,
+  signal?: AbortSignal,
 ): Promise<Blob> {
   if (metadata.size > maxImageBytes) throw new StorageObjectTooLargeError(object.uri, maxImageBytes);
-  return storage.getBlobOfLocation(object.uri, maxImageBytes);
+  return storage.getBlobOfLocation(object.uri, maxImageBytes, signal);
 }
 
 /** When a stored copy is renewed: its update time in storage differs from the one stored with it. */
@@ -102,7 +103,7 @@ export class FirebaseImageCacheManager {
    * The picture's bytes: the stored copy when there is one (its update time is then checked in the
    * background, and a newer picture serves the next load), otherwise downloaded and stored.
    */
-  async fetchImage(object: FirebaseImageObject): Promise<Blob> {
+  async fetchImage(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
     const stored = await this.get(object.uri);
     const bytes = stored ? await this.localFileBytes(stored) : null;
     if (stored && bytes) {
@@ -110,7 +111,7 @@ export class FirebaseImageCacheManager {
       void this.checkForUpdate(stored);
       return bytes;
     }
-    return this.upsertRemoteFileToCache(object);
+    return this.upsertRemoteFileToCache(object, signal);
   }
 
   /**
@@ -165,8 +166,8 @@ export class FirebaseImageCacheManager {
     }
   }
 
-  async upsertRemoteFileToCache(object: FirebaseImageObject): Promise<Blob> {
-    return this.download(object, await this.storage.getMetadataOfLocation(object.uri));
+  async upsertRemoteFileToCache(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
+    return this.download(object, await this.storage.getMetadataOfLocation(object.uri), signal);
   }
 
   /** Writes the copy, then its row: a row never names a file that was not written. */
@@ -191,8 +192,12 @@ export class FirebaseImageCacheManager {
     );
   }
 
-  private async download(object: FirebaseImageObject, metadata: StorageMetadata): Promise<Blob> {
-    const bytes = await downloadPicture(this.storage, object, metadata);
+  private async download(
+    object: FirebaseImageObject,
+    metadata: StorageMetadata,
+    signal?: AbortSignal,
+  ): Promise<Blob> {
+    const bytes = await downloadPicture(this.storage, object, metadata, signal);
     await this.keepDownloaded(object, metadata, bytes);
     return bytes;
   }

@@ -1,4 +1,5 @@
 import type { PrivateFiles } from "../../platform/private-files";
+import { type DeferredDownloads, deferredDownloads } from "../utils/deferred-downloads";
 import { log } from "../utils/logger";
 import {
   downloadPicture,
@@ -31,6 +32,8 @@ export interface FirebaseImageLoaderOptions {
    * load SQLite; pictures without a copy are downloaded meanwhile and kept when it opens. At once when absent.
    */
   readonly cacheReady?: Promise<void>;
+  /** Where downloads wait their turn (the page's one queue by default). */
+  readonly downloads?: Pick<DeferredDownloads, "run">;
 }
 
 /** A picture held for one screen: its address ("" when it cannot be loaded), and its release. */
@@ -142,12 +145,16 @@ export class FirebaseImageLoader {
         void this.openCache().then((cache) => cache?.afterCopyShown(object));
         return this.objectUrls.create(copy);
       }
-      if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(object));
-      const cache = await this.openCache();
-      const bytes = cache
-        ? await cache.fetchImage(object)
-        : await this.options.storage.getBlobOfLocation(object.uri, maxImageBytes);
-      return this.objectUrls.create(bytes);
+      // A picture without a copy is downloaded in its turn, after a starting stream.
+      const downloads = this.options.downloads ?? deferredDownloads;
+      return await downloads.run(async (pause) => {
+        if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(object, pause));
+        const cache = await this.openCache();
+        const bytes = cache
+          ? await cache.fetchImage(object, pause)
+          : await this.options.storage.getBlobOfLocation(object.uri, maxImageBytes, pause);
+        return this.objectUrls.create(bytes);
+      });
     } catch (error) {
       log.e(`Can't load image ${object.uri}. `, error);
       return "";
@@ -165,9 +172,9 @@ export class FirebaseImageLoader {
   }
 
   /** As the cache downloads (metadata, then bytes), with the copy kept once the cache opens. */
-  private async downloadBeforeCache(object: FirebaseImageObject): Promise<Blob> {
+  private async downloadBeforeCache(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
     const metadata = await this.options.storage.getMetadataOfLocation(object.uri);
-    const bytes = await downloadPicture(this.options.storage, object, metadata);
+    const bytes = await downloadPicture(this.options.storage, object, metadata, signal);
     void this.openCache().then((cache) =>
       cache?.keepDownloaded(object, metadata, bytes).catch((error: unknown) => {
         log.e(`Can't keep image ${object.uri}. `, error);
