@@ -1,3 +1,4 @@
+import { timeoutSignal } from "../../common/utils/abort-signals";
 import * as v from "valibot";
 import { describeError, log } from "../../common/utils/logger";
 import type { RecordStore } from "../../platform/indexed-db-records";
@@ -120,7 +121,7 @@ export class LocalRemoteConfig implements RemoteConfigPort {
   constructor(private readonly deps: LocalRemoteConfigDeps) {
     this.fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = deps.now ?? Date.now;
-    this.timeoutSignal = deps.timeoutSignal ?? ((ms) => AbortSignal.timeout(ms));
+    this.timeoutSignal = deps.timeoutSignal ?? ((ms) => timeoutSignal(ms));
     this.loaded = this.load();
   }
 
