@@ -23,7 +23,7 @@ export function checkerConnectionView(checker: InternetConnectionChecker): Conne
  * Offline for sure when the browser says so; when only the checker's last report says so, a probe decides,
  * since the network may be back before its next check. Synchronous whenever the answer is known.
  */
-function offline(view: ConnectionView): boolean | Promise<boolean> {
+export function offline(view: ConnectionView): boolean | Promise<boolean> {
   if (!view.browserOnline()) return true;
   if (view.lastKnownStatus() !== InternetConnectionStatus.disconnected) return false;
   return view.hasConnection().then((connected) => !connected);

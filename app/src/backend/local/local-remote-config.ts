@@ -1,5 +1,5 @@
-import { timeoutSignal } from "../../common/utils/abort-signals";
 import * as v from "valibot";
+import { timeoutSignal } from "../../common/utils/abort-signals";
 import { describeError, log } from "../../common/utils/logger";
 import type { RecordStore } from "../../platform/indexed-db-records";
 import type { KeyValueStorage } from "../../platform/preferences-store";

@@ -6,11 +6,12 @@ interface AbortSignalStatics {
   timeout?: (ms: number) => AbortSignal;
 }
 
-
 /** A signal that aborts, with its reason, when the first of the given signals does. */
 export function anySignal(
   signals: readonly AbortSignal[],
-  native: AbortSignalStatics["any"] | null = (AbortSignal as unknown as AbortSignalStatics).any?.bind(AbortSignal) ?? null,
+  native: AbortSignalStatics["any"] | null = (AbortSignal as unknown as AbortSignalStatics).any?.bind(
+    AbortSignal,
+  ) ?? null,
 ): AbortSignal {
   if (native) return native([...signals]);
   const controller = new AbortController();
@@ -35,7 +36,9 @@ export function anySignal(
 /** A signal that aborts with a "TimeoutError" after `ms`. */
 export function timeoutSignal(
   ms: number,
-  native: AbortSignalStatics["timeout"] | null = (AbortSignal as unknown as AbortSignalStatics).timeout?.bind(AbortSignal) ?? null,
+  native: AbortSignalStatics["timeout"] | null = (AbortSignal as unknown as AbortSignalStatics).timeout?.bind(
+    AbortSignal,
+  ) ?? null,
 ): AbortSignal {
   if (native) return native(ms);
   const controller = new AbortController();

@@ -1,6 +1,6 @@
 import Hls, {
-  ErrorDetails,
   type ErrorData,
+  ErrorDetails,
   ErrorTypes,
   Events,
   type LevelLoadedData,
