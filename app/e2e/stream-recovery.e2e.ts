@@ -100,6 +100,10 @@ describe("stream recovery", () => {
     env.station.streamUp(second.postfix);
     // Well past the moment the old buffer would have run out.
     await page.waitForTimeout(12_000);
+    const samples = await page.evaluate(
+      () => (window as unknown as { mediaTimes: unknown[] }).mediaTimes.length,
+    );
+    expect(samples).toBeGreaterThan(150);
     const standstill = await longestStandstill(page);
     console.info(`Longest standstill of the media time across a 10 s outage: ${Math.round(standstill)} ms`);
     expect(standstill).toBeLessThanOrEqual(1_000);
