@@ -1,9 +1,11 @@
 // Build steps of our own: which files the app needs to start (for the precache), the launch screen
-// painted before the app's code runs, and compressed forms of the build's files (for the station).
+// painted before the app's code runs, compressed forms of the build's files (for the station), and the
+// check that a firebase build has its settings.
 
 import { resolve } from "node:path";
 import type { Plugin, Rolldown } from "vite";
 import { precompressFolder } from "../station/src/http/precompress.ts";
+import { missingFirebaseSettings } from "./src/firebase-settings-check.ts";
 
 /** The entry chunks and the chunks whose module matches one of `modules`. */
 function startChunks(bundle: Rolldown.OutputBundle, modules: readonly RegExp[]): string[] {
@@ -142,6 +144,21 @@ export function paintFirst(alsoModules: readonly RegExp[] = []): Plugin {
         const preload = /<link rel="modulepreload" crossorigin href="[^"]+">\s*/g;
         return inlined.replace(preload, "").replace(entry, start);
       },
+    },
+  };
+}
+
+/** Stops a firebase build that lacks its Firebase options, which would otherwise fail only at run time. */
+export function firebaseSettingsCheck(): Plugin {
+  return {
+    name: "kelvora-firebase-settings",
+    configResolved(config) {
+      const missing = missingFirebaseSettings(config.env);
+      if (missing.length > 0)
+        throw new Error(
+          `VITE_BACKEND_MODE is firebase but these settings are empty: ${missing.join(", ")}. ` +
+            "Set them in app/.env or the environment (README, Settings).",
+        );
     },
   };
 }

@@ -3,7 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import pkg from "./package.json" with { type: "json" };
-import { paintFirst, precompress, startupFiles } from "./vite-plugins.ts";
+import { firebaseSettingsCheck, paintFirst, precompress, startupFiles } from "./vite-plugins.ts";
 
 // Paths the local station answers; the dev server forwards them so the app and the station share one origin.
 const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
@@ -19,6 +19,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   plugins: [
+    firebaseSettingsCheck(),
     startup.plugin,
     paintFirst([interfaceModule]),
     react(),

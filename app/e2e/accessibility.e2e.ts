@@ -141,7 +141,9 @@ describe("accessibility", () => {
     expect(manifest.orientation).toBe("any");
   });
 
-  it("marks the selected tab by a bar and a bold label, not by its icon alone", async ({ expect }) => {
+  it("marks the selected tab by a pill behind its icon and a bold label, not by its icon alone", async ({
+    expect,
+  }) => {
     const app = await openLook(env, "phone", "dark");
     const { page } = app;
     const marks = () =>
@@ -156,7 +158,11 @@ describe("accessibility", () => {
             current: tab.getAttribute("aria-current"),
           })),
         );
-    const selected = { bold: "700", bar: rgb(darkColors.accentText), current: "page" };
+    const selected = {
+      bold: "700",
+      bar: rgb(darkColors.accentText).replace(/^rgb\((.*)\)$/, "rgba($1, 0.24)"),
+      current: "page",
+    };
     const other = { bold: "400", bar: "rgba(0, 0, 0, 0)", current: null };
     expect(await marks()).toEqual([selected, other, other, other]);
     await openTab(page, appTextsEn.tabTop20, "TopTwentyRoute");

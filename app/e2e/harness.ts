@@ -21,6 +21,10 @@ const chromiumArgs = ["--disable-quic", "--autoplay-policy=no-user-gesture-requi
 export interface StationOptions {
   readonly seed?: number;
   readonly timeScale?: number;
+  /** Another build of the app to serve (default: app/dist). */
+  readonly staticDir?: string;
+  /** More Chromium switches for this file's browser. */
+  readonly chromiumArgs?: readonly string[];
 }
 
 /** A running station serving the built app, and one browser for a test file. */
@@ -31,10 +35,12 @@ export class TestEnvironment {
   ) {}
 
   static async start(options: StationOptions = {}): Promise<TestEnvironment> {
-    if (!existsSync(`${distDir}index.html`)) throw new Error("The app is not built: run npm run build first");
-    const station = await startStation({ port: 0, staticDir: distDir, quiet: true, ...options });
+    const { staticDir = distDir, chromiumArgs: extraArgs = [], ...stationOptions } = options;
+    if (!existsSync(`${staticDir}/index.html`))
+      throw new Error("The app is not built: run npm run build first");
+    const station = await startStation({ port: 0, staticDir, quiet: true, ...stationOptions });
     try {
-      const browser = await launchSystemChromium(chromiumArgs);
+      const browser = await launchSystemChromium([...chromiumArgs, ...extraArgs]);
       return new TestEnvironment(station, browser);
     } catch (error) {
       await station.close();

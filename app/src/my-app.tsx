@@ -61,8 +61,8 @@ export function MyApp() {
   useEffect(registerTopicPortOnce, []);
 
   useEffect(() => {
+    // Each screen names the document itself (routing/document-title.tsx).
     document.documentElement.lang = texts.languageCode;
-    document.title = texts.appTitle;
   }, [texts]);
 
   return (

@@ -28,6 +28,8 @@ export interface Settings {
   readonly probeAddresses: readonly string[];
   /** Where topic (un)subscriptions are sent; web clients cannot subscribe to topics themselves. */
   readonly topicEndpoint: string;
+  /** Firebase mode: where the browser's push token is sent once notifications are allowed. */
+  readonly tokenEndpoint: string;
   /** The local station's own API root (local mode). */
   readonly stationApi: string;
   /** Whether the store's services count as available for the update check. */
@@ -69,6 +71,7 @@ export function readSettings(env: Env, origin: string, appVersion: string): Sett
       .map((p) => p.trim())
       .filter((p) => p !== ""),
     topicEndpoint: text(env, "VITE_TOPIC_ENDPOINT", `${origin}/api/push/topics`),
+    tokenEndpoint: text(env, "VITE_TOKEN_ENDPOINT", `${origin}/api/push/tokens`),
     stationApi: text(env, "VITE_STATION_API", `${origin}/api`),
     playServicesAvailable: text(env, "VITE_PLAY_SERVICES", "available") === "available",
     appVersion,

@@ -13,8 +13,8 @@ export interface MessagingPortOptions {
 export async function createMessagingPort(options: MessagingPortOptions = {}): Promise<MessagingPort> {
   // Compared inline so that a local build drops the Firebase chunk entirely.
   if (import.meta.env.VITE_BACKEND_MODE === "firebase") {
-    const { FirebaseMessaging } = await import("./firebase/firebase-messaging");
-    return new FirebaseMessaging();
+    const { createFirebaseMessaging } = await import("./firebase/firebase-messaging");
+    return createFirebaseMessaging();
   }
   return new LocalMessaging({
     stationApi: settings.stationApi,

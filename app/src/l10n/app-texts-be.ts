@@ -120,5 +120,7 @@ export const appTextsBe: AppTexts = {
     movedDown: (places) => `уніз на ${places}`,
     newEntry: "навінка",
     unchanged: "без змен",
+    nowPlaying: (channelName, line) =>
+      line ? `${channelName}. Зараз у эфіры: ${line}` : `${channelName}. Зараз у эфіры`,
   },
 };

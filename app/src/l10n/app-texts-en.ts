@@ -120,5 +120,7 @@ export const appTextsEn: AppTexts = {
     movedDown: (places) => `down ${places}`,
     newEntry: "new",
     unchanged: "no change",
+    nowPlaying: (channelName, line) =>
+      line ? `${channelName}. Now playing: ${line}` : `${channelName}. Now playing`,
   },
 };

@@ -119,5 +119,7 @@ export const appTextsRu: AppTexts = {
     movedDown: (places) => `вниз на ${places}`,
     newEntry: "новинка",
     unchanged: "без изменений",
+    nowPlaying: (channelName, line) =>
+      line ? `${channelName}. Сейчас в эфире: ${line}` : `${channelName}. Сейчас в эфире`,
   },
 };

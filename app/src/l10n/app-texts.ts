@@ -154,4 +154,6 @@ export interface AppAccessibilityTexts {
   readonly newEntry: string;
   /** A chart entry on the same place as in the previous chart. */
   readonly unchanged: string;
+  /** What the live region says when a channel starts or moves on: its name, and its line when it has one. */
+  nowPlaying(channelName: string, line: string): string;
 }

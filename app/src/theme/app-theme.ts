@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import { alpha, createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import type { ScreenClass } from "../common/widget/screen-metrics";
 import { type AppColorScheme, BrandColors, type Brightness, colorsFor } from "./app-colors";
@@ -110,24 +110,28 @@ export function buildAppTheme(brightness: Brightness, screenClass: ScreenClass):
             color: colors.bottomBarUnselected,
             minWidth: 0,
             "&.Mui-selected": { color: colors.bottomBarSelected },
-            // The selected tab is told by more than its tinted icon: a bar along its top and a bold label.
+            // The selected tab is told by more than its tinted icon and bold label: a pill behind the icon,
+            // inside the bar (a mark on the bar's edge read as part of whatever lay above it).
+            isolation: "isolate",
             "&.Mui-selected::before": {
               content: '""',
               position: "absolute",
-              top: 0,
+              top: 4,
               left: "50%",
-              width: 32,
-              height: 3,
-              marginLeft: -16,
-              borderRadius: "0 0 3px 3px",
-              backgroundColor: colors.accentText,
+              width: 56,
+              height: 28,
+              marginLeft: -28,
+              borderRadius: 14,
+              backgroundColor: alpha(colors.accentText, colors.brightness === "dark" ? 0.24 : 0.14),
+              zIndex: -1,
             },
           },
           label: {
             fontFamily: labelFontFamily,
             fontSize: 12,
-            color: colors.accentText,
-            "&.Mui-selected": { fontSize: 12, fontWeight: 700 },
+            // Unselected labels in the theme's secondary text colour, so only the selected one is accent.
+            color: colors.secondaryText,
+            "&.Mui-selected": { fontSize: 12, fontWeight: 700, color: colors.accentText },
           },
         },
       },

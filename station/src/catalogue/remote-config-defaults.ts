@@ -100,8 +100,8 @@ function nativePages(origin: string) {
             "Five channels of music around the clock.",
           ),
         },
-        { type: "subheader", text: { ru: "Частоты", en: "Frequencies" } },
-        { type: "text", text: { ru: "Минск 101,0 FM", en: "Minsk 101.0 FM" } },
+        { type: "subheader", text: text("Частоты", "Частоты", "Frequencies") },
+        { type: "text", text: text("Минск 101,0 FM", "Мінск 101,0 FM", "Minsk 101.0 FM") },
         { type: "divider" },
         {
           type: "link",

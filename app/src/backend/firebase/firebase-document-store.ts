@@ -15,6 +15,7 @@ import {
   Timestamp,
   where,
 } from "firebase/firestore";
+import { requestTimeoutMs } from "../../common/utils/request-timeout";
 import type {
   DocumentStorePort,
   HistoryDocument,
@@ -22,6 +23,7 @@ import type {
   StoreData,
   Unsubscribe,
 } from "../document-store-port";
+import { SdkDeadlineError, withDeadline } from "./sdk-deadline";
 
 const nowPlayingCollection = "now_playing_service";
 const nowPlayingDocument = "displayDataSnapshot";
@@ -35,11 +37,24 @@ export class FirebaseDocumentStore implements DocumentStorePort {
   constructor(private readonly firestore: Firestore = getFirestore(getApp())) {}
 
   watchNowPlaying(onData: (data: StoreData | null) => void, onError: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(
+    let answered = false;
+    // The listener retries by itself for as long as it lives; a first snapshot that is late is reported
+    // like any failed read, and a later one is still taken.
+    const deadline = setTimeout(() => {
+      if (!answered) onError(new SdkDeadlineError("Now-playing snapshot", requestTimeoutMs));
+    }, requestTimeoutMs);
+    const unsubscribe = onSnapshot(
       doc(this.firestore, nowPlayingCollection, nowPlayingDocument),
-      (snapshot) => onData(snapshot.data() ?? null),
+      (snapshot) => {
+        answered = true;
+        onData(snapshot.data() ?? null);
+      },
       onError,
     );
+    return () => {
+      clearTimeout(deadline);
+      unsubscribe();
+    };
   }
 
   async queryHistory(collectionName: string, request: HistoryQuery): Promise<readonly HistoryDocument[]> {
@@ -54,7 +69,10 @@ export class FirebaseDocumentStore implements DocumentStorePort {
       constraints.push(startAfter(cursor));
     }
     if (request.limit !== undefined) constraints.push(limit(request.limit));
-    const result = await getDocs(query(collection(this.firestore, collectionName), ...constraints));
+    const result = await withDeadline(
+      `History read of ${collectionName}`,
+      getDocs(query(collection(this.firestore, collectionName), ...constraints)),
+    );
     return result.docs.map((snapshot) => {
       const document: HistoryDocument = { id: snapshot.id, data: snapshot.data() };
       this.snapshots.set(document, snapshot);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 // Firebase is the cloud side: its SDK is replaced by a recording stand-in.
 const sdk = vi.hoisted(() => {
@@ -68,5 +68,21 @@ describe("FirebaseRemoteConfig", () => {
   ])("with the time of the last successful fetch at %s, has fetched before: %s", async (time, expected) => {
     sdk.remoteConfig.fetchTimeMillis = time;
     expect(await new FirebaseRemoteConfig().hasFetchedBefore()).toBe(expected);
+  });
+
+  describe("on a line that connects but never answers", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      sdk.fetchAndActivate.mockImplementation(async () => true);
+    });
+
+    it("the fetch gives up at the app's request bound, whatever the SDK's own retries", async () => {
+      vi.useFakeTimers();
+      sdk.fetchAndActivate.mockImplementation(() => new Promise<boolean>(() => undefined));
+      const fetch = new FirebaseRemoteConfig().fetchAndActivate();
+      const outcome = expect(fetch).rejects.toMatchObject({ name: "TimeoutError" });
+      await vi.advanceTimersByTimeAsync(10_000);
+      await outcome;
+    });
   });
 });

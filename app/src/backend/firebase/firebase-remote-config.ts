@@ -13,6 +13,7 @@ import type {
   RemoteConfigPort,
 } from "../remote-config-port";
 import { initFirebaseApp } from "./firebase-app";
+import { withDeadline } from "./sdk-deadline";
 
 /** Firebase Remote Config of the default app. */
 export class FirebaseRemoteConfig implements RemoteConfigPort {
@@ -29,12 +30,12 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
 
   async getLastFetchStatus(): Promise<FetchStatus> {
     // The status of earlier runs is loaded from the SDK's storage during initialisation.
-    await ensureInitialized(this.remoteConfig);
+    await this.ensureInitialized();
     return this.remoteConfig.lastFetchStatus;
   }
 
   async hasFetchedBefore(): Promise<boolean> {
-    await ensureInitialized(this.remoteConfig);
+    await this.ensureInitialized();
     // -1 until a fetch has completed successfully, in this run or an earlier one.
     return this.remoteConfig.fetchTimeMillis > 0;
   }
@@ -47,11 +48,12 @@ export class FirebaseRemoteConfig implements RemoteConfigPort {
   }
 
   fetchAndActivate(): Promise<boolean> {
-    return fetchAndActivate(this.remoteConfig);
+    // The fetch timeout covers Remote Config's own request, not the Installations call before it.
+    return withDeadline("Remote Config fetch", fetchAndActivate(this.remoteConfig));
   }
 
   ensureInitialized(): Promise<void> {
-    return ensureInitialized(this.remoteConfig);
+    return withDeadline("Remote Config initialisation", ensureInitialized(this.remoteConfig));
   }
 
   getString(key: string): string {

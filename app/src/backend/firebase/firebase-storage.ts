@@ -7,7 +7,9 @@ import {
   ref,
   type StorageReference,
 } from "firebase/storage";
+import { downloadTimeoutMs } from "../../common/utils/request-timeout";
 import { type StorageMetadata, StorageObjectTooLargeError, type StoragePort } from "../storage-port";
+import { withDeadline } from "./sdk-deadline";
 
 function toMetadata(meta: Awaited<ReturnType<typeof getMetadata>>): StorageMetadata {
   return {
@@ -32,24 +34,30 @@ export class FirebaseStorage implements StoragePort {
   }
 
   getDownloadUrl(path: string): Promise<string> {
-    return getDownloadURL(this.child(path));
+    return withDeadline(`Download URL of ${path}`, getDownloadURL(this.child(path)));
   }
 
   getDownloadUrlOfLocation(location: string): Promise<string> {
-    return getDownloadURL(this.fromLocation(location));
+    return withDeadline(`Download URL of ${location}`, getDownloadURL(this.fromLocation(location)));
   }
 
   async getMetadata(path: string): Promise<StorageMetadata> {
-    return toMetadata(await getMetadata(this.child(path)));
+    return toMetadata(await withDeadline(`Metadata of ${path}`, getMetadata(this.child(path))));
   }
 
   async getMetadataOfLocation(location: string): Promise<StorageMetadata> {
-    return toMetadata(await getMetadata(this.fromLocation(location)));
+    return toMetadata(
+      await withDeadline(`Metadata of ${location}`, getMetadata(this.fromLocation(location))),
+    );
   }
 
   async getBlobOfLocation(location: string, maxBytes: number): Promise<Blob> {
     // The SDK cuts a larger object short at the limit; one byte more tells a whole object from a cut one.
-    const blob = await getBlob(this.fromLocation(location), maxBytes + 1);
+    const blob = await withDeadline(
+      `Download of ${location}`,
+      getBlob(this.fromLocation(location), maxBytes + 1),
+      downloadTimeoutMs,
+    );
     if (blob.size > maxBytes) throw new StorageObjectTooLargeError(location, maxBytes);
     return blob;
   }

@@ -95,7 +95,8 @@ export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }:
       data-testid="stream-tile"
       data-playing={playing}
       aria-current={playing ? "true" : undefined}
-      focusRipple
+      // The theme's focus ring marks a focused row; a focus ripple's wash over it took the secondary
+      // lines below 4.5:1.
       onClick={() => onTap(channel)}
       onPointerDown={onTouch}
       onKeyDown={onTouch}

@@ -3,8 +3,10 @@ import { useTheme } from "@mui/material/styles";
 import { useStore } from "jotai";
 import { useEffect } from "react";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { NowPlayingAnnouncer } from "../../player/widgets/now-playing-announcer";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
 import { browserProvider } from "../../provider/system/browser-provider";
+import { DocumentTitle } from "../../routing/document-title";
 import { blendingGradient } from "../../theme/theme-change-animation";
 import { startHome } from "../home/start-home";
 import { DriveModeAppBar, DriveModeAppBarLandscape } from "./drive-mode-app-bar";
@@ -45,6 +47,8 @@ export function DriveModePage() {
       ) : (
         <DriveModePagePortrait layout={layout} />
       )}
+      <NowPlayingAnnouncer showsPlayback />
+      <DocumentTitle />
     </Box>
   );
 }

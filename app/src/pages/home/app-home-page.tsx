@@ -3,10 +3,13 @@ import { useEffect, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
+import { NowPlayingAnnouncer } from "../../player/widgets/now-playing-announcer";
 import type { AppStore } from "../../provider/container";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
+import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { remoteConfigServiceProvider } from "../../provider/remote-config-service-provider";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { DocumentTitle } from "../../routing/document-title";
 import {
   FullScreenPlayer,
   InAppUpdateMessage,
@@ -58,6 +61,7 @@ export function AppHomePage() {
 
   useEffect(() => startHome(store), [store]);
   useEffect(() => askForNotifications(store), [store]);
+  const playerOpen = useAtomValue(openContainerStateProvider);
 
   // Where the More stack was left, for the More tab's own back rule.
   if (/^\/more(_landscape)?(\/|$)/.test(location.pathname)) morePath.current = location.pathname;
@@ -100,6 +104,8 @@ export function AppHomePage() {
         }
       />
       <InAppUpdateMessage />
+      <NowPlayingAnnouncer showsPlayback={playerOpen} />
+      <DocumentTitle />
     </MoreStackBack.Provider>
   );
 }

@@ -1,5 +1,8 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
 import { log } from "../../common/utils/logger";
 import { openExternalLink } from "../../common/utils/open-external-link";
 import { safeMediaUrl } from "../../common/utils/safe-media-url";
@@ -9,7 +12,11 @@ import type { SocialNetwork } from "../../domain/page/page-field";
 
 const iconSize = 32;
 
-/** The station's social networks in one row, spread evenly: round pictures that open outside the app. */
+/**
+ * The station's social networks in one row, spread evenly: each a round picture with its name below,
+ * opening outside the app. A picture that cannot load (offline, a broken address) gives way to the
+ * network's initial, so no button is left blank.
+ */
 export function SocialWidget({ items }: { items: readonly SocialNetwork[] }) {
   const metrics = useScreenMetrics();
   const open = (url: string) => {
@@ -20,7 +27,7 @@ export function SocialWidget({ items }: { items: readonly SocialNetwork[] }) {
       sx={{
         display: "flex",
         justifyContent: "space-evenly",
-        alignItems: "center",
+        alignItems: "flex-start",
         px: `${SizeUtils.screenHorizontalPadding(metrics)}px`,
         py: 2,
       }}
@@ -30,26 +37,53 @@ export function SocialWidget({ items }: { items: readonly SocialNetwork[] }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the station may list one network twice
           key={index}
           role="link"
-          aria-label={item.title}
           onClick={() => open(item.url)}
           focusRipple
-          sx={{ borderRadius: "50%", p: 1 }}
+          data-testid="social-link"
+          sx={{ borderRadius: 2, p: 1, display: "flex", flexDirection: "column", gap: 0.5, minWidth: 64 }}
         >
-          <Box
-            component="img"
-            src={safeMediaUrl(item.image) || undefined}
-            alt=""
-            loading="lazy"
-            sx={{
-              width: iconSize,
-              height: iconSize,
-              borderRadius: "50%",
-              objectFit: "cover",
-              display: "block",
-            }}
-          />
+          <SocialPicture image={item.image} name={item.title} />
+          <Typography variant="bodySmall" component="span">
+            {item.title}
+          </Typography>
         </ButtonBase>
       ))}
     </Box>
+  );
+}
+
+function SocialPicture({ image, name }: { image: string; name: string }) {
+  const theme = useTheme();
+  const src = safeMediaUrl(image);
+  const [failed, setFailed] = useState(false);
+  const round = { width: iconSize, height: iconSize, borderRadius: "50%", display: "block" } as const;
+  if (!src || failed)
+    return (
+      <Box
+        component="span"
+        aria-hidden="true"
+        data-testid="social-placeholder"
+        sx={{
+          ...round,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          bgcolor: theme.app.accentText,
+          color: theme.palette.getContrastText(theme.app.accentText),
+          fontWeight: 700,
+        }}
+      >
+        {name.trim().charAt(0).toUpperCase()}
+      </Box>
+    );
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      loading="lazy"
+      onError={() => setFailed(true)}
+      sx={{ ...round, objectFit: "cover" }}
+    />
   );
 }

@@ -5,7 +5,14 @@ import { appTextsEn } from "../../l10n/app-texts-en";
 import { appTextsRu } from "../../l10n/app-texts-ru";
 import { AppPlayerState } from "../../player/app-player-state";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import { arrowOf, chartRowName, isNowPlaying, movementOf } from "./chart-entry-display";
+import {
+  arrowOf,
+  chartRowName,
+  isNowPlaying,
+  movementLabel,
+  movementOf,
+  unchangedMark,
+} from "./chart-entry-display";
 
 describe("the movement of an entry", () => {
   // A climb is a smaller place number: 5th to 3rd went up by 2. The station's old client drew these
@@ -14,7 +21,7 @@ describe("the movement of an entry", () => {
     [3, 5, "up", 2, "1. Song, Artist, up 2"],
     [7, 4, "down", 3, "1. Song, Artist, down 3"],
     [6, 6, "none", undefined, "1. Song, Artist, no change"],
-    [12, 0, "up", undefined, "1. Song, Artist, new"],
+    [12, 0, "none", undefined, "1. Song, Artist, new"],
     [0, 0, "none", undefined, "1. Song, Artist"],
   ] as const)(
     "place %i after %i: %s arrow, %s places, read as %j",
@@ -26,6 +33,17 @@ describe("the movement of an entry", () => {
       expect(chartRowName(1, item, appTextsEn.a11y)).toBe(name);
     },
   );
+
+  it.each([
+    [3, 5, "2"],
+    [7, 4, "3"],
+    [6, 6, unchangedMark],
+    [12, 0, "new"],
+    [0, 0, null],
+  ] as const)("place %i after %i shows %j on its movement line", (position, oldPosition, label) => {
+    const movement = movementOf(new TopTwenty({ position, oldPosition, title: "Song", artist: "Artist" }));
+    expect(movementLabel(movement, appTextsEn.a11y)).toBe(label);
+  });
 
   it("reads a row without a number from its title, in the display language", () => {
     const item = new TopTwenty({ position: 2, oldPosition: 4, title: "Тихий город", artist: "Станислав" });

@@ -29,10 +29,32 @@ export function movementOf(item: TopTwenty): Movement {
   return { kind: climb > 0 ? "up" : "down", places: Math.abs(climb) };
 }
 
-/** Which arrow the row shows: up for a climb or a newcomer, down for a fall, none otherwise. */
+/** Which arrow the row shows: up for a climb, down for a fall, none otherwise. */
 export function arrowOf(movement: Movement): "up" | "down" | "none" {
-  if (movement.kind === "up" || movement.kind === "new") return "up";
+  if (movement.kind === "up") return "up";
   return movement.kind === "down" ? "down" : "none";
+}
+
+/** An entry that stayed: a neutral mark rather than nothing. */
+export const unchangedMark = "\u2013";
+
+/**
+ * What the movement line shows beside its arrow: the places moved, the word the screen reader says for
+ * a newcomer (an arrow alone would read as a climb), a neutral mark for no change, and no line at all
+ * for an entry without a place.
+ */
+export function movementLabel(movement: Movement, texts: AppAccessibilityTexts): string | null {
+  switch (movement.kind) {
+    case "up":
+    case "down":
+      return String(movement.places);
+    case "new":
+      return texts.newEntry;
+    case "same":
+      return unchangedMark;
+    default:
+      return null;
+  }
 }
 
 /** The movement as read out, or "" for an entry that has no place to move from. */

@@ -19,6 +19,7 @@ import {
   chartNumberFontSize,
   chartRowName,
   isNowPlaying,
+  movementLabel,
   movementOf,
 } from "./chart-entry-display";
 import { LikeWidget } from "./like-widget";
@@ -41,6 +42,8 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
   const player = useNotifierValue(useAtomValue(playerStateProvider));
   const playing = isNowPlaying(player, item);
   const movement = movementOf(item);
+  const label = movementLabel(movement, texts.a11y);
+  const arrow = arrowOf(movement);
   const margin = SizeUtils.screenHorizontalPadding(metrics);
 
   return (
@@ -116,25 +119,38 @@ export function ChartEntryRow({ number, item, onTap }: ChartEntryRowProps) {
             minHeight: coverSize,
             display: "flex",
             flexDirection: "column",
-            justifyContent: "space-between",
+            // A contender has no movement line: its two lines sit together in the middle.
+            justifyContent: label === null ? "center" : "space-between",
+            gap: label === null ? 0.5 : 0,
           }}
         >
           <Typography variant="bodyMedium" noWrap component="span" data-testid="chart-title">
             {item.title}
           </Typography>
-          <Box
-            component="span"
-            data-testid="chart-movement"
-            data-arrow={arrowOf(movement)}
-            sx={{ display: "flex", alignItems: "center", gap: "places" in movement ? 0.5 : 0 }}
-          >
-            {/* A newcomer shows the up arrow alone, an entry that stayed nothing; the line keeps its height. */}
-            <Typography variant="bodySmall" component="span">
-              {"places" in movement ? movement.places : "\u200b"}
-            </Typography>
-            {arrowOf(movement) === "up" ? Graphics.iconRatingUp : null}
-            {arrowOf(movement) === "down" ? Graphics.iconRatingDown : null}
-          </Box>
+          {label !== null && (
+            <Box
+              component="span"
+              data-testid="chart-movement"
+              data-arrow={arrow}
+              sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
+            >
+              <Typography
+                variant="bodySmall"
+                component="span"
+                sx={
+                  movement.kind === "new"
+                    ? { color: theme.app.accentText, fontWeight: 700, textTransform: "uppercase" }
+                    : movement.kind === "same"
+                      ? { color: "text.secondary" }
+                      : undefined
+                }
+              >
+                {label}
+              </Typography>
+              {arrow === "up" ? Graphics.iconRatingUp : null}
+              {arrow === "down" ? Graphics.iconRatingDown : null}
+            </Box>
+          )}
           <Typography variant="bodySmall" noWrap component="span" data-testid="chart-artist">
             {item.artist}
           </Typography>

@@ -16,6 +16,7 @@ import {
   streamOutageStatusProvider,
 } from "../../provider/player/stream-outage-status";
 import type { AppPlayerState } from "../app-player-state";
+import { floatingPlayerLines } from "./floating-player-lines";
 import { PlaybackIconButton } from "./playback-icon-button";
 import { floatingButtonIcon, tapFloatingButton } from "./player-controls";
 import { useCurrentChannel, useDisplayLocale, usePlayerState } from "./use-playback-state";
@@ -60,6 +61,7 @@ export function FloatingPlayerWidget() {
   const texts = useAppTexts();
   const outage = outageLine(useNotifierValue(useAtomValue(streamOutageStatusProvider)), texts);
 
+  const lines = floatingPlayerLines(item, current, locale);
   const cover = usePictureUrl(item.getAltUrl());
   const channelPicture = useStorageUrl(current.channel.placeholder);
 
@@ -80,8 +82,8 @@ export function FloatingPlayerWidget() {
         <FadeImage candidates={[cover, channelPicture]} fallback={placeholder} fadeMs={coverFadeMs} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.25 }}>
-        <CrossFadeText text={item.getTitle(locale)} fadeMs={textFadeMs} variant="titleMedium" />
-        <CrossFadeText text={outage ?? item.getArtist()} fadeMs={textFadeMs} variant="titleSmall" />
+        <CrossFadeText text={lines.title} fadeMs={textFadeMs} variant="titleMedium" />
+        <CrossFadeText text={outage ?? lines.subtitle} fadeMs={textFadeMs} variant="titleSmall" />
       </Box>
       <FloatingPlayerButton />
     </Box>

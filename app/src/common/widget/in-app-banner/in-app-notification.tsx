@@ -24,7 +24,8 @@ export function InAppNotification({ message, onTap }: InAppNotificationProps) {
         <Typography
           sx={{
             fontSize: 16,
-            fontWeight: 400,
+            // The title leads; the body line below it is the lighter one.
+            fontWeight: 700,
             color: "text.primary",
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -35,7 +36,7 @@ export function InAppNotification({ message, onTap }: InAppNotificationProps) {
         >
           {title}
         </Typography>
-        <Typography variant="bodyMedium" noWrap>
+        <Typography variant="titleSmall" noWrap sx={{ mt: 0.25 }}>
           {body}
         </Typography>
       </CardActionArea>
