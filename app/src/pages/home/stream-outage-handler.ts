@@ -36,7 +36,7 @@ export interface StreamOutageDeps {
   readonly player: { play(source: IAudioSource): Promise<void> };
   readonly locale: () => LocaleWrapper;
   /** Where the player reads how the outage stands. */
-  readonly status: { set(phase: StreamOutagePhase): void; readonly state: StreamOutagePhase };
+  readonly status: { set(phase: StreamOutagePhase): void };
   readonly connection: OutageConnection;
   /** The banners' contents; they read the display language themselves. */
   readonly outageBanner: ReactNode;
