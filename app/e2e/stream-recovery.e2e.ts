@@ -179,28 +179,36 @@ describe("stream recovery", () => {
     expect(await floatingPlayerText(page)).not.toContain(appTextsEn.giveUpBanner);
   }, 150_000);
 
-  it("recovers from an outage in a browser without AbortSignal.any and AbortSignal.timeout", async () => {
-    app = await openHome(env, {
-      prepare: async (context) => {
-        await allowNotifications(context);
-        // Safari before 16 (and 17.4), Firefox before 124.
-        await context.addInitScript(() => {
-          for (const name of ["any", "timeout"]) {
-            Object.defineProperty(AbortSignal, name, { value: undefined, configurable: true });
-          }
-        });
-      },
-    });
-    const page = app.page;
-    await pickChannel(page, second.name);
-    await waitForAdvancing(page, 0.5);
-    env.station.streamDown(second.postfix);
-    await banner(page).getByText(appTextsEn.outageBannerTitle).waitFor({ timeout: 30_000 });
-    env.station.streamUp(second.postfix);
-    await waitForPlaying(page, 25_000);
-    await waitForAdvancing(page, 0.5);
-    expect(app.logs.filter((line) => line.includes("is not a function"))).toEqual([]);
-  }, 90_000);
+  it.each([
+    // Safari and iOS before 17.4, Firefox before 124.
+    ["AbortSignal.any", ["any"]],
+    // Safari and iOS before 16 as well.
+    ["AbortSignal.any and AbortSignal.timeout", ["any", "timeout"]],
+  ])(
+    "recovers from an outage in a browser without %s",
+    async (_, missing) => {
+      app = await openHome(env, {
+        prepare: async (context) => {
+          await allowNotifications(context);
+          await context.addInitScript((names) => {
+            for (const name of names) {
+              Object.defineProperty(AbortSignal, name, { value: undefined, configurable: true });
+            }
+          }, missing);
+        },
+      });
+      const page = app.page;
+      await pickChannel(page, second.name);
+      await waitForAdvancing(page, 0.5);
+      env.station.streamDown(second.postfix);
+      await banner(page).getByText(appTextsEn.outageBannerTitle).waitFor({ timeout: 30_000 });
+      env.station.streamUp(second.postfix);
+      await waitForPlaying(page, 25_000);
+      await waitForAdvancing(page, 0.5);
+      expect(app.logs.filter((line) => line.includes("is not a function"))).toEqual([]);
+    },
+    90_000,
+  );
 
   it("says at the tap that a browser with neither Media Source nor HLS of its own cannot play the stream", async () => {
     app = await openHome(env, {
