@@ -21,6 +21,8 @@ export interface OpenOptions {
   readonly viewport?: ViewportName;
   /** Runs on the fresh context before the app's page opens (init scripts). */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
+  /** A touch screen, as a phone or a tablet has. */
+  readonly touch?: boolean;
 }
 
 /** Opens the app in a fresh context and waits until the channel list can be tapped (splash gone). */
@@ -28,6 +30,7 @@ export async function openHome(env: TestEnvironment, options: OpenOptions = {}):
   const context = await env.browser.newContext({
     viewport: viewports[options.viewport ?? "phone"],
     baseURL: env.url,
+    hasTouch: options.touch ?? false,
   });
   await options.prepare?.(context);
   const app = new AppPage(context, await context.newPage());

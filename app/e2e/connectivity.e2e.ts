@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { channelTile, liveTileNames, openHome, publicChannels, waitForServiceWorker } from "./app-driver";
 import type { AppPage } from "./harness";
@@ -47,6 +48,29 @@ describe("the app without network", () => {
     await expect
       .poll(() => tileNames(app!), { timeout: 20_000 })
       .toEqual(["Kelvora Live", ...builtInTiles.slice(1)]);
+  });
+
+  it("keeps the hidden channels of developer mode listed when the network is lost and regained", async () => {
+    const allTiles = [...builtInTiles, ...CHANNEL_DEFS.filter((c) => c.hidden).map((c) => c.texts.nameEn)];
+    app = await openHome(env, {
+      // Developer mode stored on, as ten logo taps leave it.
+      prepare: async (context) => {
+        await context.addInitScript(() => localStorage.setItem("key:click_count", "10"));
+      },
+    });
+    await expect.poll(() => tileNames(app!), { timeout: 10_000 }).toEqual(allTiles);
+    await waitForServiceWorker(app.page);
+
+    const catalogueReads = () => app!.logs.filter((line) => line.includes("Config: ")).length;
+    const readsBefore = catalogueReads();
+    await app.context.setOffline(true);
+    await app.waitForLog("Network state changed to InternetConnectionStatus.disconnected");
+    await app.page.waitForTimeout(2_000);
+    await app.context.setOffline(false);
+    // The return of the network reads the catalogue again and refills the list.
+    await expect.poll(catalogueReads, { timeout: 20_000 }).toBeGreaterThan(readsBefore);
+    await app.page.waitForTimeout(3_000);
+    expect(await tileNames(app)).toEqual(allTiles);
   });
 
   it("says so when a channel is tapped offline, and leaves the player stopped", async () => {

@@ -151,16 +151,33 @@ describe("car mode", () => {
     await expectPlaying(page, first);
   });
 
-  it("follows the media session's next with the strip", async () => {
-    app = await openDriveModeDirectly(env);
-    const { page } = app;
-    await playButton(page).click();
-    await expectPlaying(page, first);
-    await pressMediaAction(page, "nexttrack");
-    await expectStripOn(page, second);
-    await expectPlaying(page, second);
-    await expect.poll(() => page.getByTestId("drive-mode-channel-info").innerText()).toContain(second.name);
-  });
+  it.each([
+    ["a swipe", (page: Page) => dragStrip(page, -1)],
+    [
+      "ArrowLeft",
+      async (page: Page) => {
+        await page.getByRole("radio", { name: second.name }).focus();
+        await page.keyboard.press("ArrowLeft");
+      },
+    ],
+  ])(
+    "follows the media session's next with the strip, and plays the first channel again after %s back",
+    async (_, back) => {
+      app = await openDriveModeDirectly(env);
+      const { page } = app;
+      await playButton(page).click();
+      await expectPlaying(page, first);
+      await pressMediaAction(page, "nexttrack");
+      await expectStripOn(page, second);
+      await expectPlaying(page, second);
+      await expect.poll(() => page.getByTestId("drive-mode-channel-info").innerText()).toContain(second.name);
+
+      await back(page);
+      await expectStripOn(page, first);
+      await expectPlaying(page, first);
+      await expect.poll(() => page.getByTestId("drive-mode-channel-info").innerText()).toContain(first.name);
+    },
+  );
 
   it("shows the channel that plays when opened from the full-screen player", async () => {
     app = await openHome(env, { prepare: recordMediaSession });

@@ -205,6 +205,44 @@ describe.each(cases)("the full-screen player on %s", (viewport) => {
     await app.context.close();
   });
 
+  it("takes the focus when it opens, closes on Escape from anywhere inside, and gives the focus back", async () => {
+    const app = await openHome(env, { viewport });
+    const { page } = app;
+    const focused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
+    const caret = page.getByRole("button", { name: appTextsEn.a11y.closePlayer });
+    const tile = channelTile(page, publicChannels[1]?.name ?? "");
+
+    // Picked by the keyboard: the player's close button has the focus, Escape closes, the row has it back.
+    await tile.focus();
+    await page.keyboard.press("Enter");
+    await player(page).waitFor({ timeout: 10_000 });
+    await expect.poll(() => focused(caret)).toBe(true);
+    await page.keyboard.press("Escape");
+    await player(page).waitFor({ state: "detached", timeout: 5_000 });
+    await expect.poll(() => focused(tile)).toBe(true);
+
+    // Picked by a tap, the list pinned and the search open with the focus in its day selector: Escape
+    // still closes the player, not only the panel or the pin.
+    await openPlayer(page, 1);
+    await expect.poll(() => focused(caret)).toBe(true);
+    await scrollTo(page, 2000);
+    await expect.poll(() => player(page).getAttribute("data-state")).toBe("pinned");
+    await page.getByTestId("app-bar-filter-button").click();
+    const day = page.getByRole("combobox", { name: appTextsEn.a11y.selectDay });
+    await day.focus();
+    await page.keyboard.press("Escape");
+    await player(page).waitFor({ state: "detached", timeout: 5_000 });
+    await expect.poll(() => focused(tile)).toBe(true);
+
+    // A click on a part that takes no focus (the list's heading) keeps the focus inside.
+    await openPlayer(page, 1);
+    await player(page).getByRole("heading", { name: appTextsEn.recentTracks, level: 2 }).click();
+    await page.keyboard.press("Escape");
+    await player(page).waitFor({ state: "detached", timeout: 5_000 });
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   it("plays a row's hook with the row's spinner, then the channel again", async () => {
     const app = await openHome(env, { viewport });
     const { page } = app;

@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
@@ -19,8 +21,54 @@ function recordOpenedLinks(): void {
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { e2eOpened: string[] }).e2eOpened);
 
+// Messages the app's window received from its frames, recorded for the test to read.
+function recordMessages(): void {
+  const received: unknown[] = [];
+  (window as unknown as { e2eMessages: unknown[] }).e2eMessages = received;
+  window.addEventListener("message", (event) => received.push(event.data));
+}
+
+const receivedMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { e2eMessages: unknown[] }).e2eMessages);
+
+interface OtherSite {
+  readonly url: string;
+  /** Serves the page at the path from now on. */
+  serve(path: string, html: string): void;
+  close(): Promise<void>;
+}
+
+/** A site of another origin on loopback (another port), whose pages have scripts. */
+async function startOtherSite(): Promise<OtherSite> {
+  const pages = new Map<string, string>();
+  const server = createServer((req, res) => {
+    const html = pages.get(new URL(req.url ?? "/", "http://site").pathname);
+    if (html === undefined) res.writeHead(404).end();
+    else res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    serve: (path, html) => pages.set(path, html),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A web page of the station's list, with every member its model needs. */
+const webPage = (key: string, title: string, url: string) => ({
+  key,
+  title,
+  title_be: "",
+  title_en: title,
+  url,
+  url_be: "",
+  url_en: "",
+});
+
 interface MoreOptions {
   readonly viewport?: ViewportName;
+  readonly recordMessages?: boolean;
   readonly colorScheme?: "light" | "dark";
   readonly preferences?: Readonly<Record<string, string>>;
 }
@@ -32,6 +80,7 @@ async function openApp(env: TestEnvironment, path: string, options: MoreOptions 
     colorScheme: options.colorScheme ?? "light",
   });
   await context.addInitScript(recordOpenedLinks);
+  if (options.recordMessages) await context.addInitScript(recordMessages);
   const preferences = options.preferences ?? {};
   if (Object.keys(preferences).length > 0)
     await context.addInitScript((values) => {
@@ -320,6 +369,69 @@ describe("the More tab", () => {
     await app.close();
   });
 
+  it("offers its own rows when no page of the station can be read", async () => {
+    const { values } = (await (await fetch(`${env.url}/api/config`)).json()) as {
+      values: Record<string, string>;
+    };
+    const pages = JSON.parse(values.app_dynamic_pages ?? "") as { pages: Array<Record<string, string>> };
+    // One page without its title makes the whole value unreadable, as a value that is not JSON is.
+    const [first, ...rest] = pages.pages;
+    const { title: _title, ...untitled } = first ?? {};
+    env.station.setConfig("app_dynamic_pages", JSON.stringify({ pages: [untitled, ...rest] }));
+    env.station.setConfig("app_native_dynamic_pages", "[{not json");
+    const app = await openApp(env, "/more", { preferences: { "key:click_count": "10" } });
+    const { page } = app;
+    const list = page.getByTestId("more-list");
+    await list.getByText(appTextsEn.noDataTitle).waitFor();
+    await expect.poll(() => moreRows(page)).toEqual(["Developer Mode", "Promotions", "Settings"]);
+    await page.getByRole("link", { name: appTextsEn.moreSettings }).click();
+    await page.getByRole("heading", { name: appTextsEn.colorScheme }).waitFor();
+    await app.close();
+  });
+
+  it("reads the pages, the legal notice, the contacts and the update policy again once a failed first fetch succeeds", async () => {
+    env.station.setConfig(
+      "app_minimal_version",
+      JSON.stringify({
+        google: {
+          force_update: false,
+          recommended: "1.2.0",
+          required: "0.9.0",
+          store_url: "https://store.example",
+        },
+      }),
+    );
+    env.station.addFault({ path: "/api/config", mode: "fail", status: 503, times: 1 });
+    const app = await openApp(env, "/");
+    const { page } = app;
+    await app.waitForLog("Can't load config");
+    const tab = (name: string) =>
+      page.getByRole("navigation").getByRole("button", { name, exact: true }).click();
+    // The built-in values meanwhile: no contacts page, no legal notice, no update policy.
+    await tab(appTextsEn.tabContacts);
+    const contactsTab = page.locator('[data-tab="NativeContactsRoute"]');
+    await contactsTab.getByText(appTextsEn.noDataTitle).waitFor({ timeout: 20_000 });
+    await tab(appTextsEn.tabMore);
+    await expect.poll(() => moreRows(page)).toContain("Settings");
+    expect(await moreRows(page)).not.toContain("About");
+    expect(await page.getByTestId("legal-notes").count()).toBe(0);
+
+    // The network comes back: the fetch is tried again, and what it brings is shown without a reload.
+    await app.context.setOffline(true);
+    await page.getByTestId("more-list").getByText(appTextsEn.noDataTitle).waitFor({ timeout: 20_000 });
+    await app.context.setOffline(false);
+    await expect
+      .poll(() => moreRows(page), { timeout: 20_000 })
+      .toEqual(["About", "Learning English by Songs", "Promotions", "Settings"]);
+    await page.getByTestId("legal-notes").waitFor();
+    const dialog = page.getByRole("dialog", { name: appTextsEn.updateRecommendedTitle });
+    await dialog.waitFor();
+    await dialog.getByRole("button", { name: appTextsEn.skipButton }).click();
+    await tab(appTextsEn.tabContacts);
+    await contactsTab.getByTestId("contacts-page").getByRole("heading", { name: "Kelvora Radio" }).waitFor();
+    await app.close();
+  });
+
   it("shows the no-data view and the error without network, and the pages again when it returns", async () => {
     const app = await openApp(env, "/more");
     const { page } = app;
@@ -327,10 +439,13 @@ describe("the More tab", () => {
     // Installed first: a worker still fetching its files would fail offline.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await app.context.setOffline(true);
-    await page.getByText(appTextsEn.noDataTitle).waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId("more-list").count()).toBe(0);
+    // Only the station's pages give way; the app's own rows stay.
+    await page.getByTestId("more-list").getByText(appTextsEn.noDataTitle).waitFor({ timeout: 20_000 });
+    expect(await moreRows(page)).toEqual(["Promotions", "Settings"]);
     await app.context.setOffline(false);
-    await expect.poll(() => moreRows(page), { timeout: 20_000 }).toContain("Settings");
+    await expect
+      .poll(() => moreRows(page), { timeout: 20_000 })
+      .toEqual(["About", "Learning English by Songs", "Promotions", "Settings"]);
 
     // An open web page gives way to the error while offline, and comes back with the network.
     await page.getByRole("link", { name: "Learning English by Songs" }).click();
@@ -339,6 +454,117 @@ describe("the More tab", () => {
     await page.getByText(appTextsEn.errorText("No internet connection")).waitFor({ timeout: 20_000 });
     await app.context.setOffline(false);
     await page.frameLocator('[data-testid="web-view"]').getByRole("heading").waitFor({ timeout: 20_000 });
+    await app.close();
+  });
+});
+
+describe("web pages of another origin", () => {
+  let env: TestEnvironment;
+  let site: OtherSite;
+  beforeAll(async () => {
+    [env, site] = await Promise.all([TestEnvironment.start(), startOtherSite()]);
+  });
+  beforeEach(() => env.station.reset());
+  afterAll(async () => {
+    await Promise.all([env?.close(), site?.close()]);
+  });
+
+  const frameAt = (page: Page, url: string) => () => page.frames().some((frame) => frame.url() === url);
+
+  it("runs its scripts, opens in the browser from the app bar, and comes back after its link moved the frame", async () => {
+    site.serve(
+      "/page.html",
+      `<!doctype html><title>Elsewhere</title><h1>Elsewhere</h1><a href="/other.html">Another page</a>
+       <script>parent.postMessage({ from: "page", origin: self.origin }, "*");</script>`,
+    );
+    site.serve("/other.html", "<!doctype html><title>Another</title><h1>Another page</h1>");
+    env.station.setConfig(
+      "app_dynamic_pages",
+      JSON.stringify({ pages: [webPage("elsewhere", "Elsewhere", `${site.url}/page.html`)] }),
+    );
+    const app = await openApp(env, "/more", { recordMessages: true });
+    const { page } = app;
+    await page.getByRole("link", { name: "Elsewhere" }).click();
+    const address = `${site.url}/page.html?theme=light`;
+    const inside = page.frameLocator('[data-testid="web-view"]');
+    await inside.getByRole("heading", { name: "Elsewhere" }).waitFor();
+    // Reading its address before knowing it readable threw on every load.
+    expect(app.errors).toEqual([]);
+    // Its scripts run, under an origin of its own.
+    await expect.poll(() => receivedMessages(page)).toContainEqual({ from: "page", origin: "null" });
+    const backToPage = page.getByRole("button", { name: appTextsEn.backToPage });
+    expect(await backToPage.count()).toBe(0);
+
+    await page.getByRole("button", { name: appTextsEn.openInBrowser }).click();
+    await expect.poll(() => openedLinks(page)).toEqual([`${address} _blank noopener`]);
+
+    await inside.getByRole("link", { name: "Another page" }).click();
+    await inside.getByRole("heading", { name: "Another page" }).waitFor();
+    await backToPage.click();
+    await inside.getByRole("heading", { name: "Elsewhere" }).waitFor();
+    await expect.poll(frameAt(page, address)).toBe(true);
+    expect(await backToPage.count()).toBe(0);
+    // The app bar keeps opening the page itself, not where the frame went.
+    await page.getByRole("button", { name: appTextsEn.openInBrowser }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([`${address} _blank noopener`, `${address} _blank noopener`]);
+    await app.close();
+  });
+
+  // What a page on the app's origin would do with scripts there: read the storage, write into the app.
+  const probe = `<!doctype html><title>probe</title><script>
+    const report = { from: "probe", keys: null, databases: null, wrote: false };
+    try { report.keys = Object.keys(localStorage); } catch {}
+    try { parent.document.body.setAttribute("data-owned", "yes"); report.wrote = true; } catch {}
+    (async () => {
+      try { report.databases = (await indexedDB.databases()).map((d) => d.name); } catch {}
+      parent.postMessage(report, "*");
+      try { parent.location.href = "about:blank"; } catch {}
+    })();
+  </script>`;
+
+  it.each([
+    ["a document that the station stores", "/api/storage/object/probe/probe.html"],
+    ["the app itself", "/more"],
+  ])("gets nothing of the app when it moves its frame to %s on the app's origin", async (_what, path) => {
+    await fetch(`${env.url}/api/admin/storage/probe/probe.html`, {
+      method: "PUT",
+      body: probe,
+      headers: { "content-type": "text/html" },
+    });
+    const target = env.url + path;
+    site.serve(
+      "/escape.html",
+      `<!doctype html><title>Escape</title><script>
+        parent.postMessage({ from: "escape" }, "*");
+        location.href = ${JSON.stringify(target)};
+      </script>`,
+    );
+    env.station.setConfig(
+      "app_dynamic_pages",
+      JSON.stringify({ pages: [webPage("escape", "Escape", `${site.url}/escape.html`)] }),
+    );
+    const app = await openApp(env, "/more", { recordMessages: true });
+    const { page } = app;
+    // The worker, which answers the app's own navigations from its copy, is in place.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const appUrl = page.url();
+    await page.getByRole("link", { name: "Escape" }).click();
+    await expect.poll(frameAt(page, target)).toBe(true);
+    const moved = page.frames().find((frame) => frame.url() === target);
+    await moved?.waitForLoadState("load");
+    // Time for whatever the document would run.
+    await page.waitForTimeout(1500);
+
+    const messages = (await receivedMessages(page)) as Array<Record<string, unknown>>;
+    expect(messages).toContainEqual({ from: "escape" });
+    for (const message of messages.filter((m) => m.from === "probe"))
+      expect(message).toEqual({ from: "probe", keys: null, databases: null, wrote: false });
+    expect(await page.evaluate(() => document.body.getAttribute("data-owned"))).toBeNull();
+    expect(page.url()).toBe(appUrl.replace(/\/more$/, "/more/web_view/escape"));
+    // The app does not start again inside the frame.
+    expect(await moved?.locator('[data-testid="app-root"]').count()).toBe(0);
     await app.close();
   });
 });

@@ -11,7 +11,7 @@ import { serviceWorkerRegistration, waitForServiceWorkerControl } from "./push-d
 
 const playing = publicChannels[0]!;
 const others = publicChannels.slice(1).map((c) => c.postfix);
-const documentStream = "/api/now-playing/events";
+const documentStream = "/api/now-playing/events?patch=1";
 
 function pick(
   lines: Record<string, string>,

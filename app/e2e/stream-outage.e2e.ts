@@ -233,10 +233,13 @@ describe("stream outages", () => {
         await context.addInitScript(() => {
           const asked: number[] = [];
           (window as unknown as { permissionRequests: number[] }).permissionRequests = asked;
-          // The listener says no.
+          // The listener says no, and the browser keeps the answer.
+          let permission: NotificationPermission = "default";
+          Object.defineProperty(Notification, "permission", { get: () => permission });
           Notification.requestPermission = async () => {
             asked.push(performance.now());
-            return "denied";
+            permission = "denied";
+            return permission;
           };
         });
       },

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
-import { NavigationRoute, registerRoute } from "workbox-routing";
+import { NavigationRoute, Route, registerRoute } from "workbox-routing";
 import { readRemoteMessage } from "./backend/remote-message";
 import { consoleSink, describeError, log } from "./common/utils/logger";
 import { backgroundPromotionStore } from "./notification/background-promotion-store";
@@ -39,10 +39,13 @@ const precached = self.__WB_MANIFEST;
 precacheAndRoute(precached);
 cleanupOutdatedCaches();
 registerBuildFilesRoute(precached);
+// Only the app's own window gets the shell: a content page's frame that moves to the app's origin goes
+// to the network, whose answer to a frame runs no scripts (the station) or is refused (Hosting).
+const shell = new NavigationRoute(createHandlerBoundToURL("/index.html"), {
+  denylist: [/^\/api\//, /^\/upload\//, /^\/app\/static_pages\//, /^\/include\//, /^\/kelvora-/],
+});
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("/index.html"), {
-    denylist: [/^\/api\//, /^\/upload\//, /^\/app\/static_pages\//, /^\/include\//, /^\/kelvora-/],
-  }),
+  new Route((options) => options.request.destination === "document" && shell.match(options), shell.handler),
 );
 
 self.addEventListener("install", () => {

@@ -38,13 +38,15 @@ interface FirebaseJson {
 
 const firebaseJson = json("firebase.json") as FirebaseJson;
 
-function cacheControl(path: string): string | undefined {
+function header(path: string, key: string): string | undefined {
   // Hosting applies every matching rule; a glob's "**" spans folders.
   const matching = firebaseJson.hosting.headers.filter((rule) =>
     new RegExp(`^${rule.source.replace(/\./g, "\\.").replace(/\*\*/g, ".*")}$`).test(path),
   );
-  return matching.flatMap((rule) => rule.headers).find((h) => h.key === "Cache-Control")?.value;
+  return matching.flatMap((rule) => rule.headers).find((h) => h.key === key)?.value;
 }
+
+const cacheControl = (path: string) => header(path, "Cache-Control");
 
 describe("firebase.json (hosting)", () => {
   it("serves the app's build and names the files DEPLOY.md describes", () => {
@@ -80,6 +82,11 @@ describe("firebase.json (hosting)", () => {
       expect(cacheControl(path), path).toBe("no-cache");
     // Hosting compresses by itself; source maps stay private.
     expect(firebaseJson.hosting.ignore).toEqual(expect.arrayContaining(["**/*.br", "**/*.gz", "**/*.map"]));
+  });
+
+  it("lets no frame show the app's origin: a content page that moves its frame there finds nothing", () => {
+    for (const path of ["/", "/index.html", "/more/settings", "/assets/index-abc123.js", "/sw.js"])
+      expect(header(path, "Content-Security-Policy"), path).toBe("frame-ancestors 'none'");
   });
 });
 

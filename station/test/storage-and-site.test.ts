@@ -127,6 +127,28 @@ describe("the built app on the same origin", () => {
   });
 });
 
+describe("documents shown in a frame", () => {
+  const objectPath = "probe/page.html";
+  it.each([
+    ["the app's shell", "/"],
+    ["a station page", "/app/static_pages/eng.html?theme=dark"],
+    ["a storage object", `/api/storage/object/${objectPath}`],
+  ])("run no scripts: %s", async (_what, path) => {
+    await fetch(`${f.base}/api/admin/storage/${objectPath}`, {
+      method: "PUT",
+      body: "<script>parent.document.title = 'owned'</script>",
+      headers: { "content-type": "text/html" },
+    });
+    for (const destination of ["iframe", "frame"]) {
+      const framed = await fetch(f.base + path, { headers: { "sec-fetch-dest": destination } });
+      expect(framed.status).toBe(200);
+      expect(framed.headers.get("content-security-policy")).toBe("sandbox allow-same-origin");
+    }
+    const own = await fetch(f.base + path, { headers: { "sec-fetch-dest": "document" } });
+    expect(own.headers.get("content-security-policy")).toBeNull();
+  });
+});
+
 describe("malformed addresses", () => {
   it.each([
     ["GET", "/api/history/%E0%A4%A"],

@@ -88,10 +88,21 @@ export const appTextsBe: AppTexts = {
   languageEnglish: "English",
   languageBelarusian: "Беларуская мова",
   languageRussian: "Русский язык",
+  notificationsSection: "Апавяшчэнні",
+  notificationsSwitch: "Паказваць апавяшчэнні",
+  notificationsHintDefault:
+    "Паведамляюць, калі эфір перарываецца, і прыносяць акцыі станцыі, нават калі праграма ў фоне.",
+  notificationsHintGranted:
+    "Дазволены. Каб адключыць іх, змяніце наладу апавяшчэнняў для гэтага сайта ў наладах браўзера.",
+  notificationsHintDenied:
+    "Заблакаваныя ў браўзеры. Каб дазволіць іх, адкрыйце налады гэтага сайта ў браўзеры (значок каля адраса або налады браўзера для гэтай праграмы), дазвольце апавяшчэнні і вярніцеся ў праграму.",
+  notificationsHintUnsupported: "Гэты браўзер не ўмее паказваць апавяшчэнні.",
   versionAndBuild: (version, buildNumber) => `${version} (${buildNumber})`,
 
   contactsHeading: "Кантакты",
   legalNotes: "Юрыдычная інфармацыя",
+  openInBrowser: "Адкрыць у браўзеры",
+  backToPage: "Вярнуцца да старонкі",
 
   driveModeTitle: "У машыне",
   driveModeBack: "Выйці",

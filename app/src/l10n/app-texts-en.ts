@@ -88,10 +88,21 @@ export const appTextsEn: AppTexts = {
   languageEnglish: "English",
   languageBelarusian: "Беларуская мова",
   languageRussian: "Русский язык",
+  notificationsSection: "Notifications",
+  notificationsSwitch: "Show notifications",
+  notificationsHintDefault:
+    "Tells you when a stream breaks off and brings the station's promotions, also while the app is in the background.",
+  notificationsHintGranted:
+    "Allowed. To turn them off, change the notification setting for this site in your browser's settings.",
+  notificationsHintDenied:
+    "Blocked in your browser. To allow them, open this site's settings in your browser (the icon beside the address, or the browser's settings for this app), allow notifications and come back to the app.",
+  notificationsHintUnsupported: "This browser cannot show notifications.",
   versionAndBuild: (version, buildNumber) => `${version} (${buildNumber})`,
 
   contactsHeading: "Contacts",
   legalNotes: "Legal Notes",
+  openInBrowser: "Open in the browser",
+  backToPage: "Back to the page",
 
   driveModeTitle: "\u0421ar Mode",
   driveModeBack: "Back",

@@ -87,10 +87,21 @@ export const appTextsRu: AppTexts = {
   languageEnglish: "English",
   languageBelarusian: "Беларуская мова",
   languageRussian: "Русский язык",
+  notificationsSection: "Уведомления",
+  notificationsSwitch: "Показывать уведомления",
+  notificationsHintDefault:
+    "Сообщают, когда эфир прерывается, и приносят акции станции, даже когда приложение в фоне.",
+  notificationsHintGranted:
+    "Разрешены. Чтобы отключить их, измените настройку уведомлений для этого сайта в настройках браузера.",
+  notificationsHintDenied:
+    "Заблокированы в браузере. Чтобы разрешить их, откройте настройки этого сайта в браузере (значок рядом с адресом или настройки браузера для этого приложения), разрешите уведомления и вернитесь в приложение.",
+  notificationsHintUnsupported: "Этот браузер не умеет показывать уведомления.",
   versionAndBuild: (version, buildNumber) => `${version} (${buildNumber})`,
 
   contactsHeading: "Контакты",
   legalNotes: "Юридическая информация",
+  openInBrowser: "Открыть в браузере",
+  backToPage: "Вернуться к странице",
 
   driveModeTitle: "В машине",
   driveModeBack: "Выйти",

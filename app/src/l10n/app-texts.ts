@@ -105,12 +105,23 @@ export interface AppTexts {
   readonly languageEnglish: string;
   readonly languageBelarusian: string;
   readonly languageRussian: string;
+  readonly notificationsSection: string;
+  readonly notificationsSwitch: string;
+  /** Under the switch, by the browser's answer to the permission: not asked yet, allowed, blocked, none. */
+  readonly notificationsHintDefault: string;
+  readonly notificationsHintGranted: string;
+  readonly notificationsHintDenied: string;
+  readonly notificationsHintUnsupported: string;
   /** The installed version as version + " (" + build number + ")". */
   versionAndBuild(version: string, buildNumber: string): string;
 
   // Content pages
   readonly contactsHeading: string;
   readonly legalNotes: string;
+  /** A web page's action that opens it outside the app. */
+  readonly openInBrowser: string;
+  /** A web page's action that brings back its own page once the frame has moved away from it. */
+  readonly backToPage: string;
 
   // Drive mode
   readonly driveModeTitle: string;

@@ -20,6 +20,13 @@ export interface LocalNotificationsPort {
   /** "unsupported" where the browser has no notifications at all. */
   permission(): NotificationPermission | "unsupported";
   requestPermission(): Promise<NotificationPermission | "unsupported">;
+  /**
+   * Whether the page is handling a user's gesture now, which some browsers need before they ask for
+   * the permission; true where the browser does not say.
+   */
+  hasUserActivation(): boolean;
+  /** Calls back when the permission may have changed outside the app (the browser's site settings). */
+  watchPermission(onChange: () => void): () => void;
   /** Shows or replaces the notification with that id; fails when notifications cannot be shown. */
   show(id: string, notification: LocalNotification): Promise<void>;
   /** Closes the notification with that id, if it is shown. */
@@ -41,6 +48,36 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   async requestPermission(): Promise<NotificationPermission | "unsupported"> {
     if (typeof Notification === "undefined") return "unsupported";
     return Notification.requestPermission();
+  }
+
+  hasUserActivation(): boolean {
+    // Not in Firefox before 120 nor Safari before 16.4: a call from a tap then counts as a gesture.
+    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    return activation?.isActive ?? true;
+  }
+
+  watchPermission(onChange: () => void): () => void {
+    let stopped = false;
+    let status: PermissionStatus | null = null;
+    // Coming back from the browser's settings shows the page again; the Permissions API also tells of
+    // a change while the page is shown, where it knows this permission.
+    const onVisible = () => {
+      if (document.visibilityState === "visible") onChange();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    navigator.permissions
+      ?.query({ name: "notifications" })
+      .then((answer) => {
+        if (stopped) return;
+        status = answer;
+        status.addEventListener("change", onChange);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      document.removeEventListener("visibilitychange", onVisible);
+      status?.removeEventListener("change", onChange);
+    };
   }
 
   async show(id: string, notification: LocalNotification): Promise<void> {

@@ -5,6 +5,7 @@ import { fireStoreServiceProvider } from "./fire-store-service-provider";
 import { internetConnectionCheckerProvider } from "./internet-connection-checker-provider";
 import { channelChangeProvider } from "./player/selection-providers";
 import { remoteConfigServiceProvider } from "./remote-config-service-provider";
+import { devOpsProvider } from "./system/dev-ops-provider";
 
 /** The one channel list, created by the home page and kept for the whole run. */
 export const channelsNotifierProvider = serviceProvider(
@@ -14,5 +15,6 @@ export const channelsNotifierProvider = serviceProvider(
       get(fireStoreServiceProvider),
       get(channelChangeProvider),
       checkerNetwork(get(internetConnectionCheckerProvider)),
+      get(devOpsProvider),
     ),
 );

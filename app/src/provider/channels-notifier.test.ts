@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ValueNotifier } from "../common/value-notifier";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
@@ -57,6 +58,12 @@ class FakeCatalogue implements ChannelCatalogue {
   }
 }
 
+class DeveloperMode extends ValueNotifier<boolean> {
+  set(on: boolean): void {
+    this.publish(on);
+  }
+}
+
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
 let service: FirestoreService;
@@ -64,10 +71,11 @@ let catalogue: FakeCatalogue;
 let selection: ChannelChangeNotifier;
 let network: FakeNetwork;
 let published: ListState<ChannelWithInfo>[];
+let developerMode: DeveloperMode;
 
 function create(connected = true): ChannelsNotifier<Status> {
   network = new FakeNetwork(connected);
-  const notifier = new ChannelsNotifier(catalogue, service, selection, network);
+  const notifier = new ChannelsNotifier(catalogue, service, selection, network, developerMode);
   notifier.subscribe((state) => published.push(state));
   return notifier;
 }
@@ -96,6 +104,7 @@ beforeEach(() => {
   catalogue = new FakeCatalogue();
   selection = new ChannelChangeNotifier();
   published = [];
+  developerMode = new DeveloperMode(false);
 });
 
 describe("ChannelsNotifier loads", () => {
@@ -296,45 +305,96 @@ describe("ChannelsNotifier hidden channels", () => {
     makeChannel({ position: 4, postfix: "lab", isHidden: true }),
     makeChannel({ position: 5, postfix: "night", isHidden: true }),
   ];
+  const all = ["chan1:", "chan2:", "chan3:", "lab:", "night:"];
+  const publicOnly = ["chan1:", "chan2:", "chan3:"];
 
-  it("appends them after the public channels and removes exactly them", async () => {
+  async function loaded(): Promise<ChannelsNotifier<Status>> {
     catalogue.hidden = hidden();
     const notifier = create();
     await notifier.getChannelsAsync();
     await settle();
+    return notifier;
+  }
 
+  it("lists them after the public channels while developer mode is on, and removes exactly them", async () => {
+    const notifier = await loaded();
+    developerMode.set(true);
+    await settle();
+    expect(artists(notifier.state)).toEqual(all);
+    // Every further logo tap publishes the mode again: nothing is added twice.
+    developerMode.set(true);
     await notifier.getHiddenChannels();
-    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:", "lab:", "night:"]);
-    notifier.removeHiddenChannels();
-    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
+    await settle();
+    expect(artists(notifier.state)).toEqual(all);
+    developerMode.set(false);
+    expect(artists(notifier.state)).toEqual(publicOnly);
   });
 
-  it("lists each hidden channel once however often they are asked for", async () => {
+  it("keeps them listed over every reload while the mode is on, with their lines", async () => {
+    const notifier = await loaded();
+    developerMode.set(true);
+    await settle();
+    store.emit(nowPlayingDocument({ postfix: "lab", line: { Artist: "L", Title: "l", Type: "music" } }));
+    await settle();
+
+    // The network goes and comes back: the catalogue is read again and the list refilled.
+    network.report("disconnected");
+    network.report("connected");
+    await settle();
+    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:", "lab:L", "night:"]);
+    expect(artists(published.at(-1))).toEqual(["chan1:", "chan2:", "chan3:", "lab:L", "night:"]);
+  });
+
+  it("reads them at the first load when the mode is already on, and not at all while it is off", async () => {
     catalogue.hidden = hidden();
+    const read = vi.spyOn(catalogue, "getHiddenChannelsAsync");
+    create();
+    await settle();
+    expect(read).not.toHaveBeenCalled();
+    developerMode = new DeveloperMode(true);
     const notifier = create();
     await notifier.getChannelsAsync();
     await settle();
+    expect(artists(notifier.state)).toEqual(all);
+  });
 
-    await notifier.getHiddenChannels();
-    await notifier.getHiddenChannels();
-    expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:", "lab:", "night:"]);
+  it("does not list what a read brings back after the mode was turned off", async () => {
+    const notifier = await loaded();
+    let release = () => {};
+    vi.spyOn(catalogue, "getHiddenChannelsAsync").mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return hidden();
+    });
+    developerMode.set(true);
+    await settle();
+    developerMode.set(false);
+    release();
+    await settle();
+    expect(artists(notifier.state)).toEqual(publicOnly);
+    network.report("connected");
+    await settle();
+    expect(artists(notifier.state)).toEqual(publicOnly);
   });
 
   it("appends nothing to an empty list but publishes it", async () => {
     catalogue.hidden = hidden();
+    developerMode.set(true);
     const notifier = create(false);
     await notifier.getHiddenChannels();
     expect(notifier.state).toEqual({ kind: "data", value: [] });
   });
 
   it("lets a malformed hidden catalogue fail and keeps list and state", async () => {
+    const notifier = await loaded();
     catalogue.hidden = new SyntaxError("Unexpected token");
-    const notifier = create();
-    await notifier.getChannelsAsync();
+    developerMode.set(true);
     await settle();
     const before = notifier.state;
     await expect(notifier.getHiddenChannels()).rejects.toThrow("Unexpected token");
     expect(notifier.state).toBe(before);
+    expect(artists(notifier.state)).toEqual(publicOnly);
   });
 
   it("lets a failing line lookup keep that entry and log", async () => {

@@ -1,5 +1,5 @@
 import { describeError, log } from "../common/utils/logger";
-import { ValueNotifier } from "../common/value-notifier";
+import { ValueNotifier, type Watchable } from "../common/value-notifier";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
@@ -29,12 +29,17 @@ export type ChannelSelection = Pick<ChannelChangeNotifier, "state" | "set">;
 /**
  * The one ordered channel list of the app, each channel with what it plays now. Loads the catalogue when
  * asked and whenever the network comes back, follows the now-playing service, keeps the selected channel
- * in step and adds or drops the developer-mode channels.
+ * in step and lists the developer-mode channels after them for as long as developer mode is on.
  */
 export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<ChannelWithInfo>> {
-  // One list, refilled and edited in place; every publication hands out a copy of it.
+  // The public channels: one list, refilled and edited in place.
   private readonly channels: ChannelWithInfo[] = [];
+  // The developer-mode channels as last read for the public catalogue. Whether they are listed is
+  // derived from developer mode on every publication, so no refill or late read can drop or revive them.
+  private hidden: ChannelWithInfo[] = [];
+  private hiddenReads = 0;
   private stopWatchingNetwork: (() => void) | null = null;
+  private readonly stopWatchingDeveloperMode: () => void;
   private refetch: Promise<void> | null = null;
   private disposed = false;
 
@@ -43,8 +48,18 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     private readonly nowPlaying: NowPlayingLines,
     private readonly selection: ChannelSelection,
     private readonly network: NetworkStatusSource<S>,
+    private readonly developerMode: Watchable<boolean>,
   ) {
     super(ListState.loading());
+    let enabled = developerMode.state;
+    // Only real changes count: the mode is published again on every further logo tap.
+    this.stopWatchingDeveloperMode = developerMode.subscribe((next) => {
+      if (next === enabled) return;
+      enabled = next;
+      if (next)
+        this.getHiddenChannels().catch((error: unknown) => log.e("Can't show hidden channels: ", error));
+      else this.removeHiddenChannels();
+    });
     void this.checkNetworkState();
   }
 
@@ -99,17 +114,22 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     );
     const first = this.channels[0];
     if (first && this.selection.state.channel.isPlaceholder) this.selection.set(first);
+    // The hidden channels are numbered after the public ones: a new catalogue numbers them anew.
+    const hiddenRead = this.developerMode.state
+      ? this.readHidden().catch((error: unknown) => log.e("Can't show hidden channels: ", error))
+      : undefined;
     await this.nowPlaying.getNowPlayingInfo();
     for (let i = 0; i < this.channels.length; i++) {
       const entry = this.channels[i];
       if (!entry) continue;
       try {
         const info = await this.nowPlaying.getLastPlayingItem(entry.channel.postfix);
-        this.replace(i, entry.channel, info);
+        this.replace(this.channels, i, entry.channel, info);
       } catch (error) {
         log.e(`Got error while loading channel. ${describeError(error)}}`);
       }
     }
+    await hiddenRead;
     // A refill still running at dispose must not register the listener dispose removed.
     if (this.disposed) return;
     this.nowPlaying.subscribeForChanges(this.changesListener);
@@ -123,11 +143,13 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   };
 
   private async refreshLines(): Promise<void> {
-    for (let i = 0; i < this.channels.length; i++) {
-      const entry = this.channels[i];
-      if (!entry) continue;
-      const info = await this.nowPlaying.getLastPlayingItem(entry.channel.postfix);
-      this.replace(i, entry.channel, info);
+    for (const entries of [this.channels, this.hidden]) {
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i];
+        if (!entry) continue;
+        const info = await this.nowPlaying.getLastPlayingItem(entry.channel.postfix);
+        this.replace(entries, i, entry.channel, info);
+      }
     }
     if (this.disposed) return;
     this.refreshSelection();
@@ -135,47 +157,55 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   }
 
   /** Replaces entry i, unless a load replaced the list's channels meanwhile. */
-  private replace(index: number, channel: Channel, info: ChannelInfo): void {
-    if (this.channels[index]?.channel === channel) this.channels[index] = new ChannelWithInfo(channel, info);
+  private replace(entries: ChannelWithInfo[], index: number, channel: Channel, info: ChannelInfo): void {
+    if (entries[index]?.channel === channel) entries[index] = new ChannelWithInfo(channel, info);
   }
 
   /** The selection carries the fresh line: the entry at its position, which counts from 1. */
   private refreshSelection(): void {
-    if (this.disposed || this.channels.length === 0) return;
+    const listed = this.listed();
+    if (this.disposed || listed.length === 0) return;
     const position = this.selection.state.channel.position;
-    const atIndex = this.channels[position - 1];
+    const atIndex = listed[position - 1];
     // A catalogue not numbered 1 to n: look the position up instead of taking another channel.
     const entry =
       atIndex?.channel.position === position
         ? atIndex
-        : this.channels.find((candidate) => candidate.channel.position === position);
+        : listed.find((candidate) => candidate.channel.position === position);
     if (entry) this.selection.set(entry);
   }
 
   /**
-   * Appends the developer-mode channels not listed yet; a malformed hidden catalogue fails and changes
-   * nothing. Asking again adds nothing twice: a live-streams page that starts after the mode was switched
-   * on asks, also when an earlier page already did.
+   * Reads the developer-mode channels and lists them while the mode is on; a malformed hidden catalogue
+   * fails and changes nothing. Hidden channels are not read for an empty public list.
    */
   async getHiddenChannels(): Promise<void> {
-    const hidden = await this.remoteConfig.getHiddenChannelsAsync();
-    if (this.channels.length > 0) {
-      const listed = new Set(
-        this.channels.filter((entry) => entry.channel.isHidden).map((entry) => entry.channel.id),
-      );
-      for (const channel of hidden) {
-        if (!listed.has(channel.id)) this.channels.push(new ChannelWithInfo(channel, ChannelInfo.empty()));
-      }
-    }
+    await this.readHidden();
     this.publishList();
   }
 
+  /** Forgets the developer-mode channels; the public ones stay. */
   removeHiddenChannels(): void {
-    if (this.channels.length > 0) {
-      const kept = this.channels.filter((entry) => !entry.channel.isHidden);
-      this.channels.splice(0, this.channels.length, ...kept);
-    }
+    this.hiddenReads++;
+    this.hidden = [];
     this.publishList();
+  }
+
+  /** Only the latest read counts: one for an older catalogue may end after it. */
+  private async readHidden(): Promise<void> {
+    const read = ++this.hiddenReads;
+    const channels = this.channels.length > 0 ? await this.remoteConfig.getHiddenChannelsAsync() : [];
+    const entries: ChannelWithInfo[] = [];
+    for (const channel of channels) {
+      let info = ChannelInfo.empty();
+      try {
+        info = await this.nowPlaying.getLastPlayingItem(channel.postfix);
+      } catch (error) {
+        log.e(`Got error while loading channel. ${describeError(error)}}`);
+      }
+      entries.push(new ChannelWithInfo(channel, info));
+    }
+    if (read === this.hiddenReads) this.hidden = entries;
   }
 
   /** The background follows only the given channel's topic; the foreground the live document again. */
@@ -185,12 +215,18 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
 
   dispose(): void {
     this.disposed = true;
+    this.stopWatchingDeveloperMode();
     this.stopWatchingNetwork?.();
     this.stopWatchingNetwork = null;
     this.nowPlaying.unsubscribeFromChanges(this.changesListener);
   }
 
+  /** The public channels, then the hidden ones while developer mode is on. */
+  private listed(): ChannelWithInfo[] {
+    return this.developerMode.state ? [...this.channels, ...this.hidden] : [...this.channels];
+  }
+
   private publishList(): void {
-    if (!this.disposed) this.publish(ListState.data([...this.channels]));
+    if (!this.disposed) this.publish(ListState.data(this.listed()));
   }
 }

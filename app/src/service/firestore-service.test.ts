@@ -73,6 +73,22 @@ describe("live now-playing document", () => {
     );
   });
 
+  it("takes at most fifty history items of a channel that sends thousands, and says so", async () => {
+    const service = createService();
+    await service.getNowPlayingInfo();
+    store.emit(
+      nowPlayingDocument({
+        postfix: "main",
+        history: Array.from({ length: 20_000 }, (_, i) => ({
+          elementType: i === 0 ? "now" : "past",
+          item: { start: t0 - i * minute, title: `t${i}` },
+        })),
+      }),
+    );
+    expect(await service.getCollection("main")).toHaveLength(50);
+    expect(logs.has("warning", "Only the first 50 of 20000 now-playing history items are taken")).toBe(true);
+  });
+
   it("ignores a snapshot without data", async () => {
     const service = createService();
     const listener = vi.fn();

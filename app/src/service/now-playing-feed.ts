@@ -1,6 +1,7 @@
 import type { DocumentStorePort, StoreData, Unsubscribe } from "../backend/document-store-port";
 import type { MessagingPort } from "../backend/messaging-port";
 import { firstWhereOrNull } from "../common/extensions/iterable-modifier";
+import { atMost, SourceLimits } from "../common/utils/at-most";
 import { log } from "../common/utils/logger";
 import { ChannelInfo } from "../domain/channel-info";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
@@ -46,6 +47,17 @@ export function topicItemType(item: {
  * foreground, from the playing channel's push topic while it is in the background. Every change is told
  * to the registered listeners.
  */
+/** A channel element of the document with at most so many history items, cut before they are parsed. */
+function withBoundedHistory(element: unknown): unknown {
+  if (typeof element !== "object" || element === null) return element;
+  const { history } = element as { history?: unknown };
+  if (!Array.isArray(history) || history.length <= SourceLimits.nowPlayingHistory) return element;
+  return {
+    ...element,
+    history: atMost(history, SourceLimits.nowPlayingHistory, "now-playing history items"),
+  };
+}
+
 export class NowPlayingFeed {
   private readonly firestore: DocumentStorePort;
   private readonly messaging: MessagingPort;
@@ -103,9 +115,9 @@ export class NowPlayingFeed {
     try {
       const channels = data.channels;
       if (!Array.isArray(channels)) throw new TypeError("The now-playing document has no channels list");
-      for (const element of channels) {
+      for (const element of atMost(channels, SourceLimits.channels, "now-playing channels")) {
         // Each element is stored as soon as it parses; a failing one ends the snapshot there.
-        const channel = InternalChannel.fromJson(element);
+        const channel = InternalChannel.fromJson(withBoundedHistory(element));
         const key = prefix + channel.postfix;
         this.onRecentHistory(
           key,

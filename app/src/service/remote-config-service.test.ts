@@ -107,6 +107,18 @@ describe("RemoteConfigService", () => {
       expect(service.fetchEnded).toBe(true);
     });
 
+    it("publishes an activation for each fetch that brings new values, and for no other", async () => {
+      const service = await fetched(null);
+      const seen: number[] = [];
+      service.activations.subscribe((count) => seen.push(count));
+      await refetch(service, { app_legal_info: "" });
+      await refetch(service, { app_legal_info: "" });
+      await refetch(service, null);
+      await refetch(service, { app_legal_info: '{"en":"E","ru":"R","be":"B"}' });
+      expect(seen).toEqual([1, 2]);
+      expect(service.activations.state).toBe(2);
+    });
+
     it("counts an earlier run's successful fetch even when this one fails", async () => {
       await fetched({});
       published = null;
@@ -129,6 +141,15 @@ describe("RemoteConfigService", () => {
   });
 
   describe("getChannelsAsync", () => {
+    it("takes the first hundred of a catalogue of thousands, sorted", async () => {
+      const config = Array.from({ length: 5000 }, (_, i) => channel(i + 1, 5000 - i));
+      const service = await fetched({ public_channels: JSON.stringify({ config }) });
+      const channels = await service.getChannelsAsync();
+      expect(channels).toHaveLength(100);
+      expect(channels[0]?.position).toBe(4901);
+      expect(logged("warning", "Only the first 100 of 5000 channels are taken")).toBe(true);
+    });
+
     it("gives the five default channels sorted, with no published values and no network", async () => {
       const service = await fetched(null);
       const channels = await service.getChannelsAsync();

@@ -1,6 +1,8 @@
 import * as v from "valibot";
 import type { RemoteConfigPort } from "../backend/remote-config-port";
+import { atMost, SourceLimits } from "../common/utils/at-most";
 import { describeError, log } from "../common/utils/logger";
+import { ValueNotifier, type Watchable } from "../common/value-notifier";
 import { AppUpdate } from "../domain/app-update";
 import type { DynamicPage } from "../domain/page/dynamic-page";
 import { DynamicPages } from "../domain/page/dynamic-pages";
@@ -27,6 +29,13 @@ export const RemoteConfigKeys = {
 } as const;
 
 const contactsKey = "contacts";
+
+/** The number of fetches that brought new values in this run. */
+class Activations extends ValueNotifier<number> {
+  count(): void {
+    this.publish(this.state + 1);
+  }
+}
 const nativePagesSchema = v.array(NativePage.schema);
 
 /**
@@ -40,6 +49,12 @@ export class RemoteConfigService {
   fetchEnded = false;
   /** Largest position of the public catalogue last read; hidden channels are numbered after it. */
   maxPosition = 0;
+  readonly #activations = new Activations(0);
+  /**
+   * Published whenever a fetch has activated new values (a first fetch, or one tried again after it
+   * failed): whatever was read from the configuration before is read again then.
+   */
+  readonly activations: Watchable<number> = this.#activations;
 
   constructor(
     private readonly remoteConfig: RemoteConfigPort,
@@ -87,7 +102,10 @@ export class RemoteConfigService {
     await this.remoteConfig.ensureInitialized();
     this.configLoaded = true;
     log.d("Stop fetching remote config");
-    if (activated) log.d("New config available");
+    if (activated) {
+      log.d("New config available");
+      this.#activations.count();
+    }
   }
 
   /** Read on every call, so the prefixes follow the activated configuration. */
@@ -126,7 +144,11 @@ export class RemoteConfigService {
 
   private readCatalogue(text: string): Channel[] {
     const { collectionPrefix, mediaPrefix } = this.getChannelsSettings();
-    const channels = [...parseJsonText(Config.schema, text).config].sort((a, b) => a.position - b.position);
+    const channels = atMost(
+      parseJsonText(Config.schema, text).config,
+      SourceLimits.channels,
+      "channels",
+    ).sort((a, b) => a.position - b.position);
     const last = channels.at(-1);
     if (!last) throw new RangeError("The catalogue has no channels");
     this.maxPosition = last.position;
@@ -152,14 +174,15 @@ export class RemoteConfigService {
     if (!(await this.devOpsService.isDevOpsEnabled())) return [];
     const text = this.remoteConfig.getString(RemoteConfigKeys.hiddenChannels);
     if (text === "") return [];
-    return parseJsonText(Config.schema, text).config.map((channel, index) =>
-      channel.copyWith({
-        id: after + index + 1,
-        position: after + index + 1,
-        mediaPrefix,
-        collectionPrefix,
-        isHidden: true,
-      }),
+    return atMost(parseJsonText(Config.schema, text).config, SourceLimits.channels, "hidden channels").map(
+      (channel, index) =>
+        channel.copyWith({
+          id: after + index + 1,
+          position: after + index + 1,
+          mediaPrefix,
+          collectionPrefix,
+          isHidden: true,
+        }),
     );
   }
 
@@ -168,7 +191,7 @@ export class RemoteConfigService {
     log.d(`Pages: ${text}`);
     if (text === "") return [];
     try {
-      return [...parseJsonText(DynamicPages.schema, text).pages];
+      return atMost(parseJsonText(DynamicPages.schema, text).pages, SourceLimits.pages, "web pages");
     } catch (error) {
       log.e("Error while parsing data: ", error);
       return [];
@@ -229,7 +252,11 @@ export class RemoteConfigService {
     try {
       const text = this.remoteConfig.getString(RemoteConfigKeys.appNativeDynamicPages);
       if (text === "") return [];
-      return parseJson(nativePagesSchema, JSON.parse(text) as unknown);
+      return atMost(
+        parseJson(nativePagesSchema, JSON.parse(text) as unknown),
+        SourceLimits.pages,
+        "native pages",
+      );
     } catch (error) {
       log.e("Can't parse data. Error: ", error);
       return [];

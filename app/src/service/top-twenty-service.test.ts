@@ -63,7 +63,19 @@ describe("TopTwentyService lists", () => {
     expect(errors()).toEqual([]);
   });
 
-  it("reads the contenders without a length limit", async () => {
+  it("takes at most a hundred entries of a chart of thousands, and says so", async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => entry(String(i + 1)));
+    const { service } = fakeChartApi({ top: json({ result: many }), top_pretender: json({ result: many }) });
+    expect(await service.getTopTwenty()).toHaveLength(100);
+    expect(await service.getTopPretender()).toHaveLength(100);
+    expect(
+      lines.filter(
+        ([level, m]) => level === "warning" && m === "Only the first 100 of 10000 chart entries are taken",
+      ),
+    ).toHaveLength(2);
+  });
+
+  it("reads every contender the station lists", async () => {
     const seven = ["1", "2", "3", "4", "5", "6", "7"].map((id) => entry(id));
     const { service, requests } = fakeChartApi({ top_pretender: json({ result: seven }) });
     expect(await service.getTopPretender()).toHaveLength(7);

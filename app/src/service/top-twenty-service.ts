@@ -1,3 +1,4 @@
+import { atMost, SourceLimits } from "../common/utils/at-most";
 import { log } from "../common/utils/logger";
 import { TopTwenty } from "../domain/top-twenty/top-twenty";
 import { API } from "./api";
@@ -20,7 +21,9 @@ function replyObject(reply: unknown): Record<string, unknown> {
 function entries(result: unknown): TopTwenty[] {
   if (!Array.isArray(result)) throw new ChartReplyError("The reply's result is not an array");
   // One broken entry throws and so drops the whole list: a half chart would show wrong ranks.
-  return result.map((element) => TopTwenty.fromJson(element));
+  return atMost(result, SourceLimits.chartEntries, "chart entries").map((element) =>
+    TopTwenty.fromJson(element),
+  );
 }
 
 function replyText(reply: unknown): string {

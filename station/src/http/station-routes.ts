@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { BUCKET } from "../catalogue/remote-config-defaults.ts";
 import { MAX_TIME_MS } from "../core/station-clock.ts";
 import { type HistoryQuery, HistoryQueryError, queryHistory } from "../playout/history-query.ts";
+import { type NowPlayingDocument, nowPlayingPatch } from "../playout/now-playing-patch.ts";
 import { timetableDocument } from "../playout/timetable-document.ts";
 import { isClientId, isTopicName, TOPIC_LIMIT } from "../push/push-hub.ts";
 import { staticPage } from "../site/static-pages.ts";
@@ -89,23 +90,39 @@ function numberParam(url: URL, key: string): number | undefined {
   return value;
 }
 
+/** A now-playing stream: where it came from, whether it takes patches, and the copy it holds. */
+interface NowPlayingListener {
+  readonly stream: SseStream;
+  readonly origin: string;
+  readonly patches: boolean;
+  held: NowPlayingDocument;
+}
+
 export function createStationHandler(services: StationServices, staticFiles: StaticFiles | undefined) {
   const routes: Route[] = [];
   const on = (method: string, pattern: RegExp, handle: Handler) => routes.push({ method, pattern, handle });
-  const nowPlayingStreams = new Set<{ stream: SseStream; origin: string }>();
+  const nowPlayingStreams = new Set<NowPlayingListener>();
 
-  // One document and one encoded frame per origin and change, whatever the number of listeners.
+  // One document per origin and change, and one encoded frame for every listener that holds the same
+  // copy, whatever their number. A listener that asked for patches gets what changed since its copy.
   services.onChannelsMoved(() => {
-    const byOrigin = new Map<string, Buffer>();
-    for (const { stream, origin } of nowPlayingStreams) {
-      let frame = byOrigin.get(origin);
-      if (frame === undefined) {
-        frame = SseStream.frame(
-          JSON.stringify(services.nowPlaying.document(services.mediaAddresses(origin))),
-        );
-        byOrigin.set(origin, frame);
+    const documents = new Map<string, NowPlayingDocument>();
+    const frames = new Map<NowPlayingDocument | string, Buffer>();
+    for (const listener of nowPlayingStreams) {
+      let document = documents.get(listener.origin);
+      if (document === undefined) {
+        document = services.nowPlaying.document(services.mediaAddresses(listener.origin));
+        documents.set(listener.origin, document);
       }
-      stream.write(frame);
+      const held = listener.patches ? listener.held : undefined;
+      const key = held ?? listener.origin;
+      let frame = frames.get(key);
+      if (frame === undefined) {
+        frame = SseStream.frame(JSON.stringify((held && nowPlayingPatch(held, document)) ?? document));
+        frames.set(key, frame);
+      }
+      listener.stream.write(frame);
+      listener.held = document;
     }
   });
 
@@ -165,12 +182,18 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
   on("GET", /^\/api\/now-playing$/, ({ res, origin }) => {
     sendJson(res, 200, services.nowPlaying.document(services.mediaAddresses(origin)));
   });
-  on("GET", /^\/api\/now-playing\/events$/, ({ res, origin }) => {
+  on("GET", /^\/api\/now-playing\/events$/, ({ res, url, origin }) => {
     const stream = new SseStream(res);
-    const entry = { stream, origin };
-    nowPlayingStreams.add(entry);
-    stream.onClose(() => nowPlayingStreams.delete(entry));
-    stream.send(JSON.stringify(services.nowPlaying.document(services.mediaAddresses(origin))));
+    const held = services.nowPlaying.document(services.mediaAddresses(origin));
+    const listener: NowPlayingListener = {
+      stream,
+      origin,
+      patches: url.searchParams.get("patch") === "1",
+      held,
+    };
+    nowPlayingStreams.add(listener);
+    stream.onClose(() => nowPlayingStreams.delete(listener));
+    stream.send(JSON.stringify(held));
   });
 
   // History
@@ -432,6 +455,12 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
       return;
     }
     const pathname = url.pathname;
+    // A document shown in a frame (the app's content pages, or wherever such a page moves its frame)
+    // runs no scripts on this origin, whatever the frame's sandbox allows: with scripts and this origin
+    // it could reach the app's storage and its page. It keeps the origin, so the app can still read it.
+    const destination = req.headers["sec-fetch-dest"];
+    if (destination === "iframe" || destination === "frame")
+      res.setHeader("content-security-policy", "sandbox allow-same-origin");
     const from = req.headers.origin;
     // Any web page can send simple cross-site requests; only the station's own pages and loopback
     // development servers may change it. Callers that send no Origin (tests, curl) are not browsers.

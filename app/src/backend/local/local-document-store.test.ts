@@ -72,7 +72,7 @@ describe("LocalDocumentStore", () => {
       (error) => errors.push(error),
     );
     const source = FakeEventSource.opened[0];
-    expect(source?.url).toBe("http://st/api/now-playing/events");
+    expect(source?.url).toBe("http://st/api/now-playing/events?patch=1");
 
     source?.deliver('{"channels":[]}');
     source?.deliver("null");
@@ -83,6 +83,73 @@ describe("LocalDocumentStore", () => {
     expect(snapshots).toEqual([{ channels: [] }, null]);
     expect(errors).toHaveLength(1);
     expect(source?.closed).toBe(true);
+  });
+
+  it("applies the station's patches to the document it holds, and starts again from a whole one when one does not fit", () => {
+    const store = new LocalDocumentStore({
+      stationApi: "http://st/api",
+      openEventSource: FakeEventSource.open,
+    });
+    const snapshots: unknown[] = [];
+    const errors: unknown[] = [];
+    const stop = store.watchNowPlaying(
+      (data) => snapshots.push(data),
+      (error) => errors.push(error),
+    );
+    const item = (title: string) => ({ Title: title });
+    const channel = (id: number, history: unknown[]) => ({ id, postfix: `p${id}`, history });
+    const first = FakeEventSource.opened[0];
+    first?.deliver(
+      JSON.stringify({
+        channels: [
+          channel(1, [
+            { elementType: "next", elementData: item("B") },
+            { elementType: "now", elementData: item("A") },
+          ]),
+          channel(2, []),
+        ],
+      }),
+    );
+    // Channel 1 moves on: B now plays, C is next; A comes as a reference to its old place.
+    first?.deliver(
+      JSON.stringify({
+        patch: {
+          channels: [
+            {
+              index: 0,
+              element: channel(1, [
+                { elementType: "next", elementData: item("C") },
+                { ref: 0, elementType: "now" },
+                { ref: 1, elementType: "past" },
+              ]),
+            },
+          ],
+        },
+      }),
+    );
+    expect(snapshots.at(-1)).toEqual({
+      channels: [
+        channel(1, [
+          { elementType: "next", elementData: item("C") },
+          { elementType: "now", elementData: item("B") },
+          { elementType: "past", elementData: item("A") },
+        ]),
+        channel(2, []),
+      ],
+    });
+    expect(errors).toEqual([]);
+
+    first?.deliver(
+      JSON.stringify({
+        patch: { channels: [{ index: 0, element: channel(1, [{ ref: 9, elementType: "now" }]) }] },
+      }),
+    );
+    expect(snapshots).toHaveLength(2);
+    expect(errors).toHaveLength(1);
+    expect(first?.closed).toBe(true);
+    expect(FakeEventSource.opened).toHaveLength(2);
+    stop();
+    expect(FakeEventSource.opened[1]?.closed).toBe(true);
   });
 
   it("reopens a stream the station refused, backing off until a message arrives, and stops when unsubscribed", async () => {

@@ -6,6 +6,7 @@ import type {
   StoreData,
   Unsubscribe,
 } from "../document-store-port";
+import { applyNowPlayingPatch, isNowPlayingPatch, type NowPlayingDocument } from "./now-playing-patch";
 import { type EventSourceFactory, ReopeningEventSource } from "./reopening-event-source";
 
 export interface LocalDocumentStoreOptions {
@@ -47,22 +48,45 @@ export class LocalDocumentStore implements DocumentStorePort {
     onSnapshot: (data: StoreData | null) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    // The station sends the whole document again on every connect.
-    const stream = new ReopeningEventSource(
-      `${this.stationApi}/now-playing/events`,
-      "Now-playing",
-      this.openEventSource,
-      (text) => {
-        let data: unknown;
-        try {
-          data = JSON.parse(text);
-        } catch (error) {
-          onError(error);
-          return;
-        }
-        onSnapshot(isRecord(data) ? data : null);
-      },
-    );
+    // The station sends the whole document on every connect, then only what changed.
+    let held: NowPlayingDocument | null = null;
+    let stream: ReopeningEventSource;
+    const open = () =>
+      new ReopeningEventSource(
+        `${this.stationApi}/now-playing/events?patch=1`,
+        "Now-playing",
+        this.openEventSource,
+        (text) => {
+          let data: unknown;
+          try {
+            data = JSON.parse(text);
+          } catch (error) {
+            onError(error);
+            return;
+          }
+          if (!isRecord(data)) {
+            onSnapshot(null);
+            return;
+          }
+          if (!isNowPlayingPatch(data)) {
+            held = Array.isArray(data.channels) ? { channels: data.channels } : null;
+            onSnapshot(data);
+            return;
+          }
+          const next = held && applyNowPlayingPatch(held, data);
+          if (!next) {
+            // A patch against a copy this page does not hold: start again from a whole document.
+            onError(new Error("A now-playing patch did not fit the document held; reconnecting"));
+            held = null;
+            stream.close();
+            stream = open();
+            return;
+          }
+          held = next;
+          onSnapshot({ channels: next.channels });
+        },
+      );
+    stream = open();
     return () => stream.close();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Logger, type LogLevel } from "./logger";
+import { Logger, type LogLevel, maxLineLength } from "./logger";
 
 function logged() {
   const logger = new Logger();
@@ -34,5 +34,16 @@ describe("Logger", () => {
     second();
     logger.d("four");
     expect(lines.slice(3)).toEqual(["debug three", "debug four"]);
+  });
+
+  it("cuts a line that quotes a large remote document, saying how much it left out", () => {
+    const { logger, lines } = logged();
+    logger.d(`Config: ${"x".repeat(maxLineLength * 3)}`);
+    logger.w("short");
+    expect(lines[0]).toHaveLength(
+      "debug ".length + maxLineLength + `… (${maxLineLength * 2 + 8} more characters)`.length,
+    );
+    expect(lines[0]).toMatch(/^debug Config: x+… \(\d+ more characters\)$/);
+    expect(lines[1]).toBe("warning short");
   });
 });

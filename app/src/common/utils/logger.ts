@@ -20,6 +20,14 @@ export function describeError(error: unknown): string {
 
 // Bounds the lines kept before a sink is installed, or while debug lines are held.
 const keptLines = 500;
+// The browser keeps the last console messages with their whole text; a line that quotes a remote
+// document (a catalogue of thousands of channels) is cut here.
+export const maxLineLength = 4000;
+
+function bounded(message: string): string {
+  if (message.length <= maxLineLength) return message;
+  return `${message.slice(0, maxLineLength)}… (${message.length - maxLineLength} more characters)`;
+}
 
 export class Logger {
   private readonly sinks: LogSink[] = [];
@@ -70,7 +78,8 @@ export class Logger {
     this.write("error", error === undefined ? message : message + describeError(error));
   }
 
-  private write(level: LogLevel, message: string): void {
+  private write(level: LogLevel, text: string): void {
+    const message = bounded(text);
     if (this.pending) {
       // Bounded so a context that never installs a sink does not grow without end.
       if (this.pending.length < keptLines) this.pending.push([level, message]);

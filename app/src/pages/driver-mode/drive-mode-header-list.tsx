@@ -61,7 +61,8 @@ function ChannelStrip({
   const focusIndex = stripIndexOf(channels, selected);
   const [focus] = useState(
     () =>
-      new HeaderStripFocus(focusIndex, {
+      new HeaderStripFocus({
+        selected: () => selection.state,
         select: (channel) => selection.set(channel),
         loadTimeTable: (channel) => void timetable.getTimeTable(channel.channel),
         play: (channel) => void player.play(AudioSourceFactory.create(channel)),

@@ -9,34 +9,26 @@ export function stripIndexOf(channels: readonly ChannelWithInfo[], selected: Cha
 }
 
 export interface HeaderStripTargets {
+  /** The selected channel now, wherever it was last changed (the strip, the lock screen, a headset). */
+  selected(): ChannelWithInfo;
   select(channel: ChannelWithInfo): void;
   loadTimeTable(channel: ChannelWithInfo): void;
   play(channel: ChannelWithInfo): void;
 }
 
 /**
- * The strip's one memory, the index it last rested on. Resting on another index makes that channel the
- * selected one, loads its recent tracks and plays it; resting on the same index again does nothing.
+ * What the strip does when it comes to rest. Resting on another channel than the selected one makes it
+ * the selected one, loads its recent tracks and plays it; resting on the selected one does nothing. The
+ * strip keeps no index of its own: a move from outside (the media session's next) changes the selection,
+ * and a later move back compares with that.
  */
 export class HeaderStripFocus {
-  private remembered: number;
-
-  constructor(
-    initialIndex: number,
-    private readonly targets: HeaderStripTargets,
-  ) {
-    this.remembered = initialIndex;
-  }
-
-  get index(): number {
-    return this.remembered;
-  }
+  constructor(private readonly targets: HeaderStripTargets) {}
 
   onItemFocus(index: number, channels: readonly ChannelWithInfo[]): void {
-    if (index === this.remembered) return;
     const channel = channels[index];
     if (!channel) return;
-    this.remembered = index;
+    if (index === stripIndexOf(channels, this.targets.selected())) return;
     this.targets.select(channel);
     this.targets.loadTimeTable(channel);
     this.targets.play(channel);

@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, type Ref, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { isTablet } from "../../common/widget/screen-metrics";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
@@ -25,6 +25,8 @@ export interface FullScreenPlayerAppBarProps {
   readonly onFilterTap: () => void;
   /** The search panel shown under the strip while the filter is open. */
   readonly filterPanel: ReactNode;
+  /** The caret, which takes the focus when the player opens. */
+  readonly caretRef?: Ref<HTMLButtonElement>;
 }
 
 const strip = 56;
@@ -32,7 +34,7 @@ const clamp = (value: number) => Math.min(0, Math.max(-strip, value));
 
 /** The full-screen player's fixed bar: caret, car-mode button, filter button, the title once the list rose. */
 export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
-  const { state, filterOpen, onCaretTap, onFilterTap, filterPanel } = props;
+  const { state, filterOpen, onCaretTap, onFilterTap, filterPanel, caretRef } = props;
   const texts = useAppTexts();
   const tablet = isTablet(useScreenMetrics());
   const navigate = useNavigate();
@@ -73,6 +75,7 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
     <Box sx={{ position: "relative", zIndex: 4, flex: "none", pt: "env(safe-area-inset-top, 0px)" }}>
       <Box sx={{ position: "relative", height: strip, mx: tablet ? 7 : 0, overflow: "hidden" }}>
         <IconButton
+          ref={caretRef}
           aria-label={texts.a11y.closePlayer}
           onClick={onCaretTap}
           sx={{ position: "absolute", left: 0, top: 4 }}

@@ -23,13 +23,11 @@ import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
 import { FullScreenWhatPlayList } from "./full-screen-what-play-list";
 import {
   followListScroll,
-  reachedPin,
   useFilterSearch,
   useFilterSelection,
-  usePinTransitions,
+  useListPin,
   usePullDown,
   useRowTap,
-  useScrollMover,
   useTimetableRefresh,
   useTopAfterFilteredLoad,
 } from "./recent-tracks-hooks";
@@ -79,16 +77,8 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     !filterOpen,
   );
   const search = useFilterSearch(currentChannel);
-  const moveTo = useScrollMover(scrollRef);
-
-  const collapseAppBar = useCallback(() => {
-    const { state: now, pinOffset: pin } = live.current;
-    if (now === WhatPlayState.pinned || now === WhatPlayState.expand) return;
-    void moveTo(pin);
-  }, [moveTo]);
-
+  const collapseAppBar = useListPin(scrollRef, state, () => live.current.pinOffset);
   useTopAfterFilteredLoad(scrollRef);
-  usePinTransitions(state, scrollRef, moveTo);
 
   const closeSearch = useCallback(() => {
     filter.collapse();
@@ -162,22 +152,19 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     });
   };
 
-  // The list never rests half-way over the carousel.
-  const onScrollEnd = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const now = live.current;
-    if (element.scrollTop > 0 && !reachedPin(element.scrollTop, now.pinOffset)) collapseAppBar();
-    else if (now.state === WhatPlayState.expand) whatPlay.unpinned();
-  };
-
   usePullDown(scrollRef, onPullDown);
 
+  // A modal screen: the focus comes in with it (what opened it gets it back when it closes), and Escape
+  // leaves it from anywhere inside. A menu of the search panel closes itself first and keeps the key.
+  const caretRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    caretRef.current?.focus({ preventScroll: true });
+  }, []);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Escape") {
-      event.stopPropagation();
-      onCaretTap();
-    }
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    event.stopPropagation();
+    if (live.current.filterOpen) closeSearch();
+    onClose();
   };
 
   const pinned = state === WhatPlayState.pinned;
@@ -190,8 +177,11 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
       aria-label={texts.recentTracks}
       data-testid="full-screen-player"
       data-state={state}
+      // A click on a part that takes no focus leaves the focus inside, where Escape is heard.
+      tabIndex={-1}
       onKeyDown={onKeyDown}
       sx={{
+        outline: "none",
         position: "absolute",
         inset: 0,
         display: "flex",
@@ -204,6 +194,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
         filterOpen={filterOpen}
         onCaretTap={onCaretTap}
         onFilterTap={onAppBarFilterTap}
+        caretRef={caretRef}
         filterPanel={<FilterSelectors day={day} hour={hour} onDay={onDay} onHour={onHour} />}
       />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -211,7 +202,6 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
           ref={scrollRef}
           data-testid="full-screen-scroll"
           onScroll={onScroll}
-          onScrollEnd={onScrollEnd}
           sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
         >
           {pinned ? <Box sx={{ height: "1px" }} /> : <FullScreenCarouserList />}

@@ -1,10 +1,10 @@
 import { useDrag } from "@use-gesture/react";
 import { useAtom, useAtomValue } from "jotai";
 import { cubicBezier } from "motion/react";
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { dayAtOne, hourText } from "../../common/utils/date-utils";
 import { log } from "../../common/utils/logger";
-import { tween } from "../../common/utils/tween";
+import { ScrollRest } from "../../common/utils/scroll-rest";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { Channel } from "../../domain/remote-config/channel";
 import type { TimeTableItem } from "../../domain/time-table-item";
@@ -27,30 +27,9 @@ import { playHook } from "./play-hook";
 // pane of a tablet held sideways.
 
 const moveMs = 300;
-const standardEasing = [0.4, 0, 0.2, 1] as const;
+const standardEasing = cubicBezier(0.4, 0, 0.2, 1);
 /** How far the list must be pulled down at its top to count. */
 export const pullDownDistance = 100;
-
-/** Animates the scrolling area to an offset in 300 ms with the standard easing. */
-export function useScrollMover(scrollRef: RefObject<HTMLElement | null>): (target: number) => Promise<void> {
-  return useCallback(
-    async (target: number) => {
-      const element = scrollRef.current;
-      if (!element) return;
-      const [x1, y1, x2, y2] = standardEasing;
-      await tween(
-        element.scrollTop,
-        target,
-        moveMs,
-        (value) => {
-          element.scrollTop = value;
-        },
-        cubicBezier(x1, y1, x2, y2),
-      ).finished;
-    },
-    [scrollRef],
-  );
-}
 
 /** Each change announcement refreshes the recent tracks, unless a search is shown. */
 export function useTimetableRefresh(channel: () => Channel, searchShown: () => boolean): void {
@@ -144,14 +123,28 @@ export function useRowTap(channel: () => Channel, afterTap: () => void): (item: 
 export function usePullDown(scrollRef: RefObject<HTMLElement | null>, onPullDown: () => void): void {
   const live = useRef(onPullDown);
   live.current = onPullDown;
+  const pulled = (last: boolean, dy: number) => {
+    if (!last || dy < pullDownDistance) return;
+    if ((scrollRef.current?.scrollTop ?? 0) <= 0) live.current();
+  };
+  // A finger by touch events: its pointer events are cancelled as soon as the browser scrolls.
+  useDrag(({ last, movement: [, dy] }) => pulled(last, dy), {
+    target: scrollRef,
+    axis: "y",
+    filterTaps: true,
+    pointer: { touch: true },
+  });
+  // Where touch events exist the gesture above hears only fingers; a mouse or a pen (a tablet's, a
+  // touch screen laptop's) comes by pointer events.
   useDrag(
-    ({ last, movement: [, dy] }) => {
-      if (!last || dy < pullDownDistance) return;
-      if ((scrollRef.current?.scrollTop ?? 0) <= 0) live.current();
+    ({ event, last, movement: [, dy] }) => {
+      if ((event as PointerEvent).pointerType !== "touch") pulled(last, dy);
     },
-    { target: scrollRef, axis: "y", filterTaps: true, pointer: { touch: true } },
+    { target: scrollRef, axis: "y", filterTaps: true, enabled: touchEventsExist },
   );
 }
+
+const touchEventsExist = typeof window !== "undefined" && "ontouchstart" in window;
 
 /** A result of a search that is no longer than the list before starts at the top. */
 export function useTopAfterFilteredLoad(scrollRef: RefObject<HTMLElement | null>): void {
@@ -166,33 +159,69 @@ export function useTopAfterFilteredLoad(scrollRef: RefObject<HTMLElement | null>
 }
 
 /**
- * Follows the list's state in the scrolling area: pinning takes the header out, so the list starts again
- * at the top; `expand` brings the header back from a little down, resuming the last stream if needed.
+ * The pin mechanics of the scrolling area, the same in both places. Let go between the header and the
+ * pin, the list moves on to the pin: it never rests half-way. Pinning takes the header out, so the list
+ * starts again at the top; `expand` brings the header back from a little down, resuming the last stream
+ * if needed, and ends in `idle` once it is back. Returns the move to the pin, which does nothing while
+ * the list is pinned or the header is asked back.
  */
-export function usePinTransitions(
-  state: WhatPlayState,
+export function useListPin(
   scrollRef: RefObject<HTMLElement | null>,
-  moveTo: (target: number) => Promise<void>,
-): void {
+  state: WhatPlayState,
+  pinAt: () => number,
+): () => void {
   const player = useAtomValue(playerManagerProvider);
   const whatPlay = useAtomValue(whatPlayStateProvider);
+  const live = useRef({ pinAt, onRest: () => {} });
+  live.current.pinAt = pinAt;
+  const [rest] = useState(
+    () => new ScrollRest({ onRest: () => live.current.onRest(), moveMs, ease: standardEasing }),
+  );
+
+  const collapse = useCallback(() => {
+    if (whatPlay.state === WhatPlayState.pinned || whatPlay.state === WhatPlayState.expand) return;
+    void rest.moveTo(live.current.pinAt());
+  }, [rest, whatPlay]);
+
+  live.current.onRest = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    // The header's way back, taken over by a finger, ends where the finger lets go.
+    if (whatPlay.state === WhatPlayState.expand) whatPlay.unpinned();
+    const top = element.scrollTop;
+    if (top > 0 && !reachedPin(top, live.current.pinAt())) collapse();
+  };
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    return rest.attach(element, window);
+  }, [rest, scrollRef]);
+
   const previousState = useRef(state);
   useLayoutEffect(() => {
     const element = scrollRef.current;
     const before = previousState.current;
     previousState.current = state;
     if (!element) return;
-    if (state === WhatPlayState.pinned && before === WhatPlayState.idle) element.scrollTop = 0;
-    if (state === WhatPlayState.expand) {
-      if (element.scrollTop === 0) element.scrollTop = 200;
-      void (async () => {
-        await player.shouldPlayLastStream();
-        await moveTo(0);
-        // A programmatic scroll need not end in a scroll-end event.
-        if (whatPlay.state === WhatPlayState.expand) whatPlay.unpinned();
-      })();
+    if (state === WhatPlayState.pinned) {
+      // The header has left: a move towards it would land in the list.
+      rest.stop();
+      if (before === WhatPlayState.idle) element.scrollTop = 0;
     }
-  }, [state, moveTo, player, whatPlay, scrollRef]);
+    if (state === WhatPlayState.expand) {
+      void rest
+        .moveTo(0, {
+          startAt: element.scrollTop === 0 ? 200 : undefined,
+          before: () => player.shouldPlayLastStream(),
+        })
+        .then((arrived) => {
+          if (arrived && whatPlay.state === WhatPlayState.expand) whatPlay.unpinned();
+        });
+    }
+  }, [state, rest, player, whatPlay, scrollRef]);
+
+  return collapse;
 }
 
 /** The list's first visible row while pinned, for the selectors to follow. */

@@ -29,6 +29,14 @@ export function startHome(store: AppStore): void {
   followStreamOutages(store);
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
+  const checkUpdates = () =>
+    checkForUpdates({
+      getAppUpdate: () => remoteConfig.getAppUpdate(),
+      // The web has no store services to ask: the installation says which store it came from.
+      playServicesAvailable: async () => settings.playServicesAvailable,
+      installedVersion: async () => settings.appVersion,
+      showDialog: (request) => store.set(appUpdateDialogProvider, request),
+    });
   void navigateAfterFuture({
     fetchLatestConfig: async () => {
       await remoteConfig.fetchLatestConfig();
@@ -40,14 +48,11 @@ export function startHome(store: AppStore): void {
     loadChannels: () => channels.getChannelsAsync(),
     loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),
     hideSplash: () => store.set(splashNotifierProvider, false),
-    checkForUpdates: () =>
-      checkForUpdates({
-        getAppUpdate: () => remoteConfig.getAppUpdate(),
-        // The web has no store services to ask: the installation says which store it came from.
-        playServicesAvailable: async () => settings.playServicesAvailable,
-        installedVersion: async () => settings.appVersion,
-        showDialog: (request) => store.set(appUpdateDialogProvider, request),
-      }),
+    checkForUpdates: checkUpdates,
+  }).then(() => {
+    // A first fetch that failed is tried again when the network returns; the policy it brings is
+    // checked then, not only at the next start.
+    remoteConfig.activations.subscribe(() => void checkUpdates());
   });
   // Holds the push stream from here on (local mode), visible or hidden.
   handleHomeMessages({

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useAtomValue, useSetAtom } from "jotai";
-import { useCallback, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { PlayerChannelTile } from "../../common/widget/player-channel-tile";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
@@ -18,11 +18,9 @@ import { timetableProvider } from "../../provider/timetable-provider";
 import { FullScreenWhatPlayList } from "../full-screen-player/full-screen-what-play-list";
 import {
   followListScroll,
-  reachedPin,
-  usePinTransitions,
+  useListPin,
   usePullDown,
   useRowTap,
-  useScrollMover,
   useTimetableRefresh,
   useTopAfterFilteredLoad,
 } from "../full-screen-player/recent-tracks-hooks";
@@ -60,21 +58,14 @@ export function LandscapeChannelSection() {
   }, [channelId, timetable]);
 
   useTimetableRefresh(currentChannel, () => live.current.filterApplied);
-  const moveTo = useScrollMover(scrollRef);
+  const collapseHeader = useListPin(scrollRef, state, () => live.current.expandedHeight);
   useTopAfterFilteredLoad(scrollRef);
-  usePinTransitions(state, scrollRef, moveTo);
 
   // Pinned, the search panel slides up; the header coming back sends it down.
   useEffect(() => {
     if (state === WhatPlayState.pinned) panel.show();
     else if (state === WhatPlayState.expand) panel.hide();
   }, [state, panel]);
-
-  const collapseHeader = useCallback(() => {
-    const { state: now, expandedHeight: height } = live.current;
-    if (now === WhatPlayState.pinned || now === WhatPlayState.expand) return;
-    void moveTo(height);
-  }, [moveTo]);
 
   const onRowTap = useRowTap(currentChannel, collapseHeader);
 
@@ -107,15 +98,6 @@ export function LandscapeChannelSection() {
     });
   };
 
-  // The header never rests half-way scrolled away.
-  const onScrollEnd = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const now = live.current;
-    if (element.scrollTop > 0 && !reachedPin(element.scrollTop, now.expandedHeight)) collapseHeader();
-    else if (now.state === WhatPlayState.expand) whatPlay.unpinned();
-  };
-
   const pinned = state === WhatPlayState.pinned;
   const edge = SizeUtils.getLandscapeChannelVPadding(metrics);
 
@@ -129,7 +111,6 @@ export function LandscapeChannelSection() {
         ref={scrollRef}
         data-testid="landscape-scroll"
         onScroll={onScroll}
-        onScrollEnd={onScrollEnd}
         sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
       >
         {pinned ? (

@@ -18,8 +18,6 @@ import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { channelChangeProvider, channelSelectedProvider } from "../../provider/player/selection-providers";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
-import { devOpsProvider } from "../../provider/system/dev-ops-provider";
-import { followDeveloperMode } from "./follow-developer-mode";
 import { pickChannel } from "./pick-channel";
 import { useRowElevation } from "./use-row-elevation";
 
@@ -32,7 +30,6 @@ export function LiveStreamsPage() {
   // The list arrives and its now-playing lines change in bursts: each redraw goes in slices, so
   // it never holds the page at once.
   const list: ListState<ChannelWithInfo> = useNotifierValue(channels, { deferred: true });
-  const devOps = useAtomValue(devOpsProvider);
   const channelChange = useAtomValue(channelChangeProvider);
   const setChannelSelected = useSetAtom(channelSelectedProvider);
   const player = usePlayerControls();
@@ -41,7 +38,6 @@ export function LiveStreamsPage() {
   const splash = useAtomValue(splashNotifierProvider);
   const shown = !splash && list.kind === "data";
 
-  useEffect(() => followDeveloperMode(devOps, channels), [devOps, channels]);
   // The engine's code is fetched once the list shows, or at the first touch of a row if that is sooner.
   useEffect(() => {
     if (shown) player.prepare();

@@ -2,7 +2,9 @@ import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../common/widget/progress-indicator";
+import { isLandscape, isTablet } from "../../common/widget/screen-metrics";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
@@ -24,8 +26,9 @@ const builtInRoutes: Readonly<Record<string, MoreChildRoute>> = {
 
 /**
  * The More tab's first page: the station's content pages, then developer mode while it is on,
- * promotions and settings, with the legal notice at the foot. Without pages (or offline) only the
- * "no data" view shows.
+ * promotions and settings, with the legal notice at the foot. The app's own rows need nothing of the
+ * station: while its pages load, or when they cannot be had (none readable, or offline), only they
+ * give way to the progress indicator or the "no data" view.
  */
 export function MoreListPage() {
   const texts = useAppTexts();
@@ -33,11 +36,20 @@ export function MoreListPage() {
   const devOps = useNotifierValue(useAtomValue(devOpsProvider));
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   const pathOf = useMoreChildPath();
+  const metrics = useScreenMetrics();
 
-  if (pages.kind === "loading") return <ProgressIndicator />;
-  if (pages.kind === "error") return <NoDataView />;
+  const status =
+    pages.kind === "loading" ? (
+      <ProgressIndicator />
+    ) : pages.kind === "error" ? (
+      <Box sx={{ py: 3 }}>
+        {/* A phone held sideways keeps room for the rows below it. */}
+        <NoDataView compact={!isTablet(metrics) && isLandscape(metrics)} />
+      </Box>
+    ) : null;
+  const stationPages = pages.kind === "data" ? pages.value : [];
 
-  const rows = [...pages.value, ...builtInPages(texts, devOps)].map((page, index) => {
+  const rows = [...stationPages, ...builtInPages(texts, devOps)].map((page, index) => {
     if (!(page instanceof DynamicPage))
       return {
         key: `${index}:native:${page.key}`,
@@ -58,7 +70,10 @@ export function MoreListPage() {
 
   return (
     <Box data-testid="more-list" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <ChartList rows={rows} label={texts.moreHeading} />
+      <ChartList
+        rows={status === null ? rows : [{ key: `station:${pages.kind}`, node: status }, ...rows]}
+        label={texts.moreHeading}
+      />
       <LegalNotes locale={locale} />
     </Box>
   );

@@ -18,13 +18,15 @@ export interface MoreSubPageProps {
   readonly scroll?: boolean;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** Controls at the far end of the bar, for the page itself. */
+  readonly actions?: ReactNode;
 }
 
 /**
  * A page pushed onto the More stack: a back button (the installed app has no browser bar to go back
  * with), the optional heading, and the page's content below.
  */
-export function MoreSubPage({ title, scroll = true, children, testId }: MoreSubPageProps) {
+export function MoreSubPage({ title, scroll = true, children, testId, actions }: MoreSubPageProps) {
   const theme = useTheme();
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
@@ -49,6 +51,9 @@ export function MoreSubPage({ title, scroll = true, children, testId }: MoreSubP
         <Typography variant="headlineMedium" sx={{ m: 0 }}>
           {title}
         </Typography>
+      )}
+      {actions === undefined ? null : (
+        <Box sx={{ ml: "auto", display: "flex", alignItems: "center", gap: 1 }}>{actions}</Box>
       )}
     </Box>
   );

@@ -47,11 +47,33 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
     if (!open) setHomeCovered(false);
   }, [open, setHomeCovered]);
 
-  const openPlayer = useCallback(() => {
-    if (!fullScreenPlayer) return;
+  // What had the focus when the player opened gets it back once the player has closed.
+  const opener = useRef<HTMLElement | null>(null);
+  const show = useCallback(() => {
+    const focused = document.activeElement;
+    if (!openNow.current)
+      opener.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
     setContainerOpen(true);
     setOpen(true);
-  }, [fullScreenPlayer, setContainerOpen]);
+  }, [setContainerOpen]);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed) return;
+    const target = opener.current;
+    opener.current = null;
+    if (!target) return;
+    // A frame later the home is drawn again: a hidden element takes no focus.
+    const frame = requestAnimationFrame(() => {
+      if (target.isConnected) target.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+
+  const openPlayer = useCallback(() => {
+    if (fullScreenPlayer) show();
+  }, [fullScreenPlayer, show]);
 
   const closePlayer = useCallback(() => setOpen(false), []);
 
@@ -68,12 +90,9 @@ export function HomeScaffoldPortrait({ floatingPlayer, fullScreenPlayer }: HomeS
     if (channelSelected === handledPick.current || !hasPlayer) return;
     handledPick.current = channelSelected;
     // Nothing changes on the screen before the player opens: the picked stream's start has the page.
-    const timer = setTimeout(() => {
-      setContainerOpen(true);
-      setOpen(true);
-    }, openAfterPickMs);
+    const timer = setTimeout(show, openAfterPickMs);
     return () => clearTimeout(timer);
-  }, [channelSelected, hasPlayer, setContainerOpen]);
+  }, [channelSelected, hasPlayer, show]);
 
   // Turning a tablet removes this part; the player it held is closed with it.
   useEffect(

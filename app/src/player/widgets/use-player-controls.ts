@@ -1,24 +1,44 @@
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useMemo } from "react";
 import { checkerConnectionView, offlineGuardedControls } from "../../connectivity/offline-play-guard";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { internetConnectionCheckerProvider } from "../../provider/internet-connection-checker-provider";
+import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import type { PlayerControls } from "../player-controls";
 
-/** The player manager, as the playback widgets use it: a start while offline says so instead. */
+/**
+ * The player manager, as the playback widgets use it: a start while offline says so instead, and a
+ * start asks for the notification permission where the browser asks only from a tap.
+ */
 export function usePlayerControls(): PlayerControls {
+  const store = useStore();
   const manager = useAtomValue(playerManagerProvider);
   const checker = useAtomValue(internetConnectionCheckerProvider);
   const messages = useAtomValue(shortMessageProvider);
   const { noInternetConnection } = useAppTexts();
-  return useMemo(
-    () =>
-      offlineGuardedControls(manager, checkerConnectionView(checker), () => {
-        // Taps in a row while offline need the message once.
-        if (messages.current?.text !== noInternetConnection) void messages.show(noInternetConnection);
-      }),
-    [manager, checker, messages, noInternetConnection],
-  );
+  return useMemo(() => {
+    const guarded = offlineGuardedControls(manager, checkerConnectionView(checker), () => {
+      // Taps in a row while offline need the message once.
+      if (messages.current?.text !== noInternetConnection) void messages.show(noInternetConnection);
+    });
+    // In the tap's own task, after the stream has been handed over: read when tapped, so screens
+    // drawn without start-up (tests) need no notification manager.
+    const askForNotifications = () =>
+      store.get(notificationManagerProvider).resolveNotificationPermissionOnTap();
+    return {
+      ...guarded,
+      play: (source) => {
+        const playing = guarded.play(source);
+        askForNotifications();
+        return playing;
+      },
+      playLatest: () => {
+        const playing = guarded.playLatest();
+        askForNotifications();
+        return playing;
+      },
+    };
+  }, [store, manager, checker, messages, noInternetConnection]);
 }

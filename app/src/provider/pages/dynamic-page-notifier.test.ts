@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import { NativePage } from "../../domain/page/native-page";
 import { PageData } from "../../domain/page/page-data";
+import { FakeActivations } from "../../service/test-support/fake-activations";
 import type { ListState } from "../list-state";
 import { FakeNetwork } from "../top-twenty/test-support/chart-fakes";
 import { type ContentPage, DynamicPageNotifier } from "./dynamic-page-notifier";
@@ -14,6 +15,7 @@ function setup(pages: Array<NativePage | DynamicPage>, configLoaded = true) {
     configLoaded,
     fetchEnded: configLoaded,
     getNativeAndDynamicPages: vi.fn(async () => pages),
+    activations: new FakeActivations(),
   };
   const network = new FakeNetwork();
   return { source, network, notifier: new DynamicPageNotifier(source, network) };
@@ -51,6 +53,20 @@ describe("DynamicPageNotifier", () => {
     expect(shown(notifier.state)).toEqual(["web:english"]);
   });
 
+  it("reads the pages again once a fetch brings new values, not before", async () => {
+    const { source, network, notifier } = setup([web], false);
+    source.fetchEnded = true;
+    await notifier.getPagesAsync();
+    // The network returns: the fetch that failed is tried again, and meanwhile the old values are read.
+    network.emit("connected");
+    await vi.waitFor(() => expect(source.getNativeAndDynamicPages).toHaveBeenCalledTimes(2));
+    expect(shown(notifier.state)).toEqual(["web:english"]);
+    source.configLoaded = true;
+    source.getNativeAndDynamicPages.mockResolvedValue([native, web]);
+    source.activations.newValues();
+    await vi.waitFor(() => expect(shown(notifier.state)).toEqual(["native:about", "web:english"]));
+  });
+
   it("has the error No data found without pages", async () => {
     const { notifier } = setup([]);
     await vi.waitFor(() => expect(shown(notifier.state)).toBe("error:No data found"));
@@ -81,9 +97,10 @@ describe("DynamicPageNotifier", () => {
     expect(shown(notifier.state)).toBe("error:No internet connection");
   });
 
-  it("stops watching the network when disposed", () => {
-    const { network, notifier } = setup([web]);
+  it("stops watching the network and the configuration when disposed", () => {
+    const { source, network, notifier } = setup([web]);
     notifier.dispose();
     expect(network.listeners.size).toBe(0);
+    expect(source.activations.hasListeners).toBe(false);
   });
 });

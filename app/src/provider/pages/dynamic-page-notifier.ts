@@ -16,14 +16,20 @@ export type ContentPage = PageData | DynamicPage;
 export const noInternetConnection = "No internet connection";
 export const noDataFound = "No data found";
 
-type PageSource = Pick<RemoteConfigService, "configLoaded" | "fetchEnded" | "getNativeAndDynamicPages">;
+type PageSource = Pick<
+  RemoteConfigService,
+  "configLoaded" | "fetchEnded" | "getNativeAndDynamicPages" | "activations"
+>;
 
 /**
  * The content pages of the More list. Loads once the configuration has been fetched, again on every
- * connected event; a disconnection replaces the list by an error until the connection returns.
+ * connected event and whenever a fetch brings new values (a connected event only starts a fetch that
+ * failed before, it does not wait for it); a disconnection replaces the list by an error until the
+ * connection returns.
  */
 export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<ContentPage>> {
   readonly #stopWatching: () => void;
+  readonly #stopFollowing: () => void;
   // The newest load or disconnection; an older load's answer arrives too late to count.
   #latest = 0;
 
@@ -40,6 +46,7 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
         this.publish(ListState.error(noInternetConnection));
       }
     });
+    this.#stopFollowing = remoteConfig.activations.subscribe(() => void this.loadPages());
     void this.loadPages();
   }
 
@@ -66,6 +73,7 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
   /** Only when the whole container goes away. */
   dispose(): void {
     this.#stopWatching();
+    this.#stopFollowing();
   }
 }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LegalInfo } from "../../domain/page/legal-info";
+import { FakeActivations } from "../../service/test-support/fake-activations";
 import { LegalInfoProvider } from "./legal-info-provider";
 
 describe("LegalInfoProvider", () => {
@@ -10,10 +11,26 @@ describe("LegalInfoProvider", () => {
     ['{"en":"E","ru":"R"}', "error", undefined],
     ["{oops", "error", undefined],
   ])("reads %j", async (text, kind, info) => {
-    const provider = new LegalInfoProvider({ getLegalInfo: async () => text });
+    const provider = new LegalInfoProvider({
+      getLegalInfo: async () => text,
+      activations: new FakeActivations(),
+    });
     expect(provider.state.kind).toBe("loading");
     await provider.ready;
     expect(provider.state.kind).toBe(kind);
     if (provider.state.kind === "data") expect(provider.state.value).toEqual(info);
+  });
+
+  it("reads the notice again once a fetch brings new values", async () => {
+    const activations = new FakeActivations();
+    let text = "";
+    const provider = new LegalInfoProvider({ getLegalInfo: async () => text, activations });
+    await provider.ready;
+    expect(provider.state).toEqual({ kind: "data", value: LegalInfo.empty() });
+    text = '{"en":"E","ru":"R","be":"B"}';
+    activations.newValues();
+    await vi.waitFor(() =>
+      expect(provider.state).toEqual({ kind: "data", value: new LegalInfo("R", "E", "B") }),
+    );
   });
 });

@@ -9,26 +9,34 @@ import { ValueState } from "../value-state";
 export const contactsRetryDelayMs = 500;
 export const contactsNotFound = "Can't load contacts page";
 
-/** The contacts tab's page: read once at first use, and once more 500 ms later if it is missing. */
+/**
+ * The contacts tab's page: read at first use, and once more 500 ms later if it is missing; read again
+ * whenever a fetch brings new values.
+ */
 export class NativeContactPageProvider extends ValueNotifier<ValueState<PageData>> {
-  /** Settles when the page or the error has been published. */
+  /** Settles when the first read's page or error has been published. */
   readonly ready: Promise<void>;
+  // The newest read; an older one's answer arrives too late to count.
+  #latest = 0;
 
   constructor(
-    private readonly remoteConfig: Pick<RemoteConfigService, "getContactsPage">,
+    private readonly remoteConfig: Pick<RemoteConfigService, "getContactsPage" | "activations">,
     private readonly sleep: (ms: number) => Promise<void> = (ms) =>
       new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     super(ValueState.loading());
+    remoteConfig.activations.subscribe(() => void this.getContacts());
     this.ready = this.getContacts();
   }
 
   private async getContacts(): Promise<void> {
+    const read = ++this.#latest;
     let page = await this.remoteConfig.getContactsPage();
     if (page.dummy) {
       await this.sleep(contactsRetryDelayMs);
       page = await this.remoteConfig.getContactsPage();
     }
+    if (read !== this.#latest) return;
     if (page.dummy) {
       this.publish(ValueState.error(contactsNotFound));
       return;

@@ -14,6 +14,7 @@ import { settings } from "../../../settings";
 import { MoreSubPage } from "../more-sub-page";
 import { SwitchRow } from "../switch-row";
 import { LocaleItemTileWidget, type LocaleModel } from "./locale-item-tile-widget";
+import { NotificationPermissionRow } from "./notification-permission-row";
 import { SettingsActions } from "./settings-actions";
 import { ThemeTileWidget } from "./theme-tile-widget";
 
@@ -51,6 +52,7 @@ export function SettingsPage() {
   const [actions] = useState(() => new SettingsActions(theme, locale));
   const themeSectionId = useId();
   const languageSectionId = useId();
+  const notificationsSectionId = useId();
   const margin = SizeUtils.screenHorizontalPadding(metrics);
   // The switch moves at once; the theme follows after the delay, and from then on the switch follows it.
   const [pending, setPending] = useState<{ readonly on: boolean; readonly from: ThemeMode } | null>(null);
@@ -94,6 +96,11 @@ export function SettingsPage() {
             </Fragment>
           ))}
         </Box>
+      </Box>
+      <Box component="section" aria-labelledby={notificationsSectionId}>
+        <SectionTitle id={notificationsSectionId}>{texts.notificationsSection}</SectionTitle>
+        <NotificationPermissionRow />
+        <Divider sx={{ mx: `${margin}px` }} />
       </Box>
       <Typography variant="bodySmall" sx={{ px: `${margin}px`, py: 3 }} data-testid="app-version">
         {texts.versionAndBuild(settings.appVersion, settings.buildNumber)}

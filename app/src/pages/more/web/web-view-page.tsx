@@ -1,4 +1,8 @@
+import OpenInBrowserRounded from "@mui/icons-material/OpenInBrowserRounded";
+import UndoRounded from "@mui/icons-material/UndoRounded";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
@@ -27,12 +31,23 @@ function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
 /**
  * One station page in a sandboxed frame. In a page of the app's own origin the app keeps every link:
  * the page itself loads in the frame, any other address opens outside the app (http(s), mailto and
- * tel only); and a page that moved away by other means is put back.
+ * tel only); and a page that moved away by other means is put back. A page of another origin cannot be
+ * read: its links move the frame before anything can stop them, so every load after its first tells
+ * that the frame has left its page.
  */
-function WebFrame({ address, title }: { address: string; title: string }) {
+function WebFrame({
+  address,
+  title,
+  onMovedAway,
+}: {
+  address: string;
+  title: string;
+  onMovedAway: () => void;
+}) {
   const theme = useTheme();
   const frame = useRef<HTMLIFrameElement>(null);
   const landed = useRef<string | null>(null);
+  const loads = useRef(0);
   const [loaded, setLoaded] = useState(false);
 
   const onClick = (event: MouseEvent) => {
@@ -44,19 +59,26 @@ function WebFrame({ address, title }: { address: string; title: string }) {
 
   const onLoad = () => {
     setLoaded(true);
+    loads.current++;
+    const view = frame.current?.contentWindow;
     let document: Document | null = null;
+    let here: string | undefined;
     try {
+      // Its address only once its document is known to be readable: reading another origin's throws.
       document = frame.current?.contentDocument ?? null;
+      here = document ? view?.location.href : undefined;
     } catch {
       // Another origin: the browser keeps the page's navigations to itself.
     }
-    const here = frame.current?.contentWindow?.location.href;
-    if (!document || here === undefined) return;
+    if (!document || here === undefined) {
+      if (loads.current > 1) onMovedAway();
+      return;
+    }
     // The first load may end at a redirect's target; that is the page from then on.
     landed.current ??= here;
     if (linkDestination(here, landed.current) === "outside") {
       log.w(`The page moved away to ${here}, back to ${landed.current}`);
-      frame.current?.contentWindow?.location.replace(landed.current);
+      view?.location.replace(landed.current);
       return;
     }
     document.addEventListener("click", onClick, true);
@@ -100,8 +122,12 @@ export function WebViewPage() {
   const { key } = useParams();
   const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
+  // Each return to the page is a fresh frame; the frame that moved away is remembered by its key.
+  const [returns, setReturns] = useState(0);
+  const [movedAway, setMovedAway] = useState<string | null>(null);
 
   let content: ReactNode;
+  let actions: ReactNode;
   if (pages.kind === "loading") content = <ProgressIndicator />;
   else if (pages.kind === "error")
     content = (
@@ -118,12 +144,45 @@ export function WebViewPage() {
     else {
       // A new address (theme or language changed) is a new frame: it loads at once and is watched afresh.
       const address = themedAddress(url, theme.palette.mode);
-      content = <WebFrame key={address} address={address} title={page.getTitle(locale)} />;
+      const frameKey = `${returns}:${address}`;
+      content = (
+        <WebFrame
+          key={frameKey}
+          address={address}
+          title={page.getTitle(locale)}
+          onMovedAway={() => setMovedAway(frameKey)}
+        />
+      );
+      actions = (
+        <>
+          {movedAway === frameKey ? (
+            <Button
+              color="inherit"
+              startIcon={<UndoRounded />}
+              onClick={() => {
+                setMovedAway(null);
+                setReturns((count) => count + 1);
+              }}
+            >
+              {texts.backToPage}
+            </Button>
+          ) : null}
+          <IconButton
+            aria-label={texts.openInBrowser}
+            title={texts.openInBrowser}
+            onClick={() => {
+              if (!openExternalLink(address)) log.e(`Can't open link ${address}`);
+            }}
+          >
+            <OpenInBrowserRounded />
+          </IconButton>
+        </>
+      );
     }
   }
 
   return (
-    <MoreSubPage scroll={false} testId="web-view-page">
+    <MoreSubPage scroll={false} testId="web-view-page" actions={actions}>
       {content}
     </MoreSubPage>
   );

@@ -17,14 +17,14 @@ describe("the web view's rules", () => {
     expect(isWebAddress(address)).toBe(loads);
   });
 
-  it("never gives a page of the app's own origin scripts together with its origin", () => {
-    const own = webViewSandbox("http://127.0.0.1:8787/app/static_pages/eng.html", "http://127.0.0.1:8787");
-    expect(own.split(" ")).not.toContain("allow-scripts");
-    const other = webViewSandbox("https://site.example/page", "http://127.0.0.1:8787");
-    expect(other.split(" ").sort()).toEqual(["allow-same-origin", "allow-scripts"]);
-    for (const sandbox of [own, other]) {
-      expect(sandbox).not.toMatch(/allow-(top-navigation|popups|forms|modals)/);
-    }
+  it.each([
+    ["the app's own origin", "http://127.0.0.1:8787/app/static_pages/eng.html", ["allow-same-origin"]],
+    ["another port", "http://127.0.0.1:9000/page", ["allow-scripts"]],
+    ["another host", "https://site.example/page", ["allow-scripts"]],
+  ])("never gives a page of %s scripts together with an origin", (_where, address, flags) => {
+    const sandbox = webViewSandbox(address, "http://127.0.0.1:8787").split(" ");
+    expect(sandbox).toEqual(flags);
+    expect(sandbox).not.toEqual(expect.arrayContaining(["allow-scripts", "allow-same-origin"]));
   });
 
   const page = "http://s/eng.html?theme=dark";

@@ -16,13 +16,19 @@ export function isWebAddress(address: string): boolean {
 }
 
 /**
- * The frame's sandbox. A page of the app's own origin gets no scripts: with scripts and its origin
- * together it could reach this page and lift its own sandbox; without scripts the app itself can watch
- * its links. A page of another origin keeps its scripts (it cannot reach this page) and its origin.
- * Neither may navigate the app, open windows or submit forms.
+ * The frame's sandbox. No frame ever holds scripts and the same origin together: a page that has both
+ * and stands on the app's origin (its own, or one it moved its frame to) can reach this page and lift
+ * its own sandbox. A page of the app's own origin keeps its origin but gets no scripts, so the app itself
+ * can watch its links. A page of another origin gets scripts but an opaque origin of its own, wherever
+ * it moves the frame. Neither may navigate the app, open windows or submit forms.
  */
 export function webViewSandbox(address: string, appOrigin: string): string {
-  return new URL(address).origin === appOrigin ? "allow-same-origin" : "allow-scripts allow-same-origin";
+  return isAppOrigin(address, appOrigin) ? "allow-same-origin" : "allow-scripts";
+}
+
+/** Whether the app can read the frame's page and so watch its links. */
+export function isAppOrigin(address: string, appOrigin: string): boolean {
+  return new URL(address).origin === appOrigin;
 }
 
 const withoutHash = (href: string) => href.split("#")[0] ?? href;
