@@ -31,6 +31,16 @@ export default defineConfig({
           environment: "node",
         },
       },
+      {
+        test: {
+          name: "scripts",
+          root: "./scripts",
+          include: ["**/*.test.ts"],
+          environment: "node",
+          // Each case starts real Node processes (tsx, vitest), seconds each on a busy machine.
+          testTimeout: 60_000,
+        },
+      },
     ],
   },
 });

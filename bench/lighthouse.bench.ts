@@ -10,12 +10,14 @@
 import { spawn } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "../scripts/chromium-path.mjs";
+import { chromiumMissingReason, findChromium } from "../scripts/chromium-path.mjs";
+import { lighthouseCli } from "../scripts/lighthouse.mjs";
 import { startStation } from "../station/src/station.ts";
 import { median, ratio } from "./figures.ts";
 
 const RUNS = Number(process.env.RUNS ?? 3);
-const LIGHTHOUSE = fileURLToPath(new URL("../node_modules/lighthouse/cli/index.js", import.meta.url));
+// Installed into tools/lighthouse on the first run: npm install leaves it out.
+const LIGHTHOUSE = lighthouseCli();
 const DIST = fileURLToPath(new URL("../app/dist/", import.meta.url));
 const CHROME_FLAGS = [
   "--headless",
@@ -86,7 +88,7 @@ const format = (id: string, value: number) =>
   id === "cumulative-layout-shift" ? value.toFixed(3) : `${value.toFixed(0)} ms`;
 
 const chromePath = findChromium();
-if (!chromePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+if (!chromePath) throw new Error(chromiumMissingReason());
 const station = await startStation({ port: 0, quiet: true, staticDir: DIST });
 try {
   // A station that has been up a while: its start-up work (encoding the channels' first audio) is done,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appTextsBe } from "../src/l10n/app-texts-be";
 import { appTextsEn } from "../src/l10n/app-texts-en";
-import { channelTile, publicChannels } from "./app-driver";
+import { channelTile, publicChannels, waitForAdvancing } from "./app-driver";
 import { floatingPlayerLines } from "./app-probes";
 import { TestEnvironment, viewports } from "./harness";
 
@@ -59,6 +59,8 @@ describe("the app shell", () => {
     await page.goto("/contacts");
     const root = page.getByTestId("app-root");
     await expect.poll(() => root.getAttribute("data-language")).toBe("be");
+    // The page's own language follows, for screen readers, hyphenation and translation offers.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("be");
     // The landscape tablet shows the contacts tab of its orientation, and no car-mode button.
     await page.waitForURL(/\/contacts_landscape$/);
     expect(await page.getByRole("button", { name: appTextsBe.carModeButton }).count()).toBe(0);
@@ -74,6 +76,67 @@ describe("the app shell", () => {
     await page.setViewportSize({ width: 1024, height: 1366 });
     await page.waitForURL(/\/contacts$/);
     await context.close();
+  });
+
+  it("installs as one app with its language, shortcuts that open their screens, and real screenshots", async () => {
+    const manifest = await (await fetch(`${env.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ id: "/", lang: "en", categories: ["music", "entertainment"] });
+    expect(manifest.shortcuts.map((s: { url: string }) => s.url)).toEqual([
+      "/?channel=main",
+      "/top20",
+      "/driver_mode",
+    ]);
+    const page = (await env.open("/", "phone")).page;
+    // Every picture the install dialog and the systems use is there, at the size it is listed with.
+    const pictures = [
+      ...manifest.screenshots,
+      ...manifest.shortcuts.flatMap((s: { icons: unknown[] }) => s.icons),
+      ...manifest.icons,
+      { src: await page.locator('link[rel="apple-touch-icon"]').getAttribute("href"), sizes: "180x180" },
+    ] as { src: string; sizes: string }[];
+    const measured = await page.evaluate(
+      (sources) =>
+        Promise.all(
+          sources.map(
+            (src) =>
+              new Promise<string>((resolve) => {
+                const picture = new Image();
+                picture.onload = () => resolve(`${picture.naturalWidth}x${picture.naturalHeight}`);
+                picture.onerror = () => resolve(`missing ${src}`);
+                picture.src = src;
+              }),
+          ),
+        ),
+      pictures.map((p) => p.src),
+    );
+    expect(measured).toEqual(pictures.map((p) => p.sizes));
+    expect(manifest.screenshots.map((s: { form_factor: string }) => s.form_factor).sort()).toEqual([
+      "narrow",
+      "narrow",
+      "wide",
+    ]);
+    await page.close();
+
+    // The channel shortcut: the app opens playing that channel in the full-screen player, and the link
+    // leaves the address, so a reload does not start it again.
+    const [main] = publicChannels;
+    const channel = await env.open("/?channel=main", "phone");
+    await channel.page.getByTestId("full-screen-player").waitFor({ timeout: 30_000 });
+    await waitForAdvancing(channel.page, 0.5, 30_000);
+    await expect
+      .poll(() => channel.page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe(main!.name);
+    expect(new URL(channel.page.url()).search).toBe("");
+    await channel.close();
+
+    const chart = await env.open("/top20", "phone");
+    await chart.page
+      .getByRole("heading", { name: appTextsEn.top20Heading })
+      .waitFor({ state: "attached", timeout: 30_000 });
+    await chart.close();
+    const car = await env.open("/driver_mode", "phone");
+    await car.page.getByTestId("drive-mode-current-info").waitFor({ timeout: 30_000 });
+    await car.close();
   });
 
   it("keeps the picked channel and the visited tabs when a tablet is turned", async () => {

@@ -13,7 +13,7 @@ export const viewports = {
 
 export type ViewportName = keyof typeof viewports;
 
-const distDir = fileURLToPath(new URL("../dist/", import.meta.url));
+export const distDir = fileURLToPath(new URL("../dist/", import.meta.url));
 
 // Browser tests play media without a user gesture, and never try QUIC.
 const chromiumArgs = ["--disable-quic", "--autoplay-policy=no-user-gesture-required"];

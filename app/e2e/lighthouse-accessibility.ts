@@ -3,7 +3,7 @@
 //   npx tsx app/e2e/lighthouse-accessibility.ts            (prints the score and any failed audit)
 // Options: LIGHTHOUSE_PATH=/top20 (default /), LIGHTHOUSE_THEME=light|dark (default light).
 import { createServer } from "node:net";
-import lighthouse from "lighthouse";
+import { loadLighthouse } from "../../scripts/lighthouse.mjs";
 import { TestEnvironment, viewports } from "./harness";
 import { launchSystemChromium } from "./system-chromium";
 
@@ -22,6 +22,8 @@ async function freePort(): Promise<number> {
   });
 }
 
+// Installed into tools/lighthouse on the first run: npm install leaves it out.
+const lighthouse = await loadLighthouse();
 const env = await TestEnvironment.start();
 const port = await freePort();
 const browser = await launchSystemChromium([

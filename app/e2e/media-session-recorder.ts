@@ -7,6 +7,8 @@ export interface MediaSessionView {
   readonly artist: string | null;
   readonly album: string | null;
   readonly artwork: readonly string[];
+  /** Each artwork's `sizes`, "" where none is given. */
+  readonly artworkSizes: readonly string[];
   readonly playbackState: string;
   /** The actions that have a handler now. */
   readonly actions: readonly string[];
@@ -50,6 +52,7 @@ export function readMediaSession(page: Page): Promise<MediaSessionView> {
       artist: metadata?.artist ?? null,
       album: metadata?.album ?? null,
       artwork: metadata ? metadata.artwork.map((art) => art.src) : [],
+      artworkSizes: metadata ? metadata.artwork.map((art) => art.sizes ?? "") : [],
       playbackState: session.playbackState,
       actions: Object.keys(handlers)
         .filter((name) => handlers[name])

@@ -67,6 +67,10 @@ describe("playing live channels", () => {
         artistIsStationLine: true,
       });
     expect((await readMediaSession(page)).artwork).toHaveLength(1);
+    // Its size, measured from the picture, lets the system pick and scale it.
+    await expect
+      .poll(async () => (await readMediaSession(page)).artworkSizes)
+      .toEqual([expect.stringMatching(/^[1-9]\d*x[1-9]\d*$/)]);
   });
 
   it("switches channels with the media session's next and previous, the metadata following", async () => {

@@ -59,6 +59,28 @@ async function answerOutsideLinks(context: BrowserContext): Promise<void> {
   );
 }
 
+/** Records every count the page puts on the app icon (0 for a cleared badge), then lets the browser show it. */
+async function recordPageBadges(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shown: number[] = [];
+    (window as unknown as { badges: number[] }).badges = shown;
+    const nav = Navigator.prototype as unknown as Record<string, (count?: number) => Promise<void>>;
+    const set = nav.setAppBadge;
+    const clear = nav.clearAppBadge;
+    if (!set || !clear) return;
+    nav.setAppBadge = function (count?: number) {
+      shown.push(count ?? 0);
+      return set.call(this, count);
+    };
+    nav.clearAppBadge = function () {
+      shown.push(0);
+      return clear.call(this);
+    };
+  });
+}
+
+const pageBadges = (page: Page) => page.evaluate(() => (window as unknown as { badges: number[] }).badges);
+
 describe("promotions", () => {
   let env: TestEnvironment;
   let app: AppPage | undefined;
@@ -185,6 +207,64 @@ describe("promotions", () => {
     await expect.poll(() => notificationTitles(page)).toContain("While closed");
     await showPromotions(page);
     await expect.poll(() => tileTitles(page)).toEqual(["While closed"]);
+    await cdp.detach();
+  });
+
+  it("count on the app icon until the promotions page shows them, also when the worker stores them", async () => {
+    app = await openControlledHome(env, { prepare: recordPageBadges });
+    const { page, context } = app;
+    const client = await pushClientId(page);
+    await sendPromotion(env, client, { title: "One", body: "b", promo_link: saleLink });
+    await expect.poll(() => pageBadges(page)).toEqual([1]);
+    await sendPromotion(env, client, { title: "Two", body: "b", promo_link: saleLink });
+    await expect.poll(() => pageBadges(page)).toEqual([1, 2]);
+    await showPromotions(page);
+    await expect.poll(() => tileTitles(page)).toEqual(["Two", "One"]);
+    await expect.poll(async () => (await pageBadges(page)).at(-1)).toBe(0);
+
+    // No page of the app open: the worker stores the promotion and sets the count itself.
+    const [worker] = context.serviceWorkers();
+    if (!worker) throw new Error("No service worker");
+    await worker.evaluate(() => {
+      const scope = self as unknown as { badges: number[] };
+      scope.badges = [];
+      const nav = WorkerNavigator.prototype as unknown as Record<string, (count?: number) => Promise<void>>;
+      const set = nav.setAppBadge;
+      if (!set) return;
+      nav.setAppBadge = function (count?: number) {
+        scope.badges.push(count ?? 0);
+        return set.call(this, count);
+      };
+    });
+    const outside = await context.newPage();
+    const cdp = await context.newCDPSession(outside);
+    const registrationId = await serviceWorkerRegistration(cdp);
+    await page.close();
+    await expect
+      .poll(() =>
+        worker.evaluate(async () => {
+          const scope = self as unknown as { clients: Clients };
+          return (await scope.clients.matchAll({ type: "window", includeUncontrolled: true })).length;
+        }),
+      )
+      .toBe(0);
+    await deliverPush(cdp, env, registrationId, {
+      messageId: "badge-1",
+      notification: { title: "Three", body: "b" },
+      data: { type: "promotions", promo_link: saleLink },
+    });
+    await expect
+      .poll(() => worker.evaluate(() => (self as unknown as { badges: number[] }).badges))
+      .toEqual([1]);
+
+    // Opened again: the home leaves the count, the promotions page clears it.
+    const again = await context.newPage();
+    await again.goto("/");
+    await again.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    expect(await pageBadges(again)).toEqual([]);
+    await showPromotions(again);
+    await expect.poll(() => tileTitles(again)).toEqual(["Three", "Two", "One"]);
+    await expect.poll(() => pageBadges(again)).toEqual([0]);
     await cdp.detach();
   });
 

@@ -1,5 +1,5 @@
 import { type Browser, chromium } from "playwright-core";
-import { findChromium } from "../../scripts/chromium-path.mjs";
+import { chromiumMissingReason, findChromium } from "../../scripts/chromium-path.mjs";
 
 // Keeps Chromium off the network and away from the graphics card, which headless runs do not need.
 const quietArgs = [
@@ -13,6 +13,6 @@ const quietArgs = [
 /** The system Chromium (CHROMIUM_PATH or the first on PATH), launched headless with `extraArgs`. */
 export async function launchSystemChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+  if (!executablePath) throw new Error(chromiumMissingReason());
   return chromium.launch({ executablePath, args: [...quietArgs, ...extraArgs] });
 }

@@ -16,7 +16,8 @@ export default defineConfig({
     // A busy machine may take seconds to show what the station changed; a poll still fails if it never does.
     expect: { poll: { timeout: 10_000 } },
     // With every file running at once a browser may stall for seconds: a test gets a second run, and one
-    // that fails twice fails the run (the report names each test that needed it).
+    // that fails twice fails the run (the run ends with the list of those tests).
     retry: 1,
+    reporters: ["default", new URL("./retry-reporter.ts", import.meta.url).pathname],
   },
 });

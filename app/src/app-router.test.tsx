@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { createStore, Provider } from "jotai";
 import { isValidElement, type ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
+import type { RouteObject } from "react-router";
 import { describe, expect, it } from "vitest";
 import { appRoutes } from "./app-router";
 import { TopTwentyLandscapeColumns } from "./pages/landscape/top-twenty-landscape-page";
@@ -34,5 +35,21 @@ describe("the chart route", () => {
     const [beforePlayer = "", player] = column.split('data-testid="floating-player"');
     expect(player).toBeDefined();
     expect(beforePlayer).toContain("MuiPaper-root");
+  });
+});
+
+describe("the route table", () => {
+  it("gives every route an error view of its own, so the router's developer page never shows", () => {
+    const missing: string[] = [];
+    const visit = (routes: readonly RouteObject[], path: string) => {
+      for (const route of routes) {
+        const name = (route.handle as RouteHandle | undefined)?.name ?? route.path ?? "";
+        // The catch-all only redirects.
+        if (route.path !== "*" && !route.errorElement) missing.push(`${path}/${name}`);
+        visit(route.children ?? [], `${path}/${name}`);
+      }
+    };
+    visit(appRoutes, "");
+    expect(missing).toEqual([]);
   });
 });

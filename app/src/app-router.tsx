@@ -27,7 +27,12 @@ import {
   TopTwentyPage,
   WebViewPage,
 } from "./routing/lazy-pages";
+import { RouteErrorView, ScreenErrorView } from "./routing/route-error-view";
 import { StackOutlet } from "./routing/stack-outlet";
+
+// Every route has its own error view, so a page that breaks takes only its own place.
+const pageError = <RouteErrorView />;
+const screenError = <ScreenErrorView />;
 
 const handle = (name: RouteName, transition: RouteTransition): RouteHandle => ({ name, transition });
 
@@ -43,10 +48,11 @@ function moreChildren(): RouteObject[] {
   ];
   return children.map(([name, keyed, element]) =>
     name === "MoreListRoute"
-      ? { index: true, element, handle: handle(name, "none") }
+      ? { index: true, element, errorElement: pageError, handle: handle(name, "none") }
       : {
           path: keyed ? `${moreChildSegments[name]}/:key` : moreChildSegments[name],
           element,
+          errorElement: pageError,
           handle: handle(name, "slideFromRight"),
         },
   );
@@ -59,39 +65,55 @@ export const appRoutes: RouteObject[] = [
   {
     path: homePath,
     element: <AppHomePage />,
+    errorElement: screenError,
     handle: handle("AppHomeRoute", "none"),
     children: [
-      { index: true, element: <LiveStreamsPage />, handle: handle("LiveStreamsRoute", "default") },
+      {
+        index: true,
+        element: <LiveStreamsPage />,
+        errorElement: pageError,
+        handle: handle("LiveStreamsRoute", "default"),
+      },
       {
         path: relative(tabPaths.TopTwentyRoute),
         element: <TopTwentyPage floatingPlayer={<FloatingPlayerCard />} />,
+        errorElement: pageError,
         handle: handle("TopTwentyRoute", "default"),
       },
       {
         path: relative(tabPaths.ContactsLandscapeRoute),
         element: <ContactsLandscapePage />,
+        errorElement: pageError,
         handle: handle("ContactsLandscapeRoute", "default"),
       },
       {
         path: relative(tabPaths.NativeContactsRoute),
         element: <NativeContactsPage />,
+        errorElement: pageError,
         handle: handle("NativeContactsRoute", "default"),
       },
       {
         path: relative(tabPaths.MoreLandscapeRoute),
         element: <MoreLandscapePage />,
+        errorElement: pageError,
         handle: handle("MoreLandscapeRoute", "none"),
         children: moreChildren(),
       },
       {
         path: relative(tabPaths.MoreRoute),
         element: <StackOutlet />,
+        errorElement: pageError,
         handle: handle("MoreRoute", "none"),
         children: moreChildren(),
       },
     ],
   },
-  { path: driveModePath, element: <DriveModePage />, handle: handle("DriveModeRoute", "default") },
+  {
+    path: driveModePath,
+    element: <DriveModePage />,
+    errorElement: screenError,
+    handle: handle("DriveModeRoute", "default"),
+  },
   { path: "*", element: <Navigate to={homePath} replace /> },
 ];
 

@@ -1,20 +1,17 @@
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { bufferingAnimationFiles, Graphics, graphicAssets } from "./graphics";
+import { Graphics, graphicAssets } from "./graphics";
 
 const publicDir = fileURLToPath(new URL("../public/", import.meta.url));
 
 describe("Graphics", () => {
   it("points every asset at a file the app ships", () => {
-    const files = [
-      ...Object.values(graphicAssets).map((a) => a.file),
-      ...Object.values(bufferingAnimationFiles),
-    ];
+    const files = Object.values(graphicAssets).map((a) => a.file);
     expect(files.filter((file) => !existsSync(publicDir + file))).toEqual([]);
   });
 
-  it("ships SVG files that a browser can parse and Lottie files with layers", () => {
+  it("ships SVG files that a browser can parse", () => {
     for (const { file } of Object.values(graphicAssets).filter((a) => a.file.endsWith(".svg"))) {
       const text = readFileSync(publicDir + file, "utf8");
       expect(text, file).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
@@ -23,11 +20,6 @@ describe("Graphics", () => {
         const names = [...tag.matchAll(/\s([a-zA-Z-:]+)=/g)].map((m) => m[1]);
         expect(new Set(names).size, `${file}: ${tag}`).toBe(names.length);
       }
-    }
-    for (const file of Object.values(bufferingAnimationFiles)) {
-      const animation = JSON.parse(readFileSync(publicDir + file, "utf8"));
-      expect(animation.layers.length, file).toBeGreaterThan(0);
-      expect(animation.op).toBeGreaterThan(animation.ip);
     }
   });
 

@@ -60,12 +60,6 @@ export const graphicAssets = {
 
 export type GraphicName = keyof typeof graphicAssets;
 
-/** The buffering animations (Lottie files): accent-coloured for the light theme, white for the dark one. */
-export const bufferingAnimationFiles = {
-  light: "lottie/animation_small.json",
-  dark: "lottie/animation_small_white.json",
-} as const;
-
 const built = new Map<GraphicName, ReactElement>();
 
 function build(name: GraphicName): ReactElement {

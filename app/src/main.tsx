@@ -4,9 +4,11 @@ import { ErrorHook, installErrorHook } from "./common/utils/error-hook";
 import { consoleSink, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
 import { AppDatabaseManager } from "./database/app-database-manager";
+import { promotionsTable } from "./database/dao/promotion-dao";
 import { NotificationManager } from "./notification/notification-manager";
 import { WebLocalNotifications } from "./platform/local-notifications";
 import { namedPorts, PortNames } from "./platform/named-ports";
+import { reloadApp } from "./platform/newer-build";
 import { activeServiceWorker, registerServiceWorker } from "./platform/service-worker";
 import { createStreamValidator } from "./player/create-playback";
 import { appDatabaseProvider } from "./provider/app-database-provider";
@@ -36,8 +38,14 @@ const stages: StartupStage[] = [
         storage: sessionStorageOrNull(),
         // Offline a part fails to load because there is no network, not because the build is stale: a
         // reload then would only show the browser's error page.
-        canReload: () => navigator.onLine && !appStore.get(playbackProvider).controller.state.playing,
-        reload: () => window.location.reload(),
+        online: () => navigator.onLine,
+        // Not while the radio plays, nor while a failed stream may still come back by itself.
+        canReload: () => {
+          const { playing, error } = appStore.get(playbackProvider).controller.state;
+          return !playing && error == null;
+        },
+        watchCanReload: (listener) => appStore.get(playbackProvider).controller.subscribe(listener),
+        reload: () => void reloadApp(),
       }),
   },
   {
@@ -89,6 +97,20 @@ const stages: StartupStage[] = [
       // The worker stored promotions: every open query on that table reads again.
       namedPorts.register<unknown>(PortNames.promoChanged, (table) => {
         if (typeof table === "string") appStore.get(appDatabaseProvider).changes.notify(table);
+      }),
+  },
+  {
+    name: "promotion badge",
+    wait: true,
+    run: () =>
+      // A promotion stored here or by the worker: the app icon counts it until the promotions page shows it.
+      // Its code comes with the first promotion, not with the start.
+      appStore.get(appDatabaseProvider).changes.listen((table) => {
+        if (table !== promotionsTable) return;
+        import("./provider/promotion-badge-provider").then(
+          ({ promotionBadgeProvider }) => appStore.get(promotionBadgeProvider)?.update(),
+          (error: unknown) => log.e("Can't load the app badge: ", error),
+        );
       }),
   },
   {

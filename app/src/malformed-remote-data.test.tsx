@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { createStore, Provider } from "jotai";
 import type { ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
+import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LogLevel, log } from "./common/utils/logger";
 import { choosePicture } from "./common/widget/picture-chain";
@@ -94,7 +95,9 @@ type Store = Awaited<ReturnType<typeof startApp>>;
 const render = (store: Store, page: ReactElement) =>
   renderToStaticMarkup(
     <Provider store={store}>
-      <ThemeProvider theme={buildAppTheme("light", "phone")}>{page}</ThemeProvider>
+      <ThemeProvider theme={buildAppTheme("light", "phone")}>
+        <MemoryRouter>{page}</MemoryRouter>
+      </ThemeProvider>
     </Provider>,
   );
 

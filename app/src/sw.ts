@@ -3,6 +3,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, Route, registerRoute } from "workbox-routing";
 import { readRemoteMessage } from "./backend/remote-message";
 import { consoleSink, describeError, log } from "./common/utils/logger";
+import { PromotionBadge, promotionBadgeDatabase } from "./database/repository/promotion-badge";
 import { backgroundPromotionStore } from "./notification/background-promotion-store";
 import {
   type BackgroundContext,
@@ -10,8 +11,10 @@ import {
   type PushMessage,
 } from "./notification/background-push-handler";
 import { notificationResponseHandler } from "./notification/notification-response-handler";
-import { PromotionNotifications } from "./notification/promotion-notifications";
+import { PromotionNotifications, workerNotificationPermission } from "./notification/promotion-notifications";
+import { createAppBadge } from "./platform/app-badge";
 import { registerBuildFilesRoute } from "./platform/build-files-cache";
+import { IndexedDbRecords } from "./platform/indexed-db-records";
 import { namedPorts } from "./platform/named-ports";
 import { skipWaitingMessage } from "./platform/newer-build";
 
@@ -58,11 +61,25 @@ self.addEventListener("activate", (event) => {
 });
 
 // One promotion store for the life of this worker: its connection is opened once and kept.
-const promotions = backgroundPromotionStore(namedPorts);
+const appBadge = createAppBadge(self.navigator);
+let promotionBadge: PromotionBadge | null = null;
+const promotions = backgroundPromotionStore(namedPorts, undefined, (database) => {
+  if (!appBadge) return;
+  promotionBadge ??= new PromotionBadge(
+    database.promotionDao,
+    new IndexedDbRecords(promotionBadgeDatabase),
+    appBadge,
+  );
+  const badge = promotionBadge;
+  // A visible page keeps the count itself (it may be showing the promotions right now).
+  void self.clients.matchAll({ type: "window" }).then((windows) => {
+    if (!windows.some((w) => w.visibilityState === "visible")) return badge.update();
+  });
+});
 const notifications = new PromotionNotifications({
   clients: self.clients,
   registration: self.registration,
-  permission: () => Notification.permission,
+  permission: () => workerNotificationPermission(),
 });
 
 function backgroundContext(fromHiddenPage: boolean): BackgroundContext {
@@ -99,7 +116,14 @@ self.addEventListener("message", (event) => {
   }
   if (data?.type !== "push") return;
   const message = readRemoteMessage(data.message);
-  if (message) event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(true)));
+  // The page counts the message as taken once told so, and hands it over again otherwise.
+  const token = (data as { token?: unknown }).token;
+  const taken = () => {
+    if (typeof token === "string")
+      (event.source as Client | null)?.postMessage({ type: "push-taken", token });
+  };
+  if (!message) taken();
+  else event.waitUntil(firebaseMessagingBackgroundHandler(message, backgroundContext(true)).then(taken));
 });
 
 async function openApp(): Promise<unknown> {

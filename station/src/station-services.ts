@@ -1,13 +1,7 @@
 // Everything the station knows and does, independent of HTTP: the clock, playout, configuration,
 // storage, chart, push, live streams, faults and analytics.
 
-import {
-  EncodeTurns,
-  FIRST_WINDOW_SEGMENTS,
-  LiveStream,
-  SEGMENT_MS,
-  WINDOW_SEGMENTS,
-} from "./audio/live-stream.ts";
+import { EncodeTurns, FIRST_WINDOW_SEGMENTS, LiveStream } from "./audio/live-stream.ts";
 import { CHANNEL_DEFS, type ChannelDef, channelByPostfix } from "./catalogue/channel-defs.ts";
 import { ConfigStore } from "./catalogue/config-store.ts";
 import { BUCKET } from "./catalogue/remote-config-defaults.ts";
@@ -85,8 +79,10 @@ export class StationServices {
     this.realNow = options.realNow;
     const startTime = options.startTime ?? options.realNow();
     this.clock = new StationClock(options.realNow, startTime, options.timeScale);
-    // Live audio is already a full window long when the first listener arrives.
-    this.streamEpoch = options.realNow() - WINDOW_SEGMENTS * SEGMENT_MS;
+    // Segments are numbered by the real clock (sequence 0 began at the Unix epoch), so a restarted
+    // station goes on with the numbers and timestamps an open player expects, and live audio is
+    // always a full window long when the first listener arrives.
+    this.streamEpoch = 0;
     this.historyStart = Math.floor((startTime - HISTORY_DAYS * DAY_MS) / BLOCK_MS) * BLOCK_MS;
     const songs = new Map<string, readonly Song[]>(
       CHANNEL_DEFS.map((c) => [c.postfix, buildSongLibrary(this.seed, c)]),

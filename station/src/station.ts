@@ -25,7 +25,26 @@ export interface StationOptions {
   readonly realNow?: () => number;
   /** Encode each public channel's first window at start, so the first listener does not wait (default true). */
   readonly prepareStreams?: boolean;
+  /** How long a connection may take over its request, and stay idle between requests. */
+  readonly timeouts?: Partial<SocketTimeouts>;
+  /** Serve the built app's source maps (development only; elsewhere they answer 404). */
+  readonly sourceMaps?: boolean;
 }
+
+export interface SocketTimeouts {
+  /** From connecting (or the end of the last answer) until the request's headers are complete. */
+  readonly headersMs: number;
+  /** Until the whole request, its body too, has arrived. */
+  readonly requestMs: number;
+  /** An idle kept-alive connection between two requests. */
+  readonly keepAliveMs: number;
+}
+
+// A connection that sends nothing, or trickles, is closed: each socket costs memory and a descriptor.
+// The keep-alive time spans the players' polls of a playlist (one target duration, 5 s) with room.
+export const SOCKET_TIMEOUTS: SocketTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 10_000 };
+/** How often the server looks for connections past their time. */
+const TIMEOUT_CHECK_MS = 1000;
 
 export interface Station {
   /** For example http://127.0.0.1:8787 */
@@ -68,16 +87,21 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     log,
     prepareStreams: options.prepareStreams,
   });
-  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : undefined;
+  const staticFiles = options.staticDir
+    ? new StaticFiles(options.staticDir, { sourceMaps: options.sourceMaps ?? false })
+    : undefined;
   const handle = createStationHandler(services, staticFiles);
   let url = "";
-  const server = createServer((req, res) => {
+  const timeouts = { ...SOCKET_TIMEOUTS, ...options.timeouts };
+  const server = createServer({ connectionsCheckingInterval: TIMEOUT_CHECK_MS }, (req, res) => {
     handle(req, res, url).catch((error) => {
       log.error("request failed: ", error);
       res.destroy();
     });
   });
-  server.keepAliveTimeout = 30_000;
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, host, () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { parseFrameHeader } from "../src/audio/mpeg-audio.ts";
-import { type Fixture, startFixture } from "./station-fixture.ts";
+import { FIXTURE_REAL_START, type Fixture, startFixture } from "./station-fixture.ts";
 
 const SEGMENT_MS = 4800;
 
@@ -121,6 +121,24 @@ describe("live playlists", () => {
     const b = await segment("night", again);
     expect(Buffer.from(b.audio).equals(Buffer.from(a.audio))).toBe(true);
     expect(b.pts - a.pts).toBe(loop * 4.8 * 90_000);
+  }, 30_000);
+
+  it("go on with their sequence numbers and timestamps after the station restarts", async () => {
+    f = await startFixture();
+    const before = await playlist("main");
+    const lastUri = before.uris.at(-1)!;
+    const last = await segment("main", lastUri);
+    await f.station.close();
+    // The same clock, a few seconds on: the restarted station is where an open player expects it.
+    const restartedAt = FIXTURE_REAL_START + 3000 + SEGMENT_MS;
+    f = await startFixture({ realNow: () => restartedAt });
+    const after = await playlist("main");
+    const lastSeq = Number(lastUri.match(/\d+/)![0]);
+    expect(after.mediaSequence).toBeGreaterThan(before.mediaSequence);
+    expect(after.mediaSequence).toBeLessThanOrEqual(lastSeq + 1);
+    const next = after.uris.indexOf(`segment-${lastSeq + 1}.mp3`);
+    expect(next).toBeGreaterThanOrEqual(0);
+    expect((await segment("main", after.uris[next]!)).pts - last.pts).toBe(4.8 * 90_000);
   }, 30_000);
 
   it("gives each channel its own audio", async () => {

@@ -6,6 +6,9 @@ import { type Station, type StationOptions, startStation } from "../src/station.
 
 export const START_TIME = Date.UTC(2025, 0, 15, 9, 30, 12, 345);
 
+/** Where the fixture's real clock starts. */
+export const FIXTURE_REAL_START = 1_800_000_000_000;
+
 export interface Fixture {
   readonly station: Station;
   readonly base: string;
@@ -15,7 +18,7 @@ export interface Fixture {
 }
 
 export async function startFixture(options: StationOptions = {}): Promise<Fixture> {
-  let real = 1_800_000_000_000;
+  let real = FIXTURE_REAL_START;
   const station = await startStation({
     port: 0,
     quiet: true,

@@ -8,7 +8,8 @@ export interface RemoteMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
-export type MessageListener = (message: RemoteMessage) => void;
+/** Handles one message; a promise it returns says when the message is taken (a promotion: stored). */
+export type MessageListener = (message: RemoteMessage) => unknown;
 
 export interface MessagingPort {
   /** Resolves once the topic endpoint has taken the subscription; rejects when it did not. */

@@ -5,10 +5,19 @@ import { openSqliteDatabase } from "./open-sqlite-database";
 import type { SqlDatabase } from "./sql-database";
 
 export const appDatabaseFileName = "app_database.db";
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const createPromotions =
   "CREATE TABLE IF NOT EXISTS `promotions` (`_id` INTEGER PRIMARY KEY AUTOINCREMENT, `title` TEXT NOT NULL, `body` TEXT NOT NULL, `url` TEXT NOT NULL, `timestamp` INTEGER NOT NULL)";
+
+/**
+ * Version 2: the push message's id, unique, so a message that reaches the page, another tab and the
+ * service worker alike is stored once. Rows stored before it have none (NULL repeats are allowed).
+ */
+const addMessageId = [
+  "ALTER TABLE `promotions` ADD COLUMN `message_id` TEXT",
+  "CREATE UNIQUE INDEX IF NOT EXISTS `promotions_message_id` ON `promotions` (`message_id`)",
+];
 
 export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
 
@@ -22,11 +31,10 @@ async function openConnection(open: DatabaseOpener): Promise<SqlDatabase> {
     await db.transaction(async (tx) => {
       const [row] = await tx.query("PRAGMA user_version");
       const version = Number(row?.user_version ?? 0);
-      // Version 1 is the first schema, so a stored file needs no migration yet.
-      if (version === 0) {
-        await tx.run(createPromotions);
-        await tx.run(`PRAGMA user_version = ${schemaVersion}`);
-      }
+      if (version >= schemaVersion) return;
+      if (version === 0) await tx.run(createPromotions);
+      if (version < 2) for (const statement of addMessageId) await tx.run(statement);
+      await tx.run(`PRAGMA user_version = ${schemaVersion}`);
     });
   } catch (error) {
     await db.close().catch(() => undefined);

@@ -25,18 +25,61 @@ function watch(database: Awaited<ReturnType<typeof open>>) {
 }
 
 describe("the app database", () => {
-  it("creates the promotions table once, at version 1, and logs how long opening took", async () => {
+  it("creates the promotions table once, at version 2, and logs how long opening took", async () => {
     const logs = LogCapture.install();
     const connection = await openMemoryDatabase();
     const again = () => AppDatabaseManager.initializeDatabase(async () => connection);
     await again();
     await (await again()).promotionDao.insert(row("kept"));
     await again();
-    expect(await connection.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    expect(await connection.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
     expect(await connection.query("SELECT title FROM promotions")).toEqual([{ title: "kept" }]);
     expect(await connection.query("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
     expect(logs.has("debug", "App database build start as ")).toBe(true);
     expect(logs.lines.some((l) => /^Build app database took \d+ ms$/.test(l.message))).toBe(true);
+  });
+
+  it("moves a file of version 1 on to version 2, keeping its rows, also when both contexts open it at once", async () => {
+    const connection = await openMemoryDatabase();
+    await connection.run(
+      "CREATE TABLE `promotions` (`_id` INTEGER PRIMARY KEY AUTOINCREMENT, `title` TEXT NOT NULL, `body` TEXT NOT NULL, `url` TEXT NOT NULL, `timestamp` INTEGER NOT NULL)",
+    );
+    await connection.run(
+      "INSERT INTO promotions (title, body, url, timestamp) VALUES ('first', 'b', 'https://x', 6), ('second', '', '', 7)",
+    );
+    await connection.run("PRAGMA user_version = 1");
+    const [database] = await Promise.all([
+      AppDatabaseManager.initializeDatabase(async () => connection),
+      AppDatabaseManager.initializeDatabase(async () => connection),
+    ]);
+    expect(await connection.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+    await database!.promotionDao.insert({ ...row("new", 8), messageId: "m1" });
+    const { lists, stop } = watch(database!);
+    await expect.poll(() => lists.at(-1)).toEqual(["new", "second", "first"]);
+    stop();
+    // A build of version 1 (an older service worker still running) inserts without an id, as before.
+    await connection.run(
+      "INSERT INTO promotions (title, body, url, timestamp) VALUES ('by old code', '', '', 9)",
+    );
+    expect((await connection.query("SELECT count(*) AS n FROM promotions"))[0]).toEqual({ n: 4 });
+  });
+
+  it("stores a message once by its id, whoever inserts it, announcing the repeat too", async () => {
+    const connection = await openMemoryDatabase();
+    const page = await AppDatabaseManager.initializeDatabase(async () => connection);
+    const worker = await AppDatabaseManager.initializeDatabase(async () => connection);
+    const announced: string[] = [];
+    worker.changes.listen((table) => announced.push(table));
+    expect(await page.promotionDao.insert({ ...row("Sale"), messageId: "0:1%1" })).toBeGreaterThan(0);
+    expect(await worker.promotionDao.insert({ ...row("Sale"), messageId: "0:1%1" })).toBe(0);
+    expect(await worker.promotionDao.insert({ ...row("Sale"), messageId: "0:1%2" })).toBeGreaterThan(0);
+    // Without an id (older senders), equal promotions stay separate rows.
+    await worker.promotionDao.insert(row("Sale"));
+    await worker.promotionDao.insert(row("Sale"));
+    // The repeat's context may have missed the other's announcement: its lists read the row all the same.
+    expect(announced).toEqual(["promotions", "promotions", "promotions", "promotions"]);
+    const ids = await connection.query("SELECT message_id FROM promotions ORDER BY _id");
+    expect(ids.map((r) => r.message_id)).toEqual(["0:1%1", "0:1%2", null, null]);
   });
 
   it("keeps equal promotions as separate rows and lists them newest first, with their fields", async () => {

@@ -24,6 +24,8 @@ export const appTextsBe: AppTexts = {
 
   noDataTitle: "Памылка загрузкі дадзеных",
   noDataHint: "Калі ласка, паспрабуйце зноў",
+  partUnavailableTitle: "Не ўдалося паказаць гэтую частку праграмы",
+  reloadAppButton: "Перазагрузіць",
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",

@@ -25,6 +25,8 @@ export const appTextsEn: AppTexts = {
 
   noDataTitle: "Error while loading data",
   noDataHint: "Please try again",
+  partUnavailableTitle: "This part of the app could not be shown",
+  reloadAppButton: "Reload",
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",

@@ -24,6 +24,8 @@ export const appTextsRu: AppTexts = {
 
   noDataTitle: "Ошибка загрузки данных",
   noDataHint: "Пожалуйста, повторите попытку",
+  partUnavailableTitle: "Не удалось показать эту часть приложения",
+  reloadAppButton: "Перезагрузить",
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",

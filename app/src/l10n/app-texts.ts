@@ -36,6 +36,9 @@ export interface AppTexts {
   // Shared views
   readonly noDataTitle: string;
   readonly noDataHint: string;
+  /** Shown where a part of the app failed to show (its code is missing, or it broke). */
+  readonly partUnavailableTitle: string;
+  readonly reloadAppButton: string;
   /** The prefix of an error shown in place of a list or a page. */
   readonly errorPrefix: string;
   /** "Error: " followed by the error's text. */

@@ -6,7 +6,7 @@ declare const self: ServiceWorkerGlobalScope;
 
 const PREFIX = "build-files-";
 /** The build's own folders; everything else on the origin is the station's. */
-const BUILD_PATHS = ["/assets/", "/graphics/", "/lottie/"];
+const BUILD_PATHS = ["/assets/", "/graphics/"];
 
 /** A short, stable name for one build: its precache list changes whenever any file of the build does. */
 function buildId(manifest: ReadonlyArray<string | { url: string; revision?: string | null }>): string {
@@ -19,9 +19,8 @@ function buildId(manifest: ReadonlyArray<string | { url: string; revision?: stri
 }
 
 /**
- * The build's files that are not precached (pages opened later, the audio engine, the animation player,
- * the install icons) are kept the first time the app fetches them, in one cache per build, so a page once
- * opened also opens offline. A new build starts its own cache and drops the older ones.
+ * The build's files that are not precached (pages opened later, the audio engine, the install icons) are
+ * kept the first time the app fetches them, in one cache per build, so a page once opened also opens offline. A new build starts its own cache and drops the older ones.
  */
 export function registerBuildFilesRoute(
   manifest: ReadonlyArray<string | { url: string; revision?: string | null }>,

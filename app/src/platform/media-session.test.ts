@@ -52,6 +52,32 @@ describe("WebMediaSession", () => {
     expect(web.snapshot?.actions).toEqual(["previoustrack", "play"]);
   });
 
+  it("gives the artwork its measured size, on the shown metadata and on every later one", async () => {
+    const { session, makeMetadata } = fakeSession();
+    let finish: (sizes: string) => void = () => {};
+    const measure = vi.fn((_src: string) => new Promise<string>((resolve) => (finish = resolve)));
+    const web = new WebMediaSession(session, makeMetadata, measure);
+    web.apply(playing);
+    expect(session.metadata).toMatchObject({ artwork: [{ src: "http://x/c.jpg" }] });
+    finish("320x320");
+    await vi.waitFor(() =>
+      expect(session.metadata?.artwork).toEqual([{ src: "http://x/c.jpg", sizes: "320x320" }]),
+    );
+
+    // Another cover shows before its picture is measured: the late size does not land on it.
+    const other = { ...playing, metadata: { ...playing.metadata!, title: "Next", artUri: "http://x/d.jpg" } };
+    web.apply(other);
+    web.apply({ ...playing, metadata: { ...playing.metadata!, title: "Again" } });
+    expect(session.metadata?.artwork).toEqual([{ src: "http://x/c.jpg", sizes: "320x320" }]);
+    finish("512x512");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(session.metadata?.artwork).toEqual([{ src: "http://x/c.jpg", sizes: "320x320" }]);
+    web.apply(other);
+    expect(session.metadata?.artwork).toEqual([{ src: "http://x/d.jpg", sizes: "512x512" }]);
+    expect(measure).toHaveBeenCalledTimes(2);
+  });
+
   it("replaces the metadata only when it changes, and clears it with no item", () => {
     const { session, makeMetadata } = fakeSession();
     const web = new WebMediaSession(session, makeMetadata);

@@ -53,11 +53,34 @@ export class WebMediaSession implements MediaSessionPort {
   private shown: SessionSnapshot | null = null;
   private readonly offered = new Set<MediaSessionAction>();
 
+  /** Pixel sizes of artwork pictures ("320x320"), "" for one that could not be measured. */
+  private readonly artworkSizes = new Map<string, string>();
+
   constructor(
     private readonly session: MediaSessionLike,
     private readonly makeMetadata: (init: MediaMetadataInit) => MediaMetadata = (init) =>
       new MediaMetadata(init),
+    private readonly measure: (src: string) => Promise<string> = measurePicture,
   ) {}
+
+  /**
+   * The artwork with its size, which the system uses to pick and scale it; a picture not yet measured
+   * shows at once without one, and its metadata gains the size once the picture has loaded.
+   */
+  private artworkFor(src: string): MediaImage[] {
+    const sizes = this.artworkSizes.get(src);
+    if (sizes !== undefined) return [sizes ? { src, sizes } : { src }];
+    this.artworkSizes.set(src, "");
+    void this.measure(src)
+      .catch(() => "")
+      .then((measured) => {
+        this.artworkSizes.set(src, measured);
+        const metadata = this.session.metadata;
+        if (measured && metadata && this.shown?.metadata?.artUri === src)
+          metadata.artwork = [{ src, sizes: measured }];
+      });
+    return [{ src }];
+  }
 
   /** What the session shows now; for tests and tools, which cannot read handlers back from the browser. */
   get snapshot(): SessionSnapshot | null {
@@ -84,7 +107,7 @@ export class WebMediaSession implements MediaSessionPort {
             artist: m.artist,
             album: m.album,
             // The picture address comes from remote data: only web pictures reach the system.
-            artwork: m.artUri && isSafeMediaUrl(m.artUri) ? [{ src: m.artUri }] : [],
+            artwork: m.artUri && isSafeMediaUrl(m.artUri) ? this.artworkFor(m.artUri) : [],
           })
         : null;
     }
@@ -102,6 +125,18 @@ export class WebMediaSession implements MediaSessionPort {
     }
     this.shown = snapshot;
   }
+}
+
+/** A picture's natural size as a `sizes` entry; "" where it does not load. */
+function measurePicture(src: string): Promise<string> {
+  if (typeof Image === "undefined") return Promise.resolve("");
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.onload = () =>
+      resolve(picture.naturalWidth > 0 ? `${picture.naturalWidth}x${picture.naturalHeight}` : "");
+    picture.onerror = () => resolve("");
+    picture.src = src;
+  });
 }
 
 /** The page's media session, or null where the browser has none. */

@@ -82,3 +82,11 @@ export async function reloadOntoNewerBuild(deps: NewerBuildDeps = browserDeps())
   deps.reload();
   return true;
 }
+
+/**
+ * Reloads the page, onto a newer build when one is on the server: its worker takes over first, so the
+ * reload gets the new shell rather than this build's offline copy.
+ */
+export async function reloadApp(deps: NewerBuildDeps = browserDeps()): Promise<void> {
+  if (!(await reloadOntoNewerBuild(deps))) deps.reload();
+}

@@ -1,5 +1,6 @@
-import { anySignal, timeoutSignal } from "../common/utils/abort-signals";
+import { anySignal } from "../common/utils/abort-signals";
 import { log } from "../common/utils/logger";
+import { timeoutSignal } from "../common/utils/timeout-signal";
 import { StreamError } from "../platform/audio-engine/audio-engine";
 import { isHlsAddress } from "../platform/audio-engine/stream-kind";
 import type { IAudioSource } from "./audio/sources/i-audio-source";

@@ -23,12 +23,18 @@ async function shown(loader: PageLoader<{ text: string }>): Promise<string> {
 afterEach(() => vi.useRealTimers());
 
 describe("a page loaded on demand", () => {
-  it("shows with its props; one that failed to load shows the no-data view, then loads on its next show", async () => {
+  it("shows with its props; one that failed to load shows the reload view, then loads when shown again after it was left", async () => {
     const page = ({ text }: { text: string }) => <p>{text}</p>;
     const load = vi.fn().mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue(page);
     const loader = new PageLoader<{ text: string }>(load, []);
-    expect(await shown(loader)).toContain(appTextsEn.noDataTitle);
+    expect(await shown(loader)).toContain(appTextsEn.partUnavailableTitle);
+    // Drawn again while still shown (the screen around it changed): no new fetch, which would loop.
+    expect(await shown(loader)).toContain(appTextsEn.partUnavailableTitle);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Left, then shown again.
+    loader.retryIfFailed();
     expect(await shown(loader)).toContain("<p>the chart</p>");
+    loader.retryIfFailed();
     expect(await shown(loader)).toContain("<p>the chart</p>");
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,11 +1,11 @@
 import { useAtomValue } from "jotai";
-import { type ComponentType, lazy, Suspense } from "react";
-import { log } from "../common/utils/logger";
-import { NoDataView } from "../common/widget/no-data-view";
+import { type ComponentType, Suspense } from "react";
+import { OnDemandComponent, OnDemandPart } from "../common/widget/on-demand-component";
 import { afterListShown, idleAfterListShown } from "../provider/after-list-shown";
 import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
 import type { AppStore } from "../provider/container";
 import { browserProvider } from "../provider/system/browser-provider";
+import { PartUnavailableView } from "./part-unavailable-view";
 
 // Every page but the first (the channel list) is loaded when first shown (car mode too), so the start carries only the
 // code of the first screen; `prefetchPagesWhenIdle` fetches them all once the list is up.
@@ -14,42 +14,19 @@ type Load<P> = () => Promise<ComponentType<P>>;
 
 const loads: Array<() => Promise<unknown>> = [];
 
-/** The page's module failed to load (offline before it was ever fetched): the shared "no data" view. */
-function Unavailable() {
-  return <NoDataView />;
-}
-
-/** One page's code: loaded on first show; a load that failed is tried again on the page's next show. */
-export class PageLoader<P extends object> {
-  current: ComponentType<P>;
-
-  constructor(
-    private readonly load: Load<P>,
-    registry: Array<() => Promise<unknown>> = loads,
-  ) {
+/** One page's code: loaded on first show; a load that failed shows the reload view and is tried again on the page's next show. */
+export class PageLoader<P extends object> extends OnDemandComponent<P> {
+  constructor(load: Load<P>, registry: Array<() => Promise<unknown>> = loads) {
+    super(load, PartUnavailableView as ComponentType<P>, "a page");
     registry.push(load);
-    this.current = this.make();
-  }
-
-  private make(): ComponentType<P> {
-    return lazy(async () => {
-      try {
-        return { default: await this.load() };
-      } catch (error) {
-        log.e("Can't load a page: ", error);
-        this.current = this.make();
-        return { default: Unavailable as ComponentType<P> };
-      }
-    });
   }
 }
 
 export function LazyPage<P extends object>({ loader, props }: { loader: PageLoader<P>; props: P }) {
-  const Page = loader.current;
   // Usually fetched ahead already; otherwise the frame around stays while the page arrives.
   return (
     <Suspense fallback={null}>
-      <Page {...props} />
+      <OnDemandPart part={loader} props={props} />
     </Suspense>
   );
 }

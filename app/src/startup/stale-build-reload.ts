@@ -10,8 +10,10 @@ export interface StaleBuildReloadDeps {
   readonly target: EventTarget;
   /** Per tab, so the guard outlives the reload; null where the browser refuses it. */
   readonly storage: KeyValueStorage | null;
-  /** False while the radio plays: a reload would cut it off. */
+  /** False while the radio plays (a reload would cut it off) or a stream outage is being waited out. */
   canReload(): boolean;
+  /** Calls the listener whenever `canReload` may have changed; returns the call that stops it. */
+  watchCanReload(listener: () => void): () => void;
   /** False while the device is offline: a part then fails for want of a network, not for a newer build. */
   readonly online?: () => boolean;
   reload(): void;
@@ -19,25 +21,40 @@ export interface StaleBuildReloadDeps {
 }
 
 /**
- * A page of an earlier build asks for parts (the audio engine, animations) that a newer deploy no longer
- * serves. Reloading once fetches the newest build; without a guard that outlives the reload it is not
- * tried, since a part missing from the newest build too would reload for ever.
+ * A page of an earlier build asks for parts (pages, the audio engine, animations) that a newer deploy no
+ * longer serves. The part's own fallback shows meanwhile; the page reloads onto the newest build at the
+ * first moment nothing plays, at once when nothing does. Without a guard that outlives the reload it is
+ * not tried, since a part missing from the newest build too would reload for ever.
  */
 export function installStaleBuildReload(deps: StaleBuildReloadDeps): void {
   const now = deps.now ?? Date.now;
   const online = deps.online ?? (() => typeof navigator === "undefined" || navigator.onLine !== false);
-  deps.target.addEventListener("vite:preloadError", (event) => {
-    const storage = deps.storage;
-    if (!storage || !deps.canReload() || !online()) return;
+  let stopWatching: (() => void) | null = null;
+
+  const reloadIfSafe = () => {
+    if (!stopWatching || !deps.canReload()) return;
+    stopWatching();
+    stopWatching = null;
     try {
-      if (now() - Number(storage.getItem(reloadedAtKey) ?? 0) < reloadGraceMs) return;
-      storage.setItem(reloadedAtKey, String(now()));
+      deps.storage?.setItem(reloadedAtKey, String(now()));
     } catch {
       return;
     }
-    event.preventDefault();
     log.w("A part of the app could not be loaded, reloading the newest version");
     deps.reload();
+  };
+
+  deps.target.addEventListener("vite:preloadError", () => {
+    const storage = deps.storage;
+    if (!storage || !online() || stopWatching) return;
+    try {
+      if (now() - Number(storage.getItem(reloadedAtKey) ?? 0) < reloadGraceMs) return;
+    } catch {
+      return;
+    }
+    log.d("A part of the app is missing: the newest version loads once nothing plays");
+    stopWatching = deps.watchCanReload(reloadIfSafe);
+    reloadIfSafe();
   });
 }
 

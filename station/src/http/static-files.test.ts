@@ -26,8 +26,11 @@ let server: Server;
 let base: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "static-files-"));
-  const files = new StaticFiles(dir);
+  // As in development, where source maps are served; a request marked "production" gets the default.
+  const development = new StaticFiles(dir, { sourceMaps: true });
+  const production = new StaticFiles(dir);
   server = createServer((req, res) => {
+    const files = req.headers["x-production"] ? production : development;
     void files.serve(req, res, new URL(req.url ?? "/", "http://x").pathname).then((served) => {
       if (!served) res.writeHead(404).end();
     });
@@ -97,6 +100,18 @@ describe("compressed forms", () => {
     // Pre-made forms say their length; forms made on the fly come in chunks.
     if (sized) expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
     else expect(answer.headers["content-length"]).toBeUndefined();
+  });
+
+  it("keeps source maps to development: elsewhere each form of one answers 404", async () => {
+    writeFileSync(join(dir, "assets", "app-B3xk9aQ1.js.map.gz"), "made by hand");
+    for (const path of [
+      "/assets/app-B3xk9aQ1.js.map",
+      "/assets/app-B3xk9aQ1.js.MAP",
+      "/assets/app-B3xk9aQ1.js.map.gz",
+    ])
+      expect((await rawGet(`${base}${path}`, { "x-production": "1" })).status, path).toBe(404);
+    expect((await rawGet(`${base}/assets/app-B3xk9aQ1.js`, { "x-production": "1" })).status).toBe(200);
+    rmSync(join(dir, "assets", "app-B3xk9aQ1.js.map.gz"));
   });
 
   it("tags each form apart, and revalidates each against its own tag", async () => {

@@ -57,11 +57,21 @@ function isHashed(path: string): boolean {
   return path.startsWith("/assets/");
 }
 
+/** A source map, or one of its compressed forms. */
+const SOURCE_MAP = /\.map(\.br|\.gz)?$/i;
+
+export interface StaticFilesOptions {
+  /** Source maps give the app's whole source away: served only in development. */
+  readonly sourceMaps?: boolean;
+}
+
 export class StaticFiles {
   private readonly root: string;
+  private readonly sourceMaps: boolean;
 
-  constructor(dir: string) {
+  constructor(dir: string, options: StaticFilesOptions = {}) {
     this.root = resolve(dir);
+    this.sourceMaps = options.sourceMaps ?? false;
   }
 
   /** Answers from the folder; false when the request is not for it. */
@@ -74,6 +84,7 @@ export class StaticFiles {
       return false;
     }
     if (decoded.includes("\0")) return false;
+    if (!this.sourceMaps && SOURCE_MAP.test(decoded)) return false;
     const relative = decoded.endsWith("/") ? `${decoded}index.html` : decoded;
     const file = resolve(join(this.root, relative));
     if (file !== this.root && !file.startsWith(this.root + sep)) return false;

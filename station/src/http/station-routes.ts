@@ -303,10 +303,15 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
   on("GET", /^\/api\/admin\/chart\/votes$/, ({ res }) => sendJson(res, 200, services.chart.votesCast()));
 
   // Push
-  on("GET", /^\/api\/push\/events$/, ({ res, url }) => {
+  on("GET", /^\/api\/push\/events$/, ({ req, res, url }) => {
     const client = url.searchParams.get("client") ?? "";
     if (!isClientId(client)) throw new HttpError(400, "a client id is required");
-    services.push.open(client, new SseStream(res));
+    // The browser's own reconnect names the last event it received; a page opening the stream anew names
+    // the last one it took (stored), as a parameter.
+    const header = req.headers["last-event-id"];
+    const lastEventId =
+      (typeof header === "string" ? header : undefined) ?? url.searchParams.get("lastEventId");
+    services.push.open(client, new SseStream(res), lastEventId ?? undefined);
   });
   on("POST", /^\/api\/push\/topics\/([^/]+)\/(subscribe|unsubscribe)$/, async ({ req, res, match }) => {
     const topic = decodePart(match[1]!);

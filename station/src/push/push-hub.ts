@@ -1,6 +1,7 @@
 // Push messaging as the cloud would do it: clients hold an event stream under their own id, subscribe
 // to topics, and get topic messages and promotions. Messages for a client whose stream is closed
-// wait in a short queue until it comes back, as with a real push service.
+// wait in a short queue until it comes back, as with a real push service. A client that comes back
+// naming the last message it took gets again what was sent after it (to a stream it may never have read).
 
 import type { SseStream } from "../http/sse-stream.ts";
 
@@ -15,6 +16,8 @@ interface Client {
   readonly streams: Set<SseStream>;
   readonly topics: Set<string>;
   readonly queue: PushMessage[];
+  /** The newest messages for this client, sent or waiting, oldest first. */
+  readonly recent: PushMessage[];
 }
 
 const QUEUE_LIMIT = 50;
@@ -39,13 +42,20 @@ export class PushHub {
 
   constructor(private readonly now: () => number) {}
 
-  open(clientId: string, stream: SseStream): void {
+  /**
+   * A client's stream: it gets what waited for it, or, when it names the last message it took and that
+   * one is among its recent messages, every message after that one.
+   */
+  open(clientId: string, stream: SseStream, lastEventId?: string): void {
     // Queued messages stay queued for a stream that is already gone.
     if (!stream.isOpen) return;
     const client = this.client(clientId);
     client.streams.add(stream);
     stream.onClose(() => client.streams.delete(stream));
-    for (const message of client.queue.splice(0)) this.write(stream, message);
+    const waiting = client.queue.splice(0);
+    const taken =
+      lastEventId === undefined ? -1 : client.recent.findIndex((m) => m.messageId === lastEventId);
+    for (const message of taken >= 0 ? client.recent.slice(taken + 1) : waiting) this.write(stream, message);
   }
 
   /** False, and nothing changes, when the client already holds `TOPIC_LIMIT` other topics. */
@@ -96,7 +106,7 @@ export class PushHub {
   private client(id: string): Client {
     let client = this.clients.get(id);
     if (client) this.clients.delete(id);
-    else client = { streams: new Set(), topics: new Set(), queue: [] };
+    else client = { streams: new Set(), topics: new Set(), queue: [], recent: [] };
     this.clients.set(id, client);
     if (this.clients.size > CLIENT_LIMIT) this.forgetOldest();
     return client;
@@ -126,6 +136,8 @@ export class PushHub {
   }
 
   private deliver(client: Client, message: PushMessage): void {
+    client.recent.push(message);
+    if (client.recent.length > QUEUE_LIMIT) client.recent.shift();
     const open = [...client.streams].filter((s) => s.isOpen);
     if (open.length === 0) {
       client.queue.push(message);

@@ -53,7 +53,7 @@ export class LocalDocumentStore implements DocumentStorePort {
     let stream: ReopeningEventSource;
     const open = () =>
       new ReopeningEventSource(
-        `${this.stationApi}/now-playing/events?patch=1`,
+        () => `${this.stationApi}/now-playing/events?patch=1`,
         "Now-playing",
         this.openEventSource,
         (text) => {

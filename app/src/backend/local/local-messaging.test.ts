@@ -9,6 +9,25 @@ function memoryStorage(): Pick<Storage, "getItem" | "setItem"> {
   return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
 }
 
+/** A service worker that answers every hand-off (or none), as the app's worker does. */
+function fakeWorker(answers = true) {
+  const listeners = new Set<(data: unknown) => void>();
+  const worker = {
+    postMessage: vi.fn((data: unknown) => {
+      const token = (data as { token?: string }).token;
+      if (answers)
+        queueMicrotask(() => {
+          for (const l of [...listeners]) l({ type: "push-taken", token });
+        });
+    }),
+  };
+  const onWorkerMessage = (listener: (data: unknown) => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  return { worker, onWorkerMessage };
+}
+
 let visible: boolean;
 let fetch: ReturnType<typeof vi.fn<(url: string, init?: RequestInit) => Promise<Response>>>;
 
@@ -87,11 +106,12 @@ describe("LocalMessaging", () => {
     expect(FakeEventSource.opened).toHaveLength(1);
   });
 
-  it("gives a message to the foreground listeners while visible, with text data only", () => {
+  it("gives a message to the foreground listeners while visible, with text data only", async () => {
     const port = messaging();
     const received: RemoteMessage[] = [];
-    port.onForegroundMessage((message) => received.push(message));
+    port.onForegroundMessage((message) => void received.push(message));
     FakeEventSource.opened[0]?.deliver(push);
+    await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(received).toEqual([
       {
         messageId: "m1",
@@ -102,30 +122,93 @@ describe("LocalMessaging", () => {
     ]);
   });
 
-  it("hands a message to the service worker while hidden, or to the fallback without one", () => {
+  it("hands a message to the service worker while hidden, or to the fallback without one", async () => {
     visible = false;
-    const postMessage = vi.fn();
+    const { worker, onWorkerMessage } = fakeWorker();
     const foreground = vi.fn();
-    const withWorker = messaging({ serviceWorker: () => ({ postMessage }) });
+    const withWorker = messaging({ serviceWorker: () => worker, onWorkerMessage });
     withWorker.onForegroundMessage(foreground);
     FakeEventSource.opened[0]?.deliver(push);
-    expect(postMessage).toHaveBeenCalledWith({
+    await vi.waitFor(() => expect(worker.postMessage).toHaveBeenCalledOnce());
+    expect(worker.postMessage).toHaveBeenCalledWith({
       type: "push",
       message: expect.objectContaining({ messageId: "m1", data: { messageData: "[]" } }),
+      token: expect.any(String),
     });
 
     const fallback = vi.fn();
     messaging({ backgroundFallback: fallback }).start();
     FakeEventSource.opened[1]?.deliver(push);
-    expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ messageId: "m1" }));
+    await vi.waitFor(() =>
+      expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ messageId: "m1" })),
+    );
     expect(foreground).not.toHaveBeenCalled();
+  });
+
+  it("keeps the id of the last message only once it is taken, and opens the stream again from there", async () => {
+    const storage = memoryStorage();
+    const port = messaging({ storage });
+    const stored: string[] = [];
+    let finishFirst = () => {};
+    port.onForegroundMessage(
+      (message) =>
+        new Promise<void>((resolve) => {
+          const store = () => {
+            stored.push(message.messageId ?? "");
+            resolve();
+          };
+          if (message.messageId === "m1") finishFirst = store;
+          else store();
+        }),
+    );
+    const stream = FakeEventSource.opened[0]!;
+    stream.deliver(JSON.stringify({ messageId: "m1", data: {} }), "m1");
+    stream.deliver(JSON.stringify({ messageId: "m2", data: {} }), "m2");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The second is stored, but the first is not yet: nothing counts as taken.
+    expect(stored).toEqual(["m2"]);
+    expect(storage.getItem("push_last_event_id")).toBeNull();
+    finishFirst();
+    await vi.waitFor(() => expect(storage.getItem("push_last_event_id")).toBe("m2"));
+    expect(stored).toEqual(["m2", "m1"]);
+    // The page reloads: its stream goes on from there.
+    messaging({ storage }).start();
+    expect(FakeEventSource.opened[1]?.url).toBe("http://st/api/push/events?client=client-1&lastEventId=m2");
+  });
+
+  it("hands a message the worker does not answer (replaced by a newer one) to the worker in charge then", async () => {
+    vi.useFakeTimers();
+    visible = false;
+    const storage = memoryStorage();
+    const old = fakeWorker(false);
+    const next = fakeWorker();
+    let worker = old;
+    messaging({
+      storage,
+      serviceWorker: () => worker.worker,
+      onWorkerMessage: (listener) => {
+        const stops = [old.onWorkerMessage(listener), next.onWorkerMessage(listener)];
+        return () => {
+          for (const stop of stops) stop();
+        };
+      },
+      handOffTimeoutMs: 5000,
+    }).start();
+    FakeEventSource.opened[0]?.deliver(push, "m1");
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(old.worker.postMessage).toHaveBeenCalledOnce();
+    worker = next;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(next.worker.postMessage).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(storage.getItem("push_last_event_id")).toBe("m1"));
   });
 
   it("reopens a refused push stream after a growing pause, and at once when asked to start", async () => {
     vi.useFakeTimers();
     const port = messaging();
     const received: RemoteMessage[] = [];
-    port.onForegroundMessage((message) => received.push(message));
+    port.onForegroundMessage((message) => void received.push(message));
     const opened = FakeEventSource.opened;
 
     // A dropped connection is the browser's to retry.
@@ -151,6 +234,7 @@ describe("LocalMessaging", () => {
     expect(opened).toHaveLength(3);
 
     opened[2]?.deliver(push);
+    await vi.advanceTimersByTimeAsync(0);
     expect(received).toHaveLength(1);
     // The message reset the pause to its first length.
     opened[2]?.refuse();

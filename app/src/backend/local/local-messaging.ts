@@ -6,6 +6,15 @@ import { readRemoteMessage } from "../remote-message";
 import { type EventSourceFactory, ReopeningEventSource } from "./reopening-event-source";
 
 const clientIdKey = "push_client_id";
+/** The id of the last push message this installation took (stored or handled). */
+const lastEventIdKey = "push_last_event_id";
+/** How long the service worker has to say it took a message before it is handed over again. */
+const handOffTimeoutMs = 10_000;
+
+/** What a message is posted to: the service worker. */
+export interface MessageTarget {
+  postMessage(message: unknown): void;
+}
 
 export interface LocalMessagingOptions {
   /** The station's API root; the push stream is under it. */
@@ -17,9 +26,12 @@ export interface LocalMessagingOptions {
   readonly fetch?: typeof fetch;
   readonly isVisible?: () => boolean;
   /** The worker that runs the background handler; by default the one controlling the page. */
-  readonly serviceWorker?: () => Pick<ServiceWorker, "postMessage"> | null | undefined;
+  readonly serviceWorker?: () => MessageTarget | null | undefined;
   /** Runs a hidden page's message when no worker controls the page (the dev server builds none). */
-  readonly backgroundFallback?: (message: RemoteMessage) => void;
+  readonly backgroundFallback?: (message: RemoteMessage) => unknown;
+  readonly handOffTimeoutMs?: number;
+  /** What the service worker posts to the page; returns the call that stops listening. */
+  readonly onWorkerMessage?: (listener: (data: unknown) => void) => () => void;
   readonly newClientId?: () => string;
 }
 
@@ -46,15 +58,22 @@ export class LocalMessaging implements MessagingPort {
   private readonly listeners = new Set<MessageListener>();
   private stream: ReopeningEventSource | null = null;
   private id: string | null = null;
+  /** Messages being taken, in the order they came; the id kept is never ahead of one still being taken. */
+  private readonly taking: Array<{ readonly id: string; done: boolean }> = [];
+  private handOffs = 0;
 
   constructor(options: LocalMessagingOptions) {
     this.options = options;
   }
 
+  private get storage(): Pick<Storage, "getItem" | "setItem"> {
+    return this.options.storage ?? browserStorage();
+  }
+
   /** The id the station knows this installation by; made once and kept. */
   get clientId(): string {
     if (this.id) return this.id;
-    const storage = this.options.storage ?? browserStorage();
+    const storage = this.storage;
     let id = storage.getItem(clientIdKey);
     if (!id) {
       id = (this.options.newClientId ?? (() => crypto.randomUUID()))();
@@ -70,13 +89,19 @@ export class LocalMessaging implements MessagingPort {
       this.stream.reopenNow();
       return;
     }
+    const base = `${this.options.stationApi}/push/events?client=${encodeURIComponent(this.clientId)}`;
     this.stream = new ReopeningEventSource(
-      `${this.options.stationApi}/push/events?client=${encodeURIComponent(this.clientId)}`,
+      // The station sends again whatever came after the last message taken: one that reached a page that
+      // reloaded, or a worker that was replaced, before it was stored.
+      () => {
+        const last = this.lastTakenId();
+        return last ? `${base}&lastEventId=${encodeURIComponent(last)}` : base;
+      },
       "Push",
       this.options.openEventSource ?? ((url) => new EventSource(url)),
-      (text) => {
+      (text, eventId) => {
         const message = readMessage(text);
-        if (message) this.dispatch(message);
+        if (message) this.take(message, eventId);
       },
     );
   }
@@ -102,26 +127,79 @@ export class LocalMessaging implements MessagingPort {
     return () => this.listeners.delete(listener);
   }
 
-  private dispatch(message: RemoteMessage): void {
-    const visible = (this.options.isVisible ?? (() => document.visibilityState === "visible"))();
-    if (!visible) {
-      this.handOffToBackground(message);
-      return;
-    }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(message);
-      } catch (error) {
-        log.e("Foreground message listener failed: ", error);
-      }
+  private lastTakenId(): string | null {
+    try {
+      return this.storage.getItem(lastEventIdKey);
+    } catch {
+      return null;
     }
   }
 
-  private handOffToBackground(message: RemoteMessage): void {
-    const worker = (this.options.serviceWorker ?? controllingWorker)();
-    if (worker) worker.postMessage({ type: "push", message });
-    else if (this.options.backgroundFallback) this.options.backgroundFallback(message);
-    else log.w("No service worker to take a background push message; dropped");
+  private take(message: RemoteMessage, eventId: string): void {
+    const entry = { id: eventId, done: false };
+    this.taking.push(entry);
+    void this.dispatch(message).finally(() => {
+      entry.done = true;
+      let last = "";
+      while (this.taking[0]?.done) last = this.taking.shift()?.id || last;
+      if (!last) return;
+      try {
+        this.storage.setItem(lastEventIdKey, last);
+      } catch {
+        // Without storage a reload may miss a message, as before.
+      }
+    });
+  }
+
+  /** Resolves once the message is taken: handled by every foreground listener, or by the background handler. */
+  private async dispatch(message: RemoteMessage): Promise<void> {
+    const visible = (this.options.isVisible ?? (() => document.visibilityState === "visible"))();
+    if (!visible) {
+      await this.handOffToBackground(message);
+      return;
+    }
+    await Promise.all(
+      [...this.listeners].map(async (listener) => {
+        try {
+          await listener(message);
+        } catch (error) {
+          log.e("Foreground message listener failed: ", error);
+        }
+      }),
+    );
+  }
+
+  private async handOffToBackground(message: RemoteMessage): Promise<void> {
+    // A worker replaced meanwhile (a new build taking over) may never answer: the new one gets it.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const worker = (this.options.serviceWorker ?? controllingWorker)();
+      if (!worker) {
+        if (this.options.backgroundFallback) await this.options.backgroundFallback(message);
+        else log.w("No service worker to take a background push message; dropped");
+        return;
+      }
+      if (await this.postToWorker(worker, message)) return;
+      log.w("The service worker did not take a push message in time; handing it over again");
+    }
+  }
+
+  /** True once the worker says it has handled the message. */
+  private postToWorker(worker: MessageTarget, message: RemoteMessage): Promise<boolean> {
+    const token = `${Date.now()}-${++this.handOffs}`;
+    const listen = this.options.onWorkerMessage ?? onControllerMessage;
+    return new Promise((resolve) => {
+      const done = (taken: boolean) => {
+        clearTimeout(timer);
+        stop();
+        resolve(taken);
+      };
+      const stop = listen((data) => {
+        const answer = data as { type?: unknown; token?: unknown } | null;
+        if (answer?.type === "push-taken" && answer.token === token) done(true);
+      });
+      const timer = setTimeout(() => done(false), this.options.handOffTimeoutMs ?? handOffTimeoutMs);
+      worker.postMessage({ type: "push", message, token });
+    });
   }
 
   private async sendTopicRequest(topic: string, action: "subscribe" | "unsubscribe"): Promise<void> {
@@ -136,4 +214,12 @@ export class LocalMessaging implements MessagingPort {
     );
     if (!response.ok) throw new Error(`Topic ${action} of ${topic} failed with status ${response.status}`);
   }
+}
+
+function onControllerMessage(listener: (data: unknown) => void): () => void {
+  const container = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  if (!container) return () => {};
+  const handler = (event: MessageEvent) => listener(event.data);
+  container.addEventListener("message", handler);
+  return () => container.removeEventListener("message", handler);
 }

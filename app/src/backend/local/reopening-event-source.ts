@@ -20,11 +20,13 @@ export class ReopeningEventSource {
   private closed = false;
 
   constructor(
-    private readonly url: string,
+    /** Asked at every opening: it may name where the stream is to go on from. */
+    private readonly url: () => string,
     /** Names the stream in log lines. */
     private readonly label: string,
     private readonly open: EventSourceFactory,
-    private readonly onMessage: (data: string) => void,
+    /** Each event's data and its id (the last id the stream named, "" for none). */
+    private readonly onMessage: (data: string, lastEventId: string) => void,
   ) {
     this.connect();
   }
@@ -43,14 +45,14 @@ export class ReopeningEventSource {
 
   private connect(): void {
     this.cancelReopen();
-    const source = this.open(this.url);
+    const source = this.open(this.url());
     source.onopen = () => {
       this.delay = firstReopenMs;
     };
     source.onmessage = (event: MessageEvent<string>) => {
       if (this.source !== source) return;
       this.delay = firstReopenMs;
-      this.onMessage(event.data);
+      this.onMessage(event.data, event.lastEventId ?? "");
     };
     source.onerror = () => {
       if (this.source !== source) return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { anySignal, timeoutSignal } from "./abort-signals";
+import { anySignal } from "./abort-signals";
 import { withTimeout } from "./request-timeout";
 
 // A browser without the native call (Safari before 17.4, Firefox before 124).
@@ -41,22 +41,6 @@ describe("anySignal without AbortSignal.any", () => {
     const native = vi.fn((signals: AbortSignal[]) => signals[0]!);
     const a = new AbortController().signal;
     expect(anySignal([a], native)).toBe(a);
-  });
-});
-
-describe("timeoutSignal without AbortSignal.timeout", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it("aborts with a TimeoutError after the time", async () => {
-    vi.useFakeTimers();
-    const signal = timeoutSignal(1_000, withoutNative);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(signal.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(signal.aborted).toBe(true);
-    expect((signal.reason as DOMException).name).toBe("TimeoutError");
   });
 });
 

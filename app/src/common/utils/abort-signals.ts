@@ -1,9 +1,8 @@
-// `AbortSignal.any` came late (Safari 17.4, Firefox 124) and `AbortSignal.timeout` a little earlier
-// (Safari 16, Firefox 100); the app's floor is older than both, so each has its fallback here.
+// `AbortSignal.any` came late (Safari 17.4, Firefox 124), after the app's floor; `timeout-signal.ts`
+// does the same for `AbortSignal.timeout`.
 
 interface AbortSignalStatics {
   any?: (signals: AbortSignal[]) => AbortSignal;
-  timeout?: (ms: number) => AbortSignal;
 }
 
 /** A signal that aborts, with its reason, when the first of the given signals does. */
@@ -30,18 +29,5 @@ export function anySignal(
     controller.abort(this.reason);
   }
   for (const signal of signals) signal.addEventListener("abort", onAbort);
-  return controller.signal;
-}
-
-/** A signal that aborts with a "TimeoutError" after `ms`. */
-export function timeoutSignal(
-  ms: number,
-  native: AbortSignalStatics["timeout"] | null = (AbortSignal as unknown as AbortSignalStatics).timeout?.bind(
-    AbortSignal,
-  ) ?? null,
-): AbortSignal {
-  if (native) return native(ms);
-  const controller = new AbortController();
-  setTimeout(() => controller.abort(new DOMException("The operation timed out.", "TimeoutError")), ms);
   return controller.signal;
 }

@@ -1,4 +1,5 @@
-import { anySignal, timeoutSignal } from "./abort-signals";
+import { anySignal } from "./abort-signals";
+import { timeoutSignal } from "./timeout-signal";
 
 /** How long a request of the app may take, its answer's body included, before it counts as failed. */
 export const requestTimeoutMs = 10_000;

@@ -1,6 +1,5 @@
-import { lazy, Suspense, use, useEffect, useState } from "react";
-import { bufferingAnimationFiles } from "../../graphics";
-import { graphicUrl } from "./graphic-image";
+import { useEffect, useState } from "react";
+import { BrandColors } from "../../theme/app-colors";
 
 export interface BufferingAnimationProps {
   /** The white animation for dark surfaces, the accent one otherwise. */
@@ -8,36 +7,33 @@ export interface BufferingAnimationProps {
   readonly size: number;
 }
 
-// The animation player (its light build: SVG only, no expressions, no eval) is needed only once
-// something buffers: loaded on first use.
-const Lottie = lazy(() => import("lottie-react").then((module) => ({ default: module.LottieLight })));
+/** One turn of the three dots, and how far each dot starts after the one before it. */
+export const bufferingCycleMs = 1000;
+const dotStaggerMs = 1000 / 6;
 
-// Each animation file is fetched and parsed once per run: the animation shows on every channel switch,
-// and a fetch then would compete with the stream for the main thread.
-const animations = new Map<string, Promise<object | null>>();
-
-function animationData(file: string): Promise<object | null> {
-  let data = animations.get(file);
-  if (!data) {
-    data = fetch(graphicUrl(file))
-      .then((response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status} for ${file}`);
-        return response.json() as Promise<object>;
-      })
-      .catch(() => {
-        // Nothing is shown, and the fetch is tried again the next time the animation shows.
-        animations.delete(file);
-        return null;
-      });
-    animations.set(file, data);
-  }
-  return data;
+// Each dot swells and brightens for a quarter of the turn, shrinks back for the next quarter, then rests;
+// both halves ease in and out. Played by the browser itself (no script per frame), as the sound bars are.
+// With less motion asked for, the dots only brighten in turn.
+const css = `
+@keyframes kelvora-buffering-dot {
+  0%, 50%, 100% { opacity: 0.45; transform: scale(0.6); }
+  25% { opacity: 1; transform: scale(1.1); }
 }
-
-function Animation({ file }: { file: string }) {
-  const data = use(animationData(file));
-  return data ? <Lottie src={data} autoplay loop /> : null;
+@keyframes kelvora-buffering-dot-still {
+  0%, 50%, 100% { opacity: 0.45; }
+  25% { opacity: 1; }
 }
+.kelvora-buffering circle {
+  opacity: 0.45;
+  transform: scale(0.6);
+  transform-box: fill-box;
+  transform-origin: center;
+  animation: kelvora-buffering-dot ${bufferingCycleMs}ms cubic-bezier(0.6, 0, 0.4, 1) infinite both;
+}
+@media (prefers-reduced-motion: reduce) {
+  .kelvora-buffering circle { animation-name: kelvora-buffering-dot-still; }
+}
+`;
 
 /**
  * How long a load runs before the animation shows: most channel switches play within it, and an
@@ -47,7 +43,6 @@ export const bufferingAnimationDelayMs = 300;
 
 /** The small looping animation shown while a stream loads or buffers; the control around it is labelled. */
 export function BufferingAnimation({ white, size }: BufferingAnimationProps) {
-  const file = white ? bufferingAnimationFiles.dark : bufferingAnimationFiles.light;
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), bufferingAnimationDelayMs);
@@ -55,10 +50,31 @@ export function BufferingAnimation({ white, size }: BufferingAnimationProps) {
   }, []);
   return (
     <span aria-hidden="true" style={{ display: "inline-block", width: size, height: size, flex: "none" }}>
+      {/* React hoists this into the head once, however many animations show. */}
+      <style href="kelvora-buffering-animation" precedence="default">
+        {css}
+      </style>
       {shown ? (
-        <Suspense fallback={null}>
-          <Animation file={file} />
-        </Suspense>
+        <svg
+          aria-hidden="true"
+          className="kelvora-buffering"
+          data-testid="buffering-animation"
+          viewBox="0 0 64 64"
+          width={size}
+          height={size}
+          fill={white ? "#FFFFFF" : BrandColors.accent}
+          style={{ display: "block" }}
+        >
+          {[0, 1, 2].map((dot) => (
+            <circle
+              key={dot}
+              cx={12 + dot * 20}
+              cy={32}
+              r={8}
+              style={{ animationDelay: `${dot * dotStaggerMs}ms` }}
+            />
+          ))}
+        </svg>
       ) : null}
     </span>
   );

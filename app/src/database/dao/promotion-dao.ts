@@ -4,8 +4,12 @@ import type { TableChanges } from "../table-changes";
 
 export const promotionsTable = "promotions";
 
-const insertSql = "INSERT INTO promotions (title, body, url, timestamp) VALUES (?, ?, ?, ?)";
+// A message already stored (by the service worker, another tab, a resend of the push stream) stays as it is.
+const insertSql =
+  "INSERT OR IGNORE INTO promotions (message_id, title, body, url, timestamp) VALUES (?, ?, ?, ?, ?)";
 const selectSql = "SELECT * FROM promotions ORDER BY _id DESC";
+const countNewerSql = "SELECT COUNT(*) AS count FROM promotions WHERE _id > ?";
+const latestIdSql = "SELECT MAX(_id) AS id FROM promotions";
 
 /** A query that runs again on every change of its table. */
 export interface RowStream<T> {
@@ -20,6 +24,7 @@ function toEntity(row: SqlRow): PromotionEntity {
     body: String(row.body ?? ""),
     url: String(row.url ?? ""),
     timestamp: Number(row.timestamp),
+    messageId: row.message_id == null ? null : String(row.message_id),
   };
 }
 
@@ -30,16 +35,34 @@ export class PromotionDao {
     private readonly changes: TableChanges,
   ) {}
 
-  /** Inserts one row and announces the change; resolves with the new row id. */
+  /**
+   * Inserts one row and announces the change; resolves with the new row id, or 0 when a row of the same
+   * message id is there already (nothing is written then).
+   */
   async insert(entity: PromotionEntity): Promise<number> {
     const { changes, lastInsertId } = await this.db.run(insertSql, [
+      entity.messageId ?? null,
       entity.title,
       entity.body,
       entity.url,
       entity.timestamp,
     ]);
-    if (changes > 0 && lastInsertId !== 0) this.changes.notify(promotionsTable);
-    return lastInsertId;
+    // A repeat was stored by another context (a second tab, the service worker), which may not have
+    // told this one: its lists read again all the same.
+    this.changes.notify(promotionsTable);
+    return changes === 0 ? 0 : lastInsertId;
+  }
+
+  /** How many rows came after the row `id` (ids only grow). */
+  async countNewerThan(id: number): Promise<number> {
+    const [row] = await this.db.query(countNewerSql, [id]);
+    return Number(row?.count ?? 0);
+  }
+
+  /** The newest row's id, 0 for an empty table. */
+  async latestId(): Promise<number> {
+    const [row] = await this.db.query(latestIdSql);
+    return Number(row?.id ?? 0);
   }
 
   /** Every promotion, newest first, again after each change of the table. */

@@ -6,4 +6,6 @@ export interface PromotionEntity {
   readonly url: string;
   /** Local time of storing, milliseconds since the epoch. */
   readonly timestamp: number;
+  /** The push message's id: one row per message. None for rows stored before ids were kept. */
+  readonly messageId?: string | null;
 }

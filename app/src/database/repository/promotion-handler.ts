@@ -4,6 +4,8 @@ import type { PromotionsRepository } from "./promotions-repository";
 
 /** What a promotion is made of in a push message. */
 export interface PromotionMessage {
+  /** Stored with the row, so the same message is stored once whoever receives it. */
+  readonly messageId?: string;
   readonly notification?: { readonly title?: string; readonly body?: string } | null;
   readonly data?: Readonly<Record<string, string>>;
 }
@@ -24,6 +26,7 @@ export class PromotionHandler {
         notification.title ?? "",
         notification.body ?? "",
         message.data?.promo_link ?? "",
+        message.messageId,
       );
       return true;
     } catch (error) {

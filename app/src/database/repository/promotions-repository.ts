@@ -7,8 +7,11 @@ export class PromotionsRepository {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Resolves once the row is written; rejects when it could not be. */
-  async addPromotion(title: string, body: string, url: string): Promise<void> {
-    await this.dao.insert({ title, body, url, timestamp: this.now() });
+  /**
+   * Resolves once the row is written, or found there already for the same message id; rejects when it
+   * could not be written.
+   */
+  async addPromotion(title: string, body: string, url: string, messageId?: string): Promise<void> {
+    await this.dao.insert({ title, body, url, timestamp: this.now(), messageId: messageId ?? null });
   }
 }

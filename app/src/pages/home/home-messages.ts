@@ -43,7 +43,8 @@ export function handleHomeMessages(deps: HomeMessagesDeps): () => void {
     if (message.notification) showBanner(message);
   };
 
-  const stopForeground = deps.onForegroundMessage((message) => void handleForegroundMessage(message));
+  // The messaging layer counts the message as taken once it is stored.
+  const stopForeground = deps.onForegroundMessage(handleForegroundMessage);
   const stopWorker = deps.onWorkerMessage((data) => {
     const envelope = data as { type?: unknown; message?: unknown } | null;
     if (envelope?.type !== "promotion-banner") return;

@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useCallback, useEffect } from "react";
+import { useSearchParams } from "react-router";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { StreamTile } from "../../common/widget/stream-tile";
@@ -18,6 +19,7 @@ import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { channelChangeProvider, channelSelectedProvider } from "../../provider/player/selection-providers";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { channelFromLink, channelLinkParameter } from "./channel-link";
 import { pickChannel } from "./pick-channel";
 import { useRowElevation } from "./use-row-elevation";
 
@@ -52,6 +54,24 @@ export function LiveStreamsPage() {
       ),
     [channelChange, setChannelSelected, player],
   );
+
+  // A link naming a channel (the install shortcut) plays it once the list shows, as a tap on its row would;
+  // the query then leaves the address, so a reload or Back does not start it again.
+  const [search, setSearch] = useSearchParams();
+  const linked = search.get(channelLinkParameter);
+  const channelsShown = shown ? list.value : null;
+  useEffect(() => {
+    if (!channelsShown || linked === null) return;
+    setSearch(
+      (params) => {
+        params.delete(channelLinkParameter);
+        return params;
+      },
+      { replace: true },
+    );
+    const channel = channelFromLink(channelsShown, linked);
+    if (channel) onItemTap(channel);
+  }, [channelsShown, linked, setSearch, onItemTap]);
 
   // The tab's top heading: the design draws none, the logo and the tab bar say where the listener is.
   const heading = <VisuallyHidden as="h1">{texts.tabRadio}</VisuallyHidden>;

@@ -1,4 +1,4 @@
-import { reloadOntoNewerBuild } from "../../platform/newer-build";
+import { reloadApp, reloadOntoNewerBuild } from "../../platform/newer-build";
 import { setAllowedOrientations } from "../../platform/orientation";
 import { onServiceWorkerMessage, whenServiceWorkerControls } from "../../platform/service-worker";
 import { serviceProvider } from "../container";
@@ -9,4 +9,5 @@ export const browserProvider = serviceProvider(() => ({
   onServiceWorkerMessage,
   whenServiceWorkerControls,
   reloadOntoNewerBuild,
+  reloadApp,
 }));

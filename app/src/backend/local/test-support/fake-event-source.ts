@@ -14,9 +14,9 @@ export class FakeEventSource {
 
   static open = (url: string): EventSource => new FakeEventSource(url) as unknown as EventSource;
 
-  deliver(data: string): void {
+  deliver(data: string, lastEventId = ""): void {
     this.readyState = 1;
-    this.onmessage?.({ data } as MessageEvent<string>);
+    this.onmessage?.({ data, lastEventId } as MessageEvent<string>);
   }
 
   /** A dropped connection the browser retries by itself. */

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { openExternalLink } from "../../../common/utils/open-external-link";
 import { NoDataView } from "../../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../../common/widget/progress-indicator";
@@ -10,6 +10,7 @@ import { useNotifierValue } from "../../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../../common/widget/use-screen-metrics";
 import type { Promotion } from "../../../database/domain/promotion";
 import { useAppTexts } from "../../../l10n/app-texts-context";
+import { promotionBadgeProvider } from "../../../provider/promotion-badge-provider";
 import { promotionsProvider } from "../../../provider/promotions-provider";
 import { MoreSubPage } from "../more-sub-page";
 import { PromotionTile } from "./promotion-tile";
@@ -24,6 +25,18 @@ export function PromotionsPage() {
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
   const state = useNotifierValue(useAtomValue(promotionsProvider));
+  const badge = useAtomValue(promotionBadgeProvider);
+  const newestId = state.kind === "data" ? (state.value[0]?.id ?? 0) : null;
+  // What the listener sees here leaves the app icon's count; a page left open in the background sees nothing.
+  useEffect(() => {
+    if (!badge || newestId === null) return;
+    const markSeen = () => {
+      if (document.visibilityState === "visible") void badge.markSeen(newestId);
+    };
+    markSeen();
+    document.addEventListener("visibilitychange", markSeen);
+    return () => document.removeEventListener("visibilitychange", markSeen);
+  }, [badge, newestId]);
   const hPadding = SizeUtils.screenHorizontalPadding(metrics);
   const vPadding = SizeUtils.screenVerticalPadding(metrics);
 
