@@ -26,7 +26,7 @@ export function NowPlayingPicture({ channel, fadeMs }: NowPlayingPictureProps) {
       fallback={builtIn}
       fadeMs={fadeMs}
       onCandidateError={(url) => {
-        if (useSiteMedia && url === pictureFile) log.e(`Error while loading image URL(${url})`);
+        if (useSiteMedia && url === pictureFile) log.w(`Error while loading image URL(${url})`);
       }}
     />
   );
