@@ -81,7 +81,8 @@ describe("stream recovery", () => {
   });
 
   const playSecond = async () => {
-    app = await openHome(env, { prepare: allowNotifications });
+    // Every test here makes the station fail on purpose.
+    app = (await openHome(env, { prepare: allowNotifications })).expectFaults();
     const page = app.page;
     await pickChannel(page, second.name);
     await waitForAdvancing(page, 0.5);
@@ -197,6 +198,7 @@ describe("stream recovery", () => {
           }, missing);
         },
       });
+    app.expectFaults();
       const page = app.page;
       await pickChannel(page, second.name);
       await waitForAdvancing(page, 0.5);
@@ -221,6 +223,7 @@ describe("stream recovery", () => {
         });
       },
     });
+    app.expectFaults();
     const page = app.page;
     await pickChannel(page, second.name);
     await banner(page).getByText(appTextsEn.unsupportedBrowserTitle).waitFor({ timeout: 15_000 });
