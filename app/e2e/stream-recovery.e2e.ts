@@ -198,7 +198,7 @@ describe("stream recovery", () => {
           }, missing);
         },
       });
-    app.expectFaults();
+      app.expectFaults();
       const page = app.page;
       await pickChannel(page, second.name);
       await waitForAdvancing(page, 0.5);
