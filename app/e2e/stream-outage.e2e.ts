@@ -198,13 +198,14 @@ describe("stream outages", () => {
     expect(await readNotifications(page)).toEqual([]);
   });
 
-  it("tells of a network lost for 20 s as of an outage, and resumes by itself within 15 s of its return", async () => {
+  it("tells of a network lost for 20 s as of a lost connection, and resumes by itself within 15 s of its return", async () => {
     const page = await playSecond();
     await waitForServiceWorker(page);
     await page.context().setOffline(true);
     const offAt = Date.now();
-    // The buffer plays out first; the stall without a network is the outage.
-    await outageShown(page);
+    // The buffer plays out first; the stall without a network is the outage, of the connection.
+    await banner(page).getByText(appTextsEn.connectionLostTitle).waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await readNotifications(page)).map((n) => n.tag)).toEqual(["1001"]);
     await page.waitForTimeout(Math.max(0, offAt + 20_000 - Date.now()));
     await page.context().setOffline(false);
     const backAt = Date.now();

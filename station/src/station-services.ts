@@ -60,6 +60,8 @@ export class StationServices {
   private readonly streams = new Map<string, LiveStream>();
   private readonly encodeTurns = new EncodeTurns();
   private readonly downStreams = new Set<string>();
+  /** Frozen channels and the playlist each keeps answering. */
+  private readonly frozenPlaylists = new Map<string, string>();
   private analyticsEvents: AnalyticsEvent[] = [];
   /** The body size of each kept event, in the same order. */
   private analyticsSizes: number[] = [];
@@ -156,9 +158,26 @@ export class StationServices {
   setStreamDown(name: string, down: boolean): boolean {
     if (!channelByPostfix(name)) return false;
     if (down) this.downStreams.add(name);
-    else this.downStreams.delete(name);
+    else {
+      this.downStreams.delete(name);
+      this.frozenPlaylists.delete(name);
+    }
     this.log.info(`stream ${name} ${down ? "down" : "up"}`);
     return true;
+  }
+
+  /** The channel's playlist stays as it is now (no new segments) until the stream is set up again. */
+  freezeStream(name: string): boolean {
+    const stream = this.stream(name);
+    if (!stream) return false;
+    if (!this.frozenPlaylists.has(name)) this.frozenPlaylists.set(name, stream.playlist());
+    this.log.info(`stream ${name} frozen`);
+    return true;
+  }
+
+  /** The playlist a frozen channel answers; undefined when it is not frozen. */
+  frozenPlaylist(name: string): string | undefined {
+    return this.frozenPlaylists.get(name);
   }
 
   advanceTime(ms: number): void {
@@ -207,6 +226,7 @@ export class StationServices {
     this.config.reset();
     this.faults.clear();
     this.downStreams.clear();
+    this.frozenPlaylists.clear();
     this.clearAnalytics();
     this.storage.reset();
     this.chart.reset();

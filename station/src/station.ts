@@ -61,6 +61,8 @@ export interface Station {
   replaceConfig(values: Readonly<Record<string, string>>): void;
   streamDown(name: string): void;
   streamUp(name: string): void;
+  /** The channel's playlist stops moving on (its segments still answer) until `streamUp`. */
+  streamFreeze(name: string): void;
   addFault(fault: FaultSettings): void;
   clearFaults(): void;
   sendPromotion(promotion: { title: string; body: string; promoLink: string; client?: string }): void;
@@ -138,6 +140,9 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     },
     streamUp: (name) => {
       if (!services.setStreamDown(name, false)) throw new Error(`no channel ${name}`);
+    },
+    streamFreeze: (name) => {
+      if (!services.freezeStream(name)) throw new Error(`no channel ${name}`);
     },
     addFault: (fault) => {
       services.faults.add(fault);

@@ -22,6 +22,21 @@ describe("fault injection", () => {
     expect((await admin("/api/admin/streams/jazz/down", "POST")).status).toBe(404);
   });
 
+  it("freezes a channel's playlist: the same segments until it is set up again, which still answer", async () => {
+    f = await startFixture();
+    const read = async () => (await fetch(`${f.base}/kelvora-top/playlist.m3u8`)).text();
+    expect((await admin("/api/admin/streams/top/freeze", "POST")).status).toBe(200);
+    const frozen = await read();
+    // Live audio moves on three segments meanwhile.
+    f.tick(3 * 4_800);
+    expect(await read()).toBe(frozen);
+    const segment = frozen.trim().split("\n").at(-1)!;
+    expect((await fetch(`${f.base}/kelvora-top/${segment}`)).status).toBe(200);
+    await admin("/api/admin/streams/top/up", "POST");
+    expect(await read()).not.toBe(frozen);
+    expect((await admin("/api/admin/streams/jazz/freeze", "POST")).status).toBe(404);
+  });
+
   it("fails matching paths with the given status, a given number of times", async () => {
     f = await startFixture();
     await admin("/api/admin/faults", "POST", { path: "/api/config", mode: "fail", status: 502, times: 2 });

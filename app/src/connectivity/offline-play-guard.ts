@@ -1,15 +1,41 @@
 import type { PlayerControls } from "../player/player-controls";
+import type { InternetConnectionChecker } from "./internet-connection-checker";
+import { InternetConnectionStatus } from "./internet-connection-status";
 
-/** What the guard needs to know of the network. */
-export interface ConnectionView {
-  /** The browser's own answer; false means no network at all. */
+/** What the guard needs to know of the network: the browser's own answer, false for no network at all. */
+export interface BrowserConnection {
   readonly browserOnline: () => boolean;
 }
 
-/** The page's view: the browser's flag. */
-export const browserConnectionView: ConnectionView = {
-  browserOnline: () => globalThis.navigator?.onLine !== false,
-};
+/** What the outage flow needs besides: the connection checker's last report and a probe. */
+export interface ConnectionView extends BrowserConnection {
+  readonly lastKnownStatus: () => InternetConnectionStatus | null;
+  readonly hasConnection: () => Promise<boolean>;
+}
+
+const browserOnline = () => globalThis.navigator?.onLine !== false;
+
+/** The page's view for a start: the browser's flag. */
+export const browserConnectionView: BrowserConnection = { browserOnline };
+
+/** The page's view for the outage flow: the browser's flag and the shared connection checker. */
+export function checkerConnectionView(checker: InternetConnectionChecker): ConnectionView {
+  return {
+    browserOnline,
+    lastKnownStatus: () => checker.lastKnownStatus,
+    hasConnection: () => checker.hasConnection,
+  };
+}
+
+/**
+ * Offline for sure when the browser says so; when only the checker's last report says so, a probe decides,
+ * since the network may be back before its next check. Synchronous whenever the answer is known.
+ */
+export function offline(view: ConnectionView): boolean | Promise<boolean> {
+  if (!view.browserOnline()) return true;
+  if (view.lastKnownStatus() !== InternetConnectionStatus.disconnected) return false;
+  return view.hasConnection().then((connected) => !connected);
+}
 
 /**
  * The player as the playback widgets use it, except that a start on a device without any network tells
@@ -21,7 +47,7 @@ export const browserConnectionView: ConnectionView = {
  */
 export function offlineGuardedControls(
   player: PlayerControls,
-  view: ConnectionView,
+  view: BrowserConnection,
   tellOffline: () => void,
 ): PlayerControls {
   const start = (play: () => Promise<void>): Promise<void> => {

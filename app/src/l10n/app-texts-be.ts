@@ -36,6 +36,11 @@ export const appTextsBe: AppTexts = {
   outageBannerMessage: "Хвіліначку, спрабуем аднавіць сувязь",
   outageBannerHint: "Змахніце, каб спыніць",
   giveUpBanner: "Радыё недаступна",
+  connectionLostTitle: "Няма злучэння",
+  connectionLostMessage: "Прайграванне працягнецца, калі сувязь вернецца",
+  connectionGiveUp: "Няма злучэння. Прайграванне спынена",
+  unsupportedBrowserTitle: "Гэты браўзер не можа прайграць эфір",
+  unsupportedBrowserMessage: "Адкрыйце праграму ў свежай версіі Safari, Chrome або Firefox",
 
   streamErrorNotificationText: "Хвіліначку, спрабуем аднавіць сувязь",
   // The station writes this label with a Latin capital C (U+0043) followed by Cyrillic letters.

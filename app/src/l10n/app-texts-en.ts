@@ -37,6 +37,11 @@ export const appTextsEn: AppTexts = {
   outageBannerMessage: "One moment, trying to reconnect",
   outageBannerHint: "Swipe to stop",
   giveUpBanner: "Radio station is not available",
+  connectionLostTitle: "Connection lost",
+  connectionLostMessage: "Playback resumes when the connection is back",
+  connectionGiveUp: "No connection. Playback stopped",
+  unsupportedBrowserTitle: "This browser cannot play the stream",
+  unsupportedBrowserMessage: "Please open the app in a current version of Safari, Chrome or Firefox",
 
   streamErrorNotificationText: "One moment, trying to reconnect",
   streamErrorNotificationStop: "Stop",

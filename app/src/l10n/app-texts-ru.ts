@@ -36,6 +36,11 @@ export const appTextsRu: AppTexts = {
   outageBannerMessage: "Минуточку, пытаемся восстановить связь",
   outageBannerHint: "Смахните, чтобы остановить",
   giveUpBanner: "Радио недоступно",
+  connectionLostTitle: "Нет соединения",
+  connectionLostMessage: "Воспроизведение продолжится, когда связь вернётся",
+  connectionGiveUp: "Нет соединения. Воспроизведение остановлено",
+  unsupportedBrowserTitle: "Этот браузер не может воспроизвести эфир",
+  unsupportedBrowserMessage: "Откройте приложение в свежей версии Safari, Chrome или Firefox",
 
   streamErrorNotificationText: "Минуточку, пытаемся восстановить связь",
   streamErrorNotificationStop: "Остановить",

@@ -54,6 +54,14 @@ export interface AppTexts {
   readonly outageBannerMessage: string;
   readonly outageBannerHint: string;
   readonly giveUpBanner: string;
+  /** A channel cut off because the device lost its connection: it resumes once the connection is back. */
+  readonly connectionLostTitle: string;
+  readonly connectionLostMessage: string;
+  /** The connection did not come back within the half hour the app waits for it. */
+  readonly connectionGiveUp: string;
+  /** This browser has no way to play the live streams. */
+  readonly unsupportedBrowserTitle: string;
+  readonly unsupportedBrowserMessage: string;
 
   // Stream-error notification
   readonly streamErrorNotificationText: string;

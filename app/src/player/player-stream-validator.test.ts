@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StreamError } from "../platform/audio-engine/audio-engine";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import {
   httpProbe,
@@ -15,6 +16,7 @@ function recorder(answers: Array<"ok" | "fail">) {
     times.push(Date.now());
     const answer = answers.shift() ?? "fail";
     if (answer === "fail") throw new Error("HTTP 404");
+    return null;
   });
   return { probe, times };
 }
@@ -87,8 +89,8 @@ describe("PlayerStreamValidator", () => {
     let settle: () => void = () => undefined;
     const probe: StreamProbe = vi.fn(
       (_url, signal) =>
-        new Promise<void>((resolve, reject) => {
-          settle = () => (outcome ? reject(outcome) : resolve());
+        new Promise<string | null>((resolve, reject) => {
+          settle = () => (outcome ? reject(outcome) : resolve(null));
           // The real probe is aborted with the run; this one answers late on purpose.
           expect(signal.aborted).toBe(false);
         }),
@@ -154,5 +156,72 @@ describe("PlayerStreamValidator", () => {
     await validator.cancelValidation();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it("does not take a frozen playlist for back while it still ends at the segment it stopped at", async () => {
+    const stale = "http://s/kelvora-main/segment-10.mp3";
+    const answers = [stale, stale, "http://s/kelvora-main/segment-12.mp3"];
+    const probe: StreamProbe = vi.fn(async () => answers.shift() ?? null);
+    const onSuccess = vi.fn();
+    const cause = new StreamError("The live playlist stopped moving on", "", "frozen", stale);
+    void new PlayerStreamValidator(probe).validate(source, vi.fn(), onSuccess, cause);
+    await vi.advanceTimersByTimeAsync(24_999);
+    expect(onSuccess).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(probe).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("httpProbe", () => {
+  const base = "http://s/kelvora-main/";
+  const mediaPlaylist =
+    "#EXTM3U\n#EXT-X-TARGETDURATION:5\n#EXTINF:4.8,\nsegment-9.mp3\n#EXTINF:4.8,\nsegment-10.mp3\n";
+  const multivariant = "#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=64000\nlow/playlist.m3u8\n";
+
+  /** A fetch that answers each address from the table, 404 for the rest; records what was asked. */
+  function station(table: Record<string, [number, string]>) {
+    const asked: string[] = [];
+    const fetchFn = vi.fn(async (input: URL | RequestInfo) => {
+      const url = String(input);
+      asked.push(url);
+      const [status, body] = table[url] ?? [404, ""];
+      return new Response(body, { status });
+    });
+    return { fetchFn: fetchFn as unknown as typeof fetch, asked };
+  }
+  const probe = (fetchFn: typeof fetch, url = source.url) =>
+    httpProbe(fetchFn)(url, new AbortController().signal);
+
+  it("reads the playlist and then its newest segment", async () => {
+    const { fetchFn, asked } = station({
+      [source.url]: [200, mediaPlaylist],
+      [`${base}segment-10.mp3`]: [200, "ID3"],
+    });
+    await expect(probe(fetchFn)).resolves.toBe(`${base}segment-10.mp3`);
+    expect(asked).toEqual([source.url, `${base}segment-10.mp3`]);
+  });
+
+  it("follows a multivariant playlist to its first variant", async () => {
+    const { fetchFn } = station({
+      [source.url]: [200, multivariant],
+      [`${base}low/playlist.m3u8`]: [200, mediaPlaylist],
+      [`${base}low/segment-10.mp3`]: [200, "ID3"],
+    });
+    await expect(probe(fetchFn)).resolves.toBe(`${base}low/segment-10.mp3`);
+  });
+
+  it.each([
+    ["the playlist is refused", { [source.url]: [503, ""] }],
+    ["its segments answer 404", { [source.url]: [200, mediaPlaylist] }],
+    ["it lists no segment", { [source.url]: [200, "#EXTM3U\n#EXT-X-TARGETDURATION:5\n"] }],
+  ] as [string, Record<string, [number, string]>][])("fails when %s", async (_, table) => {
+    await expect(probe(station(table).fetchFn)).rejects.toThrow();
+  });
+
+  it("takes the status alone for an address that is no playlist", async () => {
+    const { fetchFn, asked } = station({ "http://s/live.mp3": [200, "endless"] });
+    await expect(probe(fetchFn, "http://s/live.mp3")).resolves.toBeNull();
+    expect(asked).toEqual(["http://s/live.mp3"]);
   });
 });

@@ -1,8 +1,17 @@
+import { anySignal } from "../common/utils/abort-signals";
 import { log } from "../common/utils/logger";
+import { timeoutSignal } from "../common/utils/timeout-signal";
+import { StreamError } from "../platform/audio-engine/audio-engine";
+import { isHlsAddress } from "../platform/audio-engine/stream-kind";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 
-/** Answers when the address responds with a 2xx status; fails on anything else or when aborted. */
-export type StreamProbe = (url: string, signal: AbortSignal) => Promise<void>;
+/**
+ * Answers when the stream can be played again: the address responds with a 2xx status and, for an HLS
+ * playlist, its newest segment can be read too (a playlist may answer while its segments do not).
+ * Resolves with the address of the segment read, null for an address that is no playlist; fails on
+ * anything else or when aborted.
+ */
+export type StreamProbe = (url: string, signal: AbortSignal) => Promise<string | null>;
 
 const maxFailedProbes = 6;
 const probeIntervalMs = 10_000;
@@ -10,19 +19,56 @@ const successDelayMs = 5_000;
 /** Shorter than the interval, so one stalled request cannot hold the recovery. */
 export const probeTimeoutMs = 5_000;
 
-/** The validator's own HTTP client: a plain GET that gives up after `probeTimeoutMs`. */
+/** The last address line of a playlist, resolved against the playlist's own address. */
+function lastUri(playlist: string, base: string, after?: string): string | null {
+  const lines = playlist.split(/\r?\n/).map((line) => line.trim());
+  const start = after === undefined ? 0 : lines.findIndex((line) => line.startsWith(after));
+  if (start < 0) return null;
+  const uris = lines.slice(start).filter((line) => line !== "" && !line.startsWith("#"));
+  const uri = after === undefined ? uris.at(-1) : uris[0];
+  return uri === undefined ? null : new URL(uri, base).href;
+}
+
+/** The validator's own HTTP client: plain GETs that give up after `probeTimeoutMs` together. */
 export function httpProbe(
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
-  timeoutSignal: (ms: number) => AbortSignal = (ms) => AbortSignal.timeout(ms),
+  timeout: (ms: number) => AbortSignal = (ms) => timeoutSignal(ms),
 ): StreamProbe {
   return async (url, signal) => {
-    const response = await fetchFn(new URL(url), {
-      cache: "no-store",
-      signal: AbortSignal.any([signal, timeoutSignal(probeTimeoutMs)]),
-    });
-    // A live stream's body may never end; the status is all the probe needs.
-    response.body?.cancel().catch(() => undefined);
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    const init: RequestInit = { cache: "no-store", signal: anySignal([signal, timeout(probeTimeoutMs)]) };
+    const get = async (address: string) => {
+      const response = await fetchFn(new URL(address), init);
+      if (!response.ok) {
+        response.body?.cancel().catch(() => undefined);
+        throw new Error(`HTTP ${response.status} for ${address}`);
+      }
+      return response;
+    };
+    const first = await get(url);
+    if (!isHlsAddress(url)) {
+      // A plain live stream's body may never end; the status is all the probe needs.
+      first.body?.cancel().catch(() => undefined);
+      return null;
+    }
+    let playlistUrl = first.url || url;
+    let playlist = await first.text();
+    // A multivariant playlist: its first variant stands for the stream.
+    const variant = lastUri(playlist, playlistUrl, "#EXT-X-STREAM-INF");
+    if (variant) {
+      const media = await get(variant);
+      playlistUrl = media.url || variant;
+      playlist = await media.text();
+    }
+    const segment = lastUri(playlist, playlistUrl);
+    if (!segment) throw new Error(`The playlist ${url} lists no segment`);
+    const response = await get(segment);
+    // Its first bytes show the segment can be read; the rest is not needed.
+    const reader = response.body?.getReader();
+    if (reader) {
+      await reader.read();
+      reader.cancel().catch(() => undefined);
+    }
+    return segment;
   };
 }
 
@@ -65,14 +111,24 @@ export class PlayerStreamValidator {
     return this.current !== null;
   }
 
-  async validate(source: IAudioSource, onFailure: () => void, onSuccess: () => void): Promise<void> {
+  /**
+   * `cause` is the failure that started the outage: a live playlist that stopped moving on is not back
+   * while its newest segment is still the one it stopped at.
+   */
+  async validate(
+    source: IAudioSource,
+    onFailure: () => void,
+    onSuccess: () => void,
+    cause?: unknown,
+  ): Promise<void> {
     // At most one validation at a time: a new one ends the one before without its callbacks.
     this.current?.controller.abort();
     const run: Run = { controller: new AbortController(), wake: null };
     this.current = run;
     this.attempt = 0;
     try {
-      const result = await this.validateSource(source, run);
+      const stale = cause instanceof StreamError && cause.kind === "frozen" ? cause.lastSegment : null;
+      const result = await this.validateSource(source, run, stale);
       log.d(`Recursion check completed. Result is ${result}`);
       if (run.controller.signal.aborted) return;
       if (result) {
@@ -108,12 +164,15 @@ export class PlayerStreamValidator {
     if (this.current === run) this.current = null;
   }
 
-  private async validateSource(source: IAudioSource, run: Run): Promise<boolean> {
+  private async validateSource(source: IAudioSource, run: Run, stale: string | null): Promise<boolean> {
     const { signal } = run.controller;
     for (;;) {
       log.d(`Check source ${this.attempt} time.`);
       try {
-        await this.probe(source.url, signal);
+        const segment = await this.probe(source.url, signal);
+        if (stale !== null && segment === stale) {
+          throw new Error(`The playlist still ends at ${stale}`);
+        }
         return !signal.aborted;
       } catch (error) {
         if (signal.aborted) return false;

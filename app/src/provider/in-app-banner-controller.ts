@@ -4,10 +4,13 @@ import { ValueNotifier } from "../common/value-notifier";
 /** How long a banner stays unless a caller says otherwise. */
 export const defaultBannerDurationMs = 10_000;
 
+/** How a banner went: its time ran out, it was dismissed (a swipe, the program), or another replaced it. */
+export type BannerEnd = "timeout" | "dismissed" | "replaced";
+
 export interface BannerOptions {
   readonly durationMs?: number;
   /** Runs once when this banner goes away, however that happens. */
-  readonly onDismiss?: () => void;
+  readonly onDismiss?: (end: BannerEnd) => void;
 }
 
 export interface ShownBanner {
@@ -17,7 +20,7 @@ export interface ShownBanner {
 
 interface Active extends ShownBanner {
   readonly timer: ReturnType<typeof setTimeout>;
-  readonly onDismiss: (() => void) | undefined;
+  readonly onDismiss: ((end: BannerEnd) => void) | undefined;
 }
 
 /**
@@ -34,9 +37,11 @@ export class InAppBannerController extends ValueNotifier<ShownBanner | null> {
   }
 
   show(content: ReactNode, options: BannerOptions = {}): number {
-    this.end();
+    this.end("replaced");
     const id = this.nextId++;
-    const timer = setTimeout(() => this.dismissBanner(id), options.durationMs ?? defaultBannerDurationMs);
+    const timer = setTimeout(() => {
+      if (this.active?.id === id && this.end("timeout")) this.emit();
+    }, options.durationMs ?? defaultBannerDurationMs);
     this.active = { id, content, timer, onDismiss: options.onDismiss };
     this.emit();
     return id;
@@ -44,7 +49,7 @@ export class InAppBannerController extends ValueNotifier<ShownBanner | null> {
 
   /** Dismisses the banner on screen, if any. */
   dismiss(): void {
-    if (this.end()) this.emit();
+    if (this.end("dismissed")) this.emit();
   }
 
   /** Dismisses the given banner only if it is still the one on screen (a late swipe must not end a newer one). */
@@ -61,12 +66,12 @@ export class InAppBannerController extends ValueNotifier<ShownBanner | null> {
    * Takes the banner off before its callback runs, so a callback that dismisses "the current banner"
    * (as the stream validator's cancel action does) cannot end the banner that replaces this one.
    */
-  private end(): boolean {
+  private end(how: BannerEnd): boolean {
     const ending = this.active;
     if (!ending) return false;
     this.active = null;
     clearTimeout(ending.timer);
-    ending.onDismiss?.();
+    ending.onDismiss?.(how);
     return true;
   }
 

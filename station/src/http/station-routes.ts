@@ -158,7 +158,7 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
     const stream = services.stream(name);
     if (!stream) throw new HttpError(404, "no such channel");
     if (services.isStreamDown(name)) throw new HttpError(503, "stream is down");
-    sendText(res, 200, stream.playlist(), "application/vnd.apple.mpegurl");
+    sendText(res, 200, services.frozenPlaylist(name) ?? stream.playlist(), "application/vnd.apple.mpegurl");
   });
   on("GET", /^\/kelvora-([a-z0-9]+)\/segment-(\d{1,15})\.mp3$/, async ({ req, res, match }) => {
     const name = match[1]!;
@@ -170,8 +170,11 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
     if (services.isStreamDown(name)) throw new HttpError(503, "stream is down");
     sendBytes(req, res, bytes, "audio/mpeg", { "cache-control": "public, max-age=60" });
   });
-  on("POST", /^\/api\/admin\/streams\/([a-z0-9]+)\/(down|up)$/, ({ res, match }) => {
-    if (!services.setStreamDown(match[1]!, match[2] === "down")) throw new HttpError(404, "no such channel");
+  on("POST", /^\/api\/admin\/streams\/([a-z0-9]+)\/(down|up|freeze)$/, ({ res, match }) => {
+    const name = match[1]!;
+    const known =
+      match[2] === "freeze" ? services.freezeStream(name) : services.setStreamDown(name, match[2] === "down");
+    if (!known) throw new HttpError(404, "no such channel");
     sendJson(res, 200, { ok: true });
   });
 

@@ -1,3 +1,6 @@
+import { anySignal } from "./abort-signals";
+import { timeoutSignal } from "./timeout-signal";
+
 /** How long a request of the app may take, its answer's body included, before it counts as failed. */
 export const requestTimeoutMs = 10_000;
 
@@ -9,6 +12,6 @@ export const downloadTimeoutMs = 60_000;
  * A timed-out request rejects with a "TimeoutError", which the callers treat like any network failure.
  */
 export function withTimeout(init: RequestInit = {}, ms: number = requestTimeoutMs): RequestInit {
-  const timeout = AbortSignal.timeout(ms);
-  return { ...init, signal: init.signal ? AbortSignal.any([init.signal, timeout]) : timeout };
+  const timeout = timeoutSignal(ms);
+  return { ...init, signal: init.signal ? anySignal([init.signal, timeout]) : timeout };
 }

@@ -1,17 +1,46 @@
 import { InternetConnectionStatus } from "../../connectivity/internet-connection-status";
+import { checkerConnectionView, offline } from "../../connectivity/offline-play-guard";
 import type { AppStore } from "../../provider/container";
 import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
 import { internetConnectionCheckerProvider } from "../../provider/internet-connection-checker-provider";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { playerStateProvider, playerStreamValidator } from "../../provider/player/player-state-provider";
+import { streamOutageStatusProvider } from "../../provider/player/stream-outage-status";
 import { localeProvider } from "../../provider/system/locale-provider";
-import { GiveUpBanner, StreamOutageBanner } from "./stream-outage-banners";
-import { StreamOutageHandler } from "./stream-outage-handler";
+import {
+  ConnectionGiveUpBanner,
+  ConnectionLostBanner,
+  GiveUpBanner,
+  StreamOutageBanner,
+  UnsupportedBrowserBanner,
+} from "./stream-outage-banners";
+import { type OutageConnection, StreamOutageHandler } from "./stream-outage-handler";
 
 /** Runs the outage handling on every change of the published player state; returns the call that stops it. */
 export function followStreamOutages(store: AppStore): () => void {
   const checker = store.get(internetConnectionCheckerProvider);
+  const view = checkerConnectionView(checker);
+  const connection: OutageConnection = {
+    offline: () => offline(view),
+    onChange: (listener) => {
+      const subscription = checker.onStatusChange.listen((status) =>
+        listener(status === InternetConnectionStatus.connected),
+      );
+      // The checker looks only while the page is shown; a channel playing behind the lock screen learns
+      // of the network's return from the browser, confirmed by one probe.
+      const onOnline = () => {
+        void checker.hasConnection.then((connected) => {
+          if (connected) listener(true);
+        });
+      };
+      globalThis.addEventListener?.("online", onOnline);
+      return () => {
+        subscription.cancel();
+        globalThis.removeEventListener?.("online", onOnline);
+      };
+    },
+  };
   const handler = new StreamOutageHandler({
     banners: store.get(inAppBannerProvider),
     validator: store.get(playerStreamValidator),
@@ -19,14 +48,13 @@ export function followStreamOutages(store: AppStore): () => void {
     // Read when needed: the manager is built on the first play, not by the home page.
     player: { play: (source) => store.get(playerManagerProvider).play(source) },
     locale: () => store.get(localeProvider).state,
+    status: store.get(streamOutageStatusProvider),
+    connection,
     outageBanner: <StreamOutageBanner />,
     giveUpBanner: <GiveUpBanner />,
-    onConnectionBack: (listener) => {
-      const subscription = checker.onStatusChange.listen((status) => {
-        if (status === InternetConnectionStatus.connected) listener();
-      });
-      return () => subscription.cancel();
-    },
+    offlineBanner: <ConnectionLostBanner />,
+    offlineGiveUpBanner: <ConnectionGiveUpBanner />,
+    unsupportedBanner: <UnsupportedBrowserBanner />,
   });
   return store.get(playerStateProvider).listen((previous, next) => handler.handlePlayerError(previous, next));
 }

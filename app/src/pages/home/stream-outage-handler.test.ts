@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale } from "../../domain/app-locale";
 import { LocaleWrapper } from "../../domain/locale-wrapper";
+import { StreamError } from "../../platform/audio-engine/audio-engine";
 import { AppPlayerState } from "../../player/app-player-state";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
@@ -8,7 +9,8 @@ import { Type } from "../../player/audio/sources/source-type";
 import { PlayerStreamValidator, type StreamProbe } from "../../player/player-stream-validator";
 import { testChannels } from "../../player/test-support/channels";
 import { InAppBannerController } from "../../provider/in-app-banner-controller";
-import { StreamOutageHandler } from "./stream-outage-handler";
+import { StreamOutageStatus } from "../../provider/player/stream-outage-status";
+import { networkWaitMs, StreamOutageHandler } from "./stream-outage-handler";
 
 const [first, second] = testChannels(2) as [
   ReturnType<typeof testChannels>[number],
@@ -34,6 +36,7 @@ function outageFlow() {
     probes.push(Date.now());
     if (probeMs > 0) await new Promise((resolve) => setTimeout(resolve, probeMs));
     if (!streamUp) throw new Error("HTTP 503");
+    return null;
   };
   const banners = new InAppBannerController();
   const validator = new PlayerStreamValidator(probe);
@@ -43,19 +46,28 @@ function outageFlow() {
     removeStreamErrorNotification: vi.fn(() => void shown.splice(0)),
   };
   const player = { play: vi.fn(async (_source: IAudioSource) => undefined) };
-  const connectionBack = new Set<() => void>();
+  const connection = new Set<(connected: boolean) => void>();
+  let offline: boolean | Promise<boolean> = false;
+  const status = new StreamOutageStatus();
   const handler = new StreamOutageHandler({
     banners,
     validator,
     notifications,
     player,
     locale: () => LocaleWrapper.fromCode(2, new AppLocale("en")),
+    status,
+    connection: {
+      offline: () => offline,
+      onChange: (listener) => {
+        connection.add(listener);
+        return () => connection.delete(listener);
+      },
+    },
     outageBanner: "outage",
     giveUpBanner: "give up",
-    onConnectionBack: (listener) => {
-      connectionBack.add(listener);
-      return () => connectionBack.delete(listener);
-    },
+    offlineBanner: "connection lost",
+    offlineGiveUpBanner: "no connection",
+    unsupportedBanner: "unsupported",
   });
   let state = AppPlayerState.initial();
   const publish = (next: AppPlayerState) => {
@@ -71,10 +83,20 @@ function outageFlow() {
     publish,
     banner: () => banners.current?.content ?? null,
     notificationShown: () => shown.length > 0,
+    status: () => status.state,
     connectionBack: () => {
-      for (const listener of connectionBack) listener();
+      offline = false;
+      for (const listener of [...connection]) listener(true);
     },
-    watchingConnection: () => connectionBack.size > 0,
+    connectionGone: () => {
+      offline = true;
+      for (const listener of [...connection]) listener(false);
+    },
+    /** The connection is gone before the stream fails; `probing` when only a probe can tell. */
+    offline: (answer: boolean | Promise<boolean> = true) => {
+      offline = answer;
+    },
+    watchingConnection: () => connection.size > 0,
     streamComesBack: () => {
       streamUp = true;
     },
@@ -128,19 +150,34 @@ describe("stream outage handling", () => {
     expect(flow.player.play).not.toHaveBeenCalled();
   });
 
-  it("ends with the outage banner at 61 s when the probes are slow, with no give-up banner", async () => {
+  it("gives up when the outage banner's 61 s run out before slow probes do", async () => {
     const flow = outageFlow();
     flow.slowProbes(4_000);
     const state = playing(streamOf(first));
     flow.publish(state);
     flow.publish(failed(state));
     await vi.advanceTimersByTimeAsync(61_000);
-    expect(flow.banner()).toBeNull();
+    expect(flow.banner()).toBe("give up");
+    expect(flow.status()).toBe("unreachable");
     expect(flow.notificationShown()).toBe(false);
     const probed = flow.probes.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(flow.probes).toHaveLength(probed);
     expect(flow.banner()).toBeNull();
+    expect(flow.status()).toBe("unreachable");
+  });
+
+  it("keeps the give-up on the player until the listener plays the channel again", async () => {
+    const flow = failingChannel();
+    expect(flow.status()).toBe("reconnecting");
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(flow.banner()).toBeNull();
+    expect(flow.status()).toBe("unreachable");
+    const idle = playing(streamOf(first)).copyWith({ newState: { playing: false, processingState: "idle" } });
+    flow.publish(idle);
+    expect(flow.status()).toBe("unreachable");
+    flow.publish(idle.copyWith({ newState: { playing: true, processingState: "loading" } }));
+    expect(flow.status()).toBe("none");
   });
 
   it.each([
@@ -197,5 +234,107 @@ describe("stream outage handling", () => {
     flow.banners.show("promotion");
     flow.publish(playing(streamOf(second)));
     expect(flow.banner()).toBe("promotion");
+  });
+
+  describe("with the connection gone", () => {
+    /** A channel plays, the connection goes, the stream fails for it. */
+    function cutOff() {
+      const flow = outageFlow();
+      const state = playing(streamOf(first));
+      flow.publish(state);
+      flow.offline();
+      flow.publish(failed(state));
+      return flow;
+    }
+
+    it("says the connection is gone, probes nothing, and resumes when it is back, however long that took", async () => {
+      const flow = cutOff();
+      expect(flow.banner()).toBe("connection lost");
+      expect(flow.status()).toBe("waitingForNetwork");
+      expect(flow.notificationShown()).toBe(true);
+      await vi.advanceTimersByTimeAsync(150_000);
+      expect(flow.probes).toEqual([]);
+      expect(flow.banner()).toBeNull();
+      expect(flow.status()).toBe("waitingForNetwork");
+      flow.connectionBack();
+      expect(flow.player.play).toHaveBeenCalledExactlyOnceWith(streamOf(first));
+      expect(flow.notificationShown()).toBe(false);
+      expect(flow.watchingConnection()).toBe(false);
+    });
+
+    it("gives up after half an hour and says so until the listener acts", async () => {
+      const flow = cutOff();
+      await vi.advanceTimersByTimeAsync(networkWaitMs);
+      expect(flow.banner()).toBe("no connection");
+      expect(flow.status()).toBe("disconnected");
+      expect(flow.notificationShown()).toBe(false);
+      flow.connectionBack();
+      expect(flow.player.play).not.toHaveBeenCalled();
+    });
+
+    it("stops probing the station when the connection goes during an outage, and waits for it", async () => {
+      const flow = failingChannel();
+      await vi.advanceTimersByTimeAsync(12_000);
+      flow.connectionGone();
+      expect(flow.banner()).toBe("connection lost");
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(flow.probes).toHaveLength(2);
+      flow.connectionBack();
+      expect(flow.player.play).toHaveBeenCalledOnce();
+    });
+
+    it("takes a lost connection that only a probe can tell for the station's outage until the probe says so", async () => {
+      const flow = outageFlow();
+      const state = playing(streamOf(first));
+      flow.publish(state);
+      flow.offline(Promise.resolve(true));
+      flow.publish(failed(state));
+      expect(flow.banner()).toBe("outage");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(flow.banner()).toBe("connection lost");
+      expect(flow.status()).toBe("waitingForNetwork");
+    });
+
+    it.each([
+      [
+        "a swipe on its banner",
+        (flow: ReturnType<typeof outageFlow>) => flow.banners.dismissBanner(flow.banners.current!.id),
+      ],
+      [
+        "the notification's stop, after the banner has gone",
+        async (flow: ReturnType<typeof outageFlow>) => {
+          await vi.advanceTimersByTimeAsync(90_000);
+          await flow.validator.cancelValidation();
+        },
+      ],
+    ])("stops waiting on %s", async (_, stop) => {
+      const flow = cutOff();
+      await stop(flow);
+      expect(flow.status()).toBe("none");
+      expect(flow.notificationShown()).toBe(false);
+      expect(flow.watchingConnection()).toBe(false);
+      flow.connectionBack();
+      expect(flow.player.play).not.toHaveBeenCalled();
+    });
+
+    it("goes on waiting when a push message's banner takes the place of its own", async () => {
+      const flow = cutOff();
+      flow.banners.show("promotion");
+      flow.connectionBack();
+      expect(flow.player.play).toHaveBeenCalledOnce();
+      expect(flow.banner()).toBe("promotion");
+    });
+  });
+
+  it("says plainly that this browser cannot play the stream, and starts no outage", async () => {
+    const flow = outageFlow();
+    const state = playing(streamOf(first));
+    flow.publish(state);
+    flow.publish(state.copyWith({ error: new StreamError("No way to play", "", "unsupported") }));
+    expect(flow.banner()).toBe("unsupported");
+    expect(flow.status()).toBe("unsupported");
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(flow.probes).toEqual([]);
+    expect(flow.notificationShown()).toBe(false);
   });
 });

@@ -43,10 +43,19 @@ export interface AudioEngine {
   prefetch(uris: readonly string[]): void;
 }
 
+/**
+ * Why a stream failed: `failed` for the stream (the outage handling tries to reach it again), `unsupported`
+ * when this browser cannot play it at all, `frozen` when its live playlist stopped listing new segments.
+ */
+export type StreamErrorKind = "failed" | "unsupported" | "frozen";
+
 export class StreamError extends Error {
   constructor(
     message: string,
     readonly details: string,
+    readonly kind: StreamErrorKind = "failed",
+    /** For a frozen playlist: the address of the newest segment it still listed. */
+    readonly lastSegment: string | null = null,
   ) {
     super(message);
     this.name = "StreamError";

@@ -1,7 +1,7 @@
 import { ErrorTypes, Events } from "hls.js/light";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineListener, ProcessingState } from "./audio-engine";
-import { activeElementId, HtmlAudioEngine } from "./html-audio-engine";
+import { activeElementId, HtmlAudioEngine, stallGraceMs } from "./html-audio-engine";
 
 interface HlsRecord {
   readonly handlers: Map<string, (event: string, data: unknown) => void>;
@@ -152,16 +152,17 @@ class FakeNetwork {
   }
 }
 
-function setup() {
+function setup(options: { mse?: boolean; nativeHls?: boolean } = {}) {
   const elements: FakeMediaElement[] = [];
   const network = new FakeNetwork();
   const engine = new HtmlAudioEngine(
     () => {
       const element = new FakeMediaElement();
+      if (options.nativeHls === false) element.canPlayType = () => "";
       elements.push(element);
       return element as unknown as HTMLAudioElement;
     },
-    { mse: true },
+    { mse: options.mse ?? true },
     network,
   );
   const states: ProcessingState[] = [];
@@ -365,14 +366,27 @@ describe("HtmlAudioEngine", () => {
       expect(t.engine.state).toBe("idle");
     });
 
-    it("shows buffering until audio flows again while the network is there", async () => {
+    it("shows buffering while the network is there, until audio flows again", async () => {
       const t = await playing();
       t.element.stall();
       expect(t.engine.state).toBe("buffering");
-      await vi.advanceTimersByTimeAsync(120_000);
+      await vi.advanceTimersByTimeAsync(stallGraceMs - 1_000);
       t.element.sound();
       expect(t.states.slice(-2)).toEqual(["buffering", "ready"]);
+      // A later stall has its own grace.
+      t.element.stall();
+      await vi.advanceTimersByTimeAsync(stallGraceMs - 1_000);
       expect(t.listener.error).not.toHaveBeenCalled();
+    });
+
+    it("takes a stream that brings nothing for a while after its buffer ran dry for gone", async () => {
+      const t = await playing();
+      t.element.stall();
+      await vi.advanceTimersByTimeAsync(stallGraceMs);
+      expect(t.listener.error).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ message: "The stream stalled", kind: "failed" }),
+      );
+      expect(t.engine.state).toBe("idle");
     });
 
     it.each([
@@ -407,5 +421,95 @@ describe("HtmlAudioEngine", () => {
       t.element.stall();
       expect(t.listener.error).not.toHaveBeenCalled();
     });
+  });
+
+  describe("a live stream that breaks off while its buffer plays", () => {
+    // The playing element's instance (the other element gets one of its own a little later).
+    const hls = () => instances[0]!;
+    const emit = (event: string, data: unknown) => hls().handlers.get(event)?.(event, data);
+    /** A playlist read whose newest segment is `newest`. */
+    const playlist = (newest: number) =>
+      emit(Events.LEVEL_LOADED, {
+        details: {
+          live: true,
+          targetduration: 5,
+          endSN: newest,
+          fragments: [{ url: `http://station/kelvora-ch1/segment-${newest}.mp3` }],
+        },
+      });
+    const refused = (details: string, code: number) =>
+      emit(Events.ERROR, { fatal: false, type: ErrorTypes.NETWORK_ERROR, details, response: { code } });
+
+    it("plays the buffer out while hls.js retries, and goes on when the stream answers before it runs dry", async () => {
+      const t = await playing();
+      playlist(10);
+      refused("levelLoadError", 503);
+      refused("levelLoadError", 503);
+      refused("levelLoadError", 503);
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(t.listener.error).not.toHaveBeenCalled();
+      playlist(12);
+      t.element.stall();
+      t.element.sound();
+      await vi.advanceTimersByTimeAsync(stallGraceMs);
+      expect(t.listener.error).not.toHaveBeenCalled();
+      expect(t.engine.state).toBe("ready");
+    });
+
+    it.each([
+      ["its playlist is refused", () => refused("levelLoadError", 503)],
+      ["its segments answer 404", () => refused("fragLoadError", 404)],
+    ])("is gone the moment the buffer runs dry when %s", async (_, refuse) => {
+      const t = await playing();
+      playlist(10);
+      refuse();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(t.listener.error).not.toHaveBeenCalled();
+      t.element.stall();
+      expect(t.listener.error).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ message: "The stream stopped answering" }),
+      );
+    });
+
+    it("does not count a cut-off request (no answer) as refused", async () => {
+      const t = await playing();
+      playlist(10);
+      refused("levelLoadError", 0);
+      t.element.stall();
+      expect(t.listener.error).not.toHaveBeenCalled();
+    });
+
+    it("takes a playlist that answers with nothing new for three target durations for frozen", async () => {
+      const t = await playing();
+      playlist(10);
+      await vi.advanceTimersByTimeAsync(5_000);
+      playlist(10);
+      t.element.stall();
+      expect(t.listener.error).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(5_000);
+      playlist(10);
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(t.listener.error).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(t.listener.error).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({
+          kind: "frozen",
+          lastSegment: "http://station/kelvora-ch1/segment-10.mp3",
+        }),
+      );
+    });
+  });
+
+  it("refuses to play a stream in a browser with neither Media Source Extensions nor HLS of its own", async () => {
+    const t = setup({ mse: false, nativeHls: false });
+    t.engine.load(live(1));
+    await expect(t.engine.play()).rejects.toMatchObject({ name: "StreamError", kind: "unsupported" });
+    expect(t.element.src).toBe("");
+    expect(t.engine.state).toBe("idle");
+    // A file still plays.
+    t.engine.load("http://station/upload/music/mp3/hook.mp3");
+    const started = t.engine.play();
+    t.element.sound();
+    await expect(started).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,12 @@
-import Hls, { type ErrorData, ErrorTypes, Events } from "hls.js/light";
+import Hls, {
+  type ErrorData,
+  ErrorDetails,
+  ErrorTypes,
+  Events,
+  type LevelLoadedData,
+  type LoaderConfig,
+  type RetryConfig,
+} from "hls.js/light";
 import { log } from "../../common/utils/logger";
 import { type AudioEngine, type EngineListener, type ProcessingState, StreamError } from "./audio-engine";
 import { livePlaylistLoader } from "./live-playlist-loader";
@@ -15,6 +23,31 @@ export const activeElementId = "kelvora-audio";
 // stream's first segments, whose arrival it must not delay.
 const primeDelayMs = 800;
 
+// hls.js gives a live stream up on its third failed playlist reload, while seconds of audio are still
+// buffered. It keeps trying here instead, for as long as the buffer plays; whether the stream is gone is
+// decided once the element runs dry (see `deadStream`).
+const keepTrying: RetryConfig = {
+  maxNumRetry: Number.POSITIVE_INFINITY,
+  retryDelayMs: 1000,
+  maxRetryDelayMs: 2000,
+  shouldRetry: () => true,
+};
+const playlistLoads: LoaderConfig = {
+  maxTimeToFirstByteMs: 10_000,
+  maxLoadTimeMs: 20_000,
+  timeoutRetry: keepTrying,
+  errorRetry: keepTrying,
+};
+const segmentLoads: LoaderConfig = { ...playlistLoads, maxLoadTimeMs: 120_000 };
+
+/** A live playlist that answers but lists nothing new for this many target durations has stopped. */
+export const frozenAfterTargetDurations = 3;
+/** How long a stream that has played may stay dry without an answer before it counts as gone. */
+export const stallGraceMs = 10_000;
+/** The same for a stream that has not played yet, whose first segments may take a while to come. */
+export const startGraceMs = 20_000;
+const dryCheckMs = 500;
+
 /** A media element with its own hls.js instance. */
 interface Slot {
   readonly element: HTMLAudioElement;
@@ -29,6 +62,43 @@ interface Attachment {
   readonly kind: StreamKind | null;
   live: boolean;
   mediaRecoveries: number;
+  /** This browser has no way to play the address. */
+  readonly unsupported: boolean;
+  readonly health: StreamHealth;
+}
+
+/** What hls.js's loads of a live stream tell about it. */
+interface StreamHealth {
+  /** Sequence number of the newest segment listed so far. */
+  newestSequence: number | null;
+  newestSegment: string | null;
+  /** When the playlist last listed a new segment (or was first read). */
+  advancedAt: number;
+  /** A reload answered since then, with nothing new in it. */
+  unchangedSinceAdvance: boolean;
+  targetDurationMs: number;
+  /** The last playlist or segment request was answered with an error status. */
+  playlistRefused: boolean;
+  segmentRefused: boolean;
+}
+
+function newAttachment(uri: string, kind: StreamKind | null, unsupported = false): Attachment {
+  return {
+    uri,
+    kind,
+    live: false,
+    mediaRecoveries: 0,
+    unsupported,
+    health: {
+      newestSequence: null,
+      newestSegment: null,
+      advancedAt: Date.now(),
+      unchangedSinceAdvance: false,
+      targetDurationMs: 5_000,
+      playlistRefused: false,
+      segmentRefused: false,
+    },
+  };
 }
 
 interface PendingPlay {
@@ -73,6 +143,9 @@ export class HtmlAudioEngine implements AudioEngine {
   private wantPlaying = false;
   private firstPlay = true;
   private readonly playlistLoader: ReturnType<typeof livePlaylistLoader>;
+  /** Since when the element wanted to play without data, and the timer that looks at it again. */
+  private drySince: number | null = null;
+  private dryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     createElement: () => HTMLAudioElement,
@@ -101,14 +174,24 @@ export class HtmlAudioEngine implements AudioEngine {
 
   load(uri: string): void {
     this.settlePlay();
+    this.endDryWatch();
     if (uri === "") {
       this.release(this.active);
-      this.attachment = { uri, kind: null, live: false, mediaRecoveries: 0 };
+      this.attachment = newAttachment(uri, null);
       this.setState("idle");
       return;
     }
     const kind = streamKind(uri, this.capabilities);
-    this.attachment = { uri, kind, live: false, mediaRecoveries: 0 };
+    const { element } = this.active;
+    if (kind === "hls-native" && element.canPlayType("application/vnd.apple.mpegurl") === "") {
+      // Neither Media Source Extensions nor HLS of its own: nothing this browser does will play it.
+      log.w(`This browser has neither Media Source Extensions nor HLS of its own for ${uri}`);
+      this.release(this.active);
+      this.attachment = newAttachment(uri, kind, true);
+      this.setState("loading");
+      return;
+    }
+    this.attachment = newAttachment(uri, kind);
     if (kind === "hls-mse") {
       const spare = this.spare;
       const previous = !this.active.fresh && spare.fresh ? this.handOver(spare) : null;
@@ -120,11 +203,7 @@ export class HtmlAudioEngine implements AudioEngine {
       // The element given up falls silent once the new playlist's request is out.
       if (previous) this.silence(previous);
     } else {
-      const { element } = this.active;
       this.dropHls(this.active);
-      if (kind === "hls-native" && element.canPlayType("application/vnd.apple.mpegurl") === "") {
-        log.w(`This browser has neither Media Source Extensions nor HLS of its own for ${uri}`);
-      }
       const attachment = this.attachment;
       element.src = uri;
       element.addEventListener(
@@ -146,6 +225,13 @@ export class HtmlAudioEngine implements AudioEngine {
     if (attachment.uri === "") {
       return Promise.reject(new StreamError("The item has no stream address", "no address"));
     }
+    if (attachment.unsupported) {
+      this.attachment = null;
+      this.current = "idle";
+      return Promise.reject(
+        new StreamError("This browser cannot play the stream", attachment.uri, "unsupported"),
+      );
+    }
     if (this.firstPlay) this.onFirstPlay();
     this.wantPlaying = true;
     const element = this.active.element;
@@ -161,6 +247,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   pause(): void {
     this.wantPlaying = false;
+    this.endDryWatch();
     this.active.element.pause();
     this.settlePlay();
   }
@@ -196,6 +283,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   stop(): void {
     this.wantPlaying = false;
+    this.endDryWatch();
     this.settlePlay();
     this.release(this.active);
     this.attachment = null;
@@ -256,10 +344,19 @@ export class HtmlAudioEngine implements AudioEngine {
       // Replaced by whole segments once the playlist is in (the loader); about hls.js's own default.
       liveSyncDuration: liveStartSegments * 5,
       pLoader: this.playlistLoader,
+      playlistLoadPolicy: { default: playlistLoads },
+      fragLoadPolicy: { default: segmentLoads },
     });
     hls.on(Events.LEVEL_LOADED, (_event, data) => {
       const attachment = this.attachment;
-      if (slot === this.active && attachment?.kind === "hls-mse") attachment.live = data.details.live;
+      if (slot !== this.active || attachment?.kind !== "hls-mse") return;
+      attachment.live = data.details.live;
+      this.onPlaylist(attachment.health, data);
+    });
+    hls.on(Events.FRAG_LOADED, () => {
+      const attachment = this.attachment;
+      if (slot !== this.active || attachment?.kind !== "hls-mse") return;
+      attachment.health.segmentRefused = false;
     });
     hls.on(Events.ERROR, (_event, data) => {
       if (slot === this.active) this.onHlsError(data);
@@ -324,6 +421,76 @@ export class HtmlAudioEngine implements AudioEngine {
   private onStall(): void {
     if (this.current !== "loading") this.setState("buffering");
     this.failIfCutOff();
+    this.watchDry();
+  }
+
+  // --- a dry element: the stream gone, or only slow ---
+
+  /**
+   * The element wants to play and has no data. The buffer has played out meanwhile, so from here on a
+   * stream that is gone is an outage: one whose requests are refused, whose live playlist has stopped
+   * moving on, or that has brought nothing for a while.
+   */
+  private watchDry(): void {
+    const attachment = this.attachment;
+    const waiting = this.current === "loading" || this.current === "buffering";
+    if (attachment?.kind !== "hls-mse" || !this.wantPlaying || !waiting) return;
+    this.drySince ??= Date.now();
+    const dead = this.deadStream(attachment, this.drySince);
+    if (dead) {
+      this.fail(dead);
+      return;
+    }
+    if (this.dryTimer === null) {
+      this.dryTimer = setTimeout(() => {
+        this.dryTimer = null;
+        this.watchDry();
+      }, dryCheckMs);
+    }
+  }
+
+  private deadStream(attachment: Attachment, drySince: number): StreamError | null {
+    const health = attachment.health;
+    const now = Date.now();
+    if (health.playlistRefused || health.segmentRefused) {
+      const what = health.playlistRefused ? "playlist" : "segments";
+      return new StreamError("The stream stopped answering", `${what} refused ${attachment.uri}`);
+    }
+    if (
+      health.unchangedSinceAdvance &&
+      now - health.advancedAt >= frozenAfterTargetDurations * health.targetDurationMs
+    ) {
+      return new StreamError(
+        "The live playlist stopped moving on",
+        `no new segment since ${health.newestSegment} ${attachment.uri}`,
+        "frozen",
+        health.newestSegment,
+      );
+    }
+    const grace = this.current === "loading" ? startGraceMs : stallGraceMs;
+    if (now - drySince >= grace) return new StreamError("The stream stalled", attachment.uri);
+    return null;
+  }
+
+  private endDryWatch(): void {
+    this.drySince = null;
+    if (this.dryTimer !== null) clearTimeout(this.dryTimer);
+    this.dryTimer = null;
+  }
+
+  private onPlaylist(health: StreamHealth, data: LevelLoadedData): void {
+    const { details } = data;
+    health.playlistRefused = false;
+    health.targetDurationMs = details.targetduration * 1000;
+    if (health.newestSequence === null || details.endSN > health.newestSequence) {
+      health.newestSequence = details.endSN;
+      health.newestSegment = details.fragments.at(-1)?.url ?? null;
+      health.advancedAt = Date.now();
+      health.unchangedSinceAdvance = false;
+    } else {
+      health.unchangedSinceAdvance = true;
+    }
+    if (this.drySince !== null) this.watchDry();
   }
 
   /**
@@ -338,13 +505,17 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onCanPlay(): void {
-    if (this.attachment && this.active.element.readyState >= canPlayOn) this.setState("ready");
+    if (this.attachment && this.active.element.readyState >= canPlayOn) {
+      this.endDryWatch();
+      this.setState("ready");
+    }
   }
 
   private onPlaying(): void {
     const element = this.active.element;
     // A late event of an item already replaced finds the element paused, or still without data.
     if (!this.attachment || element.paused || element.readyState < canPlayOn) return;
+    this.endDryWatch();
     this.setState("ready");
     this.settlePlay();
     // The first stream plays: the other element gets ready for a switch.
@@ -384,7 +555,11 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private onHlsError(data: ErrorData): void {
     const attachment = this.attachment;
-    if (attachment?.kind !== "hls-mse" || !data.fatal) return;
+    if (attachment?.kind !== "hls-mse") return;
+    if (!data.fatal) {
+      this.onLoadRetried(attachment.health, data);
+      return;
+    }
     if (data.type === ErrorTypes.MEDIA_ERROR && attachment.mediaRecoveries === 0) {
       attachment.mediaRecoveries += 1;
       log.w(`Recovering from a media error: ${data.details}`);
@@ -401,7 +576,18 @@ export class HtmlAudioEngine implements AudioEngine {
    * Either way the engine is idle afterwards, and says so through the failure rather than a state. After
    * a fatal error an hls.js instance is not trusted again: the element gets a new one.
    */
+  /** A request hls.js tries again; one the station answered with an error status says the stream is gone. */
+  private onLoadRetried(health: StreamHealth, data: ErrorData): void {
+    const status = data.response?.code ?? 0;
+    if (data.type !== ErrorTypes.NETWORK_ERROR || status < 400) return;
+    if (data.details === ErrorDetails.LEVEL_LOAD_ERROR) health.playlistRefused = true;
+    else if (data.details === ErrorDetails.FRAG_LOAD_ERROR) health.segmentRefused = true;
+    else return;
+    if (this.drySince !== null) this.watchDry();
+  }
+
   private fail(error: unknown): void {
+    this.endDryWatch();
     this.release(this.active);
     this.attachment = null;
     this.wantPlaying = false;

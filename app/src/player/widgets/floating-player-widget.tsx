@@ -5,10 +5,16 @@ import { CrossFadeText } from "../../common/widget/cross-fade-text";
 import { FadeImage } from "../../common/widget/fade-image";
 import { isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { usePictureUrl, useStorageUrl } from "../../common/widget/use-storage-url";
+import type { AppTexts } from "../../l10n/app-texts";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
+import {
+  type StreamOutagePhase,
+  streamOutageStatusProvider,
+} from "../../provider/player/stream-outage-status";
 import type { AppPlayerState } from "../app-player-state";
 import { floatingPlayerLines } from "./floating-player-lines";
 import { PlaybackIconButton } from "./playback-icon-button";
@@ -21,6 +27,24 @@ const coverSize = 40;
 const itemOf = (state: AppPlayerState) => state.newSource.getOriginal();
 const buttonOf = (state: AppPlayerState) => `${floatingButtonIcon(state.newState)} ${state.newState.playing}`;
 const coverFadeMs = 150;
+
+/** What the player says in place of the artist while its channel is in an outage, or after one. */
+function outageLine(phase: StreamOutagePhase, texts: AppTexts): string | null {
+  switch (phase) {
+    case "none":
+      return null;
+    case "reconnecting":
+      return texts.outageBannerTitle;
+    case "waitingForNetwork":
+      return texts.connectionLostTitle;
+    case "unreachable":
+      return texts.giveUpBanner;
+    case "disconnected":
+      return texts.connectionGiveUp;
+    case "unsupported":
+      return texts.unsupportedBrowserTitle;
+  }
+}
 const textFadeMs = 200;
 
 /**
@@ -34,6 +58,8 @@ export function FloatingPlayerWidget() {
   const item = usePlayerState(itemOf);
   const current = useCurrentChannel();
   const placeholder = useBuiltInPlaceholder();
+  const texts = useAppTexts();
+  const outage = outageLine(useNotifierValue(useAtomValue(streamOutageStatusProvider)), texts);
 
   const lines = floatingPlayerLines(item, current, locale);
   const cover = usePictureUrl(item.getAltUrl());
@@ -57,7 +83,7 @@ export function FloatingPlayerWidget() {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.25 }}>
         <CrossFadeText text={lines.title} fadeMs={textFadeMs} variant="titleMedium" />
-        <CrossFadeText text={lines.subtitle} fadeMs={textFadeMs} variant="titleSmall" />
+        <CrossFadeText text={outage ?? lines.subtitle} fadeMs={textFadeMs} variant="titleSmall" />
       </Box>
       <FloatingPlayerButton />
     </Box>
