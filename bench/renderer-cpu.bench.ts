@@ -64,10 +64,6 @@ const stopWarming = keepChannelsWarm(env.url, ["main"]);
 async function appPlaying(withPlayer: boolean): Promise<Side> {
   const context = await env.browser.newContext({ viewport: viewports.phone, baseURL: env.url });
   const page = await context.newPage();
-  if (process.env.EXPERIMENT === "noanim")
-    await page.addInitScript(() => {
-      (Element.prototype as any).animate = undefined;
-    });
   await page.goto("/");
   await allowPageFunctions(page);
   // A pick opens the full-screen player; Escape leaves the home screen, as a listener leaves it playing.
