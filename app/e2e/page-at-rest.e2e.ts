@@ -42,12 +42,12 @@ describe("a page at rest", () => {
     await page.getByTestId("full-screen-player").waitFor();
     await waitForAdvancing(page);
     for (const where of ["player", "home"]) {
-      await expect.poll(() => runningAnimations(page), where).toContainEqual("script on sound-bar");
+      await expect.poll(() => runningAnimations(page), { message: where }).toContainEqual("script on sound-bar");
       await setPageHidden(page, true);
-      await expect.poll(() => runningAnimations(page), `${where}, hidden`).toEqual([]);
+      await expect.poll(() => runningAnimations(page), { message: `${where}, hidden` }).toEqual([]);
       await setPageHidden(page, false);
       await expect
-        .poll(() => runningAnimations(page), `${where}, shown`)
+        .poll(() => runningAnimations(page), { message: `${where}, shown` })
         .toContainEqual("script on sound-bar");
       if (where === "player") {
         await page.keyboard.press("Escape");

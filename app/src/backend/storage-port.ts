@@ -19,9 +19,10 @@ export interface StoragePort {
   getMetadataOfLocation(location: string): Promise<StorageMetadata>;
   /**
    * The object's bytes with their content type. Fails, rather than cutting the data short, when the
-   * object is larger than `maxBytes`.
+   * object is larger than `maxBytes`. A picture comes `width` pixels wide where the station serves
+   * sized copies (never wider than it is), and as stored where it does not.
    */
-  getBlobOfLocation(location: string, maxBytes: number): Promise<Blob>;
+  getBlobOfLocation(location: string, maxBytes: number, width?: number): Promise<Blob>;
 }
 
 export class StorageObjectTooLargeError extends Error {

@@ -4,9 +4,13 @@ import {
   type StoragePort,
 } from "../../backend/storage-port";
 import type { SqlDatabase } from "../../database/sql-database";
-import type { PrivateFiles } from "../../platform/private-files";
+import type { FileTags, PrivateFiles } from "../../platform/private-files";
 import { log } from "../utils/logger";
-import { FirebaseImageObject } from "./firebase-image-object";
+import { FirebaseImageObject, noVersion } from "./firebase-image-object";
+import { fullWidth, widthCovers } from "./picture-width";
+
+/** Where the copies lie among the private files. */
+export const copiesFolder = "firebase_image/";
 
 /** The largest picture, in bytes, that is downloaded. */
 export const maxImageBytes = 2_500_000;
@@ -17,14 +21,38 @@ export const maxImageBytes = 2_500_000;
  */
 export const maxCacheBytes = 50_000_000;
 
-/** A picture's bytes; the metadata already tells one too large, so it is not even asked for. */
+/**
+ * A picture's bytes at the object's width; the metadata (of the full picture) already tells one too
+ * large, so it is not even asked for.
+ */
 export function downloadPicture(
   storage: ImageStorage,
   object: FirebaseImageObject,
   metadata: StorageMetadata,
 ): Promise<Blob> {
   if (metadata.size > maxImageBytes) throw new StorageObjectTooLargeError(object.uri, maxImageBytes);
-  return storage.getBlobOfLocation(object.uri, maxImageBytes);
+  return object.width === fullWidth
+    ? storage.getBlobOfLocation(object.uri, maxImageBytes)
+    : storage.getBlobOfLocation(object.uri, maxImageBytes, object.width);
+}
+
+/**
+ * What a copy's file carries about itself, so that a copy written before its row (the database opens
+ * later than the first pictures arrive) can be given its row afterwards.
+ */
+export function copyTags(object: FirebaseImageObject): FileTags {
+  return { uri: object.uri, version: String(object.version), width: String(object.width) };
+}
+
+/** The object a copy's file stands for, from its tags; untagged files know only their location. */
+export function objectOfCopy(object: FirebaseImageObject, tags: FileTags): FirebaseImageObject {
+  const version = Number(tags.version);
+  const width = Number(tags.width);
+  return object.copyWith({
+    localPath: object.filePath,
+    version: tags.uri === object.uri && Number.isFinite(version) ? version : noVersion,
+    width: tags.uri === object.uri && Number.isInteger(width) && width > 0 ? width : fullWidth,
+  });
 }
 
 /** When a stored copy is renewed: its update time in storage differs from the one stored with it. */
@@ -59,6 +87,8 @@ const migrations: readonly string[] = [
   `ALTER TABLE images ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
    ALTER TABLE images ADD COLUMN lastUsed INTEGER NOT NULL DEFAULT 0;
    CREATE INDEX images_last_used ON images (lastUsed)`,
+  // Version 3: the width the copy was drawn at (0: the full picture, as every earlier copy is).
+  "ALTER TABLE images ADD COLUMN width INTEGER NOT NULL DEFAULT 0",
 ];
 
 /**
@@ -95,33 +125,45 @@ export class FirebaseImageCacheManager {
       }
       if (current < migrations.length) await tx.run(`PRAGMA user_version = ${migrations.length}`);
     });
-    return new FirebaseImageCacheManager(options);
+    const manager = new FirebaseImageCacheManager(options);
+    await manager.adoptStrayCopies();
+    return manager;
   }
 
   /**
    * The picture's bytes: the stored copy when there is one (its update time is then checked in the
    * background, and a newer picture serves the next load), otherwise downloaded and stored.
    */
-  async fetchImage(object: FirebaseImageObject): Promise<Blob> {
+  async fetchImage(object: FirebaseImageObject, width = fullWidth): Promise<Blob> {
     const stored = await this.get(object.uri);
     const bytes = stored ? await this.localFileBytes(stored) : null;
-    if (stored && bytes) {
+    if (stored && bytes && widthCovers(stored.width, width)) {
       void this.touch(stored.uri);
       void this.checkForUpdate(stored);
       return bytes;
     }
-    return this.upsertRemoteFileToCache(object);
+    // No copy, or one drawn smaller than this place: the larger one replaces it (and serves both).
+    try {
+      return await this.upsertRemoteFileToCache(object.copyWith({ width }));
+    } catch (error) {
+      if (bytes) return bytes;
+      throw error;
+    }
   }
 
   /**
    * What follows when a copy was shown straight from its file: it is marked as shown and checked for a
    * newer version; a copy that lost its row (a store cut short) is stored anew.
    */
-  async afterCopyShown(object: FirebaseImageObject): Promise<void> {
+  async afterCopyShown(object: FirebaseImageObject, size?: number): Promise<void> {
     try {
       const stored = await this.get(object.uri);
       if (!stored) {
-        await this.upsertRemoteFileToCache(object);
+        // A copy kept before the database opened tells what it is; it gets its row, not a download.
+        if (object.version !== noVersion && size !== undefined) {
+          await this.keepCopy(object, size);
+          await this.checkForUpdate(object);
+        } else await this.upsertRemoteFileToCache(object);
         return;
       }
       await this.touch(stored.uri);
@@ -133,7 +175,7 @@ export class FirebaseImageCacheManager {
 
   async get(uri: string): Promise<FirebaseImageObject | null> {
     const [row] = await this.db.query(
-      "SELECT remotePath, localPath, bucket, version FROM images WHERE uri = ?",
+      "SELECT remotePath, localPath, bucket, version, width FROM images WHERE uri = ?",
       [uri],
     );
     return row ? FirebaseImageObject.fromMap(row) : null;
@@ -172,22 +214,61 @@ export class FirebaseImageCacheManager {
   /** Writes the copy, then its row: a row never names a file that was not written. */
   async putFile(object: FirebaseImageObject, bytes: Blob): Promise<FirebaseImageObject> {
     const stored = object.copyWith({ localPath: object.filePath });
-    await this.files.write(stored.filePath, bytes);
-    await this.upsert(stored, bytes.size);
-    await this.evict(stored.uri);
+    await this.files.write(stored.filePath, bytes, copyTags(stored));
+    await this.keepCopy(stored, bytes.size);
     return stored;
+  }
+
+  /** The row of a copy whose file is written already, counted once in the bound however often kept. */
+  async keepCopy(object: FirebaseImageObject, size: number): Promise<void> {
+    const stored = object.copyWith({ localPath: object.filePath });
+    await this.upsert(stored, size);
+    await this.evict(stored.uri);
+  }
+
+  /**
+   * Gives a row to every copy that has none: one kept before the database opened, in a visit closed
+   * before it did. A file that cannot tell what it is a copy of goes, so every byte kept is counted.
+   */
+  private async adoptStrayCopies(): Promise<void> {
+    try {
+      const paths = await this.files.list(copiesFolder);
+      if (paths.length === 0) return;
+      const rows = await this.db.query("SELECT localPath FROM images");
+      const known = new Set(rows.map((row) => row.localPath));
+      let adopted = 0;
+      for (const path of paths.filter((p) => !known.has(p))) {
+        const file = await this.files.readTagged(path);
+        if (!file) continue;
+        const uri = file.tags.uri;
+        const object = uri ? FirebaseImageObject.fromLocation(uri) : null;
+        const copy = object && object.filePath === path ? objectOfCopy(object, file.tags) : null;
+        if (!copy || copy.version === noVersion) {
+          await this.files.remove(path);
+          continue;
+        }
+        await this.upsert(copy, file.bytes.size);
+        adopted++;
+      }
+      if (adopted > 0) {
+        log.d(`Kept ${adopted} pictures stored before the image cache opened`);
+        await this.evict("");
+      }
+    } catch (error) {
+      log.e("Can't look for pictures stored before the image cache opened. ", error);
+    }
   }
 
   /** One row per picture even when two contexts store the same one at once. */
   async upsert(object: FirebaseImageObject, size: number): Promise<void> {
     const row = object.toMap();
     await this.db.run(
-      `INSERT INTO images (uri, remotePath, localPath, bucket, version, size, lastUsed)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO images (uri, remotePath, localPath, bucket, version, size, lastUsed, width)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (uri) DO UPDATE SET remotePath = excluded.remotePath, localPath = excluded.localPath,
          bucket = excluded.bucket, version = excluded.version, size = excluded.size,
-         lastUsed = excluded.lastUsed`,
-      [row.uri, row.remotePath, row.localPath, row.bucket, row.version, size, this.now()],
+         lastUsed = excluded.lastUsed, width = excluded.width`,
+      [row.uri, row.remotePath, row.localPath, row.bucket, row.version, size, this.now(), object.width],
     );
   }
 
@@ -197,7 +278,7 @@ export class FirebaseImageCacheManager {
     return bytes;
   }
 
-  /** Keeps a picture downloaded with its metadata (also one fetched before the cache was open). */
+  /** Keeps a picture downloaded with its metadata. */
   async keepDownloaded(object: FirebaseImageObject, metadata: StorageMetadata, bytes: Blob): Promise<void> {
     await this.putFile(object.copyWith({ version: versionOf(metadata) }), bytes);
     log.d(`Stored ${object.uri} in the image cache`);
