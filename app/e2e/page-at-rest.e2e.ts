@@ -42,7 +42,9 @@ describe("a page at rest", () => {
     await page.getByTestId("full-screen-player").waitFor();
     await waitForAdvancing(page);
     for (const where of ["player", "home"]) {
-      await expect.poll(() => runningAnimations(page), { message: where }).toContainEqual("script on sound-bar");
+      await expect
+        .poll(() => runningAnimations(page), { message: where })
+        .toContainEqual("script on sound-bar");
       await setPageHidden(page, true);
       await expect.poll(() => runningAnimations(page), { message: `${where}, hidden` }).toEqual([]);
       await setPageHidden(page, false);

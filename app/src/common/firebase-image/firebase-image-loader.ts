@@ -207,7 +207,10 @@ export class FirebaseImageLoader {
     void (async () => {
       try {
         await this.options.files?.write(kept.filePath, bytes, copyTags(kept));
-        await (await this.openCache())?.keepCopy(kept, bytes.size);
+        const cache = await this.openCache();
+        if (!cache) return;
+        await cache.keepCopy(kept, bytes.size);
+        log.d(`Stored ${object.uri} in the image cache`);
       } catch (error) {
         log.e(`Can't keep image ${object.uri}. `, error);
       }

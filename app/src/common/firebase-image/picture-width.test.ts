@@ -4,7 +4,7 @@ import { fullWidth, pictureWidth, widthCovers } from "./picture-width";
 describe("pictureWidth", () => {
   it.each([
     // A phone row's 88 px cover on a 3x screen, and on a desktop.
-    [88, 3, 384],
+    [88, 3, 320],
     [88, 1, 96],
     // The channel badge's icon, small wherever it shows.
     [15, 2, 64],
@@ -18,6 +18,7 @@ describe("pictureWidth", () => {
     [Number.NaN, 2, fullWidth],
     // A browser that reports no ratio counts as 1.
     [100, 0, 128],
+    [150, 1, 160],
   ])("a place of %s px at %sx asks for %s", (css, ratio, width) => {
     expect(pictureWidth(css, ratio)).toBe(width);
   });

@@ -2,7 +2,9 @@
  * The widths a picture is asked for, in device pixels: a few steps, so the copies on the device and the
  * station's own caches serve many places alike, and a place never gets a picture smaller than it is.
  */
-export const pictureWidthSteps: readonly number[] = [64, 96, 128, 192, 256, 384, 512, 768, 1024, 1536, 2048];
+export const pictureWidthSteps: readonly number[] = [
+  64, 96, 128, 160, 192, 256, 320, 384, 512, 640, 768, 1024, 1280, 1536, 2048,
+];
 
 /** Width 0 stands for the picture as stored, at its full size. */
 export const fullWidth = 0;

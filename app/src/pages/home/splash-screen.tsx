@@ -12,10 +12,18 @@ export interface SplashScreenProps {
   readonly orientation: ScreenOrientation;
 }
 
+/** The share of the screen's width the station's picture may take. */
+const splashPictureShare = 0.8;
+
+/** The width of the station's splash picture's place, in CSS pixels, as it shows on this screen now. */
+export function splashPictureSize(): number {
+  return typeof window === "undefined" ? 0 : Math.round(window.innerWidth * splashPictureShare);
+}
+
 /** The full-screen cover while the home page loads: the station's picture on white, or our logo on blue. */
 export function SplashScreen({ customSplash, customSplashUrl, orientation }: SplashScreenProps) {
   const texts = useAppTexts();
-  const pictureUrl = useFirebaseImage(customSplash ? customSplashUrl : "");
+  const pictureUrl = useFirebaseImage(customSplash ? customSplashUrl : "", splashPictureSize());
 
   return (
     <Box
@@ -33,7 +41,12 @@ export function SplashScreen({ customSplash, customSplashUrl, orientation }: Spl
     >
       {customSplash
         ? pictureUrl && (
-            <Box component="img" src={pictureUrl} alt="" sx={{ maxWidth: "80%", maxHeight: "80%" }} />
+            <Box
+              component="img"
+              src={pictureUrl}
+              alt=""
+              sx={{ maxWidth: `${splashPictureShare * 100}%`, maxHeight: "80%" }}
+            />
           )
         : orientation === "landscape"
           ? Graphics.logoSplashLandscape

@@ -1,3 +1,4 @@
+import { pictureWidth } from "../../common/firebase-image/picture-width";
 import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
@@ -16,6 +17,7 @@ import { settings } from "../../settings";
 import { followStreamOutages } from "./follow-stream-outages";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { handleHomeMessages } from "./home-messages";
+import { splashPictureSize } from "./splash-screen";
 
 // The loading sequence and the lifecycle switch start once per store: from the home page, or from drive
 // mode when the app was opened there, also when a development render mounts either twice.
@@ -43,7 +45,12 @@ export function startHome(store: AppStore): void {
       // The splash reads the configuration of its start, so a picture switched on now shows on the next
       // one: kept on the device already, it shows then also offline.
       if (remoteConfig.hasCustomSplash())
-        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
+        store
+          .get(firebaseImageLoaderProvider)
+          .prefetch(
+            remoteConfig.customSplashUrl(),
+            pictureWidth(splashPictureSize(), window.devicePixelRatio),
+          );
     },
     loadChannels: () => channels.getChannelsAsync(),
     loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),

@@ -36,8 +36,8 @@ export function FloatingPlayerWidget() {
   const placeholder = useBuiltInPlaceholder();
 
   const lines = floatingPlayerLines(item, current, locale);
-  const cover = usePictureUrl(item.getAltUrl());
-  const channelPicture = useStorageUrl(current.channel.placeholder);
+  const cover = usePictureUrl(item.getAltUrl(), coverSize);
+  const channelPicture = useStorageUrl(current.channel.placeholder, coverSize);
 
   return (
     <Box
