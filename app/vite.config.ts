@@ -6,6 +6,8 @@ import svgr from "vite-plugin-svgr";
 import pkg from "./package.json" with { type: "json" };
 import { firebaseSettingsCheck, paintFirst, precompress, startupFiles } from "./vite-plugins.ts";
 
+const browserFloor = ["safari15.4", "ios15.4", "firefox115", "chrome111", "edge111"];
+
 // Paths the local station answers; the dev server forwards them so the app and the station share one origin.
 const stationPaths = ["/api", "/upload", "/app/static_pages", "/include", "/kelvora-"];
 const stationTarget = process.env.STATION_URL ?? "http://127.0.0.1:8787";
@@ -146,7 +148,9 @@ const config: UserConfig = {
     strictPort: true,
     proxy: Object.fromEntries(stationPaths.map((p) => [p, { target: stationTarget, changeOrigin: false }])),
   },
-  build: { target: "es2022", sourcemap: true },
+  // The browser floor (README, Browsers): syntax above it is lowered, for the service worker and the
+  // styles too; APIs above it are feature-detected in the code.
+  build: { target: browserFloor, sourcemap: true },
 };
 
 export default defineConfig(({ mode }) => {

@@ -35,5 +35,8 @@ export function ensureChromium() {
 // Run by test:e2e and screenshots, which build app/dist: the same checks as npm test's preflight.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { preflight } = await import("./preflight.mjs");
-  await preflight({ runLock: true, browser: true });
+  // The browser is checked here: preflight's own browser check would import this module again while it
+  // is still being evaluated, and wait for it for ever.
+  await preflight({ runLock: true });
+  ensureChromium();
 }

@@ -105,7 +105,13 @@ export function runLockProblem(root = repoRoot) {
 }
 
 /** Runs the named checks in order and ends the process with the first problem found. */
-export async function preflight({ install = true, port, runLock = false, browser = false } = {}) {
+export async function preflight({
+  install = true,
+  port,
+  runLock = false,
+  browser = false,
+  engines = false,
+} = {}) {
   const problems = [
     () => nodeVersionProblem(),
     () => (install ? installProblem() : null),
@@ -123,9 +129,13 @@ export async function preflight({ install = true, port, runLock = false, browser
     const { ensureChromium } = await import("./ensure-chromium.mjs");
     ensureChromium();
   }
+  if (engines) {
+    const { ensureEngines } = await import("./ensure-engines.mjs");
+    ensureEngines();
+  }
 }
 
 // `node scripts/preflight.mjs`: what npm test checks before lint, type check and tests.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await preflight({ runLock: true, browser: true });
+  await preflight({ runLock: true, browser: true, engines: true });
 }

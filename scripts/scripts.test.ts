@@ -4,7 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { createServer, type Server } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { stripVTControlCharacters } from "node:util";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installProblem, nodeVersionProblem, runLockProblem } from "./preflight.mjs";
 import { runTogether } from "./run-together.mjs";
 
@@ -85,6 +86,12 @@ describe("a missing browser", () => {
     } finally {
       vi.unstubAllEnvs();
     }
+  });
+
+  it("the browser tests' own check passes on to them when Chromium is there", async () => {
+    // It once waited for ever on its own module (exit 13), which stopped npm test before any browser test.
+    const outcome = await run(["scripts/ensure-chromium.mjs"]);
+    expect(outcome.code, outcome.stderr).toBe(0);
   });
 
   it("without CHROMIUM_PATH and none on PATH, says what it looked for", async () => {
@@ -230,9 +237,15 @@ describe("npm run dev, stopped with Ctrl-C", () => {
     let out = "";
     child.stdout.on("data", (chunk) => (out += chunk));
     child.stderr.on("data", (chunk) => (out += chunk));
+    // A failed wait must not leave the dev server running for the next run to trip over.
+    onTestFinished(() => {
+      if (child.exitCode === null) child.kill("SIGINT");
+    });
     await vi.waitFor(
       () => {
-        if (!out.includes("Local:") || !out.includes("local station at")) throw new Error(out);
+        // Vite colours its lines where it sees a CI: the words are read without the colour codes.
+        const text = stripVTControlCharacters(out);
+        if (!text.includes("Local:") || !text.includes("local station at")) throw new Error(text);
       },
       { timeout: 30_000, interval: 100 },
     );

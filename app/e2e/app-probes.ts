@@ -39,7 +39,9 @@ interface WidgetData {
 }
 
 /** The now-playing line the station's current item should give, per channel postfix. */
-export async function stationNowPlayingLines(env: TestEnvironment): Promise<Record<string, string>> {
+export async function stationNowPlayingLines(
+  env: Pick<TestEnvironment, "url">,
+): Promise<Record<string, string>> {
   const { channels } = (await (await fetch(`${env.url}/api/now-playing`)).json()) as {
     channels: Array<{ postfix: string; widgetData: WidgetData }>;
   };

@@ -11,7 +11,9 @@ import {
   waitForHome,
   waitForPlayback,
 } from "./app-probes";
-import { type AppPage, TestEnvironment, type ViewportName } from "./harness";
+import { AppPage, TestEnvironment, type ViewportName } from "./harness";
+
+const retryButton = (page: Page) => page.getByRole("button", { name: appTextsEn.noDataRetry, exact: true });
 
 interface ChartEntry {
   readonly id: string;
@@ -258,7 +260,9 @@ describe("the Top 20 tab", () => {
     it("shows the no-data view and the chart again once the network comes back", async () => {
       env.station.addFault({ path: chartApi, mode: "fail", status: 500 });
       const apps: AppPage[] = await Promise.all(
-        (["phone", "tabletLandscape"] as const).map((viewport) => openChart(env, viewport)),
+        (["phone", "tabletLandscape"] as const).map(async (viewport) =>
+          (await openChart(env, viewport)).expectFaults(),
+        ),
       );
       await Promise.all(
         apps.map(async ({ page }) => {
@@ -274,6 +278,43 @@ describe("the Top 20 tab", () => {
           await app.context.setOffline(true);
           await app.waitForLog("Network state changed to InternetConnectionStatus.disconnected");
           await app.context.setOffline(false);
+          await app.page.getByTestId("chart-row").nth(19).waitFor();
+          expect(await app.page.getByText(appTextsEn.noDataTitle).count()).toBe(0);
+        }),
+      );
+      for (const app of apps) await app.close();
+    });
+
+    it("loads the chart again at once from the no-data view's button: by mouse, by touch and by keyboard", async () => {
+      env.station.addFault({ path: chartApi, mode: "fail", status: 500 });
+      const touchContext = await env.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        baseURL: env.url,
+        hasTouch: true,
+      });
+      const touch = new AppPage(touchContext, await touchContext.newPage());
+      await touch.page.goto("/top20");
+      const apps = [await openChart(env, "phone"), touch, await openChart(env, "tabletLandscape")];
+      const presses: Array<(page: Page) => Promise<void>> = [
+        (page) => retryButton(page).click(),
+        (page) => retryButton(page).tap(),
+        async (page) => {
+          await retryButton(page).focus();
+          await page.keyboard.press("Enter");
+        },
+      ];
+      for (const { page } of apps) await retryButton(page).waitFor();
+
+      // Still failing: the view stays, and its button is ready for the next try.
+      const [mouse] = apps as [AppPage];
+      await presses[0]?.(mouse.page);
+      await expect.poll(() => retryButton(mouse.page).getAttribute("aria-busy")).toBeNull();
+      expect(await mouse.page.getByText(appTextsEn.noDataTitle).count()).toBe(1);
+
+      env.station.clearFaults();
+      await Promise.all(
+        apps.map(async (app, i) => {
+          await presses[i]?.(app.page);
           await app.page.getByTestId("chart-row").nth(19).waitFor();
           expect(await app.page.getByText(appTextsEn.noDataTitle).count()).toBe(0);
         }),

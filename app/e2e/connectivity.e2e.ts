@@ -35,7 +35,7 @@ describe("the app without network", () => {
     env.station.setConfig("public_channels", JSON.stringify(published));
     env.station.addFault({ path: "/api/config", mode: "fail", status: 503 });
 
-    app = await openHome(env);
+    app = (await openHome(env)).expectFaults();
     await app.waitForLog("Can't load config");
     expect(await tileNames(app)).toEqual(builtInTiles);
 
@@ -60,6 +60,7 @@ describe("the app without network", () => {
     });
     await expect.poll(() => tileNames(app!), { timeout: 10_000 }).toEqual(allTiles);
     await waitForServiceWorker(app.page);
+    app.expectFaults();
 
     const catalogueReads = () => app!.logs.filter((line) => line.includes("Config: ")).length;
     const readsBefore = catalogueReads();
@@ -74,7 +75,7 @@ describe("the app without network", () => {
   });
 
   it("says so when a channel is tapped offline, and leaves the player stopped", async () => {
-    app = await openHome(env);
+    app = (await openHome(env)).expectFaults();
     const page = app.page;
     await waitForServiceWorker(page);
     await app.context.setOffline(true);
@@ -94,7 +95,7 @@ describe("the app without network", () => {
     // The offline copy is stored one file after another; one slow file (artwork of the settings page,
     // which the first screen does not show) keeps the install going.
     env.station.addFault({ path: "/graphics/img_theme_dark.png", mode: "delay", delayMs: 15_000 });
-    app = await openHome(env);
+    app = (await openHome(env)).expectFaults();
     const page = app.page;
     await app.context.setOffline(true);
     await app.waitForLog("The app's offline copy could not be stored yet");

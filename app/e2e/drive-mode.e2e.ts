@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appTextsEn } from "../src/l10n/app-texts-en";
+import { contrastRatio, textContrast } from "../src/theme/contrast";
 import { channelTile, openHome, publicChannels, waitForAdvancing } from "./app-driver";
 import {
   AppPage,
@@ -234,5 +235,83 @@ describe("car mode", () => {
       await expectPlaying(page, second);
       await expect.poll(() => page.getByTestId("drive-mode-channel-info").innerText()).toContain(second.name);
     }
+  });
+
+  it.each([
+    ["light", "2"],
+    ["dark", "3"],
+  ])("names every channel readably in the %s theme", async (_, themeCode) => {
+    const context = await env.browser.newContext({ viewport: viewports.phone, baseURL: env.url });
+    await context.addInitScript((code) => localStorage.setItem("key:selected_theme", code), themeCode);
+    app = new AppPage(context, await context.newPage());
+    const { page } = app;
+    await page.goto("/driver_mode");
+    await expectStripOn(page, first);
+    for (const [i, channel] of publicChannels.entries()) {
+      if (i > 0) {
+        await page.keyboard.press("ArrowRight");
+        await expectStripOn(page, channel);
+      } else await page.getByRole("radio", { name: channel.name }).focus();
+      const name = page.getByTestId("drive-mode-channel-info").getByRole("heading", { name: channel.name });
+      await name.waitFor();
+      // The name's colour and the colours behind it, as the browser paints them.
+      const { color, grounds } = await name.evaluate((element) => {
+        const hex = (css: string) =>
+          (css.match(/rgba?\([^)]*\)/g) ?? []).map((rgb) => {
+            const [r, g, b] = (rgb.match(/[\d.]+/g) ?? []).map(Number);
+            return `#${[r, g, b]
+              .map((c) =>
+                Math.round(c ?? 0)
+                  .toString(16)
+                  .padStart(2, "0"),
+              )
+              .join("")}`;
+          });
+        let ground: Element | null = element;
+        let colours: string[] = [];
+        while (ground && colours.length === 0) {
+          const style = getComputedStyle(ground);
+          colours = [
+            ...hex(style.backgroundImage),
+            ...hex(style.backgroundColor).filter(() => !/rgba\([^)]*, 0\)/.test(style.backgroundColor)),
+          ];
+          ground = ground.parentElement;
+        }
+        return { color: hex(getComputedStyle(element).color)[0] ?? "", grounds: colours };
+      });
+      expect(grounds.length, channel.name).toBeGreaterThan(0);
+      for (const ground of grounds)
+        expect(contrastRatio(color, ground), `${channel.name} ${color} on ${ground}`).toBeGreaterThanOrEqual(
+          textContrast,
+        );
+    }
+  });
+
+  it.each([
+    ["opened from the home page, back to it", false],
+    ["opened directly, to the home page", true],
+  ])("leaves with Escape, %s", async (_, directly) => {
+    app = directly ? await openDriveModeDirectly(env) : await openDriveModeFromHome(env);
+    const { page } = app;
+    await expectStripOn(page, first);
+    // The key works wherever the focus is, also on a strip item.
+    await page.getByRole("radio", { name: first.name }).focus();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("stream-tile").first().waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await page.getByTestId("drive-mode-strip").count()).toBe(0);
+  });
+
+  it("leaves room for the whole cover and its shadow on a phone held sideways", async () => {
+    const context = await env.browser.newContext({ viewport: viewports.phoneSideways, baseURL: env.url });
+    app = new AppPage(context, await context.newPage());
+    const { page } = app;
+    await page.goto("/driver_mode");
+    await expectStripOn(page, first);
+    const cover = page.getByTestId("drive-mode-cover").locator(":scope > div");
+    await expect.poll(async () => (await cover.boundingBox())?.height ?? 0).toBeGreaterThan(150);
+    const box = await cover.boundingBox();
+    // Elevation 6 casts its shadow about 16 px below the picture.
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(viewports.phoneSideways.height - 16);
   });
 });

@@ -65,7 +65,8 @@ afterAll(async () => {
 
 describe("a firebase build whose cloud never answers", () => {
   it("leaves the launch screen within the request bound and lists the five built-in channels", async () => {
-    const app = await env.open("/");
+    // A cloud that never answers: the app's error lines are expected.
+    const app = (await env.open("/")).expectFaults();
     const splash = app.page.getByTestId("splash");
     await splash.waitFor({ state: "attached", timeout: 20_000 });
     const shown = Date.now();

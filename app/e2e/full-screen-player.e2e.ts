@@ -13,6 +13,35 @@ const rowLabels = (page: Page) =>
     .getByTestId("what-play-name")
     .evaluateAll((names) => names.map((n) => n.textContent ?? ""));
 const scroller = (page: Page) => page.getByTestId("full-screen-scroll");
+/** How many rows the list holds, drawn or not (only those near the view are drawn). */
+const listRows = (page: Page) =>
+  page
+    .getByTestId("what-play-list")
+    .getAttribute("data-rows")
+    .then((rows) => Number(rows ?? 0));
+
+/**
+ * The labels of every row of the list, top to bottom: the area is swept through, since only the rows
+ * near the view are drawn; it is left where it was.
+ */
+function allRowLabels(area: Locator): Promise<string[]> {
+  return area.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const start = element.scrollTop;
+    const labels = new Map<number, string>();
+    for (let top = 0; ; top += element.clientHeight / 2) {
+      element.scrollTop = top;
+      await frame();
+      for (const row of element.querySelectorAll("[data-index]")) {
+        const name = row.querySelector("[data-testid=what-play-row] [data-testid=what-play-name]");
+        if (name) labels.set(Number((row as HTMLElement).dataset.index), name.textContent ?? "");
+      }
+      if (top >= element.scrollHeight - element.clientHeight) break;
+    }
+    element.scrollTop = start;
+    return [...labels.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
+  });
+}
 /** The floating sound bar's five lines, as the share of their full length each is drawn at now. */
 const floatingBarScales = (page: Page) =>
   page
@@ -131,14 +160,12 @@ describe.each(cases)("the full-screen player on %s", (viewport) => {
 
     // Load more, twice, against the station's own history.
     for (let i = 0; i < 2; i++) {
-      const before = (await rowLabels(page)).length;
+      const before = await listRows(page);
       await scrollTo(page, "end");
-      await expect
-        .poll(async () => (await rowLabels(page)).length, { timeout: 10_000 })
-        .toBeGreaterThan(before);
+      await expect.poll(() => listRows(page), { timeout: 10_000 }).toBeGreaterThan(before);
     }
     // A row reads "title, artist, HH:mm"; the station's songs the same way.
-    const shown = (await rowLabels(page)).map((label) => {
+    const shown = (await allRowLabels(scroller(page))).map((label) => {
       const parts = label.split(", ");
       return `${parts[0]}|${parts.at(-1)}`;
     });

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
 import { type Station, startStation } from "../../station/src/station.ts";
 import { launchSystemChromium } from "./system-chromium";
 
@@ -68,23 +68,59 @@ export class TestEnvironment {
 
 const uncaughtInWorker = "Uncaught error in service worker: ";
 
-/** One open app: its log lines and uncaught errors, collected from the page and the service worker. */
+/**
+ * A browser line for a missing picture: the station lacks some covers on purpose, and the browser reports
+ * each 404 itself. A folder (an address ending in "/") is no picture and stays an error.
+ */
+function isMissingPicture(text: string, url: string): boolean {
+  return text.includes("status of 404") && /\/[^/?#]+\.(?:jpe?g|png|webp|gif|svg)(?:[?#].*)?$/i.test(url);
+}
+
+/**
+ * One open app: its log lines and errors, collected from the page and the service worker. An uncaught
+ * error, an unhandled rejection or a line at error level fails the test when the page closes; a test that
+ * injects faults on purpose says so with `expectFaults`, and then only uncaught errors fail it.
+ */
 export class AppPage {
   readonly logs: string[] = [];
-  readonly errors: string[] = [];
+  private readonly uncaught: string[] = [];
+  private readonly errorLines: string[] = [];
+  private faultsExpected = false;
 
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
   ) {
-    context.on("weberror", (error) => this.errors.push(`page: ${error.error().message}`));
+    // Uncaught errors and unhandled rejections of the page.
+    context.on("weberror", (error) => this.uncaught.push(`page: ${error.error().message}`));
     // The context's console carries the page's and the service worker's lines alike.
-    context.on("console", (message) => this.collect(message.text()));
+    context.on("console", (message) => this.collect(message));
   }
 
-  private collect(line: string): void {
+  /** What fails the test: uncaught errors, and error lines unless faults are expected. */
+  get errors(): readonly string[] {
+    return this.faultsExpected ? [...this.uncaught] : [...this.uncaught, ...this.errorLines];
+  }
+
+  /** The test makes the station fail on purpose: the app's error lines are expected from now on. */
+  expectFaults(): this {
+    this.faultsExpected = true;
+    return this;
+  }
+
+  private collect(message: ConsoleMessage): void {
+    const line = message.text();
     this.logs.push(line);
-    if (line.startsWith(uncaughtInWorker)) this.errors.push(`worker: ${line.slice(uncaughtInWorker.length)}`);
+    if (line.startsWith(uncaughtInWorker)) {
+      this.uncaught.push(`worker: ${line.slice(uncaughtInWorker.length)}`);
+      return;
+    }
+    if (message.type() !== "error") return;
+    const url = message.location().url;
+    if (isMissingPicture(line, url)) return;
+    // A frame without scripts refusing one (the test's own reads in it, too) is the sandbox at work.
+    if (line.startsWith("Blocked script execution in ")) return;
+    this.errorLines.push(`console: ${line}${url ? ` (${url})` : ""}`);
   }
 
   /** Waits until a log line contains the text (or matches the pattern). */
@@ -99,9 +135,10 @@ export class AppPage {
     }
   }
 
-  /** Closes the context and fails when the page or the worker had an uncaught error. */
+  /** Closes the context and fails when the page or the worker had an error (see the class). */
   async close(): Promise<void> {
     await this.context.close();
-    if (this.errors.length > 0) throw new Error(`Uncaught errors in the app:\n${this.errors.join("\n")}`);
+    const errors = this.errors;
+    if (errors.length > 0) throw new Error(`Errors in the app:\n${errors.join("\n")}`);
   }
 }

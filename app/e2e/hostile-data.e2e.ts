@@ -8,7 +8,8 @@ import { type AppPage, TestEnvironment } from "./harness";
 
 // The app opened on some of the worst a station can publish or answer: malformed configuration values
 // (the station keeps them exactly), failing and stalled endpoints. Every screen shows its content or its
-// no-data view, and no error escapes (AppPage.close fails on any uncaught error or unhandled rejection).
+// no-data view, and no error escapes (AppPage.close fails on any uncaught error or unhandled rejection;
+// the app's error lines are expected here).
 
 const script = "javascript:alert(1)";
 const markup = '<img src=x onerror="window.__injected = true">';
@@ -115,7 +116,7 @@ describe("the app on malformed data", () => {
 
   it.each(cases)("%s", async (_name, arrange, radio, chart) => {
     await arrange();
-    const app = await openApp(env, "phone");
+    const app = (await openApp(env, "phone")).expectFaults();
     await waitForHome(app.page);
     expect(await settledScreen(app.page, "stream-tile")).toBe(radio);
     if (radio === "content") expect(await tileNames(app.page)).toEqual(builtInNames);
@@ -140,7 +141,7 @@ describe("the app on malformed data", () => {
         pics_path: script,
       }),
     );
-    const app = await openApp(env, "phone");
+    const app = (await openApp(env, "phone")).expectFaults();
     const requested: string[] = [];
     app.page.on("request", (request) => requested.push(request.url()));
     await waitForHome(app.page);
@@ -156,7 +157,7 @@ describe("the app on malformed data", () => {
 
   it("reloads a chart that timed out once the connection returns", async () => {
     env.station.addFault({ path: "/include/", mode: "stall" });
-    const app = await openApp(env, "phone", { path: "/top20" });
+    const app = (await openApp(env, "phone", { path: "/top20" })).expectFaults();
     await waitForHome(app.page);
     expect(await settledScreen(app.page, "chart-row", 30_000)).toBe("no-data");
     // The chart API is back, but nothing tells the app so until the connection returns.
@@ -188,7 +189,7 @@ describe("the kept remote configuration", () => {
   it("keeps a 6 MB published value for the next start, which needs no station", async () => {
     env.station.setConfig("public_channels", await twoChannels());
     env.station.setConfig("unread_key", "x".repeat(6 * 1024 * 1024));
-    const app = await openApp(env, "phone");
+    const app = (await openApp(env, "phone")).expectFaults();
     await waitForHome(app.page);
     expect(await tileNames(app.page)).toEqual(["Zeroes", "My Rock 'n' Roll"]);
     expect(app.logs.filter((l) => l.startsWith("Can't keep the remote configuration"))).toEqual([]);
@@ -214,6 +215,7 @@ describe("the kept remote configuration", () => {
         [legacyKeys.lastSuccessfulFetch]: String(Date.now() - 3_600_000),
       },
     });
+    app.expectFaults();
     await waitForHome(app.page);
     expect(await tileNames(app.page)).toEqual(["Zeroes", "My Rock 'n' Roll"]);
     expect(await remoteConfigKeysInLocalStorage(app)).toEqual([]);

@@ -141,6 +141,7 @@ describe("the storage image cache", () => {
     await replace(oversized, padded);
 
     const { app, downloads } = await openProfile();
+    app.expectFaults();
     await app.page.goto("/");
     await app.waitForLog(`Can't load image gs://kelvora-local/${oversized}`);
     await expect
@@ -187,6 +188,7 @@ describe("the storage image cache", () => {
     await start(app, originals, true);
     await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
+    app.expectFaults();
     await app.context.setOffline(true);
     downloads.length = 0;
     await start(app, originals);

@@ -97,7 +97,7 @@ describe("what a listener sees and hears", () => {
   });
 
   it("names each social network on the contacts page, and shows its initial where the picture cannot load", async () => {
-    app = await openIn("2");
+    app = (await openIn("2")).expectFaults();
     const { page } = app;
     await page.route("**/app/static_pages/images/social_telegram.png", (route) => route.abort());
     await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabContacts }).click();

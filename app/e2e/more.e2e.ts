@@ -1,6 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
 import { appTextsEn } from "../src/l10n/app-texts-en";
@@ -261,7 +261,7 @@ describe("the More tab", () => {
     });
     env.station.setConfig("app_native_dynamic_pages", JSON.stringify(pages));
 
-    const app = await openApp(env, "/more");
+    const app = (await openApp(env, "/more")).expectFaults();
     const { page } = app;
     await page.getByRole("link", { name: "About" }).click();
     const kinds = () =>
@@ -309,9 +309,9 @@ describe("the More tab", () => {
     const contacts = page.getByTestId("contacts-page");
     await contacts.getByRole("heading", { name: "Kelvora Radio" }).waitFor();
     await contacts.getByRole("link", { name: "studio@kelvora.example" }).waitFor();
-    expect(await page.getByRole("heading", { name: appTextsEn.contactsHeading, exact: true }).count()).toBe(
-      0,
-    );
+    // Upright the heading is there for screen readers only; the tab bar names the tab on screen.
+    const heading = page.getByRole("heading", { name: appTextsEn.contactsHeading, exact: true, level: 1 });
+    expect((await heading.boundingBox())?.width).toBeLessThanOrEqual(1);
 
     await page.setViewportSize(viewports.tabletLandscape);
     await page.waitForURL(/\/contacts_landscape$/);
@@ -379,7 +379,7 @@ describe("the More tab", () => {
     const { title: _title, ...untitled } = first ?? {};
     env.station.setConfig("app_dynamic_pages", JSON.stringify({ pages: [untitled, ...rest] }));
     env.station.setConfig("app_native_dynamic_pages", "[{not json");
-    const app = await openApp(env, "/more", { preferences: { "key:click_count": "10" } });
+    const app = (await openApp(env, "/more", { preferences: { "key:click_count": "10" } })).expectFaults();
     const { page } = app;
     const list = page.getByTestId("more-list");
     await list.getByText(appTextsEn.noDataTitle).waitFor();
@@ -402,7 +402,7 @@ describe("the More tab", () => {
       }),
     );
     env.station.addFault({ path: "/api/config", mode: "fail", status: 503, times: 1 });
-    const app = await openApp(env, "/");
+    const app = (await openApp(env, "/")).expectFaults();
     const { page } = app;
     await app.waitForLog("Can't load config");
     const tab = (name: string) =>
@@ -432,8 +432,28 @@ describe("the More tab", () => {
     await app.close();
   });
 
+  it("loads the contacts and the station's pages again from the no-data view's button after a failed first fetch", async () => {
+    env.station.addFault({ path: "/api/config", mode: "fail", status: 503, times: 1 });
+    const app = await openApp(env, "/contacts");
+    const { page } = app;
+    await app.waitForLog("Can't load config");
+    const contactsTab = page.locator('[data-tab="NativeContactsRoute"]');
+    const retry = (scope: Locator) =>
+      scope.getByRole("button", { name: appTextsEn.noDataRetry, exact: true });
+    await retry(contactsTab).waitFor({ timeout: 20_000 });
+    // The fetch is tried again at the press, with no change of the network.
+    await retry(contactsTab).click();
+    await contactsTab.getByTestId("contacts-page").getByRole("heading", { name: "Kelvora Radio" }).waitFor();
+    expect(await contactsTab.getByText(appTextsEn.noDataTitle).count()).toBe(0);
+    await page.getByRole("navigation").getByRole("button", { name: appTextsEn.tabMore, exact: true }).click();
+    await expect
+      .poll(() => moreRows(page))
+      .toEqual(["About", "Learning English by Songs", "Promotions", "Settings"]);
+    await app.close();
+  });
+
   it("shows the no-data view and the error without network, and the pages again when it returns", async () => {
-    const app = await openApp(env, "/more");
+    const app = (await openApp(env, "/more")).expectFaults();
     const { page } = app;
     await expect.poll(() => moreRows(page)).toContain("Settings");
     // Installed first: a worker still fetching its files would fail offline.

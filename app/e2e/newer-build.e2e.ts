@@ -41,6 +41,7 @@ async function goTo(page: Page, path: string): Promise<void> {
 const isNextBuild = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="kelvora-build"]') !== null);
 
+// Every test here takes the old build's files or the network away: the app's error lines are expected.
 describe("a newer build deployed while the app is open", () => {
   let env: TestEnvironment;
   let served: string;
@@ -64,7 +65,7 @@ describe("a newer build deployed while the app is open", () => {
   });
 
   it("shows a page whose file is gone as unavailable beside the playing radio, and takes the new build once it stops", async () => {
-    app = await openHome(env);
+    app = (await openHome(env)).expectFaults();
     const { page } = app;
     await waitForServiceWorkerControl(page);
     await pickChannel(page, channel.name);
@@ -97,7 +98,7 @@ describe("a newer build deployed while the app is open", () => {
   });
 
   it("keeps the controls while a stalled stream buffers and the animation player's file is gone", async () => {
-    app = await openHome(env);
+    app = (await openHome(env)).expectFaults();
     const { page } = app;
     await waitForServiceWorkerControl(page);
     await pickChannel(page, channel.name);
@@ -116,7 +117,7 @@ describe("a newer build deployed while the app is open", () => {
   });
 
   it("shows a page first opened offline as unavailable, and opens it once back online", async () => {
-    app = await openHome(env);
+    app = (await openHome(env)).expectFaults();
     const { page, context } = app;
     await waitForServiceWorkerControl(page);
     await page.evaluate(() => Object.assign(window, { oldPage: true }));
@@ -133,7 +134,7 @@ describe("a newer build deployed while the app is open", () => {
   });
 
   it("lets the listener reload at once from a page that failed, while the radio plays", async () => {
-    app = await openHome(env);
+    app = (await openHome(env)).expectFaults();
     const { page } = app;
     await waitForServiceWorkerControl(page);
     await pickChannel(page, channel.name);

@@ -120,6 +120,7 @@ describe("now-playing lines", () => {
     const { page } = app;
     await channelTile(page, playing.name).click();
     await waitForAdvancing(page, 0.5);
+    app.expectFaults();
     env.station.streamDown(playing.postfix);
     try {
       await app.waitForLog("A stream error occurred: StreamError", 30_000);

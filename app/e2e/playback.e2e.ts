@@ -123,6 +123,7 @@ describe("playing live channels", () => {
     const page = await open();
     await pickChannel(page, second.name);
     await waitForAdvancing(page, 0.5);
+    app!.expectFaults();
     env.station.streamDown(second.postfix);
     await app!.waitForLog("A stream error occurred: StreamError", 30_000);
     return page;
@@ -186,6 +187,7 @@ describe("playing live channels", () => {
 
   it("reports a channel that is down when tapped, and stays stopped", async () => {
     const page = await open();
+    app!.expectFaults();
     env.station.streamDown(third.postfix);
     await pickChannel(page, third.name);
     await app!.waitForLog(/Error while set audio source\. |A stream error occurred: /, 30_000);

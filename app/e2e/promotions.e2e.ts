@@ -295,7 +295,7 @@ describe("promotions", () => {
   });
 
   it("malformed are stored or dropped by their parts, with no uncaught error", async () => {
-    app = await openControlledHome(env);
+    app = (await openControlledHome(env)).expectFaults();
     const { page } = app;
     const { client, cdp, registrationId } = await pushRoutes(app);
 

@@ -86,7 +86,7 @@ describe("remote configuration in the running app", () => {
     env.station.setConfig("public_channels", '{"config": [{"id": "one"}]');
     env.station.setConfig("app_dynamic_pages", "not json");
     env.station.setConfig("app_minimal_version", "[]");
-    const app = await env.open("/");
+    const app = (await env.open("/")).expectFaults();
     await app.waitForLog(/^Error while parsing data: /);
     await app.waitForLog("Future ended. Start home screen", 20_000);
     await expect.poll(() => tileNames(app), { timeout: 15_000 }).toEqual(defaultOrder);

@@ -77,10 +77,43 @@ async function shootLook(
       await settle(page);
       await page.screenshot({ path: `${outDir}${viewport}-${theme}-${screen.name}.png` });
     }
-    return screens.length;
+    return screens.length + (await shootRecentTracks(page, `${outDir}${viewport}-${theme}`, viewport));
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The recent tracks of the second channel (in the full-screen player, or the pane of a tablet held
+ * sideways), and a search of yesterday around midnight in them.
+ */
+async function shootRecentTracks(page: Page, prefix: string, viewport: ViewportName): Promise<number> {
+  const sideways = viewport === "tabletLandscape" || viewport === "phoneSideways";
+  if (viewport === "phoneSideways") return 0;
+  await goInApp(page, "/");
+  await settle(page);
+  await page.getByTestId("stream-tile").nth(1).click();
+  await page.getByTestId("what-play-row").nth(2).waitFor({ timeout: 15_000 });
+  await settle(page);
+  await page.screenshot({ path: `${prefix}-recent-tracks.png` });
+  if (sideways) {
+    await page.getByTestId("landscape-scroll").evaluate((element) => {
+      element.scrollTop = 2000;
+    });
+    await page.getByTestId("slide-up-panel").waitFor();
+  } else await page.getByTestId("app-bar-filter-button").click();
+  const panel = sideways ? page.getByTestId("slide-up-panel") : page;
+  await panel.getByRole("combobox").first().click();
+  await page.getByRole("option").nth(1).click();
+  await panel.getByRole("combobox").nth(1).click();
+  await page.getByRole("option", { name: "00:00" }).click();
+  if (sideways) await page.getByTestId("slide-up-panel-search").click();
+  const mark = page.getByTestId("what-play-day").first();
+  await mark.waitFor({ timeout: 10_000 });
+  await mark.scrollIntoViewIfNeeded();
+  await settle(page);
+  await page.screenshot({ path: `${prefix}-recent-tracks-search.png` });
+  return 2;
 }
 
 async function shoot(browser: Browser, baseURL: string): Promise<number> {

@@ -38,6 +38,7 @@ describe("the installed app shell", () => {
       )
       .toBe(true);
 
+    app.expectFaults();
     await app.context.setOffline(true);
     await page.reload();
     await page.getByTestId("app-root").waitFor();

@@ -68,7 +68,8 @@ describe("stream outages", () => {
   });
 
   const playSecond = async () => {
-    app = await openHome(env, { prepare: allowNotifications });
+    // Every test here makes the station or the network fail on purpose.
+    app = (await openHome(env, { prepare: allowNotifications })).expectFaults();
     const page = app.page;
     await pickChannel(page, second.name);
     await waitForAdvancing(page, 0.5);
@@ -184,7 +185,7 @@ describe("stream outages", () => {
   }, 90_000);
 
   it("shows no banner for an error while a chart snippet plays", async () => {
-    app = await openHome(env, { prepare: allowNotifications });
+    app = (await openHome(env, { prepare: allowNotifications })).expectFaults();
     const page = app.page;
     env.station.addFault({ path: "/upload/music/mp3/", mode: "fail", status: 503 });
     await page.getByRole("button", { name: appTextsEn.tabTop20 }).click();
@@ -243,6 +244,7 @@ describe("stream outages", () => {
         });
       },
     });
+    app.expectFaults();
     const page = app.page;
     const requests = () =>
       page.evaluate(() => (window as unknown as { permissionRequests: number[] }).permissionRequests);

@@ -16,6 +16,7 @@ import { AppLocalizations } from "./l10n/app-localizations";
 import { AppTextsProvider } from "./l10n/app-texts-context";
 import { idleAfterListShown } from "./provider/after-list-shown";
 import { inAppBannerProvider } from "./provider/in-app-banner-provider";
+import { openContainerStateProvider } from "./provider/open-container-state-provider";
 import { shortMessageProvider } from "./provider/short-message-provider";
 import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
@@ -48,6 +49,8 @@ export function MyApp() {
   const localeWrapper = useNotifierValue(useAtomValue(localeProvider));
   const banners = useAtomValue(inAppBannerProvider);
   const messages = useAtomValue(shortMessageProvider);
+  // The full-screen player covers the tab bar: a message sits right above its floating player.
+  const playerOpen = useAtomValue(openContainerStateProvider);
   const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const metrics = useScreenMetrics();
 
@@ -78,7 +81,7 @@ export function MyApp() {
             <RouterProvider router={router} />
           </Box>
           <InAppBannerHost controller={banners} />
-          <ShortMessageHost controller={messages} />
+          <ShortMessageHost controller={messages} navigationShown={!playerOpen} />
         </AppTextsProvider>
       </ThemeProvider>
     </LazyMotion>

@@ -11,7 +11,7 @@ import {
   type PushMessage,
 } from "./notification/background-push-handler";
 import { notificationResponseHandler } from "./notification/notification-response-handler";
-import { PromotionNotifications } from "./notification/promotion-notifications";
+import { PromotionNotifications, workerNotificationPermission } from "./notification/promotion-notifications";
 import { createAppBadge } from "./platform/app-badge";
 import { registerBuildFilesRoute } from "./platform/build-files-cache";
 import { IndexedDbRecords } from "./platform/indexed-db-records";
@@ -79,7 +79,7 @@ const promotions = backgroundPromotionStore(namedPorts, undefined, (database) =>
 const notifications = new PromotionNotifications({
   clients: self.clients,
   registration: self.registration,
-  permission: () => Notification.permission,
+  permission: () => workerNotificationPermission(),
 });
 
 function backgroundContext(fromHiddenPage: boolean): BackgroundContext {

@@ -1,3 +1,4 @@
+import { timeoutSignal } from "../common/utils/timeout-signal";
 import { settings } from "../settings";
 import { AddressCheckOptions } from "./address-check-options";
 import { AddressCheckResult } from "./address-check-result";
@@ -55,7 +56,7 @@ export class InternetConnectionChecker {
     this.checkTimeout = checkTimeout;
     this.checkInterval = checkInterval;
     this.fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.timeoutSignal = deps.timeoutSignal ?? ((ms) => AbortSignal.timeout(ms));
+    this.timeoutSignal = deps.timeoutSignal ?? timeoutSignal;
     this.addresses = Object.freeze(
       (deps.addresses ?? settings.probeAddresses).map(
         (address) => new AddressCheckOptions(address, checkTimeout),

@@ -160,6 +160,11 @@ describe("TimeTableItem descriptions", () => {
     expect(subject.getSiteImageUrl(channel)).toBe("https://site/photos/p.jpg");
     expect(subject.getFirebaseImageUrl(channel)).toBe(`${settings.storageBucket}/dev_main/pictures/p.jpg`);
     expect(subject.getAltUrl()).toBe("https://x/p.jpg");
+    // Without a file name there is no location: the bare folder is no picture and no hook.
+    const bare = new TimeTableItem({ hookFile: "", pictureFile: "" });
+    expect(bare.getSiteHookUrl(channel)).toBe("");
+    expect(bare.getSiteImageUrl(channel)).toBe("");
+    expect(bare.getFirebaseImageUrl(channel)).toBe("");
   });
 });
 

@@ -164,16 +164,19 @@ export class TimeTableItem implements TimeTableItemFields, WithDescription {
     return this.downloadImageUrl;
   }
 
+  // Without a file name an item has no hook or cover: the bare folder would only answer 404.
+
   getSiteHookUrl(channel: Channel): string {
-    return channel.hooksPath + this.hookFile;
+    return this.hookFile === "" ? "" : channel.hooksPath + this.hookFile;
   }
 
   getSiteImageUrl(channel: Channel): string {
-    return channel.picsPath + this.pictureFile;
+    return this.pictureFile === "" ? "" : channel.picsPath + this.pictureFile;
   }
 
   /** The complete storage location of the cover: bucket, the channel's media folder, "pictures". */
   getFirebaseImageUrl(channel: Channel): string {
+    if (this.pictureFile === "") return "";
     return `${settings.storageBucket}/${channel.mediaPostfix}/pictures/${this.pictureFile}`;
   }
 

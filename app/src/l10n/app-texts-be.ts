@@ -24,6 +24,7 @@ export const appTextsBe: AppTexts = {
 
   noDataTitle: "Памылка загрузкі дадзеных",
   noDataHint: "Калі ласка, паспрабуйце зноў",
+  noDataRetry: "Паўтарыць",
   partUnavailableTitle: "Не ўдалося паказаць гэтую частку праграмы",
   reloadAppButton: "Перазагрузіць",
   errorPrefix: "Error: ",
@@ -56,6 +57,7 @@ export const appTextsBe: AppTexts = {
   filterSearchButton: "Знайсці",
   filterPanelTitle: "Што іграла",
   hourNotAiredYet: "Данных ещё нет",
+  searchResultTitle: (day, hour) => `${day}, каля ${hour}`,
   weekdays: {
     Monday: "Панядзелак",
     Tuesday: "Аўторак",

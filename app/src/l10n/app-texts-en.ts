@@ -25,6 +25,7 @@ export const appTextsEn: AppTexts = {
 
   noDataTitle: "Error while loading data",
   noDataHint: "Please try again",
+  noDataRetry: "Try again",
   partUnavailableTitle: "This part of the app could not be shown",
   reloadAppButton: "Reload",
   errorPrefix: "Error: ",
@@ -56,6 +57,7 @@ export const appTextsEn: AppTexts = {
   filterSearchButton: "Search",
   filterPanelTitle: "Recent Tracks",
   hourNotAiredYet: "Данных ещё нет",
+  searchResultTitle: (day, hour) => `${day}, around ${hour}`,
   weekdays: {
     Monday: "Monday",
     Tuesday: "Tuesday",

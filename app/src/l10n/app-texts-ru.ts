@@ -24,6 +24,7 @@ export const appTextsRu: AppTexts = {
 
   noDataTitle: "Ошибка загрузки данных",
   noDataHint: "Пожалуйста, повторите попытку",
+  noDataRetry: "Повторить",
   partUnavailableTitle: "Не удалось показать эту часть приложения",
   reloadAppButton: "Перезагрузить",
   errorPrefix: "Error: ",
@@ -55,6 +56,7 @@ export const appTextsRu: AppTexts = {
   filterSearchButton: "Найти",
   filterPanelTitle: "Что играло",
   hourNotAiredYet: "Данных ещё нет",
+  searchResultTitle: (day, hour) => `${day}, около ${hour}`,
   weekdays: {
     Monday: "Понедельник",
     Tuesday: "Вторник",

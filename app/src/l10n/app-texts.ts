@@ -36,6 +36,8 @@ export interface AppTexts {
   // Shared views
   readonly noDataTitle: string;
   readonly noDataHint: string;
+  /** The no-data view's button that loads again. */
+  readonly noDataRetry: string;
   /** Shown where a part of the app failed to show (its code is missing, or it broke). */
   readonly partUnavailableTitle: string;
   readonly reloadAppButton: string;
@@ -75,6 +77,8 @@ export interface AppTexts {
   readonly filterSearchButton: string;
   readonly filterPanelTitle: string;
   readonly hourNotAiredYet: string;
+  /** The title of a search result: the searched day ("Weekday, dd.MM") and hour ("HH:00"). */
+  readonly searchResultTitle: (day: string, hour: string) => string;
   /** Weekday names by their English name. */
   readonly weekdays: Readonly<Record<EnglishWeekday, string>>;
 

@@ -14,7 +14,9 @@ type RequestOutcome =
   // Firefox without a gesture: answers "denied" without asking, and the permission stays undecided.
   | { readonly refusedQuietly: true }
   // Safari without a gesture: "Notification prompting can only be done from a user gesture."
-  | { readonly rejects: true };
+  | { readonly rejects: true }
+  // Firefox 153 without a gesture: the request never settles.
+  | { readonly neverSettles: true };
 
 /** The system's notification list: one entry per id, as the browser keeps one per tag. */
 function fakeNotifications(permission: NotificationPermission = "granted") {
@@ -36,6 +38,7 @@ function fakeNotifications(permission: NotificationPermission = "granted") {
       if ("rejects" in outcome)
         throw new TypeError("Notification prompting can only be done from a user gesture.");
       if ("refusedQuietly" in outcome) return "denied";
+      if ("neverSettles" in outcome) return new Promise<NotificationPermission>(() => {});
       permission = outcome.answer;
       return permission;
     }),
@@ -148,6 +151,7 @@ describe("the notification permission", () => {
     ["the listener blocks it at the timer's question", { answer: "denied" }, false],
     ["a browser refuses the timer's request without asking (Firefox)", { refusedQuietly: true }, true],
     ["a browser rejects the timer's request (Safari)", { rejects: true }, true],
+    ["a browser leaves the timer's request open for ever (Firefox)", { neverSettles: true }, true],
   ])("%s: the first tap that plays asks again: %s", async (_, outcome, tapAsks) => {
     const { port, browser } = fakeNotifications("default");
     const manager = await NotificationManager.init(port);

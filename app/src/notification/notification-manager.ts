@@ -9,6 +9,9 @@ import type { LocalNotificationsPort } from "../platform/local-notifications";
 import type { AppPlayerState } from "../player/app-player-state";
 import { cancelActionId, streamNotificationId } from "./stream-notification";
 
+/** How long the timer's permission request may stay open before a tap that plays asks instead. */
+const openRequestMs = 1_000;
+
 const tag = String(streamNotificationId);
 
 /** The browser's answer to the notification permission; "unsupported" where it has no notifications. */
@@ -85,7 +88,9 @@ export class NotificationManager {
   async resolveNotificationPermission(): Promise<void> {
     if (this.permissionAsked || this.notifications.permission() !== "default") return;
     this.permissionAsked = true;
-    await this.request();
+    // Firefox never settles a request made outside a gesture: one still open after a while counts as
+    // undecided too.
+    await Promise.race([this.request(), new Promise((resolve) => setTimeout(resolve, openRequestMs))]);
     if (this.notifications.permission() === "default") {
       log.d("Notification permission still undecided; the next tap that plays asks");
       this.askOnTap = true;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PushMessage } from "./background-push-handler";
-import { PromotionNotifications } from "./promotion-notifications";
+import { PromotionNotifications, workerNotificationPermission } from "./promotion-notifications";
 
 const sale: PushMessage = {
   messageId: "m-1",
@@ -62,5 +62,14 @@ describe("PromotionNotifications", () => {
     const denied = setUp([], "denied");
     await denied.notifications.show(sale, { fromHiddenPage: true });
     expect(denied.showNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe("workerNotificationPermission", () => {
+  it.each([
+    ["the browser's answer", { Notification: { permission: "granted" as const } }, "granted"],
+    ["refused where the browser has no notifications (an iPhone outside the home screen)", {}, "denied"],
+  ])("is %s", (_case, scope, expected) => {
+    expect(workerNotificationPermission(scope)).toBe(expected);
   });
 });

@@ -15,6 +15,16 @@ export interface PromotionNotificationsDeps {
   readonly permission: () => NotificationPermission;
 }
 
+/**
+ * The permission as the worker sees it. Where the browser offers no notifications (Safari on an iPhone
+ * outside the home screen, iOS before 16.4) there is no `Notification` at all: that counts as refused.
+ */
+export function workerNotificationPermission(
+  scope: { readonly Notification?: { readonly permission: NotificationPermission } } = globalThis,
+): NotificationPermission {
+  return scope.Notification?.permission ?? "denied";
+}
+
 // The system shortens long texts anyway; the stored promotion keeps the whole text.
 const maxNotificationBody = 500;
 let counter = 0;

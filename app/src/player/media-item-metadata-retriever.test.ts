@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { log } from "../common/utils/logger";
 import { AppLocale } from "../domain/app-locale";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import { LocaleWrapper } from "../domain/locale-wrapper";
@@ -74,8 +75,14 @@ describe("MediaItemMetadataRetriever", () => {
     expect(updated.artUri).toBe(address);
   });
 
-  it("treats an empty or relative picture address as missing", async () => {
-    const retriever = new MediaItemMetadataRetriever(english);
+  it("treats an empty or relative picture address as missing, asking for none without a file", async () => {
+    const errors = vi.spyOn(log, "e");
+    const warnings = vi.spyOn(log, "w");
+    const probe = vi.fn<PictureProbe>(async (url) => {
+      if (url === "") throw new TypeError("Invalid URL");
+      throw new Error("HTTP 404");
+    });
+    const retriever = new MediaItemMetadataRetriever(english, probe);
     const noPicture = AudioSourceFactory.create(
       new ChannelWithInfo(testChannel(1), nowPlaying("A", "T", "")),
     );
@@ -85,5 +92,9 @@ describe("MediaItemMetadataRetriever", () => {
     const shown = new MediaItem({ id: "1", title: "x" });
     expect((await retriever.updateMediaItem(noPicture, shown, placeholder)).artUri).toBe(placeholder);
     expect((await retriever.updateMediaItem(relative, shown, "")).artUri).toBe("");
+    expect(probe.mock.calls).toEqual([["a.jpg"]]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).toHaveBeenCalledWith("Image not found. URL: a.jpg");
+    vi.restoreAllMocks();
   });
 });

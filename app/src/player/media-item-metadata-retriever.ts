@@ -63,11 +63,17 @@ export class MediaItemMetadataRetriever {
     let url = imageUrlOf(source);
     // A cover in the station's storage is probed, and shown, by its download address.
     if (isStorageLocation(url)) url = await this.storageAddress(url).catch(() => "");
-    try {
-      await this.probe(url);
-    } catch {
-      log.e(`Image not found. URL: ${url}`);
+    if (url === "") {
+      // No picture at all: nothing to ask for.
       url = placeholderUrl;
+    } else {
+      try {
+        await this.probe(url);
+      } catch {
+        // The station lacks some covers: expected, not a fault of the app.
+        log.w(`Image not found. URL: ${url}`);
+        url = placeholderUrl;
+      }
     }
     const { locale } = this.locale.state;
     const item = source.getOriginal();

@@ -280,6 +280,75 @@ describe("PlayerManager", () => {
     expect(t.controller.state.playing).toBe(false);
   });
 
+  it("handles the end of an on-demand item once: one completion, one return to the channel", async () => {
+    const t = setup();
+    const debug = vi.spyOn(log, "d");
+    await t.manager.play(t.stream(2));
+    await settle();
+    await t.manager.play(song());
+    await settle();
+    const loads = t.engine.loads.length;
+    t.engine.setState("completed");
+    await settle();
+    expect(debug.mock.calls.filter(([message]) => message === "Current source complete.")).toHaveLength(1);
+    expect(t.engine.loads.slice(loads)).toEqual([streamUrl(2)]);
+    expect(t.playerState.state.newSource.key()).toBe("ch2");
+    expect(t.controller.state.playing).toBe(true);
+  });
+
+  type Setup = ReturnType<typeof setup>;
+  it.each([
+    ["cannot start", false, (t: Setup) => t.engine.failPlay(new Error("HTTP 404")), "HTTP 404"],
+    ["fails while it plays", true, (t: Setup) => t.engine.failStream(new Error("HTTP 404")), "HTTP 404"],
+    ["does not start in 10 s", false, () => vi.advanceTimersByTimeAsync(10_000), "Did not start within 10 s"],
+  ])(
+    "publishes a recent track that %s and plays the channel before it again",
+    async (_, started, fail, message) => {
+      const t = setup({ autoStart: false });
+      const errors: Array<[string, string]> = [];
+      t.playerState.listen((_, next) => {
+        if (next.hasError) errors.push([next.newSource.type, String((next.error as Error).message)]);
+      });
+      const channel = t.manager.play(t.stream(2));
+      t.engine.start();
+      await channel;
+      await settle();
+      void t.manager.play(song());
+      await settle();
+      if (started) t.engine.start();
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(t.engine.loads.at(-1)).toBe("http://station/upload/music/mp3/hook.mp3");
+      await fail(t);
+      await settle();
+      expect(errors).toHaveLength(1);
+      expect(errors[0]?.[0]).toBe("song");
+      expect(errors[0]?.[1]).toContain(message);
+      expect(t.engine.loads.at(-1)).toBe(streamUrl(2));
+      t.engine.start();
+      await settle();
+      expect(t.playerState.state.newSource.key()).toBe("ch2");
+      expect(t.playerState.state.hasError).toBe(false);
+      expect(t.controller.state.playing).toBe(true);
+      expect(t.nowPlaying.listeners.size).toBe(1);
+    },
+  );
+
+  it("leaves a failed recent track failed when nothing played before it", async () => {
+    const t = setup({ autoStart: false });
+    const channel = t.manager.play(t.stream(2));
+    t.engine.start();
+    await channel;
+    await t.manager.stop();
+    void t.manager.play(song());
+    await settle();
+    t.engine.failPlay(new Error("HTTP 404"));
+    await settle();
+    expect(t.engine.loads.at(-1)).toBe("http://station/upload/music/mp3/hook.mp3");
+    expect(t.playerState.state.newSource.type).toBe("song");
+    expect(t.playerState.state.hasError).toBe(true);
+    expect(t.controller.state.playing).toBe(false);
+  });
+
   it("does not restart a channel paused from the lock screen when a preview started after it ends", async () => {
     const t = setup();
     await t.manager.play(t.stream(2));

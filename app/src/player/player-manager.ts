@@ -42,6 +42,19 @@ export interface PlayerManagerDeps {
 /** The wait before a channel swiped to in the carousel starts, so only the one the user stays on plays. */
 export const delayedPlayMs = 2250;
 
+/**
+ * A preview that has not started by then has failed, as any request of the app's own gives up after 10 s:
+ * a file that never answers would otherwise spin on in silence.
+ */
+export const onDemandStartTimeoutMs = 10_000;
+
+class StartTimeout extends Error {
+  constructor(readonly url: string) {
+    super(`Did not start within ${onDemandStartTimeoutMs / 1000} s: ${url}`);
+    this.name = "StartTimeout";
+  }
+}
+
 function isStream(source: IAudioSource | null): source is IAudioSource<ChannelWithInfo> {
   return source?.type === Type.stream;
 }
@@ -238,7 +251,7 @@ export class PlayerManager {
     started: Promise<void>,
   ): Promise<void> {
     try {
-      await started;
+      await (isStream(source) ? started : this.withinStartTimeout(source, started));
       if (generation !== this.playGeneration || !isStream(source)) return;
       if (this.listed) this.currentIndex = index;
       this.subscribeForUpdates();
@@ -249,12 +262,23 @@ export class PlayerManager {
       );
     } catch (error) {
       if (generation !== this.playGeneration) return;
+      // The engine still waits for the file: it lets go of it, and the failure is the manager's to tell.
+      if (error instanceof StartTimeout) this.controller.stop();
       log.e("Error while set audio source. ", error);
       this.deps.playerState.onPlayerError(error);
       this.deps.nowPlaying.unsubscribeFromChanges(this.changesListener);
+      this.backToChannel();
     } finally {
       if (this.playFlow === generation) this.playFlow = null;
     }
+  }
+
+  private withinStartTimeout(source: IAudioSource, started: Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new StartTimeout(source.url)), onDemandStartTimeoutMs);
+    });
+    return Promise.race([started, timeout]).finally(() => clearTimeout(timer));
   }
 
   /** Work a started stream can spare for its first moments of audio. */
@@ -285,7 +309,7 @@ export class PlayerManager {
       this.onStreamError(state.error);
     }
     if (state.playing !== before.playing || state.processingState !== before.processingState) {
-      this.onPlayerState(state);
+      this.onPlayerState(state, before);
     }
   }
 
@@ -314,7 +338,7 @@ export class PlayerManager {
     }
   }
 
-  private onPlayerState(state: PlaybackState): void {
+  private onPlayerState(state: PlaybackState, before: PlaybackState): void {
     const playerState: PlayerState = { playing: state.playing, processingState: state.processingState };
     log.d(`STATE --> Player state change to ${stateText(playerState)}`);
     this.deps.playerState.onPlayerStateChanged(playerState);
@@ -346,7 +370,8 @@ export class PlayerManager {
       }
     }
     if (state.playing && this.hasLatest()) this.subscribeForUpdates();
-    if (state.processingState === "completed") {
+    // Once, as the item ends: the pause that follows reports "completed" again.
+    if (state.processingState === "completed" && before.processingState !== "completed") {
       log.d("Current source complete.");
       this.onCompleted().catch((error: unknown) => log.e("Completion failed: ", error));
     }
@@ -372,6 +397,18 @@ export class PlayerManager {
     log.e("A stream error occurred: ", error);
     this.deps.playerState.onPlayerError(error);
     this.controller.stop();
+    this.backToChannel();
+  }
+
+  /**
+   * An on-demand item that cannot play hands back to the channel that played before it, as its end
+   * would: the listener tapped a preview, not Stop.
+   */
+  private backToChannel(): void {
+    const previous = this.previousSource;
+    if (isStream(this.currentSource) || !this.returnToStream || !isStream(previous)) return;
+    this.returnToStream = false;
+    this.play(previous).catch((error: unknown) => log.e("Return to the channel failed: ", error));
   }
 
   // --- now-playing updates ---

@@ -73,8 +73,11 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     });
   }
 
-  /** The network is back: a first fetch that failed is tried again before the list is read. */
-  private async reload(): Promise<void> {
+  /**
+   * Reads the list again, when the network is back or the listener asks: a first fetch that failed is
+   * tried again before the list is read.
+   */
+  async reload(): Promise<void> {
     if (!this.remoteConfig.configLoaded && this.remoteConfig.fetchEnded) {
       this.refetch ??= this.remoteConfig
         .fetchLatestConfig()

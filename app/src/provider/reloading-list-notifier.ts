@@ -36,7 +36,8 @@ export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifie
     void this.reload();
   }
 
-  private async reload(): Promise<void> {
+  /** Loads the list again at once (the listener asked); the shown list stays until the answer. */
+  async reload(): Promise<void> {
     const load = ++this.#latestLoad;
     const state = await this.load();
     if (load === this.#latestLoad) this.publish(state);

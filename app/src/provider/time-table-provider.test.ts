@@ -199,3 +199,22 @@ describe("TimeTableProvider getItemForIndex", () => {
     expect(provider.getItemForIndex(0).isEmpty()).toBe(true);
   });
 });
+
+describe("TimeTableProvider tells what it shows", () => {
+  it("names the channel of the list and the moment of a search, kept through its extensions", async () => {
+    const other = makeChannel({ position: 2, postfix: "dev_rock" });
+    source.collection = [song("s1")];
+    await provider.updateTimeTable(channel);
+    expect(provider.shown).toEqual({ channelKey: "dev_main", searchAt: null });
+
+    source.filtered = [song("f1"), song("f2")];
+    await provider.getFilteredTimeTable(other, new Date(2024, 4, 9, 1).getTime(), "22:00", () => {});
+    expect(provider.shown).toEqual({ channelKey: "dev_rock", searchAt: new Date(2024, 4, 9, 22) });
+    source.moreFiltered = [song("f0"), song("f1"), song("f2")];
+    await provider.loadMoreFilteredMusic(other, TimeTableFilter.before);
+    expect(provider.shown.searchAt).toEqual(new Date(2024, 4, 9, 22));
+
+    await provider.loadMoreMusic(channel);
+    expect(provider.shown).toEqual({ channelKey: "dev_main", searchAt: null });
+  });
+});

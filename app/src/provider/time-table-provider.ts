@@ -23,6 +23,12 @@ export type TimetableSource = Pick<
   | "unsubscribeFromChanges"
 >;
 
+/** What the published list shows: the channel it belongs to, and the moment searched when it is a result. */
+export interface TimetableShown {
+  readonly channelKey: string | null;
+  readonly searchAt: Date | null;
+}
+
 /** The pause before a first load is shown, so the list does not flash while the screen opens. */
 export const timetableShowDelayMs = 500;
 
@@ -32,6 +38,10 @@ function hourOf(time: string): number | null {
   if (!/^\d{1,2}$/.test(text)) return null;
   const hour = Number.parseInt(text, 10);
   return hour < 24 ? hour : null;
+}
+
+function recentOf(channel: Channel): TimetableShown {
+  return { channelKey: channel.postfix, searchAt: null };
 }
 
 /** The list header in front of the songs. */
@@ -51,6 +61,7 @@ function framed(items: readonly TimeTableItem[]): TimeTableItem[] {
  */
 export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
   private mounted = true;
+  private shownNow: TimetableShown = { channelKey: null, searchAt: null };
 
   constructor(
     private readonly service: TimetableSource,
@@ -70,19 +81,19 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
     const songs = await this.service.getCollection(channel.postfix);
     const list = songs ? withHeader(songs) : [];
     await new Promise((resolve) => setTimeout(resolve, timetableShowDelayMs));
-    this.publishList(list);
+    this.publishList(list, recentOf(channel));
   }
 
   /** The recent tracks at once, on a change tick. */
   async updateTimeTable(channel: Channel): Promise<void> {
     const songs = await this.service.getCollection(channel.postfix);
-    this.publishList(songs ? withHeader(songs) : []);
+    this.publishList(songs ? withHeader(songs) : [], recentOf(channel));
   }
 
   /** One more page; a page that cannot be read leaves the list as it is shown. */
   async loadMoreMusic(channel: Channel): Promise<void> {
     const songs = await this.service.loadMore(channel.postfix);
-    if (songs) this.publishList(framed(songs));
+    if (songs) this.publishList(framed(songs), recentOf(channel));
   }
 
   /**
@@ -97,30 +108,36 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
   ): Promise<void> {
     const hour = hourOf(time);
     let answer: TimeTableItem[] = [];
+    let searchAt: Date | null = null;
     if (hour === null) {
       log.e(`Invalid hour in search time ${time}`);
     } else {
       const at = new Date(dayMillis);
       at.setHours(hour, 0, 0, 0);
+      searchAt = at;
       const songs = await this.service.getFilteredCollection(channel.postfix, at);
       answer = songs ? framed(songs) : [];
     }
     const shown = this.list()?.length ?? 0;
     if (!this.mounted) return;
-    this.publishList(answer);
+    this.publishList(answer, { channelKey: channel.postfix, searchAt });
     if (shown >= answer.length) onDataLoaded();
   }
 
   async loadMoreFilteredMusic(channel: Channel, filter: TimeTableFilter): Promise<void> {
     const before = filter === TimeTableFilter.before;
+    const shown = (): TimetableShown => ({
+      channelKey: channel.postfix,
+      searchAt: this.shownNow.channelKey === channel.postfix ? this.shownNow.searchAt : null,
+    });
     if (before) {
       // The loading row at the top while newer songs are read.
       const list = this.list();
-      if (list) this.publishList([new TimeTableItem(), ...list]);
+      if (list) this.publishList([new TimeTableItem(), ...list], shown());
     }
     const songs = await this.service.getMoreFilteredCollection(channel.postfix, before ? -1 : 1);
     if (songs && songs.length > 0) {
-      this.publishList(framed(songs));
+      this.publishList(framed(songs), shown());
       return;
     }
     if (!before) return;
@@ -133,7 +150,12 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
       rows[1] = newest.copyWith({ last: true });
       log.d(`last item ${rows[1]}`);
     }
-    this.publishList(rows);
+    this.publishList(rows, shown());
+  }
+
+  /** What the published list shows; read beside the state, which it changes with. */
+  get shown(): TimetableShown {
+    return this.shownNow;
   }
 
   /** The row whose time the screen shows for the first visible index; the header stands for the first row. */
@@ -155,7 +177,9 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
   }
 
   /** After disposal answers are dropped. */
-  private publishList(list: readonly TimeTableItem[]): void {
-    if (this.mounted) this.publish(ListState.data(list));
+  private publishList(list: readonly TimeTableItem[], shown: TimetableShown): void {
+    if (!this.mounted) return;
+    this.shownNow = shown;
+    this.publish(ListState.data(list));
   }
 }

@@ -200,6 +200,13 @@ describe("recent tracks", () => {
     store.failReads = new Error("offline");
     expect(await createService().getCollection("main")).toBeNull();
   });
+
+  it("reads nothing for a channel without a name, as the placeholder before the list loads", async () => {
+    const service = createService();
+    expect(await service.getCollection("")).toEqual([]);
+    expect(await service.loadMore("")).toEqual([]);
+    expect(store.queries).toEqual([]);
+  });
 });
 
 describe("load more", () => {
@@ -253,8 +260,38 @@ describe("load more", () => {
     );
     const third = await service.loadMore("main");
     const starts = (third ?? []).map((item) => item.startTime.getTime());
-    const expected = [t0 + minute, ...Array.from({ length: 75 }, (_, i) => t0 - i * minute)];
+    // The list kept its length through the change (its oldest item made room), then grew by a page.
+    const expected = [t0 + minute, ...Array.from({ length: 74 }, (_, i) => t0 - i * minute)];
     expect(starts).toEqual(expected);
+  });
+
+  it("holds the live document's window as tracks pass, and pages read at their length", async () => {
+    const service = await serviceHolding(200);
+    await service.getNowPlayingInfo();
+    /** The live document one track later each time: now, next and nine past items. */
+    const airAt = (track: number) =>
+      store.emit(
+        nowPlayingDocument({
+          postfix: "main",
+          history: Array.from({ length: 11 }, (_, i) => ({
+            elementType: i === 0 ? "next" : i === 1 ? "now" : "past",
+            item: { start: t0 + (track - i + 1) * minute, plan: t0 + (track - i + 1) * minute - 5000 },
+          })),
+        }),
+      );
+    const held = async () => (await service.getCollection("main"))?.length ?? 0;
+    // An hour of tracks: the list is the document's, however many tracks have passed.
+    for (let track = 1; track <= 20; track++) airAt(track);
+    expect(await held()).toBe(11);
+    for (let track = 21; track <= 40; track++) airAt(track);
+    expect(await held()).toBe(11);
+    // Paged back once: the page stays behind the window, and the list keeps that length.
+    expect(await service.loadMore("main")).toHaveLength(31);
+    for (let track = 41; track <= 60; track++) airAt(track);
+    const list = (await service.getCollection("main")) ?? [];
+    expect(list).toHaveLength(31);
+    const starts = list.map((item) => item.startTime.getTime());
+    expect(starts).toEqual(Array.from({ length: 31 }, (_, i) => t0 + (61 - i) * minute));
   });
 
   it("answers a request made while one runs from what is held, without reading", async () => {

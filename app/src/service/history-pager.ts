@@ -25,14 +25,20 @@ export class HistoryPager {
   constructor(private readonly firestore: DocumentStorePort) {}
 
   /**
-   * The live document's latest items replace the newest part of the held list; older pages already read
-   * stay behind them, so the list and its paging cursor keep their place.
+   * The live document's latest items replace the newest part of the held list. Unpaged, the list is the
+   * document's window, so the tracks it lets go are let go here too. Once pages were read they stay
+   * behind it, as long as the list was: the list keeps its place, and its length stays what was asked for.
    */
   replaceRecent(channelKey: string, recent: readonly TimeTableItem[]): void {
     const held = this.timetable.get(channelKey) ?? [];
+    if (!this.cursors.has(channelKey)) {
+      this.timetable.set(channelKey, [...recent]);
+      return;
+    }
     const oldestRecent = Math.min(...recent.map((item) => item.startTime.getTime()));
     const older = held.filter((item) => item.startTime.getTime() < oldestRecent);
-    this.timetable.set(channelKey, [...recent, ...older]);
+    const room = Math.max(0, held.length - recent.length);
+    this.timetable.set(channelKey, [...recent, ...older.slice(0, room)]);
   }
 
   /** All items held for a channel, in held order (every type). */
@@ -43,6 +49,8 @@ export class HistoryPager {
   /** The songs held for a channel, reading the 15 newest documents when nothing is held. */
   async getCollection(channelKey: string): Promise<TimeTableItem[] | null> {
     log.d(`Try to get data for ${channelKey}`);
+    // No channel yet (the placeholder before the list loads): there is no collection to read.
+    if (channelKey === "") return [];
     try {
       const held = this.timetable.get(channelKey);
       if (held && held.length > 0) return musicItems(held);
@@ -62,6 +70,7 @@ export class HistoryPager {
   /** One more page of older items; a request made while one runs is answered from what is held. */
   async loadMore(channelKey: string): Promise<TimeTableItem[] | null> {
     log.d(`Start load more for collection ${channelKey}`);
+    if (channelKey === "") return [];
     if (this.loading.has(channelKey)) return newestFirst(musicItems(this.timetable.get(channelKey) ?? []));
     this.loading.add(channelKey);
     try {

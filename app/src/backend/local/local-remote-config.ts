@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { describeError, log } from "../../common/utils/logger";
+import { timeoutSignal } from "../../common/utils/timeout-signal";
 import type { RecordStore } from "../../platform/indexed-db-records";
 import type { KeyValueStorage } from "../../platform/preferences-store";
 import {
@@ -120,7 +121,7 @@ export class LocalRemoteConfig implements RemoteConfigPort {
   constructor(private readonly deps: LocalRemoteConfigDeps) {
     this.fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = deps.now ?? Date.now;
-    this.timeoutSignal = deps.timeoutSignal ?? ((ms) => AbortSignal.timeout(ms));
+    this.timeoutSignal = deps.timeoutSignal ?? timeoutSignal;
     this.loaded = this.load();
   }
 

@@ -29,7 +29,7 @@ export function NowPlayingPicture({ channel, fadeMs, size }: NowPlayingPicturePr
       fallback={builtIn}
       fadeMs={fadeMs}
       onCandidateError={(url) => {
-        if (useSiteMedia && url === pictureFile) log.e(`Error while loading image URL(${url})`);
+        if (useSiteMedia && url === pictureFile) log.w(`Error while loading image URL(${url})`);
       }}
     />
   );

@@ -22,7 +22,7 @@ export function VisuallyHidden({
   testId,
 }: {
   children: ReactNode;
-  as?: "span" | "h1";
+  as?: "span" | "h1" | "h2";
   testId?: string;
 }) {
   return (

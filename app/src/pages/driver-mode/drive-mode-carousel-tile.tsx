@@ -20,8 +20,9 @@ export function DriveModeCarouselTile({ channel }: DriveModeCarouselTileProps) {
         alignItems: "stretch",
         gap: "56px",
         px: "max(96px, env(safe-area-inset-left), env(safe-area-inset-right))",
-        py: "8px",
-        pb: "max(8px, env(safe-area-inset-bottom))",
+        pt: "8px",
+        // Room below for the cover's shadow, which the page would otherwise cut off at the bottom edge.
+        pb: "max(24px, calc(env(safe-area-inset-bottom) + 8px))",
       }}
     >
       <Box sx={{ display: "flex", flex: "none", aspectRatio: "1 / 1", maxWidth: "50%", height: "100%" }}>

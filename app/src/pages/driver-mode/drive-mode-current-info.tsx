@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { currentInfoLines } from "./drive-mode-layout";
 
 export interface DriveModeCurrentInfoProps {
   readonly channel: ChannelWithInfo;
@@ -9,6 +10,7 @@ export interface DriveModeCurrentInfoProps {
 
 /** What the selected channel plays now: the title in big letters over the artist line. */
 export function DriveModeCurrentInfo({ channel, align = "center" }: DriveModeCurrentInfoProps) {
+  const { title, artist } = currentInfoLines(channel.info);
   return (
     <Box
       data-testid="drive-mode-current-info"
@@ -16,10 +18,10 @@ export function DriveModeCurrentInfo({ channel, align = "center" }: DriveModeCur
       sx={{ minWidth: 0, width: "100%", textAlign: align }}
     >
       <Typography variant="headlineMedium" component="p" noWrap sx={{ lineHeight: "28px", height: 28, m: 0 }}>
-        {channel.info.getTitle()}
+        {title}
       </Typography>
       <Typography variant="titleSmall" component="p" noWrap sx={{ lineHeight: 1.5, m: 0 }}>
-        {channel.info.getArtist()}
+        {artist}
       </Typography>
     </Box>
   );

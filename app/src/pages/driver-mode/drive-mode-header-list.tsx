@@ -24,14 +24,15 @@ export interface DriveModeHeaderListProps {
 /** The strip of all channels at the top of drive mode; the channel it rests on is selected and plays. */
 export function DriveModeHeaderList({ layout }: DriveModeHeaderListProps) {
   const texts = useAppTexts();
-  const list = useNotifierValue(useAtomValue(channelsNotifierProvider));
+  const channels = useAtomValue(channelsNotifierProvider);
+  const list = useNotifierValue(channels);
   const size = headerItemSize(layout);
   let content: React.ReactNode;
   // A load that has started publishes its empty list until the catalogue is read: still loading.
   if (list.kind === "loading" || (list.kind === "data" && list.value.length === 0)) {
     content = <CircularProgress size={Math.min(40, size - 8)} aria-label={texts.a11y.loading} />;
   } else if (list.kind === "error") {
-    content = <NoDataView />;
+    content = <NoDataView compact onRetry={() => channels.reload()} />;
   } else {
     content = <ChannelStrip channels={list.value} layout={layout} />;
   }

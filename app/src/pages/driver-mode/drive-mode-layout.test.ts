@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { screenMetricsOf } from "../../common/widget/screen-metrics";
+import { ChannelInfo } from "../../domain/channel-info";
+import { Type } from "../../domain/track-type";
 import {
   coverButtonDiameter,
+  currentInfoLines,
   driveModeLayoutOf,
   headerItemRadius,
   headerItemScale,
@@ -26,5 +29,15 @@ describe("drive mode's measures", () => {
     expect(headerItemScale(-28, false)).toBeCloseTo(0.8125);
     expect(headerItemScale(96, false)).toBeCloseTo(0.625);
     expect(headerItemScale(-500, true)).toBeCloseTo(0.715);
+  });
+
+  it.each([
+    ["a song: its artist alone under the title", Type.music, "Вера Белая", "", "Paper рассвет", "Вера Белая"],
+    ["a programme: its name", Type.program, "", "Утреннее шоу - Кофе", "", "Утреннее шоу - Кофе"],
+    ["a programme titled as it is named: no second copy", Type.program, "", "Шоу", "Шоу", ""],
+    ["a commercial: the fixed label", Type.commercial, "", "", "", "Реклама"],
+  ])("what plays now, %s", (_, type, artist, program, title, line) => {
+    const info = new ChannelInfo({ artist, program, title, type, pictureFile: "", useSiteMedia: false });
+    expect(currentInfoLines(info)).toEqual({ title, artist: line });
   });
 });

@@ -1,5 +1,7 @@
 import { isLandscape, type ScreenMetrics } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
+import type { ChannelInfo } from "../../domain/channel-info";
+import { Type } from "../../domain/track-type";
 
 /** How drive mode lays itself out: sideways when the window is wider than high, compact below 740 high. */
 export interface DriveModeLayout {
@@ -38,3 +40,13 @@ export const coverButtonMargin = (landscape: boolean): number => (landscape ? 16
 /** The play/stop button's diameter: the large one only upright on a tall screen. */
 export const coverButtonDiameter = (compact: boolean, landscape: boolean): number =>
   compact || landscape ? 72 : 104;
+
+/**
+ * The two lines of what plays now. The title has a line of its own, so a song's second line is its artist
+ * alone, and a line that would only repeat the title is left empty.
+ */
+export function currentInfoLines(info: ChannelInfo): { title: string; artist: string } {
+  const title = info.getTitle();
+  const artist = info.type === Type.music ? info.artist : info.getArtist();
+  return { title, artist: artist === title ? "" : artist };
+}

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { useStore } from "jotai";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { NowPlayingAnnouncer } from "../../player/widgets/now-playing-announcer";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
@@ -9,7 +9,7 @@ import { browserProvider } from "../../provider/system/browser-provider";
 import { DocumentTitle } from "../../routing/document-title";
 import { blendingGradient } from "../../theme/theme-change-animation";
 import { startHome } from "../home/start-home";
-import { DriveModeAppBar, DriveModeAppBarLandscape } from "./drive-mode-app-bar";
+import { DriveModeAppBar, DriveModeAppBarLandscape, useLeaveDriveMode } from "./drive-mode-app-bar";
 import { DriveModeCarouselPortraitTile } from "./drive-mode-carousel-portrait-tile";
 import { DriveModeCarouselTile } from "./drive-mode-carousel-tile";
 import { DriveModeHeaderList } from "./drive-mode-header-list";
@@ -23,12 +23,25 @@ export function DriveModePage() {
   const store = useStore();
   const theme = useTheme();
   const layout = driveModeLayoutOf(useScreenMetrics());
+  const leave = useLeaveDriveMode();
 
   // Opened directly (a reload, a link), nothing has loaded the channels yet.
   useEffect(() => startHome(store), [store]);
   useEffect(() => {
     void store.get(browserProvider).setAllowedOrientations("portraitAndLandscape");
   }, [store]);
+  // Escape leaves, as Back does; a dialog over the page that takes the key keeps it.
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
+      event.preventDefault();
+      leaveRef.current();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
 
   const [from, to] = theme.app.scaffoldGradient;
   return (

@@ -25,6 +25,8 @@ export interface FullScreenPlayerAppBarProps {
   readonly onFilterTap: () => void;
   /** The search panel shown under the strip while the filter is open. */
   readonly filterPanel: ReactNode;
+  /** The list's title, shown once the list rose. */
+  readonly title: string;
   /** The caret, which takes the focus when the player opens. */
   readonly caretRef?: Ref<HTMLButtonElement>;
 }
@@ -34,7 +36,7 @@ const clamp = (value: number) => Math.min(0, Math.max(-strip, value));
 
 /** The full-screen player's fixed bar: caret, car-mode button, filter button, the title once the list rose. */
 export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
-  const { state, filterOpen, onCaretTap, onFilterTap, filterPanel, caretRef } = props;
+  const { state, filterOpen, onCaretTap, onFilterTap, filterPanel, caretRef, title } = props;
   const texts = useAppTexts();
   const tablet = isTablet(useScreenMetrics());
   const navigate = useNavigate();
@@ -92,9 +94,14 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
             fontSize: 20,
             fontWeight: 700,
             transition: "top 200ms",
+            // Clear of the filter button (and of the car-mode button, which has slid away by then).
+            right: 56,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
           }}
         >
-          {texts.recentTracks}
+          {title}
         </Typography>
         {tablet ? null : (
           <Button

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { type KeyboardEvent, useCallback, useEffect, useRef } from "react";
 import { log } from "../../common/utils/logger";
+import { isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
@@ -20,7 +21,7 @@ import { timetableProvider } from "../../provider/timetable-provider";
 import { FilterSelectors } from "./filter-selectors";
 import { FullScreenCarouserList } from "./full-screen-carousel-list";
 import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
-import { FullScreenWhatPlayList } from "./full-screen-what-play-list";
+import { FullScreenWhatPlayList, type WhatPlayListHandle, whatPlayTitle } from "./full-screen-what-play-list";
 import {
   followListScroll,
   useFilterSearch,
@@ -38,7 +39,6 @@ export interface FullScreenPlayerProps {
 }
 
 const filterStrip = 56;
-const rowHeightForIndex = 70;
 
 /**
  * The full-screen player: the channel carousel over the recent tracks of the current channel. The list
@@ -56,7 +56,10 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   const applied = useAtomValue(filterAppliedNotifier);
   const filterApplied = useNotifierValue(applied).applied;
   const offset = useAtomValue(offsetProvider);
+  // A search result is titled by the day and hour it shows.
+  const searchAt = useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
   const scrollRef = useRef<HTMLDivElement>(null);
+  const listHandle = useRef<WhatPlayListHandle>(null);
 
   const expandedHeight = SizeUtils.getAppBarExpandedHeight(metrics);
   const pinOffset = expandedHeight + 86 + (filterOpen ? filterStrip : 0);
@@ -137,7 +140,8 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     if (!element) return;
     const now = live.current;
     const top = element.scrollTop;
-    offset.setOffset(metrics, top - (now.filterOpen ? filterStrip : 0));
+    // The open search panel moves the area itself down, and the floating pieces with it.
+    offset.setOffset(metrics, top);
     if (now.state === WhatPlayState.expand) return;
     followListScroll({
       element,
@@ -145,7 +149,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
       filterApplied: now.filterApplied,
       channel: now.channel.channel,
       pinAt: now.pinOffset,
-      rowHeight: rowHeightForIndex,
+      firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
       timetable,
       whatPlay,
       setDateTime,
@@ -195,6 +199,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
         onCaretTap={onCaretTap}
         onFilterTap={onAppBarFilterTap}
         caretRef={caretRef}
+        title={whatPlayTitle(texts, searchAt, !isTablet(metrics))}
         filterPanel={<FilterSelectors day={day} hour={hour} onDay={onDay} onHour={onHour} />}
       />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -212,6 +217,9 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
               state={state}
               onFilterTap={onListFilterTap}
               onRowTap={onRowTap}
+              scrollRef={scrollRef}
+              handle={listHandle}
+              band={pinned ? undefined : { top: edge - expandedHeight }}
             />
           </Box>
         </Box>

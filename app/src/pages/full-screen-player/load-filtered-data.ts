@@ -1,7 +1,7 @@
+import { isSameDay } from "date-fns";
 import { DateUtils, dayAtOne, hourText } from "../../common/utils/date-utils";
 import { log } from "../../common/utils/logger";
 
-const dayMs = 86_400_000;
 /** The "not yet aired" message stays this long. */
 export const notYetAiredMs = 4_000;
 
@@ -21,7 +21,8 @@ export class FilteredDataLoader {
   load(targets: FilteredDataTargets, day: number, hour: string): void {
     const now = targets.now?.() ?? new Date();
     log.d(`Selected date = ${day}, today: ${dayAtOne(now)}, time: ${hour}`);
-    const today = now.getTime() - day < dayMs;
+    // Today by the calendar: at 00:30 yesterday is less than a day back but has aired all of its hours.
+    const today = isSameDay(day, now);
     if (today && DateUtils.parseTime(hour) > DateUtils.parseTime(hourText(now))) {
       if (this.messageShown) return;
       this.messageShown = true;

@@ -13,6 +13,9 @@ const item = new TimeTableItem({
   pictureFile: "p.jpg",
 });
 
+const noHook = new TimeTableItem({ title: "News", type: Type.program });
+const noPicture = new TimeTableItem({ title: "Song", artist: "A", type: Type.music, hookFile: "h.mp3" });
+
 function targets(urls: { image?: string; hook?: string } = {}) {
   const played: TimeTableItem[] = [];
   const events: string[] = [];
@@ -36,14 +39,29 @@ function targets(urls: { image?: string; hook?: string } = {}) {
 }
 
 describe("playHook", () => {
-  it("plays a site channel's hook from the site paths and leaves the spinner to the player", async () => {
+  it("plays a site channel's hook from the site paths, handing the spinner to the player", async () => {
     const t = targets();
+    t.player.play.mockImplementation(async (source: IAudioSource) => {
+      t.events.push("play");
+      t.played.push(source.getOriginal() as TimeTableItem);
+    });
     const channel = makeChannel({ position: 1, postfix: "main", useSiteMedia: true });
     await playHook(t, channel, item);
     expect(t.played[0]?.downloadHookUrl).toBe(`${channel.hooksPath}h.mp3`);
     expect(t.played[0]?.downloadImageUrl).toBe(`${channel.picsPath}p.jpg`);
     expect(t.storage.getAudioUrl).not.toHaveBeenCalled();
-    expect(t.events).toEqual(["start h.mp3"]);
+    // Left set, the row would stay busy after the hook, whenever the channel buffers or stops.
+    expect(t.events).toEqual(["start h.mp3", "play", "stop h.mp3"]);
+  });
+
+  it("asks for nothing when a site channel's row has no hook or no picture", async () => {
+    const t = targets();
+    const channel = makeChannel({ position: 1, postfix: "main", useSiteMedia: true });
+    await playHook(t, channel, noHook);
+    expect(t.player.play).not.toHaveBeenCalled();
+    await playHook(t, channel, noPicture);
+    expect(t.played[0]?.downloadImageUrl).toBe("");
+    expect(t.events).toEqual(["start h.mp3", "stop h.mp3"]);
   });
 
   it("plays a storage channel's hook with the resolved addresses, an unresolved picture left empty", async () => {

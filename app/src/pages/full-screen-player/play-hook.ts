@@ -12,29 +12,42 @@ export interface HookTargets {
   readonly downloads: { startLoading(key: string): void; stopLoading(key: string): void };
 }
 
-/**
- * Plays a recent track's hook: from the station site for a site-media channel, else from storage once
- * its addresses are resolved. A hook that storage cannot find plays nothing and leaves playback as it is.
- */
-export async function playHook(targets: HookTargets, channel: Channel, item: TimeTableItem): Promise<void> {
-  const { player, storage, downloads } = targets;
-  downloads.startLoading(item.hookFile);
+/** The item with its hook's and picture's addresses; null when it has no hook to play. */
+async function withAddresses(
+  storage: HookTargets["storage"],
+  channel: Channel,
+  item: TimeTableItem,
+): Promise<TimeTableItem | null> {
   if (channel.useSiteMedia) {
-    const song = item.copyWith({
-      downloadHookUrl: item.getSiteHookUrl(channel),
-      downloadImageUrl: item.getSiteImageUrl(channel),
-    });
-    // The row's spinner ends when the player stops buffering.
-    return player.play(AudioSourceFactory.create(song));
+    const hookUrl = item.getSiteHookUrl(channel);
+    if (hookUrl === "") return null;
+    return item.copyWith({ downloadHookUrl: hookUrl, downloadImageUrl: item.getSiteImageUrl(channel) });
   }
   const [imageUrl, hookUrl] = await Promise.all([
     storage.getImageUrl(channel.mediaPostfix, item.pictureFile),
-    storage
-      .getAudioUrl(channel.mediaPostfix, item.hookFile)
-      .finally(() => downloads.stopLoading(item.hookFile)),
+    storage.getAudioUrl(channel.mediaPostfix, item.hookFile),
   ]);
-  if (hookUrl === "") return;
-  await player.play(
-    AudioSourceFactory.create(item.copyWith({ downloadHookUrl: hookUrl, downloadImageUrl: imageUrl })),
-  );
+  if (hookUrl === "") return null;
+  return item.copyWith({ downloadHookUrl: hookUrl, downloadImageUrl: imageUrl });
+}
+
+/**
+ * Plays a recent track's hook: from the station site for a site-media channel, else from storage once
+ * its addresses are resolved. A hook that cannot be found plays nothing and leaves playback as it is.
+ * The download state covers the look-up only: once the player has the hook, the row follows the
+ * player's own loading of it.
+ */
+export async function playHook(targets: HookTargets, channel: Channel, item: TimeTableItem): Promise<void> {
+  const { player, storage, downloads } = targets;
+  // A programme or a commercial has no hook: the bare folder is nothing to play.
+  if (item.hookFile === "") return;
+  downloads.startLoading(item.hookFile);
+  let played: Promise<void> | null = null;
+  try {
+    const song = await withAddresses(storage, channel, item);
+    if (song) played = player.play(AudioSourceFactory.create(song));
+  } finally {
+    downloads.stopLoading(item.hookFile);
+  }
+  await played;
 }

@@ -224,11 +224,6 @@ export function useListPin(
   return collapse;
 }
 
-/** The list's first visible row while pinned, for the selectors to follow. */
-export function firstVisibleRow(state: WhatPlayState, offset: number, rowHeight: number): number {
-  return state === WhatPlayState.pinned ? Math.max(0, Math.round(offset / rowHeight)) : 0;
-}
-
 /** Whether the scrolling area is at its lower end (not overscrolled). */
 export function atScrollEnd(element: HTMLElement): boolean {
   const end = element.scrollHeight - element.clientHeight;
@@ -250,8 +245,8 @@ export interface ListScroll {
   readonly channel: Channel;
   /** The offset at which the list pins. */
   readonly pinAt: number;
-  /** The row height the first visible row is counted by. */
-  readonly rowHeight: number;
+  /** The timetable index of the row shown first at an offset of the area (day marks make rows uneven). */
+  readonly firstVisibleIndex: (offset: number) => number;
   readonly timetable: Pick<TimeTableProvider, "getItemForIndex" | "loadMoreMusic" | "loadMoreFilteredMusic">;
   readonly whatPlay: Pick<WhatPlayStateNotifier, "pinned">;
   /** The selectors follow the first visible row. */
@@ -265,7 +260,9 @@ export interface ListScroll {
 export function followListScroll(scroll: ListScroll): void {
   const { element, state, filterApplied, channel, timetable } = scroll;
   const top = element.scrollTop;
-  const item = timetable.getItemForIndex(firstVisibleRow(state, top, scroll.rowHeight));
+  // Over the carousel the selectors follow the first row; pinned, the row at the top.
+  const first = state === WhatPlayState.pinned ? Math.max(0, scroll.firstVisibleIndex(top)) : 0;
+  const item = timetable.getItemForIndex(first);
   if (!item.isEmpty()) scroll.setDateTime(item.startTime);
   const atEnd = atScrollEnd(element);
   if (filterApplied) {

@@ -58,18 +58,23 @@ export function isRowPlaying(item: TimeTableItem, state: AppPlayerState): boolea
   );
 }
 
-/** The row's hook is being fetched or buffered. */
+/**
+ * The row's own hook is loading: being looked up, or loaded and buffered by the player. The channel's
+ * loading is not the row's, whatever the row played before.
+ */
 export function isRowDownloading(
   item: TimeTableItem,
   state: AppPlayerState,
   download: DownloadState,
 ): boolean {
-  const { processingState, playing } = state.newState;
-  const buffering = processingState === "buffering" || processingState === "loading";
+  if (item.hookFile !== "" && download.key === item.hookFile && download.loading) return true;
+  const { newSource, newState } = state;
+  const { processingState } = newState;
   return (
-    (playing && buffering && download.key === item.hookFile && download.loading) ||
-    // Storage hooks are looked up before the player gets them: the lookup shows the spinner too.
-    (download.key === item.hookFile && download.loading && !playing)
+    newSource.type === SourceType.song &&
+    newState.playing &&
+    (processingState === "buffering" || processingState === "loading") &&
+    newSource.getOriginal().getId() === item.getId()
   );
 }
 
@@ -129,7 +134,7 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
               candidates={[siteImage]}
               fallback={placeholder}
               fadeMs={coverFadeMs}
-              onCandidateError={(url) => log.e(`Error while loading image URL(${url})`)}
+              onCandidateError={(url) => log.w(`Error while loading image URL(${url})`)}
             />
           ) : (
             <FirebaseImage

@@ -14,6 +14,7 @@ import { splashNotifierProvider } from "../../provider/splash-notifier-provider"
 import { browserProvider } from "../../provider/system/browser-provider";
 import { checkForUpdates } from "../../service/app-update-check";
 import { settings } from "../../settings";
+import { followOnDemandFailures } from "./follow-on-demand-failures";
 import { followStreamOutages } from "./follow-stream-outages";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { handleHomeMessages } from "./home-messages";
@@ -29,6 +30,7 @@ export function startHome(store: AppStore): void {
   started.add(store);
   followPageLifecycle(store);
   followStreamOutages(store);
+  followOnDemandFailures(store);
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
   const checkUpdates = () =>
@@ -51,6 +53,8 @@ export function startHome(store: AppStore): void {
             remoteConfig.customSplashUrl(),
             pictureWidth(splashPictureSize(), window.devicePixelRatio),
           );
+      // The next start's launch screen, painted before any code runs, is the splash that start shows.
+      store.get(browserProvider).rememberLaunchScreen(remoteConfig.hasCustomSplash());
     },
     loadChannels: () => channels.getChannelsAsync(),
     loadPages: () => store.get(dynamicPageProvider).getPagesAsync(),

@@ -15,7 +15,10 @@ import { offsetProvider } from "../../provider/player/offset-provider";
 import { slideUpPanelToggleProvider } from "../../provider/player/slide-up-panel-toggle";
 import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
-import { FullScreenWhatPlayList } from "../full-screen-player/full-screen-what-play-list";
+import {
+  FullScreenWhatPlayList,
+  type WhatPlayListHandle,
+} from "../full-screen-player/full-screen-what-play-list";
 import {
   followListScroll,
   useListPin,
@@ -43,9 +46,9 @@ export function LandscapeChannelSection() {
   const offset = useAtomValue(offsetProvider);
   const setDateTime = useSetAtom(landscapeFilterSelection.dateTime);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const listHandle = useRef<WhatPlayListHandle>(null);
 
   const expandedHeight = SizeUtils.getAppBarExpandedHeight(metrics);
-  const rowHeight = SizeUtils.listItemHeight(metrics);
   const live = useRef({ state, filterApplied, expandedHeight, channel });
   live.current = { state, filterApplied, expandedHeight, channel };
   const currentChannel = () => live.current.channel.channel;
@@ -91,7 +94,7 @@ export function LandscapeChannelSection() {
       filterApplied: now.filterApplied,
       channel: now.channel.channel,
       pinAt: now.expandedHeight,
-      rowHeight: rowHeight,
+      firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
       timetable,
       whatPlay,
       setDateTime,
@@ -135,6 +138,8 @@ export function LandscapeChannelSection() {
             state={state}
             onFilterTap={collapseHeader}
             onRowTap={onRowTap}
+            scrollRef={scrollRef}
+            handle={listHandle}
           />
         </Box>
       </Box>

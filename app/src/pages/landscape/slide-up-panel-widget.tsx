@@ -21,6 +21,7 @@ import { slideUpPanelToggleProvider } from "../../provider/player/slide-up-panel
 import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FilterSelectors } from "../full-screen-player/filter-selectors";
+import { whatPlayTitle } from "../full-screen-player/full-screen-what-play-list";
 import { useFilterSearch, useFilterSelection } from "../full-screen-player/recent-tracks-hooks";
 
 const slideMs = 350;
@@ -79,6 +80,8 @@ function SlideUpPanelBodyWidget(selection: Selection) {
   const timetable = useAtomValue(timetableProvider);
   const whatPlay = useAtomValue(whatPlayStateProvider);
   const padding = SizeUtils.screenHorizontalPadding(metrics);
+  // Over a search result the title names the day and hour the pane shows.
+  const searchAt = useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
 
   const onClose = () => {
     toggler.hide();
@@ -110,7 +113,7 @@ function SlideUpPanelBodyWidget(selection: Selection) {
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography component="h2" variant="headlineMedium" sx={{ flex: 1, m: 0 }}>
-          {texts.filterPanelTitle}
+          {searchAt ? whatPlayTitle(texts, searchAt) : texts.filterPanelTitle}
         </Typography>
         <IconButton aria-label={texts.a11y.close} onClick={onClose} data-testid="slide-up-panel-close">
           <HighlightOffRounded />

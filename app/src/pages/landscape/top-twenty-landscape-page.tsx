@@ -58,9 +58,12 @@ export function TopTwentyLandscapeColumns({
   onTopTwentyTap,
   onPretenderTap,
   floatingPlayer,
+  onRetry,
 }: TopTwentyLandscapePageProps & {
   readonly top: ListState<TopTwenty>;
   readonly pretenders: ListState<TopTwenty>;
+  /** Loads the chart again after a failure. */
+  readonly onRetry?: () => Promise<unknown>;
 }) {
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
@@ -73,7 +76,7 @@ export function TopTwentyLandscapeColumns({
       >
         <Heading level="h1">{texts.top20Heading}</Heading>
         {top.kind === "loading" && <ChartProgress />}
-        {top.kind === "error" && <NoDataView />}
+        {top.kind === "error" && <NoDataView onRetry={onRetry} />}
         {top.kind === "data" && <ChartList rows={numberedRows(top.value, "top", onTopTwentyTap)} />}
       </Box>
       <Box
@@ -102,11 +105,15 @@ export function TopTwentyLandscapeColumns({
 
 /** The chart tab in landscape: the Top 20 on the left, the contenders and the player on the right. */
 export function TopTwentyLandscapePage(props: TopTwentyLandscapePageProps) {
-  const top = useNotifierValue(useAtomValue(topTwentyNotifierProvider));
-  const pretenders = useNotifierValue(useAtomValue(topTwentyPretenderProvider));
+  const topList = useAtomValue(topTwentyNotifierProvider);
+  const pretenderList = useAtomValue(topTwentyPretenderProvider);
+  const top = useNotifierValue(topList);
+  const pretenders = useNotifierValue(pretenderList);
+  // The contenders are read again with the chart they stand under.
+  const retry = () => Promise.all([topList.reload(), pretenderList.reload()]);
   return (
     <Box data-testid="top-twenty-landscape" sx={{ height: "100%" }}>
-      <TopTwentyLandscapeColumns top={top} pretenders={pretenders} {...props} />
+      <TopTwentyLandscapeColumns top={top} pretenders={pretenders} onRetry={retry} {...props} />
     </Box>
   );
 }

@@ -92,7 +92,13 @@ export function LiveStreamsPage() {
     );
   }
   // A catalogue that is really empty says so; the list loads again when the connection returns.
-  if (list.value.length === 0) return <NoDataView />;
+  if (list.value.length === 0)
+    return (
+      <Box sx={{ height: "100%" }}>
+        {heading}
+        <NoDataView onRetry={() => channels.reload()} />
+      </Box>
+    );
 
   const padding = SizeUtils.screenHorizontalPadding(metrics);
   return (

@@ -3,8 +3,10 @@ import { useAtomValue } from "jotai";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../common/widget/progress-indicator";
 import { isLandscape, isTablet } from "../../common/widget/screen-metrics";
+import { useTopHeading } from "../../common/widget/top-heading";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
@@ -32,11 +34,13 @@ const builtInRoutes: Readonly<Record<string, MoreChildRoute>> = {
  */
 export function MoreListPage() {
   const texts = useAppTexts();
-  const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
+  const pageList = useAtomValue(dynamicPageProvider);
+  const pages = useNotifierValue(pageList);
   const devOps = useNotifierValue(useAtomValue(devOpsProvider));
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   const pathOf = useMoreChildPath();
   const metrics = useScreenMetrics();
+  const heading = useTopHeading();
 
   const status =
     pages.kind === "loading" ? (
@@ -44,7 +48,7 @@ export function MoreListPage() {
     ) : pages.kind === "error" ? (
       <Box sx={{ py: 3 }}>
         {/* A phone held sideways keeps room for the rows below it. */}
-        <NoDataView compact={!isTablet(metrics) && isLandscape(metrics)} />
+        <NoDataView compact={!isTablet(metrics) && isLandscape(metrics)} onRetry={() => pageList.reload()} />
       </Box>
     ) : null;
   const stationPages = pages.kind === "data" ? pages.value : [];
@@ -70,6 +74,8 @@ export function MoreListPage() {
 
   return (
     <Box data-testid="more-list" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      {/* Upright the tab bar names the tab; sideways its frame draws the heading. */}
+      {heading === "h1" ? <VisuallyHidden as="h1">{texts.moreHeading}</VisuallyHidden> : null}
       <ChartList
         rows={status === null ? rows : [{ key: `station:${pages.kind}`, node: status }, ...rows]}
         label={texts.moreHeading}

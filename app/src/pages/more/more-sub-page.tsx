@@ -6,7 +6,9 @@ import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { GraphicImage } from "../../common/widget/graphic-image";
 import { SizeUtils } from "../../common/widget/size-utils";
+import { useTopHeading } from "../../common/widget/top-heading";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import { graphicAssets } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { useMoreStackBack } from "./more-stack";
@@ -14,6 +16,8 @@ import { useMoreStackBack } from "./more-stack";
 export interface MoreSubPageProps {
   /** The page's heading beside the back button; none for the station's pages, titled in the list. */
   readonly title?: string;
+  /** The heading read out instead where none is drawn: the station page's title from the list. */
+  readonly hiddenTitle?: string;
   /** Scrolls as one column; off for a page that scrolls inside itself (the web view). */
   readonly scroll?: boolean;
   readonly children: ReactNode;
@@ -26,7 +30,15 @@ export interface MoreSubPageProps {
  * A page pushed onto the More stack: a back button (the installed app has no browser bar to go back
  * with), the optional heading, and the page's content below.
  */
-export function MoreSubPage({ title, scroll = true, children, testId, actions }: MoreSubPageProps) {
+export function MoreSubPage({
+  title,
+  hiddenTitle,
+  scroll = true,
+  children,
+  testId,
+  actions,
+}: MoreSubPageProps) {
+  const heading = useTopHeading();
   const theme = useTheme();
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
@@ -47,8 +59,12 @@ export function MoreSubPage({ title, scroll = true, children, testId, actions }:
       <IconButton aria-label={texts.a11y.back} onClick={() => (back ? back() : void navigate(-1))}>
         <GraphicImage asset={graphicAssets.iconBack} tint={theme.palette.text.primary} />
       </IconButton>
-      {title === undefined ? null : (
-        <Typography variant="headlineMedium" sx={{ m: 0 }}>
+      {title === undefined ? (
+        hiddenTitle === undefined ? null : (
+          <VisuallyHidden as={heading}>{hiddenTitle}</VisuallyHidden>
+        )
+      ) : (
+        <Typography variant="headlineMedium" component={heading} sx={{ m: 0 }}>
           {title}
         </Typography>
       )}
@@ -60,7 +76,7 @@ export function MoreSubPage({ title, scroll = true, children, testId, actions }:
   return (
     <Box
       component="section"
-      aria-label={title}
+      aria-label={title ?? hiddenTitle}
       data-testid={testId}
       sx={{
         height: "100%",

@@ -3,8 +3,11 @@ import { useAtomValue } from "jotai";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../common/widget/progress-indicator";
 import { SizeUtils } from "../../common/widget/size-utils";
+import { useTopHeading } from "../../common/widget/top-heading";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { VisuallyHidden } from "../../common/widget/visually-hidden";
+import { useAppTexts } from "../../l10n/app-texts-context";
 import { nativeContactsPageProvider } from "../../provider/pages/native-contacts-page-provider";
 import { localeProvider } from "../../provider/system/locale-provider";
 import { NativeWidgetFactory } from "./native-widget-factory";
@@ -12,10 +15,27 @@ import { NativeWidgetFactory } from "./native-widget-factory";
 /** The contacts tab: the station's contacts page, the "no data" view when it could not be found. */
 export function NativeContactsPage() {
   const metrics = useScreenMetrics();
-  const state = useNotifierValue(useAtomValue(nativeContactsPageProvider));
+  const texts = useAppTexts();
+  // Upright the tab bar names the tab; sideways its frame draws the heading.
+  const heading =
+    useTopHeading() === "h1" ? <VisuallyHidden as="h1">{texts.contactsHeading}</VisuallyHidden> : null;
+  const contacts = useAtomValue(nativeContactsPageProvider);
+  const state = useNotifierValue(contacts);
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
-  if (state.kind === "loading") return <ProgressIndicator />;
-  if (state.kind === "error") return <NoDataView />;
+  if (state.kind === "loading")
+    return (
+      <>
+        {heading}
+        <ProgressIndicator />
+      </>
+    );
+  if (state.kind === "error")
+    return (
+      <Box sx={{ height: "100%" }}>
+        {heading}
+        <NoDataView onRetry={() => contacts.reload()} />
+      </Box>
+    );
   return (
     <Box
       data-testid="contacts-page"
@@ -26,6 +46,7 @@ export function NativeContactsPage() {
         pb: `${SizeUtils.floatingPlayerHeight(metrics)}px`,
       }}
     >
+      {heading}
       {NativeWidgetFactory.create(state.value, locale)}
     </Box>
   );

@@ -4,6 +4,7 @@ import { NoDataView } from "../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../common/widget/progress-indicator";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { PageData } from "../../domain/page/page-data";
+import { useAppTexts } from "../../l10n/app-texts-context";
 import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
 import { localeProvider } from "../../provider/system/locale-provider";
 import { MoreSubPage } from "../more/more-sub-page";
@@ -12,7 +13,9 @@ import { NativeWidgetFactory } from "./native-widget-factory";
 /** A native page of the More list, by the key in its address; its title is the row's, not repeated. */
 export function NativeContentPage() {
   const { key } = useParams();
-  const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
+  const texts = useAppTexts();
+  const pageList = useAtomValue(dynamicPageProvider);
+  const pages = useNotifierValue(pageList);
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   const page =
     pages.kind === "data"
@@ -21,13 +24,13 @@ export function NativeContentPage() {
         )
       : undefined;
   return (
-    <MoreSubPage testId="native-content-page">
+    <MoreSubPage testId="native-content-page" hiddenTitle={page?.getText(locale) ?? texts.moreHeading}>
       {pages.kind === "loading" ? (
         <ProgressIndicator />
       ) : page ? (
         NativeWidgetFactory.create(page, locale)
       ) : (
-        <NoDataView />
+        <NoDataView onRetry={() => pageList.reload()} />
       )}
     </MoreSubPage>
   );

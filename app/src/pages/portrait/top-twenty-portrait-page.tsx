@@ -41,22 +41,28 @@ function rowOf(row: TopTwentyWrapper, index: number, props: TopTwentyPortraitPag
 /** The combined list in one column: the Top 20, then the contenders under their heading. */
 export function TopTwentyPortraitList({
   state,
+  onRetry,
   ...props
-}: TopTwentyPortraitPageProps & { readonly state: ListState<TopTwentyWrapper> }) {
+}: TopTwentyPortraitPageProps & {
+  readonly state: ListState<TopTwentyWrapper>;
+  /** Loads the chart again after a failure. */
+  readonly onRetry?: () => Promise<unknown>;
+}) {
   if (state.kind === "loading") return <ChartProgress />;
-  if (state.kind === "error") return <NoDataView />;
+  if (state.kind === "error") return <NoDataView onRetry={onRetry} />;
   return <ChartList rows={state.value.map((row, index) => rowOf(row, index, props))} />;
 }
 
 /** The chart tab in portrait. */
 export function TopTwentyPortraitPage(props: TopTwentyPortraitPageProps) {
   const texts = useAppTexts();
-  const state = useNotifierValue(useAtomValue(topTwentyWithPretendersNotifierProvider));
+  const chart = useAtomValue(topTwentyWithPretendersNotifierProvider);
+  const state = useNotifierValue(chart);
   return (
     <Box data-testid="top-twenty-portrait" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       {/* The design draws no title over the one-column chart; the tab bar names it. */}
       <VisuallyHidden as="h1">{texts.top20Heading}</VisuallyHidden>
-      <TopTwentyPortraitList state={state} {...props} />
+      <TopTwentyPortraitList state={state} onRetry={() => chart.reload()} {...props} />
     </Box>
   );
 }

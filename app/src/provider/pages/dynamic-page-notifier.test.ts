@@ -16,6 +16,7 @@ function setup(pages: Array<NativePage | DynamicPage>, configLoaded = true) {
     fetchEnded: configLoaded,
     getNativeAndDynamicPages: vi.fn(async () => pages),
     activations: new FakeActivations(),
+    fetchLatestConfig: vi.fn(async () => {}),
   };
   const network = new FakeNetwork();
   return { source, network, notifier: new DynamicPageNotifier(source, network) };
@@ -102,5 +103,31 @@ describe("DynamicPageNotifier", () => {
     notifier.dispose();
     expect(network.listeners.size).toBe(0);
     expect(source.activations.hasListeners).toBe(false);
+  });
+
+  it("reloads when asked: fetches again after a failed first fetch, then reads the pages", async () => {
+    let pages: NativePage[] = [];
+    const { source, notifier } = setup([], true);
+    source.getNativeAndDynamicPages.mockImplementation(async () => pages);
+    await vi.waitFor(() => expect(shown(notifier.state)).toBe("error:No data found"));
+    // The first fetch failed: nothing was loaded, and the fetch that comes now brings the pages.
+    source.configLoaded = false;
+    source.fetchLatestConfig.mockImplementation(async () => {
+      source.configLoaded = true;
+      pages = [native];
+    });
+    await notifier.reload();
+    expect(source.fetchLatestConfig).toHaveBeenCalledTimes(1);
+    expect(shown(notifier.state)).toEqual(["native:about"]);
+  });
+
+  it("keeps the offline error when asked to reload without a connection", async () => {
+    const { source, network, notifier } = setup([native]);
+    await vi.waitFor(() => expect(shown(notifier.state)).toEqual(["native:about"]));
+    network.emit("disconnected");
+    network.hasConnection.mockResolvedValue(false);
+    await notifier.reload();
+    expect(shown(notifier.state)).toBe("error:No internet connection");
+    expect(source.fetchLatestConfig).not.toHaveBeenCalled();
   });
 });

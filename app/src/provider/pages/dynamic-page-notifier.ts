@@ -7,6 +7,7 @@ import { checkerNetwork } from "../checker-network";
 import { serviceProvider } from "../container";
 import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
 import { ListState } from "../list-state";
+import { refetchFailedConfig } from "../refetch-failed-config";
 import type { NetworkStatusSource } from "../reloading-list-notifier";
 import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 
@@ -18,7 +19,7 @@ export const noDataFound = "No data found";
 
 type PageSource = Pick<
   RemoteConfigService,
-  "configLoaded" | "fetchEnded" | "getNativeAndDynamicPages" | "activations"
+  "configLoaded" | "fetchEnded" | "fetchLatestConfig" | "getNativeAndDynamicPages" | "activations"
 >;
 
 /**
@@ -35,7 +36,7 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
 
   constructor(
     private readonly remoteConfig: PageSource,
-    network: NetworkStatusSource<S>,
+    private readonly network: NetworkStatusSource<S>,
   ) {
     super(ListState.loading());
     this.#stopWatching = network.onStatusChange((status) => {
@@ -53,6 +54,16 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
   /** Called by the home page once the configuration has been fetched at start. */
   getPagesAsync(): Promise<void> {
     return this.loadPages();
+  }
+
+  /**
+   * The listener asked for the pages again: read at once, after fetching the configuration again when
+   * the first fetch failed. Offline the pages stay unavailable until the connection returns.
+   */
+  async reload(): Promise<void> {
+    if (!(await this.network.hasConnection())) return;
+    await refetchFailedConfig(this.remoteConfig);
+    await this.loadPages();
   }
 
   private async loadPages(): Promise<void> {

@@ -3,6 +3,9 @@ import { NativePage } from "../../domain/page/native-page";
 import { FakeActivations } from "../../service/test-support/fake-activations";
 import { NativeContactPageProvider } from "./native-contacts-page-provider";
 
+// A configuration that was fetched: a reload reads the page again without fetching.
+const fetched = { configLoaded: true, fetchEnded: true, fetchLatestConfig: async () => {} };
+
 const contacts = NativePage.fromJson({ key: "contacts", fields: [{ type: "header", text: { en: "Hi" } }] });
 
 describe("NativeContactPageProvider", () => {
@@ -14,7 +17,7 @@ describe("NativeContactPageProvider", () => {
     const getContactsPage = vi.fn(async () => answers.shift() ?? NativePage.empty());
     const sleep = vi.fn(async () => {});
     const provider = new NativeContactPageProvider(
-      { getContactsPage, activations: new FakeActivations() },
+      { getContactsPage, activations: new FakeActivations(), ...fetched },
       sleep,
     );
     expect(provider.state.kind).toBe("loading");
@@ -30,7 +33,7 @@ describe("NativeContactPageProvider", () => {
     const activations = new FakeActivations();
     let page = NativePage.empty();
     const provider = new NativeContactPageProvider(
-      { getContactsPage: async () => page, activations },
+      { getContactsPage: async () => page, activations, ...fetched },
       async () => {},
     );
     await provider.ready;
@@ -45,7 +48,7 @@ describe("NativeContactPageProvider", () => {
     let wake: () => void = () => {};
     const answers = [NativePage.empty(), contacts];
     const provider = new NativeContactPageProvider(
-      { getContactsPage: async () => answers.shift() ?? contacts, activations },
+      { getContactsPage: async () => answers.shift() ?? contacts, activations, ...fetched },
       () => new Promise((resolve) => (wake = resolve)),
     );
     // The first read waits its 500 ms for a missing page; new values arrive meanwhile.
@@ -55,6 +58,27 @@ describe("NativeContactPageProvider", () => {
     answers.push(NativePage.empty(), NativePage.empty());
     wake();
     await provider.ready;
+    expect(provider.state.kind).toBe("data");
+  });
+
+  it("reads again when asked, after the page was missing twice, fetching first when the first fetch failed", async () => {
+    let page = NativePage.empty();
+    const config = {
+      configLoaded: false,
+      fetchEnded: true,
+      fetchLatestConfig: vi.fn(async () => {
+        config.configLoaded = true;
+        page = contacts;
+      }),
+    };
+    const provider = new NativeContactPageProvider(
+      { getContactsPage: async () => page, activations: new FakeActivations(), ...config },
+      async () => {},
+    );
+    await provider.ready;
+    expect(provider.state.kind).toBe("error");
+    await provider.reload();
+    expect(config.fetchLatestConfig).toHaveBeenCalledTimes(1);
     expect(provider.state.kind).toBe("data");
   });
 });

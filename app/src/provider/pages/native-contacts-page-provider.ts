@@ -3,6 +3,7 @@ import { ValueNotifier } from "../../common/value-notifier";
 import { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
 import { serviceProvider } from "../container";
+import { type RefetchableConfig, refetchFailedConfig } from "../refetch-failed-config";
 import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 import { ValueState } from "../value-state";
 
@@ -20,13 +21,20 @@ export class NativeContactPageProvider extends ValueNotifier<ValueState<PageData
   #latest = 0;
 
   constructor(
-    private readonly remoteConfig: Pick<RemoteConfigService, "getContactsPage" | "activations">,
+    private readonly remoteConfig: Pick<RemoteConfigService, "getContactsPage" | "activations"> &
+      RefetchableConfig,
     private readonly sleep: (ms: number) => Promise<void> = (ms) =>
       new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     super(ValueState.loading());
     remoteConfig.activations.subscribe(() => void this.getContacts());
     this.ready = this.getContacts();
+  }
+
+  /** The listener asked: read again at once, after fetching the configuration again when the first fetch failed. */
+  async reload(): Promise<void> {
+    await refetchFailedConfig(this.remoteConfig);
+    await this.getContacts();
   }
 
   private async getContacts(): Promise<void> {

@@ -1,3 +1,4 @@
+import { launchPaintedCustomSplash, rememberLaunchScreen } from "../../platform/launch-screen";
 import { reloadApp, reloadOntoNewerBuild } from "../../platform/newer-build";
 import { setAllowedOrientations } from "../../platform/orientation";
 import { onServiceWorkerMessage, whenServiceWorkerControls } from "../../platform/service-worker";
@@ -9,5 +10,7 @@ export const browserProvider = serviceProvider(() => ({
   onServiceWorkerMessage,
   whenServiceWorkerControls,
   reloadOntoNewerBuild,
+  launchPaintedCustomSplash,
+  rememberLaunchScreen,
   reloadApp,
 }));

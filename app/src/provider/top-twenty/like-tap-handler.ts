@@ -31,7 +31,8 @@ export class LikeTapHandler {
     try {
       const stored = await votes.getStoredDate(id);
       if (stored !== 0 && stored > Date.now() - voteWindowMs) {
-        log.e("User already voted for this item");
+        // A second tap within the day is the listener's, not a fault: the message tells them.
+        log.w("User already voted for this item");
         if (!this.#showingMessage) {
           this.#showingMessage = true;
           this.deps.showOncePerDayMessage(() => {

@@ -87,16 +87,24 @@ export function InfiniteCarousel(props: InfiniteCarouselProps) {
   useEffect(() => {
     if (!api) return;
     const detach = controller.attach(api);
-    const onSettle = () => {
-      const index = controller.settledOn(api.selectedScrollSnap());
+    const report = (at: number) => {
+      const index = controller.settledOn(at);
       if (index !== null) indexChanged.current(index);
     };
-    const onScroll = () => tween(api);
+    const onPick = () => report(api.selectedScrollSnap());
+    // A drag heads for the item nearest to where the finger has taken it, before any release.
+    const onScroll = () => {
+      tween(api);
+      if (api.internalEngine().dragHandler.pointerDown())
+        report(api.internalEngine().scrollTarget.byDistance(0, true).index);
+    };
     tween(api);
-    api.on("scroll", onScroll).on("reInit", onScroll).on("settle", onSettle);
+    // Reported as soon as the carousel heads for another item (a drag past half-way, a release, a key),
+    // not once it has come to rest: what shows that channel changes while its cover moves to the middle.
+    api.on("scroll", onScroll).on("reInit", onScroll).on("select", onPick).on("settle", onPick);
     return () => {
       detach();
-      api.off("scroll", onScroll).off("reInit", onScroll).off("settle", onSettle);
+      api.off("scroll", onScroll).off("reInit", onScroll).off("select", onPick).off("settle", onPick);
     };
   }, [api, controller, tween]);
 

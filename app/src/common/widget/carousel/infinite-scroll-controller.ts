@@ -17,7 +17,7 @@ export class InfiniteScrollController {
     this.reported = initialItem;
   }
 
-  /** The carousel came to rest on `index`: the index to report, or null when it is no change. */
+  /** The carousel heads for or rests on `index`: the index to report, or null when it is no change. */
   settledOn(index: number): number | null {
     if (index === this.reported) return null;
     this.reported = index;

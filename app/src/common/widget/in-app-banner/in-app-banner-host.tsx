@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useDrag } from "@use-gesture/react";
+import type { UserDragConfig } from "@use-gesture/vanilla";
 import { AnimatePresence, type MotionValue, m, useMotionValue } from "motion/react";
 import { type KeyboardEvent, useRef } from "react";
 import { useAppTexts } from "../../../l10n/app-texts-context";
 import type { InAppBannerController, ShownBanner } from "../../../provider/in-app-banner-controller";
 import { easeOut, tween } from "../../utils/tween";
+import { useDeferredDrag } from "../swipe/use-deferred-drag";
 import { useNotifierValue } from "../use-notifier-value";
 
 // How far or how fast a banner must be thrown to go away; shorter drags spring back.
@@ -13,6 +14,9 @@ const sidewaysDistance = 96;
 const upwardsDistance = 48;
 const flingSpeed = 0.5; // px per ms
 const settleMs = 200;
+const dragConfig: UserDragConfig = { filterTaps: true };
+// A banner comes after the start: the gesture code is fetched when one shows.
+const atOnce = () => Promise.resolve();
 
 /** Moves a motion value to `to` and settles when it is there. */
 const settle = (value: MotionValue<number>, to: number) =>
@@ -47,10 +51,12 @@ function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controll
   const x = useMotionValue(0);
   const y = useMotionValue(0);
   const dragged = useRef(false);
+  const card = useRef<HTMLDivElement>(null);
 
   const dismiss = () => controller.dismissBanner(banner.id);
 
-  const bind = useDrag(
+  useDeferredDrag(
+    card,
     ({ down, first, last, movement: [mx, my], velocity: [vx, vy], direction: [, dy] }) => {
       if (first) dragged.current = false;
       if (Math.abs(mx) > 4 || Math.abs(my) > 4) dragged.current = true;
@@ -71,7 +77,8 @@ function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controll
         void settle(y, 0);
       }
     },
-    { filterTaps: true },
+    dragConfig,
+    atOnce,
   );
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -96,7 +103,7 @@ function SwipeableBanner({ banner, controller }: { banner: ShownBanner; controll
       }}
     >
       <div
-        {...bind()}
+        ref={card}
         data-testid="in-app-banner"
         role="status"
         onKeyDown={onKeyDown}

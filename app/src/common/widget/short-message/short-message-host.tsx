@@ -12,18 +12,24 @@ import { useScreenMetrics } from "../use-screen-metrics";
  * with its margin (the landscape chart lays it one margin above the bar), so the player's stop button
  * stays in reach while a message shows.
  */
-export function shortMessageBottom(metrics: ScreenMetrics): number {
+export function shortMessageBottom(metrics: ScreenMetrics, navigationShown = true): number {
   const gap = 8;
   return (
-    bottomNavigationHeight +
+    (navigationShown ? bottomNavigationHeight : 0) +
     SizeUtils.floatingPlayerHeight(metrics) +
     SizeUtils.screenVerticalPadding(metrics) +
     gap
   );
 }
 
+export interface ShortMessageHostProps {
+  readonly controller: ShortMessageController;
+  /** False while a screen without the tab bar (the full-screen player) covers the home. */
+  readonly navigationShown?: boolean;
+}
+
 /** Draws the current short message above the bottom navigation and the floating player. */
-export function ShortMessageHost({ controller }: { controller: ShortMessageController }) {
+export function ShortMessageHost({ controller, navigationShown = true }: ShortMessageHostProps) {
   const metrics = useScreenMetrics();
   const message = useNotifierValue(controller);
   const [closingId, setClosingId] = useState<number | null>(null);
@@ -39,7 +45,9 @@ export function ShortMessageHost({ controller }: { controller: ShortMessageContr
       }}
       slotProps={{ transition: { onExited: () => controller.close(message.id) } }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: `calc(${shortMessageBottom(metrics)}px + env(safe-area-inset-bottom)) !important` }}
+      sx={{
+        bottom: `calc(${shortMessageBottom(metrics, navigationShown)}px + env(safe-area-inset-bottom)) !important`,
+      }}
     />
   );
 }

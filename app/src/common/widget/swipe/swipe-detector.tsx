@@ -1,4 +1,4 @@
-import { useDrag } from "@use-gesture/react";
+import type { UserDragConfig } from "@use-gesture/vanilla";
 import { type ReactNode, useRef } from "react";
 import {
   defaultSwipeConfiguration,
@@ -7,11 +7,16 @@ import {
   type SwipeConfiguration,
   swipeOf,
 } from "./swipe-configuration";
+import { useDeferredDrag } from "./use-deferred-drag";
+
+const dragConfig: UserDragConfig = { pointer: { keys: false }, filterTaps: true };
 
 export interface SwipeDetectorProps {
   /** Runs for an upward swipe; downward and sideways swipes do nothing. */
   readonly onSwipeUp: () => void;
   readonly swipeConfiguration?: SwipeConfiguration;
+  /** When the gesture may be bound; an idle moment by default. */
+  readonly ready?: () => Promise<unknown>;
   readonly children: ReactNode;
 }
 
@@ -22,12 +27,15 @@ export interface SwipeDetectorProps {
 export function SwipeDetector({
   onSwipeUp,
   swipeConfiguration = defaultSwipeConfiguration,
+  ready,
   children,
 }: SwipeDetectorProps) {
   // A drag that moved past the slop must not end as a click on the control under the pointer.
   const dragged = useRef(false);
+  const surface = useRef<HTMLDivElement>(null);
 
-  const bind = useDrag(
+  useDeferredDrag(
+    surface,
     ({ first, last, xy: [x, y], initial: [ix, iy], velocity: [vx, vy], direction: [dx, dy], memo }) => {
       if (first) dragged.current = false;
       const start = { x: ix, y: iy };
@@ -40,14 +48,15 @@ export function SwipeDetector({
       }
       return axis ?? undefined;
     },
-    { pointer: { keys: false }, filterTaps: true },
+    dragConfig,
+    ready,
   );
 
   return (
     // A gesture surface only: the controls inside it carry the keyboard's way to the same actions.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
-      {...bind()}
+      ref={surface}
       onClickCapture={(event) => {
         if (!dragged.current) return;
         dragged.current = false;

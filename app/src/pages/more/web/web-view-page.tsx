@@ -120,7 +120,8 @@ export function WebViewPage() {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const { key } = useParams();
-  const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
+  const pageList = useAtomValue(dynamicPageProvider);
+  const pages = useNotifierValue(pageList);
   const { locale } = useNotifierValue(useAtomValue(localeProvider));
   // Each return to the page is a fresh frame; the frame that moved away is remembered by its key.
   const [returns, setReturns] = useState(0);
@@ -128,6 +129,7 @@ export function WebViewPage() {
 
   let content: ReactNode;
   let actions: ReactNode;
+  let title = texts.moreHeading;
   if (pages.kind === "loading") content = <ProgressIndicator />;
   else if (pages.kind === "error")
     content = (
@@ -140,7 +142,8 @@ export function WebViewPage() {
       (candidate): candidate is DynamicPage => candidate instanceof DynamicPage && candidate.key === key,
     );
     const url = page?.getUrl(locale) ?? "";
-    if (!page || !isWebAddress(url)) content = <NoDataView />;
+    if (page) title = page.getTitle(locale);
+    if (!page || !isWebAddress(url)) content = <NoDataView onRetry={() => pageList.reload()} />;
     else {
       // A new address (theme or language changed) is a new frame: it loads at once and is watched afresh.
       const address = themedAddress(url, theme.palette.mode);
@@ -182,7 +185,7 @@ export function WebViewPage() {
   }
 
   return (
-    <MoreSubPage scroll={false} testId="web-view-page" actions={actions}>
+    <MoreSubPage scroll={false} testId="web-view-page" actions={actions} hiddenTitle={title}>
       {content}
     </MoreSubPage>
   );

@@ -1,0 +1,3 @@
+import { allSteps, defineSmokeRun } from "./smoke-run";
+
+defineSmokeRun("Firefox", { engine: "firefox", steps: allSteps });

@@ -1,0 +1,3 @@
+import { allSteps, defineSmokeRun } from "./smoke-run";
+
+defineSmokeRun("WebKit", { engine: "webkit", steps: allSteps });
