@@ -160,7 +160,9 @@ describe("the storage image cache", () => {
 
   it("keeps the pictures of a visit closed before its database opened, and shows them offline on the next start", async () => {
     const { app, downloads } = await openProfile();
-    // SQLite never loads in this visit: only the bytes can have been kept.
+    // SQLite never loads in this visit: only the bytes can have been kept. Nor can it offline in the next,
+    // which says so.
+    app.expectFaults();
     await app.context.route(/\.wasm$/, () => {});
     await app.page.goto("/");
     await app.page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
