@@ -1,66 +1,25 @@
-import {
-  type StorageMetadata,
-  StorageObjectTooLargeError,
-  type StoragePort,
-} from "../../backend/storage-port";
+import type { StorageMetadata } from "../../backend/storage-port";
 import type { SqlDatabase } from "../../database/sql-database";
-import type { FileTags, PrivateFiles } from "../../platform/private-files";
+import type { PrivateFiles } from "../../platform/private-files";
 import { log } from "../utils/logger";
 import { FirebaseImageObject, noVersion } from "./firebase-image-object";
+import {
+  copiesFolder,
+  copyTags,
+  downloadPicture,
+  type ImageStorage,
+  maxCacheBytes,
+  objectOfCopy,
+  versionOf,
+} from "./picture-copies";
 import { fullWidth, widthCovers } from "./picture-width";
 
-/** Where the copies lie among the private files. */
-export const copiesFolder = "firebase_image/";
-
-/** The largest picture, in bytes, that is downloaded. */
-export const maxImageBytes = 2_500_000;
-
-/**
- * The most the stored copies may take together. Least recently shown pictures go first once a new copy
- * passes it: room for twenty pictures of the largest size, or some hundreds of ordinary covers.
- */
-export const maxCacheBytes = 50_000_000;
-
-/**
- * A picture's bytes at the object's width; the metadata (of the full picture) already tells one too
- * large, so it is not even asked for.
- */
-export function downloadPicture(
-  storage: ImageStorage,
-  object: FirebaseImageObject,
-  metadata: StorageMetadata,
-): Promise<Blob> {
-  if (metadata.size > maxImageBytes) throw new StorageObjectTooLargeError(object.uri, maxImageBytes);
-  return object.width === fullWidth
-    ? storage.getBlobOfLocation(object.uri, maxImageBytes)
-    : storage.getBlobOfLocation(object.uri, maxImageBytes, object.width);
-}
-
-/**
- * What a copy's file carries about itself, so that a copy written before its row (the database opens
- * later than the first pictures arrive) can be given its row afterwards.
- */
-export function copyTags(object: FirebaseImageObject): FileTags {
-  return { uri: object.uri, version: String(object.version), width: String(object.width) };
-}
-
-/** The object a copy's file stands for, from its tags; untagged files know only their location. */
-export function objectOfCopy(object: FirebaseImageObject, tags: FileTags): FirebaseImageObject {
-  const version = Number(tags.version);
-  const width = Number(tags.width);
-  return object.copyWith({
-    localPath: object.filePath,
-    version: tags.uri === object.uri && Number.isFinite(version) ? version : noVersion,
-    width: tags.uri === object.uri && Number.isInteger(width) && width > 0 ? width : fullWidth,
-  });
-}
+export { maxCacheBytes, maxImageBytes } from "./picture-copies";
 
 /** When a stored copy is renewed: its update time in storage differs from the one stored with it. */
 export enum CacheRefreshStrategy {
   BY_METADATA_DATE = "BY_METADATA_DATE",
 }
-
-export type ImageStorage = Pick<StoragePort, "getMetadataOfLocation" | "getBlobOfLocation">;
 
 export interface FirebaseImageCacheOptions {
   readonly db: SqlDatabase;
@@ -68,15 +27,6 @@ export interface FirebaseImageCacheOptions {
   readonly storage: ImageStorage;
   readonly now?: () => number;
   readonly maxCacheBytes?: number;
-}
-
-/**
- * A picture's version as storage tells it. The same rule serves storing a copy and checking it, so a
- * picture whose metadata carries no update time is stored as 0 and later found unchanged (0 again),
- * instead of being downloaded anew on every load.
- */
-export function versionOf(metadata: StorageMetadata): number {
-  return Number.isFinite(metadata.updated) ? metadata.updated : 0;
 }
 
 // Version 1 is the table as first laid out; version 2 adds what bounds the cache: each copy's size and

@@ -1,15 +1,15 @@
 import type { PrivateFiles, TaggedFile } from "../../platform/private-files";
 import { log } from "../utils/logger";
+import type { FirebaseImageCacheManager } from "./firebase-image-cache-manager";
+import { FirebaseImageObject } from "./firebase-image-object";
 import {
   copyTags,
   downloadPicture,
-  type FirebaseImageCacheManager,
   type ImageStorage,
   maxImageBytes,
   objectOfCopy,
   versionOf,
-} from "./firebase-image-cache-manager";
-import { FirebaseImageObject } from "./firebase-image-object";
+} from "./picture-copies";
 import { fullWidth, widthCovers } from "./picture-width";
 
 /** A 1 × 1 fully transparent PNG: what a location without a file name shows. */

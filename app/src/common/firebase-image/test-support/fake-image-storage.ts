@@ -1,5 +1,5 @@
 import { type StorageMetadata, StorageObjectTooLargeError } from "../../../backend/storage-port";
-import type { ImageStorage } from "../firebase-image-cache-manager";
+import type { ImageStorage } from "../picture-copies";
 
 interface FakeObject {
   readonly bytes: string;
