@@ -22,10 +22,15 @@ export function followStreamOutages(store: AppStore): () => void {
     outageBanner: <StreamOutageBanner />,
     giveUpBanner: <GiveUpBanner />,
     onConnectionBack: (listener) => {
+      // An outage waits on the network: the checker keeps looking until it is over.
+      const stopWaiting = checker.waitForNetwork();
       const subscription = checker.onStatusChange.listen((status) => {
         if (status === InternetConnectionStatus.connected) listener();
       });
-      return () => subscription.cancel();
+      return () => {
+        subscription.cancel();
+        stopWaiting();
+      };
     },
   });
   return store.get(playerStateProvider).listen((previous, next) => handler.handlePlayerError(previous, next));
