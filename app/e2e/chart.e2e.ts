@@ -294,7 +294,11 @@ describe("the Top 20 tab", () => {
       });
       const touch = new AppPage(touchContext, await touchContext.newPage());
       await touch.page.goto("/top20");
-      const apps = [await openChart(env, "phone"), touch, await openChart(env, "tabletLandscape")];
+      const apps = [
+        (await openChart(env, "phone")).expectFaults(),
+        touch.expectFaults(),
+        (await openChart(env, "tabletLandscape")).expectFaults(),
+      ];
       const presses: Array<(page: Page) => Promise<void>> = [
         (page) => retryButton(page).click(),
         (page) => retryButton(page).tap(),

@@ -73,7 +73,8 @@ const uncaughtInWorker = "Uncaught error in service worker: ";
  * each 404 itself. A folder (an address ending in "/") is no picture and stays an error.
  */
 function isMissingPicture(text: string, url: string): boolean {
-  return text.includes("status of 404") && /\/[^/?#]+\.(?:jpe?g|png|webp|gif|svg)(?:[?#].*)?$/i.test(url);
+  // The browser asks for /favicon.ico by itself on a page that is no HTML (the manifest, say).
+  return text.includes("status of 404") && /\/[^/?#]+\.(?:jpe?g|png|webp|gif|svg|ico)(?:[?#].*)?$/i.test(url);
 }
 
 /**

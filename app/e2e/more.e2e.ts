@@ -434,7 +434,7 @@ describe("the More tab", () => {
 
   it("loads the contacts and the station's pages again from the no-data view's button after a failed first fetch", async () => {
     env.station.addFault({ path: "/api/config", mode: "fail", status: 503, times: 1 });
-    const app = await openApp(env, "/contacts");
+    const app = (await openApp(env, "/contacts")).expectFaults();
     const { page } = app;
     await app.waitForLog("Can't load config");
     const contactsTab = page.locator('[data-tab="NativeContactsRoute"]');
