@@ -29,9 +29,16 @@ function runningAnimations(page: Page): Promise<string[]> {
 }
 
 describe("a page at rest", () => {
-  it("animates nothing on the home screen while nothing plays", async () => {
+  it("animates nothing and probes the network for nothing on the home screen while nothing waits", async () => {
     const app = await openHome(env);
     await expect.poll(() => runningAnimations(app.page)).toEqual([]);
+    // The lists loaded: the connection probe waits for the browser's own reports, not a timer.
+    const probes: string[] = [];
+    app.page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/probe") probes.push(request.url());
+    });
+    await app.page.waitForTimeout(12_000);
+    expect(probes).toEqual([]);
     await app.close();
   });
 
