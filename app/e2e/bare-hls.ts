@@ -51,3 +51,27 @@ export async function openBarePlayer(page: Page, origin: string): Promise<void> 
       });
   });
 }
+
+/**
+ * A bare hls.js page for one fresh start: the library and a Play button, which makes a new audio element
+ * and hls.js instance (hls.js's defaults) for the stream, as a listener's first tap on a plain page would.
+ */
+export async function openBareStart(page: Page, origin: string, streamUrl: string): Promise<void> {
+  await page.goto(`${origin}/api/health`);
+  await page.setContent(
+    "<!doctype html><title>bare player</title><body><button id=play style='width:200px;height:80px'>Play</button></body>",
+  );
+  await page.addScriptTag({ path: hlsScript });
+  await page.evaluate((url) => {
+    type Hls = { loadSource(url: string): void; attachMedia(media: HTMLMediaElement): void };
+    const w = window as unknown as { Hls: new () => Hls };
+    document.querySelector("#play")?.addEventListener("click", () => {
+      const audio = document.createElement("audio");
+      document.body.append(audio);
+      const hls = new w.Hls();
+      hls.loadSource(url);
+      hls.attachMedia(audio);
+      void audio.play().catch(() => undefined);
+    });
+  }, streamUrl);
+}

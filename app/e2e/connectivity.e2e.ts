@@ -1,7 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
 import { appTextsEn } from "../src/l10n/app-texts-en";
-import { channelTile, liveTileNames, openHome, publicChannels, waitForServiceWorker } from "./app-driver";
+import {
+  channelTile,
+  liveTileNames,
+  openHome,
+  pickChannel,
+  publicChannels,
+  waitForAdvancing,
+  waitForServiceWorker,
+} from "./app-driver";
 import type { AppPage } from "./harness";
 import { TestEnvironment } from "./harness";
 
@@ -74,14 +82,35 @@ describe("the app without network", () => {
     expect(await tileNames(app)).toEqual(allTiles);
   });
 
-  it("says so when a channel is tapped offline, and leaves the player stopped", async () => {
+  it("plays a channel tapped on a busy line, where the connection probe times out behind stalled pictures", async () => {
+    // Covers and storage pictures never answer, and the checker's probe times out: it has reported the
+    // connection gone, yet the stream itself answers.
+    env.station.addFault({ path: "/upload/music/photos/", mode: "stall" });
+    env.station.addFault({ path: "/api/storage/", mode: "stall" });
+    env.station.addFault({ path: "/api/probe", mode: "stall" });
+    app = (await openHome(env)).expectFaults();
+    const page = app.page;
+    await app.waitForLog("InternetConnectionStatus.disconnected");
+    const [, second] = publicChannels;
+    await pickChannel(page, second!.name);
+    const audio = await waitForAdvancing(page, 1);
+    expect(audio.src).not.toBe("");
+    expect(app.logs.filter((line) => line.startsWith("Try to play"))).toHaveLength(1);
+    expect(await page.getByText(appTextsEn.playOffline).count()).toBe(0);
+  });
+
+  it("says so when Play or a channel is tapped offline, and leaves the player stopped", async () => {
     app = (await openHome(env)).expectFaults();
     const page = app.page;
     await waitForServiceWorker(page);
     await app.context.setOffline(true);
+    // The floating player's Play before anything played starts the current channel.
+    await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.play }).click();
+    await page.getByText(appTextsEn.playOffline).waitFor();
     const [first] = publicChannels;
     await channelTile(page, first!.name).click();
-    await page.getByText(appTextsEn.noInternetConnection).waitFor();
+    await expect.poll(() => page.getByText(appTextsEn.playOffline).count()).toBe(1);
+    expect(await page.getByText(appTextsEn.outageBannerTitle).count()).toBe(0);
     expect(app.logs.filter((line) => line.startsWith("Try to play"))).toEqual([]);
     await page.getByTestId("floating-player").getByRole("button", { name: appTextsEn.a11y.play }).waitFor();
     expect(

@@ -73,6 +73,33 @@ describe("playing live channels", () => {
       .toEqual([expect.stringMatching(/^[1-9]\d*x[1-9]\d*$/)]);
   });
 
+  it("starts on a segment's first moment, and a switch to the next channel asks only for its first segment", async () => {
+    const page = await open();
+    const requests: string[] = [];
+    page.on("request", (request) => requests.push(new URL(request.url()).pathname));
+    const startOfPlay = () =>
+      page.evaluate(() => {
+        const audio = document.querySelector<HTMLAudioElement>("#kelvora-audio")!;
+        return { played: audio.played.start(0), buffered: audio.buffered.start(0) };
+      });
+    await pickChannel(page, first.name);
+    await waitForAdvancing(page, 0.5);
+    // The whole first segment plays: playback began where its data begins.
+    const start = await startOfPlay();
+    expect(Math.abs(start.played - start.buffered)).toBeLessThan(0.1);
+    // While it plays, the channels beside it are fetched ahead.
+    const nextPlaylist = `/kelvora-${second.postfix}/playlist.m3u8`;
+    await expect.poll(() => requests.includes(nextPlaylist), { timeout: 10_000 }).toBe(true);
+    const before = requests.length;
+    await pickChannel(page, second.name);
+    await expect.poll(async () => (await readAudio(page)).src !== "", { timeout: 10_000 }).toBe(true);
+    await waitForAdvancing(page, 0.5);
+    const asked = requests.slice(before).filter((path) => path.startsWith(`/kelvora-${second.postfix}/`));
+    expect(asked[0]).toMatch(/segment-\d+\.mp3$/);
+    const switched = await startOfPlay();
+    expect(Math.abs(switched.played - switched.buffered)).toBeLessThan(0.1);
+  });
+
   it("switches channels with the media session's next and previous, the metadata following", async () => {
     const page = await open();
     await pickChannel(page, first.name);

@@ -13,7 +13,8 @@ export function createStoragePort(): StoragePort {
       getMetadata: async (path) => (await port).getMetadata(path),
       getMetadataOfLocation: async (location) => (await port).getMetadataOfLocation(location),
       // Cloud Storage keeps each picture at one size: it comes as stored, whatever width is asked.
-      getBlobOfLocation: async (location, maxBytes) => (await port).getBlobOfLocation(location, maxBytes),
+      getBlobOfLocation: async (location, maxBytes, signal) =>
+        (await port).getBlobOfLocation(location, maxBytes, signal),
     };
   }
   return new LocalStorage({ stationApi: settings.stationApi, bucket: settings.storageBucket });

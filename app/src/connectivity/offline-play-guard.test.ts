@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import type { IAudioSource } from "../player/audio/sources/i-audio-source";
-import { InternetConnectionStatus } from "./internet-connection-status";
 import { offlineGuardedControls } from "./offline-play-guard";
 
-const { connected, disconnected } = InternetConnectionStatus;
 const source = { url: "http://station/kelvora-main/playlist.m3u8" } as IAudioSource;
 
-function guarded(browserOnline: boolean, lastKnown: InternetConnectionStatus | null, probe = false) {
+function guarded(browserOnline: boolean) {
   const player = {
     play: vi.fn(async () => undefined),
     playLatest: vi.fn(async () => undefined),
@@ -15,24 +13,16 @@ function guarded(browserOnline: boolean, lastKnown: InternetConnectionStatus | n
     prepare: vi.fn(),
   };
   const tellOffline = vi.fn();
-  const hasConnection = vi.fn(async () => probe);
-  const controls = offlineGuardedControls(
-    player,
-    { browserOnline: () => browserOnline, lastKnownStatus: () => lastKnown, hasConnection },
-    tellOffline,
-  );
-  return { controls, player, tellOffline, hasConnection };
+  const controls = offlineGuardedControls(player, { browserOnline: () => browserOnline }, tellOffline);
+  return { controls, player, tellOffline };
 }
 
 describe("starting playback offline", () => {
   it.each([
-    ["online, nothing reported yet", true, null, false, "plays"],
-    ["online and connected", true, connected, false, "plays"],
-    ["the browser offline", false, connected, false, "tells"],
-    ["reported disconnected and still without network", true, disconnected, false, "tells"],
-    ["reported disconnected but the network is back", true, disconnected, true, "plays"],
-  ] as const)("%s: %s", async (_case, browserOnline, lastKnown, probe, outcome) => {
-    const { controls, player, tellOffline } = guarded(browserOnline, lastKnown, probe);
+    ["the browser online", true, "plays"],
+    ["the browser offline", false, "tells"],
+  ] as const)("%s: %s", async (_case, browserOnline, outcome) => {
+    const { controls, player, tellOffline } = guarded(browserOnline);
     await controls.play(source);
     await controls.playLatest();
     expect(player.play).toHaveBeenCalledTimes(outcome === "plays" ? 1 : 0);
@@ -40,15 +30,18 @@ describe("starting playback offline", () => {
     expect(tellOffline).toHaveBeenCalledTimes(outcome === "tells" ? 2 : 0);
   });
 
-  it("starts at once, without a probe, while the network is known to be there", () => {
-    const { controls, player, hasConnection } = guarded(true, connected);
+  it("starts in the tap's own task, never waiting for a probe", () => {
+    // A probe that queues behind covers on a busy line would time out and refuse a stream that plays.
+    const { controls, player, tellOffline } = guarded(true);
     void controls.play(source);
+    void controls.playLatest();
     expect(player.play).toHaveBeenCalledOnce();
-    expect(hasConnection).not.toHaveBeenCalled();
+    expect(player.playLatest).toHaveBeenCalledOnce();
+    expect(tellOffline).not.toHaveBeenCalled();
   });
 
   it("always lets a stop through", async () => {
-    const { controls, player } = guarded(false, disconnected);
+    const { controls, player } = guarded(false);
     await controls.stop();
     expect(player.stop).toHaveBeenCalledOnce();
   });

@@ -1,37 +1,23 @@
 import type { PlayerControls } from "../player/player-controls";
-import type { InternetConnectionChecker } from "./internet-connection-checker";
-import { InternetConnectionStatus } from "./internet-connection-status";
 
 /** What the guard needs to know of the network. */
 export interface ConnectionView {
   /** The browser's own answer; false means no network at all. */
   readonly browserOnline: () => boolean;
-  readonly lastKnownStatus: () => InternetConnectionStatus | null;
-  readonly hasConnection: () => Promise<boolean>;
 }
 
-/** The page's view: the browser's flag and the shared connection checker. */
-export function checkerConnectionView(checker: InternetConnectionChecker): ConnectionView {
-  return {
-    browserOnline: () => globalThis.navigator?.onLine !== false,
-    lastKnownStatus: () => checker.lastKnownStatus,
-    hasConnection: () => checker.hasConnection,
-  };
-}
+/** The page's view: the browser's flag. */
+export const browserConnectionView: ConnectionView = {
+  browserOnline: () => globalThis.navigator?.onLine !== false,
+};
 
 /**
- * Offline for sure when the browser says so; when only the checker's last report says so, a probe decides,
- * since the network may be back before its next check. Synchronous whenever the answer is known.
- */
-function offline(view: ConnectionView): boolean | Promise<boolean> {
-  if (!view.browserOnline()) return true;
-  if (view.lastKnownStatus() !== InternetConnectionStatus.disconnected) return false;
-  return view.hasConnection().then((connected) => !connected);
-}
-
-/**
- * The player as the playback widgets use it, except that a start while offline tells the listener and
- * leaves the player stopped instead of failing in silence.
+ * The player as the playback widgets use it, except that a start on a device without any network tells
+ * the listener and leaves the player stopped instead of failing in silence.
+ *
+ * Only the browser's flag refuses a start, and it is answered at once. The connection checker's probe is
+ * no judge here: it queues behind the page's other downloads, so on a slow line it times out while the
+ * stream would play. Any other trouble shows as the stream's own failure.
  */
 export function offlineGuardedControls(
   player: PlayerControls,
@@ -39,13 +25,9 @@ export function offlineGuardedControls(
   tellOffline: () => void,
 ): PlayerControls {
   const start = (play: () => Promise<void>): Promise<void> => {
-    const answer = offline(view);
-    if (answer === false) return play();
-    if (answer === true) {
-      tellOffline();
-      return Promise.resolve();
-    }
-    return answer.then((isOffline) => (isOffline ? tellOffline() : play()));
+    if (view.browserOnline()) return play();
+    tellOffline();
+    return Promise.resolve();
   };
   return {
     play: (source) => start(() => player.play(source)),

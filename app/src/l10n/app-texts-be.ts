@@ -30,6 +30,7 @@ export const appTextsBe: AppTexts = {
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",
+  playOffline: "Няма злучэння. Праверце сетку і націсніце яшчэ раз",
 
   outageBannerTitle: "Канал недаступны",
   outageBannerMessage: "Хвіліначку, спрабуем аднавіць сувязь",

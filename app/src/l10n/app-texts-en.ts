@@ -31,6 +31,7 @@ export const appTextsEn: AppTexts = {
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",
+  playOffline: "No connection. Check your network and tap again",
 
   outageBannerTitle: "Channel Unavailable",
   outageBannerMessage: "One moment, trying to reconnect",

@@ -30,6 +30,7 @@ export const appTextsRu: AppTexts = {
   errorPrefix: "Error: ",
   errorText: (error) => `Error: ${error}`,
   noInternetConnection: "No internet connection",
+  playOffline: "Нет соединения. Проверьте сеть и нажмите ещё раз",
 
   outageBannerTitle: "Канал недоступен",
   outageBannerMessage: "Минуточку, пытаемся восстановить связь",

@@ -46,6 +46,8 @@ export interface AppTexts {
   /** "Error: " followed by the error's text. */
   errorText(error: string): string;
   readonly noInternetConnection: string;
+  /** A channel tapped on a device without any network. */
+  readonly playOffline: string;
 
   // Stream outage
   readonly outageBannerTitle: string;

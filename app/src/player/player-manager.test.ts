@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnalyticsPort } from "../backend/analytics-port";
+import { DeferredDownloads } from "../common/utils/deferred-downloads";
 import { log } from "../common/utils/logger";
 import { AppLocale } from "../domain/app-locale";
 import type { ChannelInfo } from "../domain/channel-info";
@@ -40,7 +41,14 @@ class NowPlaying implements NowPlayingSource {
 
 const placeholderUrl = (n: number) => `http://station/api/storage/object/placeholders/ch${n}.png`;
 
-function setup(options: { channels?: number; autoStart?: boolean; list?: ChannelWithInfo[] } = {}) {
+function setup(
+  options: {
+    channels?: number;
+    autoStart?: boolean;
+    list?: ChannelWithInfo[];
+    downloads?: DeferredDownloads;
+  } = {},
+) {
   const engines = new FakeEngineSource({ autoStart: options.autoStart ?? true });
   const controller = new PlaybackController(engines);
   const port = new FakeSessionPort();
@@ -77,6 +85,7 @@ function setup(options: { channels?: number; autoStart?: boolean; list?: Channel
     analytics: new FirebaseAnalyticsService(analyticsPort),
     metadata: new MediaItemMetadataRetriever(locale, probe),
     onPageHide: (listener) => pageHide.push(listener),
+    downloads: options.downloads ?? new DeferredDownloads(),
   });
   const stream = (n: number) => AudioSourceFactory.create(channels[n - 1]);
   const durations = () =>
@@ -138,6 +147,29 @@ describe("PlayerManager", () => {
     expect(t.nowPlaying.listeners.size).toBe(1);
     expect(t.port.last?.metadata?.title).toBe("Channel 3");
     expect(t.port.last?.actions).toEqual(["previoustrack", "pause", "nexttrack"]);
+  });
+
+  it("holds pictures and history back from a tap until its stream plays, or fails", async () => {
+    const downloads = new DeferredDownloads();
+    const t = setup({ autoStart: false, downloads });
+    const begun: string[] = [];
+    void t.manager.play(t.stream(2));
+    void downloads.run(async () => begun.push("cover"));
+    void downloads.whenFree().then(() => begun.push("history"));
+    // However long the line takes to bring the first segment.
+    await settle(5_000);
+    expect(begun).toEqual([]);
+    t.engine.start();
+    await settle();
+    expect(begun.sort()).toEqual(["cover", "history"]);
+
+    void t.manager.play(t.stream(3));
+    void downloads.run(async () => begun.push("next cover"));
+    await settle(1_000);
+    expect(begun).not.toContain("next cover");
+    t.engine.failPlay(new Error("HTTP 503"));
+    await settle();
+    expect(begun).toContain("next cover");
   });
 
   it("plays the tapped channel when the catalogue's positions have gaps", async () => {

@@ -1,3 +1,4 @@
+import { type DeferredDownloads, deferredDownloads } from "../common/utils/deferred-downloads";
 import { log } from "../common/utils/logger";
 import type { ChannelInfo } from "../domain/channel-info";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
@@ -6,7 +7,7 @@ import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from 
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
-import { afterStreamStart, startedStreamSettleMs } from "./audio/stream-start";
+import { afterStreamStart, startedStreamSettleMs, streamStartSettled } from "./audio/stream-start";
 import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
@@ -37,6 +38,8 @@ export interface PlayerManagerDeps {
   readonly metadata?: MediaItemMetadataRetriever;
   /** Registers a listener for the page going away (`pagehide`). */
   readonly onPageHide?: (listener: () => void) => void;
+  /** Pictures and history that wait while a stream starts (the page's one queue by default). */
+  readonly downloads?: Pick<DeferredDownloads, "hold">;
 }
 
 /** The wait before a channel swiped to in the carousel starts, so only the one the user stays on plays. */
@@ -137,6 +140,8 @@ export class PlayerManager {
       return this.startPlay(source);
     } finally {
       afterStreamStart(this.controller, (state) => state, releaseLog);
+      // Nothing but the stream goes out until it plays: covers, history and storage pictures wait.
+      (this.deps.downloads ?? deferredDownloads).hold(streamStartSettled(this.controller, (state) => state));
     }
   }
 

@@ -1,3 +1,4 @@
+import { deferredDownloads } from "../common/utils/deferred-downloads";
 import { log } from "../common/utils/logger";
 import { ValueNotifier } from "../common/value-notifier";
 import type { Channel } from "../domain/remote-config/channel";
@@ -78,6 +79,8 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
 
   /** The recent tracks, shown 500 ms after they arrive. */
   async getTimeTable(channel: Channel): Promise<void> {
+    // A channel just tapped gets its first audio before its history is read.
+    await deferredDownloads.whenFree();
     const songs = await this.service.getCollection(channel.postfix);
     const list = songs ? withHeader(songs) : [];
     await new Promise((resolve) => setTimeout(resolve, timetableShowDelayMs));
@@ -86,6 +89,7 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
 
   /** The recent tracks at once, on a change tick. */
   async updateTimeTable(channel: Channel): Promise<void> {
+    await deferredDownloads.whenFree();
     const songs = await this.service.getCollection(channel.postfix);
     this.publishList(songs ? withHeader(songs) : [], recentOf(channel));
   }

@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
 import { type ComponentType, Suspense } from "react";
+import { deferredDownloads } from "../common/utils/deferred-downloads";
 import { OnDemandComponent, OnDemandPart } from "../common/widget/on-demand-component";
 import { afterListShown, idleAfterListShown } from "../provider/after-list-shown";
 import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
@@ -111,8 +112,10 @@ export function prefetchPagesWhenIdle(
     .then(() => store.get(browserProvider).whenServiceWorkerControls(30_000))
     .then(() => idleAfterListShown(store))
     .then(async () => {
-      // The first failure (the network went away) ends it: the pages load when shown instead.
-      for (const load of pageLoads)
+      // The first failure (the network went away) ends it: the pages load when shown instead. A stream
+      // that starts meanwhile goes first.
+      for (const load of pageLoads) {
+        await deferredDownloads.whenFree();
         if (
           !(await load().then(
             () => true,
@@ -120,5 +123,6 @@ export function prefetchPagesWhenIdle(
           ))
         )
           return;
+      }
     });
 }

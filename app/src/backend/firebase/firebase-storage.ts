@@ -51,7 +51,8 @@ export class FirebaseStorage implements StoragePort {
     );
   }
 
-  async getBlobOfLocation(location: string, maxBytes: number): Promise<Blob> {
+  // The SDK's download cannot be stopped part-way, so a pause lets it run to its end.
+  async getBlobOfLocation(location: string, maxBytes: number, _signal?: AbortSignal): Promise<Blob> {
     // The SDK cuts a larger object short at the limit; one byte more tells a whole object from a cut one.
     const blob = await withDeadline(
       `Download of ${location}`,

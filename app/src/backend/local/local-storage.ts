@@ -71,11 +71,16 @@ export class LocalStorage implements StoragePort {
     return this.getMetadata(pathInBucket(location, this.options.bucket));
   }
 
-  async getBlobOfLocation(location: string, maxBytes: number, width?: number): Promise<Blob> {
+  async getBlobOfLocation(
+    location: string,
+    maxBytes: number,
+    signal?: AbortSignal,
+    width?: number,
+  ): Promise<Blob> {
     const url = sizedUrl(await this.getDownloadUrlOfLocation(location), width);
     const response = await this.fetch(
       url,
-      withTimeout({}, this.options.downloadTimeoutMs ?? downloadTimeoutMs),
+      withTimeout(signal ? { signal } : {}, this.options.downloadTimeoutMs ?? downloadTimeoutMs),
     );
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     const tooLarge = () => new StorageObjectTooLargeError(location, maxBytes);

@@ -84,7 +84,7 @@ export class FirebaseImageCacheManager {
    * The picture's bytes: the stored copy when there is one (its update time is then checked in the
    * background, and a newer picture serves the next load), otherwise downloaded and stored.
    */
-  async fetchImage(object: FirebaseImageObject, width = fullWidth): Promise<Blob> {
+  async fetchImage(object: FirebaseImageObject, width = fullWidth, signal?: AbortSignal): Promise<Blob> {
     const stored = await this.get(object.uri);
     const bytes = stored ? await this.localFileBytes(stored) : null;
     if (stored && bytes && widthCovers(stored.width, width)) {
@@ -94,7 +94,7 @@ export class FirebaseImageCacheManager {
     }
     // No copy, or one drawn smaller than this place: the larger one replaces it (and serves both).
     try {
-      return await this.upsertRemoteFileToCache(object.copyWith({ width }));
+      return await this.upsertRemoteFileToCache(object.copyWith({ width }), signal);
     } catch (error) {
       if (bytes) return bytes;
       throw error;
@@ -157,8 +157,8 @@ export class FirebaseImageCacheManager {
     }
   }
 
-  async upsertRemoteFileToCache(object: FirebaseImageObject): Promise<Blob> {
-    return this.download(object, await this.storage.getMetadataOfLocation(object.uri));
+  async upsertRemoteFileToCache(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
+    return this.download(object, await this.storage.getMetadataOfLocation(object.uri), signal);
   }
 
   /** Writes the copy, then its row: a row never names a file that was not written. */
@@ -222,8 +222,12 @@ export class FirebaseImageCacheManager {
     );
   }
 
-  private async download(object: FirebaseImageObject, metadata: StorageMetadata): Promise<Blob> {
-    const bytes = await downloadPicture(this.storage, object, metadata);
+  private async download(
+    object: FirebaseImageObject,
+    metadata: StorageMetadata,
+    signal?: AbortSignal,
+  ): Promise<Blob> {
+    const bytes = await downloadPicture(this.storage, object, metadata, signal);
     await this.keepDownloaded(object, metadata, bytes);
     return bytes;
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlDatabase } from "../../database/sql-database";
 import { openMemoryDatabase } from "../../database/test-support/open-memory-database";
 import { MemoryFiles } from "../../platform/test-support/memory-files";
+import { DeferredDownloads } from "../utils/deferred-downloads";
 import { log } from "../utils/logger";
 import { FirebaseImageCacheManager } from "./firebase-image-cache-manager";
 import { FirebaseImageLoader, transparentPicture } from "./firebase-image-loader";
@@ -12,7 +13,7 @@ let files: MemoryFiles;
 let revoked: string[];
 let openCache: ReturnType<typeof vi.fn<() => Promise<FirebaseImageCacheManager>>>;
 
-function loader(keepUnused = 2, cacheReady?: Promise<void>) {
+function loader(keepUnused = 2, cacheReady?: Promise<void>, downloads = new DeferredDownloads()) {
   let made = 0;
   return new FirebaseImageLoader({
     storage,
@@ -20,6 +21,7 @@ function loader(keepUnused = 2, cacheReady?: Promise<void>) {
     openCache,
     keepUnused,
     cacheReady,
+    downloads,
     objectUrls: {
       create: (bytes) => `blob:${++made}:${bytes.size}`,
       revoke: (url) => revoked.push(url),
@@ -54,6 +56,23 @@ describe("FirebaseImageLoader", () => {
     expect(await two.url).toBe("blob:1:1");
     expect(images.peek("gs://b/a.jpg")).toBe("blob:1:1");
     expect(storage.downloads).toEqual(["gs://b/a.jpg"]);
+  });
+
+  it("downloads a picture without a copy only once a starting stream plays, and reads a kept copy at once", async () => {
+    const downloads = new DeferredDownloads();
+    // An earlier run kept a copy of one picture.
+    await loader().acquire("gs://b/a.jpg").url;
+    const images = loader(2, undefined, downloads);
+    let play = () => {};
+    downloads.hold(new Promise<void>((resolve) => (play = resolve)));
+    const kept = images.acquire("gs://b/a.jpg");
+    const fresh = images.acquire("gs://b/b.jpg");
+    expect(await kept.url).toMatch(/^blob:/);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(storage.downloads).toEqual(["gs://b/a.jpg"]);
+    play();
+    expect(await fresh.url).toMatch(/^blob:/);
+    expect(storage.downloads).toEqual(["gs://b/a.jpg", "gs://b/b.jpg"]);
   });
 
   it("shows a location without a file name transparent, asking neither the cache nor storage", async () => {

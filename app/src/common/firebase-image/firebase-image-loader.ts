@@ -1,4 +1,5 @@
 import type { PrivateFiles, TaggedFile } from "../../platform/private-files";
+import { type DeferredDownloads, deferredDownloads } from "../utils/deferred-downloads";
 import { log } from "../utils/logger";
 import type { FirebaseImageCacheManager } from "./firebase-image-cache-manager";
 import { FirebaseImageObject } from "./firebase-image-object";
@@ -35,6 +36,8 @@ export interface FirebaseImageLoaderOptions {
    * load SQLite; pictures without a copy are downloaded meanwhile and kept when it opens. At once when absent.
    */
   readonly cacheReady?: Promise<void>;
+  /** Where downloads wait their turn (the page's one queue by default). */
+  readonly downloads?: Pick<DeferredDownloads, "run">;
 }
 
 /** A picture held for one screen: its address ("" when it cannot be loaded), and its release. */
@@ -171,12 +174,22 @@ export class FirebaseImageLoader {
         return this.objectUrls.create(copy.bytes);
       }
       const sized = object.copyWith({ width });
-      if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(sized));
-      const cache = await this.openCache();
-      const bytes = cache
-        ? await cache.fetchImage(object, width)
-        : await this.options.storage.getBlobOfLocation(object.uri, maxImageBytes, width || undefined);
-      return this.objectUrls.create(bytes);
+      // A picture without a copy (or with one drawn too small) is downloaded in its turn, after a
+      // starting stream.
+      const downloads = this.options.downloads ?? deferredDownloads;
+      return await downloads.run(async (pause) => {
+        if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(sized, pause));
+        const cache = await this.openCache();
+        const bytes = cache
+          ? await cache.fetchImage(object, width, pause)
+          : await this.options.storage.getBlobOfLocation(
+              object.uri,
+              maxImageBytes,
+              pause,
+              width || undefined,
+            );
+        return this.objectUrls.create(bytes);
+      });
     } catch (error) {
       // A copy drawn smaller than this place still beats the placeholder (offline, say).
       if (copy) return this.objectUrls.create(copy.bytes);
@@ -200,9 +213,9 @@ export class FirebaseImageLoader {
    * with what they are, so a visit closed before the database opens keeps them; the row follows when it
    * opens (or, failing that, on the next start's opening).
    */
-  private async downloadBeforeCache(object: FirebaseImageObject): Promise<Blob> {
+  private async downloadBeforeCache(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
     const metadata = await this.options.storage.getMetadataOfLocation(object.uri);
-    const bytes = await downloadPicture(this.options.storage, object, metadata);
+    const bytes = await downloadPicture(this.options.storage, object, metadata, signal);
     const kept = object.copyWith({ version: versionOf(metadata), localPath: object.filePath });
     void (async () => {
       try {

@@ -32,11 +32,12 @@ export function downloadPicture(
   storage: ImageStorage,
   object: FirebaseImageObject,
   metadata: StorageMetadata,
+  signal?: AbortSignal,
 ): Promise<Blob> {
   if (metadata.size > maxImageBytes) throw new StorageObjectTooLargeError(object.uri, maxImageBytes);
   return object.width === fullWidth
-    ? storage.getBlobOfLocation(object.uri, maxImageBytes)
-    : storage.getBlobOfLocation(object.uri, maxImageBytes, object.width);
+    ? storage.getBlobOfLocation(object.uri, maxImageBytes, signal)
+    : storage.getBlobOfLocation(object.uri, maxImageBytes, signal, object.width);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { deferredDownloads } from "../utils/deferred-downloads";
 import { choosePicture } from "./picture-chain";
 
 export interface FadeImageProps {
@@ -25,6 +26,33 @@ function preload(url: string): Promise<boolean> {
     image.onerror = () => resolve(false);
     image.src = url;
   });
+}
+
+/**
+ * A picture from the network waits its turn (and for a starting stream); one the page holds loads at once.
+ * A picture of the page's own origin is fetched into the browser's cache first, by a request that a
+ * starting stream can stop part-way (an image element's download cannot be stopped for sure, and asked
+ * for again it could come twice); the element then reads it from the cache.
+ */
+function loadInTurn(url: string, signal: AbortSignal): Promise<boolean> {
+  if (url.startsWith("blob:") || url.startsWith("data:")) return preload(url);
+  const ownOrigin = (() => {
+    try {
+      return new URL(url, globalThis.location?.href).origin === globalThis.location?.origin;
+    } catch {
+      return false;
+    }
+  })();
+  return deferredDownloads
+    .run(async (pause) => {
+      if (ownOrigin) {
+        const answer = await fetch(url, { signal: pause, credentials: "same-origin" });
+        if (!answer.ok) return false;
+        await answer.arrayBuffer();
+      }
+      return preload(url);
+    }, signal)
+    .catch(() => false);
 }
 
 const layer: CSSProperties = {
@@ -62,15 +90,22 @@ export function FadeImage({
 
   useEffect(() => {
     let live = true;
+    const gone = new AbortController();
     // JSON keeps an undefined entry (a lookup still running) as null.
     const list = (JSON.parse(key) as (string | null)[]).map((c) => c ?? undefined);
-    void choosePicture(list, fallback, preload, (url) => {
-      if (live) onError.current?.(url);
-    }).then((chosen) => {
+    void choosePicture(
+      list,
+      fallback,
+      (url) => loadInTurn(url, gone.signal),
+      (url) => {
+        if (live) onError.current?.(url);
+      },
+    ).then((chosen) => {
       if (live && chosen !== null) setIncoming(chosen);
     });
     return () => {
       live = false;
+      gone.abort();
     };
   }, [key, fallback]);
 

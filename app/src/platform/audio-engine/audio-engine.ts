@@ -36,6 +36,11 @@ export interface AudioEngine {
   seekToStart(): void;
   /** Releases the stream (network and decoder); the engine is idle until the next load. */
   stop(): void;
+  /**
+   * Live playlists a switch may go to next (the neighbouring channels): kept fresh while the page is
+   * seen, so that a switch asks only for its first segment. An empty list stops it.
+   */
+  prefetch(uris: readonly string[]): void;
 }
 
 export class StreamError extends Error {

@@ -1,6 +1,8 @@
 import Hls, { type ErrorData, ErrorTypes, Events } from "hls.js/light";
 import { log } from "../../common/utils/logger";
 import { type AudioEngine, type EngineListener, type ProcessingState, StreamError } from "./audio-engine";
+import { livePlaylistLoader } from "./live-playlist-loader";
+import { liveStartSegments, PlaylistPrefetch } from "./live-playlists";
 import { type StreamCapabilities, type StreamKind, streamKind } from "./stream-kind";
 
 // HAVE_FUTURE_DATA: enough to play on from the current position.
@@ -70,12 +72,15 @@ export class HtmlAudioEngine implements AudioEngine {
   private pendingPlay: PendingPlay | null = null;
   private wantPlaying = false;
   private firstPlay = true;
+  private readonly playlistLoader: ReturnType<typeof livePlaylistLoader>;
 
   constructor(
     createElement: () => HTMLAudioElement,
     private readonly capabilities: StreamCapabilities = { mse: Hls.isSupported() },
     private readonly network: NetworkPresence = browserNetwork,
+    private readonly playlists: PlaylistPrefetch = new PlaylistPrefetch(),
   ) {
+    this.playlistLoader = livePlaylistLoader(playlists);
     this.slots = [this.makeSlot(createElement()), this.makeSlot(createElement())];
     this.active = this.slots[0];
     this.active.element.id = activeElementId;
@@ -184,6 +189,11 @@ export class HtmlAudioEngine implements AudioEngine {
     }
   }
 
+  prefetch(uris: readonly string[]): void {
+    const ahead = this.capabilities.mse ? uris : [];
+    this.playlists.watch(ahead.filter((uri) => streamKind(uri, this.capabilities) === "hls-mse"));
+  }
+
   stop(): void {
     this.wantPlaying = false;
     this.settlePlay();
@@ -240,7 +250,13 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private attachHls(slot: Slot): Hls {
-    const hls = new Hls({ liveDurationInfinity: true, backBufferLength: 30 });
+    const hls = new Hls({
+      liveDurationInfinity: true,
+      backBufferLength: 30,
+      // Replaced by whole segments once the playlist is in (the loader); about hls.js's own default.
+      liveSyncDuration: liveStartSegments * 5,
+      pLoader: this.playlistLoader,
+    });
     hls.on(Events.LEVEL_LOADED, (_event, data) => {
       const attachment = this.attachment;
       if (slot === this.active && attachment?.kind === "hls-mse") attachment.live = data.details.live;

@@ -78,7 +78,11 @@ export class MediaSessionSync {
 
   private apply(): void {
     const controller = this.controller;
-    const art = this.artworkOf(controller.state.item?.artUri ?? null);
+    const { playing, processingState, item } = controller.state;
+    // The system downloads artwork over the same line as the stream: a stream that has not played yet
+    // gets its first segment before the picture.
+    const loading = playing && processingState === "loading";
+    const art = loading ? null : this.artworkOf(item?.artUri ?? null);
     this.port.apply(sessionSnapshot(controller.state, controller.hasPrevious, controller.hasNext, art));
   }
 

@@ -46,6 +46,27 @@ describe("PlaybackController and the media session", () => {
     expect(t.port.last?.playbackState).toBe("paused");
   });
 
+  it("keeps the channels beside the one that plays ready for a switch, only while it plays", async () => {
+    const t = setup({ autoStart: false });
+    void t.controller.open(channels(5), 0);
+    // Nothing but the stream while it starts.
+    expect(t.engine.prefetched).toEqual([]);
+    t.engine.start();
+    await settle();
+    expect(t.engine.prefetched).toEqual(["http://s/5.m3u8", "http://s/2.m3u8"]);
+    t.controller.skipToNext();
+    expect(t.engine.prefetched).toEqual([]);
+    t.engine.start();
+    await settle();
+    expect(t.engine.prefetched).toEqual(["http://s/1.m3u8", "http://s/3.m3u8"]);
+    t.controller.pause();
+    expect(t.engine.prefetched).toEqual([]);
+    void t.controller.open([{ uri: "http://s/hook.mp3", item: item(9) }], 0);
+    t.engine.start();
+    await settle();
+    expect(t.engine.prefetched).toEqual([]);
+  });
+
   it("hands the engine the new address in the caller's task, before anything is published", async () => {
     const t = setup();
     await t.controller.open(channels(3), 0);
@@ -189,6 +210,17 @@ describe("PlaybackController and the media session", () => {
     await again;
     expect(t.engine.loads).toEqual(["http://s/1.m3u8"]);
     expect(t.controller.state).toMatchObject({ playing: true, processingState: "ready" });
+  });
+
+  it("shows a starting stream's texts after the short hold, its artwork only once it plays", async () => {
+    const t = setup({ autoStart: false });
+    void t.controller.open([{ uri: "http://s/1.m3u8", item: item(1, "https://site/cover.jpg") }], 0);
+    await new Promise((resolve) => setTimeout(resolve, startingStreamHoldMs + 20));
+    // The system would download the picture over the line the first segment needs.
+    expect(t.port.last?.metadata).toMatchObject({ title: "Channel 1", artUri: null });
+    t.engine.start();
+    await new Promise((resolve) => setTimeout(resolve, startedStreamSettleMs + 20));
+    expect(t.port.last?.metadata?.artUri).toBe("https://site/cover.jpg");
   });
 
   it("shows artwork kept in storage by its download address, once it is known", async () => {

@@ -258,5 +258,24 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
       (key) => next[key] === this.state[key],
     );
     if (!same) this.publish(next);
+    this.prefetchNeighbours();
+  }
+
+  /**
+   * While a channel of a queue plays, the entries beside it (the endless carousel's neighbours, and the
+   * previous/next of the lock screen) are kept ready for a switch.
+   */
+  private prefetchNeighbours(): void {
+    const engine = this.engine;
+    if (!engine) return;
+    const { playing, processingState, index } = this.state;
+    const count = this.uris.length;
+    const current = index === null ? "" : (this.uris[index] ?? "");
+    if (!playing || processingState !== "ready" || index === null || count < 2) {
+      engine.prefetch([]);
+      return;
+    }
+    const around = [this.uris[(index - 1 + count) % count], this.uris[(index + 1) % count]];
+    engine.prefetch(around.filter((uri): uri is string => uri !== undefined && uri !== current));
   }
 }

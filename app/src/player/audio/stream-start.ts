@@ -65,3 +65,27 @@ export function streamStartGate<T>(
     });
   };
 }
+
+/**
+ * Settles once the stream that starts now plays (`startedStreamSettleMs` after) or fails; at once when
+ * none starts. Unlike the screens' hold it has no bound of its own: downloads that wait on it wait for
+ * the stream's first audio, however long the line takes.
+ */
+export function streamStartSettled<T>(
+  source: Watchable<T>,
+  playerState: (value: T) => PlayerState,
+): Promise<void> {
+  return new Promise((resolve) => {
+    queueMicrotask(() => {
+      if (!isStarting(playerState(source.state))) {
+        resolve();
+        return;
+      }
+      const off = source.subscribe((value) => {
+        if (isStarting(playerState(value))) return;
+        off();
+        setTimeout(resolve, playerState(value).playing ? startedStreamSettleMs : 0);
+      });
+    });
+  });
+}

@@ -1,8 +1,7 @@
 import { useAtomValue, useStore } from "jotai";
 import { useMemo } from "react";
-import { checkerConnectionView, offlineGuardedControls } from "../../connectivity/offline-play-guard";
+import { browserConnectionView, offlineGuardedControls } from "../../connectivity/offline-play-guard";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { internetConnectionCheckerProvider } from "../../provider/internet-connection-checker-provider";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
@@ -15,13 +14,12 @@ import type { PlayerControls } from "../player-controls";
 export function usePlayerControls(): PlayerControls {
   const store = useStore();
   const manager = useAtomValue(playerManagerProvider);
-  const checker = useAtomValue(internetConnectionCheckerProvider);
   const messages = useAtomValue(shortMessageProvider);
-  const { noInternetConnection } = useAppTexts();
+  const { playOffline } = useAppTexts();
   return useMemo(() => {
-    const guarded = offlineGuardedControls(manager, checkerConnectionView(checker), () => {
+    const guarded = offlineGuardedControls(manager, browserConnectionView, () => {
       // Taps in a row while offline need the message once.
-      if (messages.current?.text !== noInternetConnection) void messages.show(noInternetConnection);
+      if (messages.current?.text !== playOffline) void messages.show(playOffline);
     });
     // In the tap's own task, after the stream has been handed over: read when tapped, so screens
     // drawn without start-up (tests) need no notification manager.
@@ -40,5 +38,5 @@ export function usePlayerControls(): PlayerControls {
         return playing;
       },
     };
-  }, [store, manager, checker, messages, noInternetConnection]);
+  }, [store, manager, messages, playOffline]);
 }

@@ -34,7 +34,12 @@ export class FakeImageStorage implements ImageStorage {
   }
 
   /** A picture asked for at a width comes as its bytes with "@" and the width, as if drawn at it. */
-  async getBlobOfLocation(location: string, maxBytes: number, width?: number): Promise<Blob> {
+  async getBlobOfLocation(
+    location: string,
+    maxBytes: number,
+    _signal?: AbortSignal,
+    width?: number,
+  ): Promise<Blob> {
     this.downloads.push(location);
     this.downloadWidths.push(width ?? 0);
     const object = this.find(location);

@@ -55,6 +55,13 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push({ op: "seekToStart" });
   }
 
+  /** The playlists asked to be kept fresh (kept apart from `calls`). */
+  prefetched: readonly string[] = [];
+
+  prefetch(uris: readonly string[]): void {
+    this.prefetched = [...uris];
+  }
+
   stop(): void {
     this.calls.push({ op: "stop" });
     this.settle();
