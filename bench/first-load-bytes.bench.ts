@@ -1,10 +1,11 @@
 // What a first visit transfers before the channel list shows: JavaScript and CSS bytes on the wire
 // (compressed bodies as sent, from the page's resource timing: every fetch that started before the
 // splash left with the list behind it), by file, against the budget of 200 KB; how much of it is
-// hls.js; and everything else fetched by then. A fresh browser context each run (no cache, no service
+// hls.js; everything else fetched by then, and the station's pictures among it (storage objects and
+// site covers) against the same pictures at their full size, fetched in the same run. A fresh browser context each run (no cache, no service
 // worker yet), a phone viewport, the built app on the local station.
 //
-//   npm run build && npx tsx bench/first-load-bytes.bench.ts     (RUNS=2 by default)
+//   npm run build && npx tsx bench/first-load-bytes.bench.ts     (RUNS=2, DPR=1 by default)
 
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -13,6 +14,8 @@ import { TestEnvironment, viewports } from "../app/e2e/harness.ts";
 import { ratio } from "./figures.ts";
 
 const RUNS = Number(process.env.RUNS ?? 2);
+// Pictures come at the device-pixel size of their place: DPR=3 measures a typical phone screen.
+const DPR = Number(process.env.DPR ?? 1);
 const BUDGET_BYTES = 200 * 1024;
 const ASSETS = fileURLToPath(new URL("../app/dist/assets/", import.meta.url));
 
@@ -29,6 +32,7 @@ function hlsChunks(): Set<string> {
 
 interface Fetched {
   readonly path: string;
+  readonly query: string;
   readonly kind: string;
   /** The body as it came over the wire (compressed when it was). */
   readonly bodyBytes: number;
@@ -67,6 +71,7 @@ async function fetchedBeforeList(page: Page): Promise<Fetched[]> {
       .filter((entry) => entry.startTime < shownAt && entry.name.startsWith("http"))
       .map((entry) => ({
         path: new URL(entry.name).pathname,
+        query: new URL(entry.name).search,
         kind: /\.css$/.test(new URL(entry.name).pathname)
           ? "stylesheet"
           : /\.m?js$/.test(new URL(entry.name).pathname)
@@ -78,12 +83,24 @@ async function fetchedBeforeList(page: Page): Promise<Fetched[]> {
   });
 }
 
+/** Storage objects and covers of the station site. */
+const isPicture = (path: string) =>
+  /^\/api\/storage\/object\/.+\.(jpe?g|png|webp)$/i.test(path) || path.startsWith("/upload/music/photos/");
+
 const hls = hlsChunks();
 const env = await TestEnvironment.start();
+/** What the picture at the path weighs at its full size. */
+const fullSize = async (path: string) => (await (await fetch(`${env.url}${path}`)).arrayBuffer()).byteLength;
 try {
   const totals: number[] = [];
+  const everything: number[] = [];
+  const pictureTotals: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await env.browser.newContext({ viewport: viewports.phone, baseURL: env.url });
+    const context = await env.browser.newContext({
+      viewport: viewports.phone,
+      deviceScaleFactor: DPR,
+      baseURL: env.url,
+    });
     const page = await context.newPage();
     // The document itself is not a resource entry: it is counted apart.
     const fetched = await fetchedBeforeList(page);
@@ -104,10 +121,22 @@ try {
     console.log(
       `  everything else by then: ${kb(others.reduce((sum, f) => sum + f.bodyBytes, 0))} in ${others.length} requests`,
     );
+    const pictures = fetched.filter((f) => isPicture(f.path));
+    const pictureBytes = pictures.reduce((sum, f) => sum + f.bodyBytes, 0);
+    const fullBytes = (await Promise.all(pictures.map((f) => fullSize(f.path)))).reduce((a, b) => a + b, 0);
+    console.log(
+      `  station pictures among them: ${kb(pictureBytes)} in ${pictures.length} requests, ${ratio(pictureBytes, fullBytes)} the same pictures at full size (${kb(fullBytes)})`,
+    );
+    for (const f of pictures) console.log(`  ${kb(f.bodyBytes).padStart(9)}  ${f.path}${f.query}`);
+    everything.push(fetched.reduce((sum, f) => sum + f.bodyBytes, 0));
+    pictureTotals.push(pictureBytes);
   }
   const worst = Math.max(...totals);
   console.log(
     `JavaScript and CSS before the list: ${kb(worst)}, ${ratio(worst, BUDGET_BYTES)} the budget of ${kb(BUDGET_BYTES)}`,
+  );
+  console.log(
+    `Everything before the list (the document aside): ${kb(Math.max(...everything))}, of which station pictures ${kb(Math.max(...pictureTotals))}`,
   );
 } finally {
   await env.close();

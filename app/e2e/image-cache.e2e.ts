@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CHANNEL_DEFS } from "../../station/src/catalogue/channel-defs.ts";
+import { pictureWidth } from "../src/common/firebase-image/picture-width";
 import { AppPage, TestEnvironment, viewports } from "./harness";
 
 const splashPath = "mobile-app-assets/splash/splash.jpg";
@@ -9,6 +10,10 @@ const coverPaths = CHANNEL_DEFS.filter((c) => !c.hidden).map(
   (c) => `mobile-app-assets/placeholders/${c.placeholderFile}`,
 );
 const downloadPrefix = "/api/storage/object/";
+// The widths a phone asks for at one device pixel per CSS pixel: a row's cover is 88 px tall, the
+// splash picture takes 80 % of the screen's width.
+const coverWidth = pictureWidth(88, 1);
+const splashWidth = pictureWidth(Math.round(viewports.phone.width * 0.8), 1);
 
 const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
@@ -37,9 +42,11 @@ interface Shown {
 
 describe("the storage image cache", () => {
   let env: TestEnvironment;
-  const stationBytes = async (path: string) =>
-    new Uint8Array(await (await fetch(`${env.url}${downloadPrefix}${path}`)).arrayBuffer());
-  const stationHash = async (path: string) => sha(await stationBytes(path));
+  const stationBytes = async (path: string, width?: number) =>
+    new Uint8Array(
+      await (await fetch(`${env.url}${downloadPrefix}${path}${width ? `?w=${width}` : ""}`)).arrayBuffer(),
+    );
+  const stationHash = async (path: string, width?: number) => sha(await stationBytes(path, width));
   const replace = async (path: string, bytes: Uint8Array<ArrayBuffer>) => {
     const answer = await fetch(`${env.url}/api/admin/storage/${path}`, {
       method: "PUT",
@@ -79,8 +86,8 @@ describe("the storage image cache", () => {
   beforeAll(async () => {
     env = await TestEnvironment.start();
     originals = {
-      splash: await stationHash(splashPath),
-      covers: await Promise.all(coverPaths.map(stationHash)),
+      splash: await stationHash(splashPath, splashWidth),
+      covers: await Promise.all(coverPaths.map((path) => stationHash(path, coverWidth))),
     };
   });
   afterEach(() => env.station.reset());
@@ -115,9 +122,11 @@ describe("the storage image cache", () => {
     expect(downloads).toEqual([replaced]);
 
     downloads.length = 0;
+    // An uploaded picture comes as uploaded, whatever width is asked.
+    const uploaded = await stationHash(splashPath);
     await start(app, {
       ...originals,
-      covers: originals.covers.map((c, i) => (i === 2 ? originals.splash : c)),
+      covers: originals.covers.map((c, i) => (i === 2 ? uploaded : c)),
     });
     expect(downloads).toEqual([]);
     await app.close();
@@ -146,6 +155,33 @@ describe("the storage image cache", () => {
       .getAttribute("src");
     expect(fallback).toMatch(/graphics\/image_placeholder(_dark)?\.svg$/);
     expect(downloads).not.toContain(oversized);
+    await app.close();
+  });
+
+  it("keeps the pictures of a visit closed before its database opened, and shows them offline on the next start", async () => {
+    const { app, downloads } = await openProfile();
+    // SQLite never loads in this visit: only the bytes can have been kept. Nor can it offline in the next,
+    // which says so.
+    app.expectFaults();
+    await app.context.route(/\.wasm$/, () => {});
+    await app.page.goto("/");
+    await app.page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    await expect.poll(async () => (await shownPictures(app.page)).covers).toEqual(originals.covers);
+    // The splash picture the configuration switched on, and the five rows' pictures.
+    const keptFiles = () =>
+      app.page.evaluate(async () => (await (await caches.open("firebase_image")).keys()).length);
+    await expect.poll(keptFiles).toBe(6);
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(app.logs.filter((line) => line.includes("Stored gs://"))).toEqual([]);
+    const next = await app.context.newPage();
+    await app.page.close();
+
+    await app.context.unroute(/\.wasm$/);
+    await app.context.setOffline(true);
+    downloads.length = 0;
+    await start(new AppPage(app.context, next), originals);
+    expect(downloads).toEqual([]);
+    await app.context.setOffline(false);
     await app.close();
   });
 

@@ -9,6 +9,7 @@ import { RouterProvider } from "react-router";
 import { createAppRouter } from "./app-router";
 import { InAppBannerHost } from "./common/widget/in-app-banner/in-app-banner-host";
 import { ShortMessageHost } from "./common/widget/short-message/short-message-host";
+import { StillWhileHidden } from "./common/widget/still-while-hidden";
 import { useNotifierValue } from "./common/widget/use-notifier-value";
 import { useScreenMetrics } from "./common/widget/use-screen-metrics";
 import { AppLocalizations } from "./l10n/app-localizations";
@@ -74,6 +75,7 @@ export function MyApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <ThemeChangeStyles />
+        <StillWhileHidden />
         <AppTextsProvider texts={texts}>
           <Box data-testid="app-root" data-theme={brightness} data-language={texts.languageCode}>
             <RouterProvider router={router} />

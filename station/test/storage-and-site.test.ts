@@ -41,6 +41,42 @@ describe("storage", () => {
     expect((await res.arrayBuffer()).byteLength).toBe(meta.size);
   });
 
+  it("draws a generated picture at the width asked for, never above its full size", async () => {
+    // A baseline JPEG's frame header (FFC0) holds its height and width.
+    const jpegSize = async (path: string) => {
+      const res = await fetch(`${f.base}${path}`);
+      expect(res.status).toBe(200);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const at = bytes.findIndex((b, i) => b === 0xff && bytes[i + 1] === 0xc0);
+      const view = new DataView(bytes.buffer, at + 5);
+      return { height: view.getUint16(0), width: view.getUint16(2), bytes: bytes.length };
+    };
+    const files = (
+      await f.getJson<{ docs: Array<{ data: { PictureFile?: string } }> }>(
+        "/api/history/main?order=desc&limit=50",
+      )
+    ).body.docs.map((d) => d.data.PictureFile ?? "");
+    let cover = "";
+    for (const file of files.filter((name) => name !== "")) {
+      if ((await fetch(`${f.base}/upload/music/photos/${file}`)).ok) {
+        cover = `/upload/music/photos/${file}`;
+        break;
+      }
+    }
+    const full = await jpegSize(`/api/storage/object/${PLACEHOLDER}`);
+    const small = await jpegSize(`/api/storage/object/${PLACEHOLDER}?w=96`);
+    expect([full.width, small.width, small.height]).toEqual([512, 96, 96]);
+    expect(small.bytes).toBeLessThan(full.bytes / 5);
+    expect(await jpegSize("/api/storage/object/mobile-app-assets/splash/splash.jpg?w=270")).toMatchObject({
+      width: 270,
+      height: 480,
+    });
+    expect((await jpegSize(`/api/storage/object/${PLACEHOLDER}?w=2048`)).width).toBe(512);
+    expect((await jpegSize(`${cover}?w=64`)).width).toBe(64);
+    for (const bad of ["0", "-5", "1.5", "x", "5000"])
+      expect((await fetch(`${f.base}/api/storage/object/${PLACEHOLDER}?w=${bad}`)).status).toBe(400);
+  });
+
   it("replaces an object with a newer update time, and answers 404 for absent ones", async () => {
     const before = (await f.getJson<Meta>(`/api/storage/meta/${PLACEHOLDER}`)).body;
     const png = Buffer.from("89504e470d0a1a0a", "hex");

@@ -12,6 +12,7 @@ export function createStoragePort(): StoragePort {
       getDownloadUrlOfLocation: async (location) => (await port).getDownloadUrlOfLocation(location),
       getMetadata: async (path) => (await port).getMetadata(path),
       getMetadataOfLocation: async (location) => (await port).getMetadataOfLocation(location),
+      // Cloud Storage keeps each picture at one size: it comes as stored, whatever width is asked.
       getBlobOfLocation: async (location, maxBytes, signal) =>
         (await port).getBlobOfLocation(location, maxBytes, signal),
     };

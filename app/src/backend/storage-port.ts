@@ -19,9 +19,11 @@ export interface StoragePort {
   getMetadataOfLocation(location: string): Promise<StorageMetadata>;
   /**
    * The object's bytes with their content type. Fails, rather than cutting the data short, when the
-   * object is larger than `maxBytes`. An abort of `signal` stops the download where the backend can.
+   * object is larger than `maxBytes`. An abort of `signal` stops the download where the backend can. A
+   * picture comes `width` pixels wide where the station serves sized copies (never wider than it is),
+   * and as stored where it does not.
    */
-  getBlobOfLocation(location: string, maxBytes: number, signal?: AbortSignal): Promise<Blob>;
+  getBlobOfLocation(location: string, maxBytes: number, signal?: AbortSignal, width?: number): Promise<Blob>;
 }
 
 export class StorageObjectTooLargeError extends Error {

@@ -121,6 +121,7 @@ describe("InternetConnectionChecker", () => {
   it("reports disconnected once while offline and connected once when the network returns", async () => {
     const checker = make();
     const { seen } = listen(checker);
+    checker.waitForNetwork();
     await vi.advanceTimersByTimeAsync(1000);
     expect(seen).toEqual([disconnected]);
     await vi.advanceTimersByTimeAsync(3 * 6000);
@@ -136,6 +137,7 @@ describe("InternetConnectionChecker", () => {
     network.reachable.add(probeA);
     const checker = make();
     const first = listen(checker);
+    checker.waitForNetwork();
     await vi.advanceTimersByTimeAsync(100);
     const second = listen(checker);
     await vi.advanceTimersByTimeAsync(12_000);
@@ -179,12 +181,46 @@ describe("InternetConnectionChecker", () => {
     network.reachable.add(probeA);
     const checker = make([probeA]);
     listen(checker);
+    checker.waitForNetwork();
     events.dispatchEvent(new Event("online"));
     await vi.advanceTimersByTimeAsync(100);
     const afterStart = network.calls.length;
     await vi.advanceTimersByTimeAsync(5000 * 4);
     expect(network.calls.length - afterStart).toBe(4);
   });
+  it("checks on a cycle only while someone waits on the network, and otherwise on the browser's reports", async () => {
+    network.reachable.add(probeA);
+    const checker = make([probeA]);
+    const { seen } = listen(checker);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen).toEqual([connected]);
+    const resting = network.calls.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(network.calls).toHaveLength(resting);
+    // The browser says it went offline: one look, and the listener hears of it.
+    network.reachable.clear();
+    events.dispatchEvent(new Event("offline"));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(seen).toEqual([connected, disconnected]);
+    // A failed list waits: the checker looks every interval, and tells of the network's return even
+    // where the browser says nothing of it (a captive network, a station that was down).
+    const stopWaiting = checker.waitForNetwork();
+    const second = checker.waitForNetwork();
+    await vi.advanceTimersByTimeAsync(11_000);
+    network.reachable.add(probeA);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(seen).toEqual([connected, disconnected, connected]);
+    stopWaiting();
+    stopWaiting();
+    const oneLeft = network.calls.length;
+    await vi.advanceTimersByTimeAsync(10_500);
+    expect(network.calls.length - oneLeft).toBeGreaterThanOrEqual(2);
+    second();
+    const none = network.calls.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(network.calls).toHaveLength(none);
+  });
+
   it("probes nothing while the page is hidden and looks again as soon as it is shown", async () => {
     network.reachable.add(probeA);
     const page = Object.assign(new EventTarget(), { hidden: false });

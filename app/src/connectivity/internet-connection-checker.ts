@@ -51,6 +51,9 @@ export class InternetConnectionChecker {
   private lastStatus: InternetConnectionStatus | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly visibility: PageVisibility | null;
+  // Those waiting for the network to come back; only they keep the checks going between the browser's
+  // own "online" and "offline" reports.
+  private waiting = 0;
 
   private constructor(checkTimeout: number, checkInterval: number, deps: ConnectionCheckerDeps) {
     this.checkTimeout = checkTimeout;
@@ -142,6 +145,22 @@ export class InternetConnectionChecker {
     });
   }
 
+  /**
+   * Keeps checking every `checkInterval` until the returned call: for one that waits on the network (a
+   * list to load again, a stream outage). Otherwise listeners hear of changes the browser reports.
+   */
+  waitForNetwork(): () => void {
+    this.waiting++;
+    if (this.waiting === 1 && this.onStatusChange.hasListener) void this.maybeEmitStatusUpdate();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.waiting--;
+      if (this.waiting === 0) this.cancelTimer();
+    };
+  }
+
   /** The status last reported to listeners; null while nobody listens. */
   get lastKnownStatus(): InternetConnectionStatus | null {
     return this.lastStatus;
@@ -161,7 +180,8 @@ export class InternetConnectionChecker {
     if (!this.onStatusChange.hasListener) return;
     // Overlapping checks (a new listener, a browser event) each arm a timer; keep only one cycle going.
     this.cancelTimer();
-    this.timer = setTimeout(() => void this.maybeEmitStatusUpdate(), this.checkInterval);
+    if (this.waiting > 0)
+      this.timer = setTimeout(() => void this.maybeEmitStatusUpdate(), this.checkInterval);
     this.lastStatus = status;
   }
 

@@ -29,6 +29,14 @@ class FakeNetwork {
   report(status: Status): void {
     for (const listener of this.listeners) listener(status);
   }
+  /** How many wait on the network now. */
+  waiting = 0;
+  waitForNetwork(): () => void {
+    this.waiting++;
+    return () => {
+      this.waiting--;
+    };
+  }
 }
 
 class FakeCatalogue implements ChannelCatalogue {
@@ -171,11 +179,14 @@ describe("ChannelsNotifier loads", () => {
     await settle();
     expect(artists(notifier.state)).toEqual(["chan1:", "chan2:", "chan3:"]);
 
+    // The list waits on the network, so the checker keeps looking.
+    expect(network.waiting).toBe(1);
     // Still failing: the list stays as it is, and the next return tries again.
     network.report("connected");
     await settle();
     expect(catalogue.fetches).toBe(2);
     expect(catalogue.configLoaded).toBe(false);
+    expect(network.waiting).toBe(1);
 
     catalogue.fetchOutcome = "success";
     catalogue.channels = [makeChannel({ position: 1 }), makeChannel({ position: 2 })];
@@ -186,6 +197,7 @@ describe("ChannelsNotifier loads", () => {
     // Two reports while one fetch runs share it.
     expect(catalogue.fetches).toBe(3);
     expect(artists(notifier.state)).toEqual(["chan1:", "chan2:"]);
+    expect(network.waiting).toBe(0);
 
     network.report("connected");
     await settle();

@@ -7,7 +7,7 @@ import type { ChannelChangeNotifier } from "../player/utils/channel-change-notif
 import type { FirestoreService } from "../service/firestore-service";
 import type { RemoteConfigService } from "../service/remote-config-service";
 import { ListState } from "./list-state";
-import type { NetworkStatusSource } from "./reloading-list-notifier";
+import { type NetworkStatusSource, NetworkWait } from "./reloading-list-notifier";
 
 export type ChannelCatalogue = Pick<
   RemoteConfigService,
@@ -42,6 +42,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   private readonly stopWatchingDeveloperMode: () => void;
   private refetch: Promise<void> | null = null;
   private disposed = false;
+  private readonly wait: NetworkWait;
 
   constructor(
     private readonly remoteConfig: ChannelCatalogue,
@@ -51,6 +52,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     private readonly developerMode: Watchable<boolean>,
   ) {
     super(ListState.loading());
+    this.wait = new NetworkWait(network);
     let enabled = developerMode.state;
     // Only real changes count: the mode is published again on every further logo tap.
     this.stopWatchingDeveloperMode = developerMode.subscribe((next) => {
@@ -104,7 +106,14 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     this.publishList();
     return catalogue
       .then((channels) => this.refill(channels))
-      .catch((error: unknown) => log.e("Can't load channels: ", error));
+      .then(
+        // A first configuration fetch that failed is tried again once the network is back.
+        () => this.wait.set(!this.remoteConfig.configLoaded),
+        (error: unknown) => {
+          log.e("Can't load channels: ", error);
+          this.wait.set(true);
+        },
+      );
   }
 
   private async refill(channels: readonly Channel[]): Promise<void> {
@@ -218,6 +227,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
 
   dispose(): void {
     this.disposed = true;
+    this.wait.set(false);
     this.stopWatchingDeveloperMode();
     this.stopWatchingNetwork?.();
     this.stopWatchingNetwork = null;

@@ -13,5 +13,6 @@ export function checkerNetwork(
       return () => subscription.cancel();
     },
     isConnected: (status) => status === InternetConnectionStatus.connected,
+    waitForNetwork: () => checker.waitForNetwork(),
   };
 }

@@ -8,6 +8,23 @@ export interface NetworkStatusSource<S> {
   /** Returns the call that ends the subscription. */
   onStatusChange(listener: (status: S) => void): () => void;
   isConnected(status: S): boolean;
+  /** Keeps the network looked at until the returned call, while a list waits to load again. */
+  waitForNetwork?(): () => void;
+}
+
+/** Whether a holder waits on the network: it holds the checker's attention only while it does. */
+export class NetworkWait {
+  #release: (() => void) | null = null;
+
+  constructor(private readonly network: Pick<NetworkStatusSource<unknown>, "waitForNetwork">) {}
+
+  set(waiting: boolean): void {
+    if (waiting) this.#release ??= this.network.waitForNetwork?.() ?? null;
+    else {
+      this.#release?.();
+      this.#release = null;
+    }
+  }
 }
 
 /**
@@ -19,12 +36,14 @@ export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifie
   #disposed = false;
   // The number of the newest load; an older load's answer arrives too late to count.
   #latestLoad = 0;
+  readonly #wait: NetworkWait;
 
   constructor(
     private readonly network: NetworkStatusSource<S>,
     private readonly disposeLine: string,
   ) {
     super(ListState.loading());
+    this.#wait = new NetworkWait(network);
   }
 
   /** One load: the state to publish, data or error. */
@@ -59,10 +78,13 @@ export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifie
     this.#disposed = true;
     this.#stopWatching?.();
     this.#stopWatching = null;
+    this.#wait.set(false);
   }
 
-  /** After dispose nothing is published any more. */
+  /** After dispose nothing is published any more. A failed list waits on the network to load again. */
   protected override publish(state: ListState<T>): void {
-    if (!this.#disposed) super.publish(state);
+    if (this.#disposed) return;
+    this.#wait.set(state.kind === "error");
+    super.publish(state);
   }
 }

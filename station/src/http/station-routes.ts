@@ -70,6 +70,14 @@ function decodePart(raw: string): string {
   }
 }
 
+/** The `w` query parameter: a picture's width in pixels, from 1 to 4096; absent when not asked. */
+function pictureWidth(url: URL): number | undefined {
+  const raw = url.searchParams.get("w");
+  if (raw === null) return undefined;
+  if (!/^[1-9]\d{0,3}$/.test(raw) || Number(raw) > 4096) throw new HttpError(400, "bad picture width");
+  return Number(raw);
+}
+
 function decodePath(raw: string): string {
   const path = raw.split("/").map(decodePart).join("/");
   if (path === "" || path.split("/").some((s) => s === "" || s === "." || s === "..")) {
@@ -237,10 +245,10 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
   });
 
   // Storage
-  on("GET", /^\/api\/storage\/object\/(.+)$/, async ({ req, res, match }) => {
+  on("GET", /^\/api\/storage\/object\/(.+)$/, async ({ req, res, url, match }) => {
     const object = services.storage.get(decodePath(match[1]!));
     if (!object) throw new HttpError(404, "no such object");
-    const bytes = await object.bytes();
+    const bytes = await object.bytes(pictureWidth(url));
     sendBytes(req, res, bytes, object.contentType, {
       "cache-control": "private, max-age=0, must-revalidate",
       "last-modified": new Date(object.updatedMs).toUTCString(),
@@ -277,8 +285,8 @@ export function createStationHandler(services: StationServices, staticFiles: Sta
   });
 
   // Station site
-  on("GET", /^\/upload\/music\/photos\/([^/]+)$/, async ({ req, res, match }) => {
-    const cover = services.media.cover(decodePart(match[1]!));
+  on("GET", /^\/upload\/music\/photos\/([^/]+)$/, async ({ req, res, url, match }) => {
+    const cover = services.media.cover(decodePart(match[1]!), pictureWidth(url));
     if (!cover) throw new HttpError(404, "no such picture");
     sendBytes(req, res, await cover, "image/jpeg", { "cache-control": "public, max-age=86400" });
   });

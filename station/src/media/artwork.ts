@@ -45,7 +45,7 @@ function paint(width: number, height: number, shade: (x: number, y: number) => R
 }
 
 /** A square album cover: a gradient with rings and stripes. */
-export function coverJpeg(seed: number, label: string, size = 320): Uint8Array {
+export function coverJpeg(seed: number, label: string, size = COVER_SIZE): Uint8Array {
   const rng = Rng.of(seed, "cover", label);
   const a = hsl(rng.next(), 0.6 + rng.next() * 0.3, 0.35 + rng.next() * 0.2);
   const b = hsl(rng.next(), 0.5 + rng.next() * 0.4, 0.55 + rng.next() * 0.2);
@@ -66,7 +66,7 @@ export function coverJpeg(seed: number, label: string, size = 320): Uint8Array {
 }
 
 /** A channel logo: the channel colour with white sound waves. */
-export function logoJpeg(color: string, size = 512): Uint8Array {
+export function logoJpeg(color: string, size = LOGO_SIZE): Uint8Array {
   const c = parseColor(color);
   const rgb = paint(size, size, (x, y) => {
     const d = Math.hypot(x - 0.5, y - 0.5);
@@ -79,8 +79,13 @@ export function logoJpeg(color: string, size = 512): Uint8Array {
   return encodeJpeg(size, size, rgb);
 }
 
+export const COVER_SIZE = 320;
+export const LOGO_SIZE = 512;
+export const SPLASH_WIDTH = 540;
+export const SPLASH_HEIGHT = 960;
+
 /** The splash picture, portrait, in the station's colours. */
-export function splashJpeg(width = 540, height = 960): Uint8Array {
+export function splashJpeg(width = SPLASH_WIDTH, height = SPLASH_HEIGHT): Uint8Array {
   const top: Rgb = [0x3d, 0x0d, 0xbb];
   const bottom: Rgb = [0xcf, 0x00, 0x68];
   const rgb = paint(width, height, (x, y) => {

@@ -4,7 +4,21 @@ import { hookMp3 } from "../audio/hook-audio.ts";
 import { CHANNEL_DEFS, type ChannelDef } from "../catalogue/channel-defs.ts";
 import { LruCache } from "../core/lru-cache.ts";
 import type { Song } from "../playout/song-library.ts";
-import { coverJpeg, logoJpeg, socialIconPng, splashJpeg } from "./artwork.ts";
+import {
+  COVER_SIZE,
+  coverJpeg,
+  LOGO_SIZE,
+  logoJpeg,
+  SPLASH_HEIGHT,
+  SPLASH_WIDTH,
+  socialIconPng,
+  splashJpeg,
+} from "./artwork.ts";
+
+/** A width asked for, within what the picture has (never drawn larger than its full size). */
+function within(width: number | undefined, full: number): number {
+  return width === undefined ? full : Math.max(1, Math.min(full, Math.round(width)));
+}
 
 export interface SongRef {
   readonly song: Song;
@@ -18,7 +32,7 @@ export class MediaLibrary {
   private readonly byHook = new Map<string, SongRef>();
   private readonly covers = new LruCache<Uint8Array>(256);
   private readonly hooks = new LruCache<Uint8Array>(24);
-  private readonly fixed = new LruCache<Uint8Array>(32);
+  private readonly fixed = new LruCache<Uint8Array>(96);
 
   constructor(
     private readonly seed: number,
@@ -42,9 +56,11 @@ export class MediaLibrary {
     return this.byHook.values();
   }
 
-  cover(file: string): Promise<Uint8Array> | undefined {
+  /** A cover, at `width` pixels when asked (down from its full size only). */
+  cover(file: string, width?: number): Promise<Uint8Array> | undefined {
     if (!this.byPicture.has(file)) return undefined;
-    return this.covers.get(file, () => coverJpeg(this.seed, file));
+    const size = within(width, COVER_SIZE);
+    return this.covers.get(`${file}@${size}`, () => coverJpeg(this.seed, file, size));
   }
 
   hook(file: string): Promise<Uint8Array> | undefined {
@@ -53,12 +69,14 @@ export class MediaLibrary {
     return this.hooks.get(file, () => hookMp3(this.seed, ref.channel, ref.song));
   }
 
-  logo(channel: ChannelDef): Promise<Uint8Array> {
-    return this.fixed.get(`logo:${channel.postfix}`, () => logoJpeg(channel.color));
+  logo(channel: ChannelDef, width?: number): Promise<Uint8Array> {
+    const size = within(width, LOGO_SIZE);
+    return this.fixed.get(`logo:${channel.postfix}@${size}`, () => logoJpeg(channel.color, size));
   }
 
-  splash(): Promise<Uint8Array> {
-    return this.fixed.get("splash", () => splashJpeg());
+  splash(width?: number): Promise<Uint8Array> {
+    const w = within(width, SPLASH_WIDTH);
+    return this.fixed.get(`splash@${w}`, () => splashJpeg(w, Math.round((w * SPLASH_HEIGHT) / SPLASH_WIDTH)));
   }
 
   socialIcon(name: string): Promise<Uint8Array> | undefined {

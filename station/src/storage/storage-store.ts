@@ -9,13 +9,14 @@ export interface StoredObject {
   readonly name: string;
   readonly contentType: string;
   readonly updatedMs: number;
-  bytes(): Promise<Uint8Array>;
+  /** The bytes; a generated picture is drawn `width` pixels wide when asked (uploads come as uploaded). */
+  bytes(width?: number): Promise<Uint8Array>;
 }
 
 type Entry = {
   readonly contentType: string;
   readonly updatedMs: number;
-  readonly load: () => Promise<Uint8Array>;
+  readonly load: (width?: number) => Promise<Uint8Array>;
 };
 
 const DAY_MS = 86_400_000;
@@ -32,22 +33,26 @@ export class StorageStore {
     baseTime: number,
   ) {
     const updated = (path: string) => baseTime - 3 * DAY_MS + (hash32(seed, "updated", path) % DAY_MS);
-    const add = (path: string, contentType: string, load: () => Promise<Uint8Array> | undefined) => {
+    const add = (
+      path: string,
+      contentType: string,
+      load: (width?: number) => Promise<Uint8Array> | undefined,
+    ) => {
       this.defaults.set(path, {
         contentType,
         updatedMs: updated(path),
-        load: () => load() ?? Promise.reject(new Error(`no bytes for ${path}`)),
+        load: (width) => load(width) ?? Promise.reject(new Error(`no bytes for ${path}`)),
       });
     };
     for (const channel of CHANNEL_DEFS) {
-      add(`mobile-app-assets/placeholders/${channel.placeholderFile}`, "image/jpeg", () =>
-        media.logo(channel),
+      add(`mobile-app-assets/placeholders/${channel.placeholderFile}`, "image/jpeg", (width) =>
+        media.logo(channel, width),
       );
     }
-    add("mobile-app-assets/splash/splash.jpg", "image/jpeg", () => media.splash());
+    add("mobile-app-assets/splash/splash.jpg", "image/jpeg", (width) => media.splash(width));
     for (const { song, channel } of media.pictures()) {
-      add(`${channel.mediaFolder}/pictures/${song.pictureFile}`, "image/jpeg", () =>
-        media.cover(song.pictureFile),
+      add(`${channel.mediaFolder}/pictures/${song.pictureFile}`, "image/jpeg", (width) =>
+        media.cover(song.pictureFile, width),
       );
     }
     for (const { song, channel } of media.hooksList()) {

@@ -20,6 +20,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The station draws its pictures at the width its download address is given in `w`. */
+function sizedUrl(url: string, width: number | undefined): string {
+  if (width === undefined || !(width > 0)) return url;
+  const sized = new URL(url);
+  sized.searchParams.set("w", String(Math.round(width)));
+  return sized.href;
+}
+
 /** The local station's storage: download URLs and metadata over HTTP. */
 export class LocalStorage implements StoragePort {
   private readonly fetch: typeof fetch;
@@ -63,8 +71,13 @@ export class LocalStorage implements StoragePort {
     return this.getMetadata(pathInBucket(location, this.options.bucket));
   }
 
-  async getBlobOfLocation(location: string, maxBytes: number, signal?: AbortSignal): Promise<Blob> {
-    const url = await this.getDownloadUrlOfLocation(location);
+  async getBlobOfLocation(
+    location: string,
+    maxBytes: number,
+    signal?: AbortSignal,
+    width?: number,
+  ): Promise<Blob> {
+    const url = sizedUrl(await this.getDownloadUrlOfLocation(location), width);
     const response = await this.fetch(
       url,
       withTimeout(signal ? { signal } : {}, this.options.downloadTimeoutMs ?? downloadTimeoutMs),

@@ -1,7 +1,5 @@
 import { createStoragePort } from "../../backend/create-storage-port";
-import { openSqliteDatabase } from "../../database/open-sqlite-database";
 import { CacheStorageFiles } from "../../platform/private-files";
-import { FirebaseImageCacheManager } from "./firebase-image-cache-manager";
 import { FirebaseImageLoader } from "./firebase-image-loader";
 
 /**
@@ -17,6 +15,11 @@ export function createFirebaseImageLoader(cacheReady?: Promise<void>): FirebaseI
     cacheReady,
     openCache: async () => {
       if (!files) throw new Error("This context has no Cache Storage");
+      // The database's code comes with it, once the cache may open: the start carries none of it.
+      const [{ openSqliteDatabase }, { FirebaseImageCacheManager }] = await Promise.all([
+        import("../../database/open-sqlite-database"),
+        import("./firebase-image-cache-manager"),
+      ]);
       const db = await openSqliteDatabase(FirebaseImageCacheManager.databaseName);
       try {
         return await FirebaseImageCacheManager.open({

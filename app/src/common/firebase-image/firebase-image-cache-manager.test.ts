@@ -119,6 +119,55 @@ describe("FirebaseImageCacheManager", () => {
     expect([...files.files.keys()].sort()).toEqual(["firebase_image/b/p/a.jpg", "firebase_image/b/p/c.jpg"]);
   });
 
+  it("keeps one copy per picture at the width of the largest place it has shown in, counted once", async () => {
+    storage.put(cover, "v", 1);
+    const object = FirebaseImageObject.fromLocation(cover);
+    const fetch = async (width: number) => (await start()).fetchImage(object, width).then((b) => b.text());
+    const stored = () => db.query("SELECT width, size FROM images");
+    expect(await fetch(96)).toBe("v@96");
+    // A smaller place is served by the copy; a larger one replaces it.
+    expect(await fetch(64)).toBe("v@96");
+    expect(await fetch(384)).toBe("v@384");
+    expect(await stored()).toEqual([{ width: 384, size: 5 }]);
+    expect(await files.files.get("firebase_image/b/main/pictures/a.jpg")?.text()).toBe("v@384");
+    // Offline, a larger place still gets the copy there is.
+    storage.offline = true;
+    expect(await fetch(768)).toBe("v@384");
+    storage.offline = false;
+    // A newer picture is fetched at the copy's width, for every place it serves.
+    storage.put(cover, "w", 2);
+    expect(await fetch(96)).toBe("v@384");
+    await vi.waitFor(async () => expect(await stored()).toEqual([{ width: 384, size: 5 }]));
+    await vi.waitFor(async () => expect(await fetch(96)).toBe("w@384"));
+    expect(storage.downloadWidths).toEqual([96, 384, 384]);
+  });
+
+  it("gives a row to copies kept before it opened, counts each once, and drops files that tell nothing", async () => {
+    const early = (name: string, bytes: string, width: number) =>
+      files.write(`firebase_image/b/p/${name}.jpg`, new Blob([bytes]), {
+        uri: `gs://b/p/${name}.jpg`,
+        version: "7",
+        width: String(width),
+      });
+    await early("a", "a".repeat(40), 96);
+    await early("b", "b".repeat(40), 0);
+    await files.write("firebase_image/b/p/stray.jpg", new Blob(["?"]));
+    const total = async () => (await db.query("SELECT SUM(size) AS total FROM images"))[0]?.total;
+    await start(100);
+    await start(100);
+    expect(await db.query("SELECT uri, version, width, size FROM images ORDER BY uri")).toEqual([
+      { uri: "gs://b/p/a.jpg", version: 7, width: 96, size: 40 },
+      { uri: "gs://b/p/b.jpg", version: 7, width: 0, size: 40 },
+    ]);
+    expect(files.files.has("firebase_image/b/p/stray.jpg")).toBe(false);
+    expect(await total()).toBe(80);
+    // A third copy passes the bound: the least recently kept goes, file and row.
+    storage.put("gs://b/p/c.jpg", "c".repeat(40), 1);
+    await load("gs://b/p/c.jpg", 100);
+    expect(await total()).toBe(80);
+    expect([...files.files.keys()].sort()).toEqual(["firebase_image/b/p/b.jpg", "firebase_image/b/p/c.jpg"]);
+  });
+
   it("keeps one row per picture when two loads store it at once", async () => {
     storage.put(cover, "v", 1);
     const [one, two] = await Promise.all([start(), start()]);
@@ -152,8 +201,9 @@ describe("FirebaseImageCacheManager", () => {
       "version",
       "size",
       "lastUsed",
+      "width",
     ]);
     await start();
-    expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+    expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
   });
 });

@@ -1,39 +1,25 @@
-import {
-  type StorageMetadata,
-  StorageObjectTooLargeError,
-  type StoragePort,
-} from "../../backend/storage-port";
+import type { StorageMetadata } from "../../backend/storage-port";
 import type { SqlDatabase } from "../../database/sql-database";
 import type { PrivateFiles } from "../../platform/private-files";
 import { log } from "../utils/logger";
-import { FirebaseImageObject } from "./firebase-image-object";
+import { FirebaseImageObject, noVersion } from "./firebase-image-object";
+import {
+  copiesFolder,
+  copyTags,
+  downloadPicture,
+  type ImageStorage,
+  maxCacheBytes,
+  objectOfCopy,
+  versionOf,
+} from "./picture-copies";
+import { fullWidth, widthCovers } from "./picture-width";
 
-/** The largest picture, in bytes, that is downloaded. */
-export const maxImageBytes = 2_500_000;
-
-/**
- * The most the stored copies may take together. Least recently shown pictures go first once a new copy
- * passes it: room for twenty pictures of the largest size, or some hundreds of ordinary covers.
- */
-export const maxCacheBytes = 50_000_000;
-
-/** A picture's bytes; the metadata already tells one too large, so it is not even asked for. */
-export function downloadPicture(
-  storage: ImageStorage,
-  object: FirebaseImageObject,
-  metadata: StorageMetadata,
-  signal?: AbortSignal,
-): Promise<Blob> {
-  if (metadata.size > maxImageBytes) throw new StorageObjectTooLargeError(object.uri, maxImageBytes);
-  return storage.getBlobOfLocation(object.uri, maxImageBytes, signal);
-}
+export { maxCacheBytes, maxImageBytes } from "./picture-copies";
 
 /** When a stored copy is renewed: its update time in storage differs from the one stored with it. */
 export enum CacheRefreshStrategy {
   BY_METADATA_DATE = "BY_METADATA_DATE",
 }
-
-export type ImageStorage = Pick<StoragePort, "getMetadataOfLocation" | "getBlobOfLocation">;
 
 export interface FirebaseImageCacheOptions {
   readonly db: SqlDatabase;
@@ -41,15 +27,6 @@ export interface FirebaseImageCacheOptions {
   readonly storage: ImageStorage;
   readonly now?: () => number;
   readonly maxCacheBytes?: number;
-}
-
-/**
- * A picture's version as storage tells it. The same rule serves storing a copy and checking it, so a
- * picture whose metadata carries no update time is stored as 0 and later found unchanged (0 again),
- * instead of being downloaded anew on every load.
- */
-export function versionOf(metadata: StorageMetadata): number {
-  return Number.isFinite(metadata.updated) ? metadata.updated : 0;
 }
 
 // Version 1 is the table as first laid out; version 2 adds what bounds the cache: each copy's size and
@@ -60,6 +37,8 @@ const migrations: readonly string[] = [
   `ALTER TABLE images ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
    ALTER TABLE images ADD COLUMN lastUsed INTEGER NOT NULL DEFAULT 0;
    CREATE INDEX images_last_used ON images (lastUsed)`,
+  // Version 3: the width the copy was drawn at (0: the full picture, as every earlier copy is).
+  "ALTER TABLE images ADD COLUMN width INTEGER NOT NULL DEFAULT 0",
 ];
 
 /**
@@ -96,33 +75,45 @@ export class FirebaseImageCacheManager {
       }
       if (current < migrations.length) await tx.run(`PRAGMA user_version = ${migrations.length}`);
     });
-    return new FirebaseImageCacheManager(options);
+    const manager = new FirebaseImageCacheManager(options);
+    await manager.adoptStrayCopies();
+    return manager;
   }
 
   /**
    * The picture's bytes: the stored copy when there is one (its update time is then checked in the
    * background, and a newer picture serves the next load), otherwise downloaded and stored.
    */
-  async fetchImage(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
+  async fetchImage(object: FirebaseImageObject, width = fullWidth, signal?: AbortSignal): Promise<Blob> {
     const stored = await this.get(object.uri);
     const bytes = stored ? await this.localFileBytes(stored) : null;
-    if (stored && bytes) {
+    if (stored && bytes && widthCovers(stored.width, width)) {
       void this.touch(stored.uri);
       void this.checkForUpdate(stored);
       return bytes;
     }
-    return this.upsertRemoteFileToCache(object, signal);
+    // No copy, or one drawn smaller than this place: the larger one replaces it (and serves both).
+    try {
+      return await this.upsertRemoteFileToCache(object.copyWith({ width }), signal);
+    } catch (error) {
+      if (bytes) return bytes;
+      throw error;
+    }
   }
 
   /**
    * What follows when a copy was shown straight from its file: it is marked as shown and checked for a
    * newer version; a copy that lost its row (a store cut short) is stored anew.
    */
-  async afterCopyShown(object: FirebaseImageObject): Promise<void> {
+  async afterCopyShown(object: FirebaseImageObject, size?: number): Promise<void> {
     try {
       const stored = await this.get(object.uri);
       if (!stored) {
-        await this.upsertRemoteFileToCache(object);
+        // A copy kept before the database opened tells what it is; it gets its row, not a download.
+        if (object.version !== noVersion && size !== undefined) {
+          await this.keepCopy(object, size);
+          await this.checkForUpdate(object);
+        } else await this.upsertRemoteFileToCache(object);
         return;
       }
       await this.touch(stored.uri);
@@ -134,7 +125,7 @@ export class FirebaseImageCacheManager {
 
   async get(uri: string): Promise<FirebaseImageObject | null> {
     const [row] = await this.db.query(
-      "SELECT remotePath, localPath, bucket, version FROM images WHERE uri = ?",
+      "SELECT remotePath, localPath, bucket, version, width FROM images WHERE uri = ?",
       [uri],
     );
     return row ? FirebaseImageObject.fromMap(row) : null;
@@ -173,22 +164,61 @@ export class FirebaseImageCacheManager {
   /** Writes the copy, then its row: a row never names a file that was not written. */
   async putFile(object: FirebaseImageObject, bytes: Blob): Promise<FirebaseImageObject> {
     const stored = object.copyWith({ localPath: object.filePath });
-    await this.files.write(stored.filePath, bytes);
-    await this.upsert(stored, bytes.size);
-    await this.evict(stored.uri);
+    await this.files.write(stored.filePath, bytes, copyTags(stored));
+    await this.keepCopy(stored, bytes.size);
     return stored;
+  }
+
+  /** The row of a copy whose file is written already, counted once in the bound however often kept. */
+  async keepCopy(object: FirebaseImageObject, size: number): Promise<void> {
+    const stored = object.copyWith({ localPath: object.filePath });
+    await this.upsert(stored, size);
+    await this.evict(stored.uri);
+  }
+
+  /**
+   * Gives a row to every copy that has none: one kept before the database opened, in a visit closed
+   * before it did. A file that cannot tell what it is a copy of goes, so every byte kept is counted.
+   */
+  private async adoptStrayCopies(): Promise<void> {
+    try {
+      const paths = await this.files.list(copiesFolder);
+      if (paths.length === 0) return;
+      const rows = await this.db.query("SELECT localPath FROM images");
+      const known = new Set(rows.map((row) => row.localPath));
+      let adopted = 0;
+      for (const path of paths.filter((p) => !known.has(p))) {
+        const file = await this.files.readTagged(path);
+        if (!file) continue;
+        const uri = file.tags.uri;
+        const object = uri ? FirebaseImageObject.fromLocation(uri) : null;
+        const copy = object && object.filePath === path ? objectOfCopy(object, file.tags) : null;
+        if (!copy || copy.version === noVersion) {
+          await this.files.remove(path);
+          continue;
+        }
+        await this.upsert(copy, file.bytes.size);
+        adopted++;
+      }
+      if (adopted > 0) {
+        log.d(`Kept ${adopted} pictures stored before the image cache opened`);
+        await this.evict("");
+      }
+    } catch (error) {
+      log.e("Can't look for pictures stored before the image cache opened. ", error);
+    }
   }
 
   /** One row per picture even when two contexts store the same one at once. */
   async upsert(object: FirebaseImageObject, size: number): Promise<void> {
     const row = object.toMap();
     await this.db.run(
-      `INSERT INTO images (uri, remotePath, localPath, bucket, version, size, lastUsed)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO images (uri, remotePath, localPath, bucket, version, size, lastUsed, width)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (uri) DO UPDATE SET remotePath = excluded.remotePath, localPath = excluded.localPath,
          bucket = excluded.bucket, version = excluded.version, size = excluded.size,
-         lastUsed = excluded.lastUsed`,
-      [row.uri, row.remotePath, row.localPath, row.bucket, row.version, size, this.now()],
+         lastUsed = excluded.lastUsed, width = excluded.width`,
+      [row.uri, row.remotePath, row.localPath, row.bucket, row.version, size, this.now(), object.width],
     );
   }
 
@@ -202,7 +232,7 @@ export class FirebaseImageCacheManager {
     return bytes;
   }
 
-  /** Keeps a picture downloaded with its metadata (also one fetched before the cache was open). */
+  /** Keeps a picture downloaded with its metadata. */
   async keepDownloaded(object: FirebaseImageObject, metadata: StorageMetadata, bytes: Blob): Promise<void> {
     await this.putFile(object.copyWith({ version: versionOf(metadata) }), bytes);
     log.d(`Stored ${object.uri} in the image cache`);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { SqlDatabase } from "../../database/sql-database";
 import { openMemoryDatabase } from "../../database/test-support/open-memory-database";
 import { MemoryFiles } from "../../platform/test-support/memory-files";
 import { DeferredDownloads } from "../utils/deferred-downloads";
@@ -37,6 +38,13 @@ beforeEach(() => {
   openCache = vi.fn(async () => FirebaseImageCacheManager.open({ db: await db, files, storage }));
   for (const name of ["a", "b", "c", "d"]) storage.put(`gs://b/${name}.jpg`, name, 1);
 });
+
+/** Each row's size and width, as the cache's bound counts them. */
+async function sizes(cache: FirebaseImageCacheManager) {
+  return (cache as unknown as { db: SqlDatabase }).db.query(
+    "SELECT uri, size, width, version FROM images ORDER BY uri",
+  );
+}
 
 describe("FirebaseImageLoader", () => {
   it("gives every screen of one location the same picture, loaded once", async () => {
@@ -127,20 +135,74 @@ describe("FirebaseImageLoader", () => {
     expect(storage.metadataRequests).toEqual([]);
   });
 
-  it("leaves the cache shut until it may open, downloading once meanwhile and keeping that copy then", async () => {
+  it("leaves the cache shut until it may open, keeping the bytes at once and their row then", async () => {
     let ready = () => {};
     const images = loader(2, new Promise<void>((resolve) => (ready = resolve)));
     expect(await images.acquire("gs://b/a.jpg").url).toBe("blob:1:1");
     storage.put("gs://b/big.jpg", "x".repeat(2_500_001), 1);
     expect(await images.acquire("gs://b/big.jpg").url).toBe("");
     expect(openCache).not.toHaveBeenCalled();
-    expect(files.files.size).toBe(0);
+    // The bytes are kept before the database opens, tagged with what they are a copy of.
+    await vi.waitFor(() =>
+      expect(files.tags.get("firebase_image/b/a.jpg")).toEqual({
+        uri: "gs://b/a.jpg",
+        version: "1",
+        width: "0",
+      }),
+    );
+    expect(files.files.has("firebase_image/b/big.jpg")).toBe(false);
     ready();
-    await vi.waitFor(async () => expect(await files.files.get("firebase_image/b/a.jpg")?.text()).toBe("a"));
+    await vi.waitFor(() => expect(openCache).toHaveBeenCalled());
+    const cache = await openCache.mock.results[0]!.value;
+    await vi.waitFor(async () =>
+      expect(await sizes(cache)).toEqual([{ uri: "gs://b/a.jpg", size: 1, width: 0, version: 1 }]),
+    );
     expect(storage.downloads).toEqual(["gs://b/a.jpg"]);
     // The next start reads the kept copy and finds it current.
     expect(await loader().acquire("gs://b/a.jpg").url).toBe("blob:1:1");
     await vi.waitFor(() => expect(storage.metadataRequests).toHaveLength(3));
     expect(storage.downloads).toEqual(["gs://b/a.jpg"]);
+  });
+
+  it("keeps what a visit closed before the database opened downloaded: the next start shows it offline and counts it once", async () => {
+    const first = loader(2, new Promise<void>(() => {}));
+    expect(await first.acquire("gs://b/a.jpg", 96).url).toBe("blob:1:4");
+    expect(await first.acquire("gs://b/b.jpg").url).toBe("blob:2:1");
+    await vi.waitFor(() => expect(files.files.size).toBe(2));
+    expect(openCache).not.toHaveBeenCalled();
+
+    storage.offline = true;
+    const next = loader();
+    expect(await next.acquire("gs://b/a.jpg", 96).url).toBe("blob:1:4");
+    expect(await next.acquire("gs://b/b.jpg").url).toBe("blob:2:1");
+    const cache = await openCache.mock.results[0]!.value;
+    await vi.waitFor(async () =>
+      expect(await sizes(cache)).toEqual([
+        { uri: "gs://b/a.jpg", size: 4, width: 96, version: 1 },
+        { uri: "gs://b/b.jpg", size: 1, width: 0, version: 1 },
+      ]),
+    );
+    expect(storage.downloads).toEqual(["gs://b/a.jpg", "gs://b/b.jpg"]);
+  });
+
+  it("loads a picture anew for a larger place, and lets the smaller one go once no place shows it", async () => {
+    const images = loader();
+    const row = images.acquire("gs://b/a.jpg", 96);
+    expect(await row.url).toBe("blob:1:4");
+    // A smaller place shares the row's picture; the car-mode cover needs a larger one.
+    const badge = images.acquire("gs://b/a.jpg", 64);
+    expect(await badge.url).toBe("blob:1:4");
+    const cover = images.acquire("gs://b/a.jpg", 768);
+    expect(await cover.url).toBe("blob:2:5");
+    expect(images.acquire("gs://b/a.jpg", 96).url).toBe(cover.url);
+    expect(storage.downloadWidths).toEqual([96, 768]);
+    row.release();
+    expect(revoked).toEqual([]);
+    badge.release();
+    await vi.waitFor(() => expect(revoked).toEqual(["blob:1:4"]));
+    // The larger copy replaced the smaller one on the device: a later start asks for nothing.
+    expect(await loader().acquire("gs://b/a.jpg", 96).url).toBe("blob:1:5");
+    await vi.waitFor(() => expect(storage.metadataRequests.length).toBeGreaterThan(2));
+    expect(storage.downloadWidths).toEqual([96, 768]);
   });
 });

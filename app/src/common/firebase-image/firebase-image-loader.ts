@@ -1,13 +1,17 @@
-import type { PrivateFiles } from "../../platform/private-files";
+import type { PrivateFiles, TaggedFile } from "../../platform/private-files";
 import { type DeferredDownloads, deferredDownloads } from "../utils/deferred-downloads";
 import { log } from "../utils/logger";
+import type { FirebaseImageCacheManager } from "./firebase-image-cache-manager";
+import { FirebaseImageObject } from "./firebase-image-object";
 import {
+  copyTags,
   downloadPicture,
-  type FirebaseImageCacheManager,
   type ImageStorage,
   maxImageBytes,
-} from "./firebase-image-cache-manager";
-import { FirebaseImageObject } from "./firebase-image-object";
+  objectOfCopy,
+  versionOf,
+} from "./picture-copies";
+import { fullWidth, widthCovers } from "./picture-width";
 
 /** A 1 × 1 fully transparent PNG: what a location without a file name shows. */
 export const transparentPicture =
@@ -44,6 +48,8 @@ export interface FirebaseImageLease {
 
 interface Entry {
   readonly url: Promise<string>;
+  /** The width it was loaded for (`fullWidth`: the picture as stored). */
+  readonly width: number;
   /** The address once loaded, so a screen that comes later shows the picture at once. */
   loaded?: string;
   users: number;
@@ -85,19 +91,25 @@ export class FirebaseImageLoader {
     return loaded === "" ? undefined : loaded;
   }
 
-  /** Loads a picture into the device's cache ahead of the screen that will show it. */
-  prefetch(location: string): void {
-    const lease = this.acquire(location);
+  /** Loads a picture into the device's cache ahead of the screen that will show it `width` wide. */
+  prefetch(location: string, width = fullWidth): void {
+    const lease = this.acquire(location, width);
     void lease.url.then(() => lease.release());
   }
 
-  acquire(location: string): FirebaseImageLease {
+  /**
+   * The picture for a place `width` device pixels wide (`fullWidth`: as stored). Places share one
+   * picture; a place larger than the one loaded so far loads it anew at its own width, while the
+   * smaller places keep theirs until they let go.
+   */
+  acquire(location: string, width = fullWidth): FirebaseImageLease {
     const object = FirebaseImageObject.fromLocation(location);
     if (object.fileName === "") return { url: Promise.resolve(transparentPicture), release: () => {} };
     const uri = object.uri;
     let entry = this.entries.get(uri);
-    if (!entry) {
-      const created: Entry = { url: this.load(object), users: 0 };
+    if (!entry || !widthCovers(entry.width, width)) {
+      if (entry) this.supersede(uri, entry);
+      const created: Entry = { url: this.load(object, width), width, users: 0 };
       void created.url.then((url) => {
         created.loaded = url;
         // A failed load may succeed later (the network came back), so it is not kept.
@@ -116,9 +128,24 @@ export class FirebaseImageLoader {
         if (released) return;
         released = true;
         held.users--;
-        if (held.users === 0 && this.entries.get(uri) === held) this.letGo(uri);
+        if (held.users > 0) return;
+        if (this.entries.get(uri) === held) this.letGo(uri);
+        else this.revoke(held);
       },
     };
+  }
+
+  /** A larger load takes the entry's place; the old picture goes once no place shows it. */
+  private supersede(uri: string, entry: Entry): void {
+    this.entries.delete(uri);
+    this.unused.delete(uri);
+    if (entry.users === 0) this.revoke(entry);
+  }
+
+  private revoke(entry: Entry): void {
+    void entry.url.then((url) => {
+      if (url.startsWith("blob:")) this.objectUrls.revoke(url);
+    });
   }
 
   private letGo(uri: string): void {
@@ -133,29 +160,39 @@ export class FirebaseImageLoader {
     const entry = this.entries.get(uri);
     this.entries.delete(uri);
     this.unused.delete(uri);
-    void entry?.url.then((url) => {
-      if (url.startsWith("blob:")) this.objectUrls.revoke(url);
-    });
+    if (entry) this.revoke(entry);
   }
 
-  private async load(object: FirebaseImageObject): Promise<string> {
+  private async load(object: FirebaseImageObject, width: number): Promise<string> {
+    let copy: TaggedFile | null = null;
     try {
-      const copy = await this.readCopy(object);
-      if (copy) {
-        void this.openCache().then((cache) => cache?.afterCopyShown(object));
-        return this.objectUrls.create(copy);
+      copy = await this.readCopy(object);
+      const kept = copy ? objectOfCopy(object, copy.tags) : null;
+      if (copy && kept && widthCovers(kept.width, width)) {
+        const size = copy.bytes.size;
+        void this.openCache().then((cache) => cache?.afterCopyShown(kept, size));
+        return this.objectUrls.create(copy.bytes);
       }
-      // A picture without a copy is downloaded in its turn, after a starting stream.
+      const sized = object.copyWith({ width });
+      // A picture without a copy (or with one drawn too small) is downloaded in its turn, after a
+      // starting stream.
       const downloads = this.options.downloads ?? deferredDownloads;
       return await downloads.run(async (pause) => {
-        if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(object, pause));
+        if (!this.cacheMayOpen) return this.objectUrls.create(await this.downloadBeforeCache(sized, pause));
         const cache = await this.openCache();
         const bytes = cache
-          ? await cache.fetchImage(object, pause)
-          : await this.options.storage.getBlobOfLocation(object.uri, maxImageBytes, pause);
+          ? await cache.fetchImage(object, width, pause)
+          : await this.options.storage.getBlobOfLocation(
+              object.uri,
+              maxImageBytes,
+              pause,
+              width || undefined,
+            );
         return this.objectUrls.create(bytes);
       });
     } catch (error) {
+      // A copy drawn smaller than this place still beats the placeholder (offline, say).
+      if (copy) return this.objectUrls.create(copy.bytes);
       log.e(`Can't load image ${object.uri}. `, error);
       return "";
     }
@@ -163,23 +200,34 @@ export class FirebaseImageLoader {
 
   // A copy lies at a path that follows from the location alone, so it can be read before the database
   // (and the WebAssembly behind it) is ready; the row is consulted right after.
-  private async readCopy(object: FirebaseImageObject): Promise<Blob | null> {
+  private async readCopy(object: FirebaseImageObject): Promise<TaggedFile | null> {
     try {
-      return (await this.options.files?.read(object.filePath)) ?? null;
+      return (await this.options.files?.readTagged(object.filePath)) ?? null;
     } catch {
       return null;
     }
   }
 
-  /** As the cache downloads (metadata, then bytes), with the copy kept once the cache opens. */
+  /**
+   * As the cache downloads (metadata, then bytes). The bytes are kept among the files at once, tagged
+   * with what they are, so a visit closed before the database opens keeps them; the row follows when it
+   * opens (or, failing that, on the next start's opening).
+   */
   private async downloadBeforeCache(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
     const metadata = await this.options.storage.getMetadataOfLocation(object.uri);
     const bytes = await downloadPicture(this.options.storage, object, metadata, signal);
-    void this.openCache().then((cache) =>
-      cache?.keepDownloaded(object, metadata, bytes).catch((error: unknown) => {
+    const kept = object.copyWith({ version: versionOf(metadata), localPath: object.filePath });
+    void (async () => {
+      try {
+        await this.options.files?.write(kept.filePath, bytes, copyTags(kept));
+        const cache = await this.openCache();
+        if (!cache) return;
+        await cache.keepCopy(kept, bytes.size);
+        log.d(`Stored ${object.uri} in the image cache`);
+      } catch (error) {
         log.e(`Can't keep image ${object.uri}. `, error);
-      }),
-    );
+      }
+    })();
     return bytes;
   }
 

@@ -21,6 +21,7 @@ describe("FirebaseImageObject", () => {
       remotePath,
       version: -1,
       localPath: null,
+      width: 0,
       uri: location,
       fileName,
       filePath,

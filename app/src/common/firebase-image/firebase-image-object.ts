@@ -12,6 +12,8 @@ export interface FirebaseImageObjectFields {
   readonly version: number;
   /** Path of the stored copy among the private files, or null. */
   readonly localPath: string | null;
+  /** Width of the stored copy in pixels as the station drew it; 0 (or absent) for the full picture. */
+  readonly width?: number;
 }
 
 // Scheme and authority, then the path; parsed by hand because URL would percent-encode the path and so
@@ -24,12 +26,14 @@ export class FirebaseImageObject implements FirebaseImageObjectFields {
   readonly remotePath: string;
   readonly version: number;
   readonly localPath: string | null;
+  readonly width: number;
 
   constructor(fields: FirebaseImageObjectFields) {
     this.bucket = fields.bucket;
     this.remotePath = fields.remotePath;
     this.version = fields.version;
     this.localPath = fields.localPath;
+    this.width = fields.width ?? 0;
   }
 
   /** The object for a complete storage location ("gs://bucket/a/b.jpg"), without a stored copy. */
@@ -45,7 +49,7 @@ export class FirebaseImageObject implements FirebaseImageObjectFields {
 
   /** The object of an `images` row; a row without the required texts is not one. */
   static fromMap(row: SqlRow): FirebaseImageObject {
-    const { remotePath, bucket, version, localPath } = row;
+    const { remotePath, bucket, version, localPath, width } = row;
     if (typeof remotePath !== "string" || typeof bucket !== "string") {
       throw new TypeError("An image row needs its remotePath and bucket");
     }
@@ -54,6 +58,7 @@ export class FirebaseImageObject implements FirebaseImageObjectFields {
       remotePath,
       version: typeof version === "number" || typeof version === "bigint" ? Number(version) : noVersion,
       localPath: typeof localPath === "string" ? localPath : null,
+      width: typeof width === "number" || typeof width === "bigint" ? Number(width) : 0,
     });
   }
 

@@ -8,12 +8,14 @@ export interface FirebaseImageProps {
   /** Shown while the picture loads and when it cannot be loaded. */
   readonly placeholder: string;
   readonly fadeMs: number;
+  /** The largest side of the picture's place in CSS pixels, so it comes at the size it shows. */
+  readonly size?: number;
   readonly imageStyle?: CSSProperties;
 }
 
 /** A picture from storage, kept on the device, fading in over its placeholder. Decorative. */
-export function FirebaseImage({ location, placeholder, fadeMs, imageStyle }: FirebaseImageProps) {
-  const url = useFirebaseImage(location);
+export function FirebaseImage({ location, placeholder, fadeMs, size, imageStyle }: FirebaseImageProps) {
+  const url = useFirebaseImage(location, size);
   return (
     <FadeImage
       candidates={[url]}

@@ -14,9 +14,9 @@ export interface ChannelBadgeProps {
 
 /** A circle in the channel's colour with the channel's icon, or the star while there is none. */
 export function ChannelBadge({ channel, size, fadeMs }: ChannelBadgeProps) {
-  const icon = useFirebaseImage(channel.icon);
-  const star = graphicUrl(graphicAssets.iconStar.file);
   const inner = Math.round(size * 0.55);
+  const icon = useFirebaseImage(channel.icon, inner);
+  const star = graphicUrl(graphicAssets.iconStar.file);
   return (
     <Box
       aria-hidden="true"

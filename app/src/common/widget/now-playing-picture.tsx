@@ -8,16 +8,19 @@ import { useNowPlayingPicture } from "./use-storage-url";
 export interface NowPlayingPictureProps {
   readonly channel: ChannelWithInfo;
   readonly fadeMs: number;
+  /** The cover's side in CSS pixels (0 while not measured: nothing is asked for yet). */
+  readonly size: number;
 }
 
 /**
  * A channel's picture that fades into the picture of what plays now: the channel's own first and when
  * the now-playing one fails, the theme's built-in picture when both do.
  */
-export function NowPlayingPicture({ channel, fadeMs }: NowPlayingPictureProps) {
+export function NowPlayingPicture({ channel, fadeMs, size }: NowPlayingPictureProps) {
   const builtIn = useBuiltInPlaceholder();
-  const channelPicture = useFirebaseImage(channel.channel.placeholder);
-  const nowPlaying = useNowPlayingPicture(channel.info);
+  const measured = size > 0;
+  const channelPicture = useFirebaseImage(measured ? channel.channel.placeholder : "", size);
+  const nowPlaying = useNowPlayingPicture(channel.info, size);
   const { pictureFile, useSiteMedia } = channel.info;
   return (
     <FadeImage

@@ -38,7 +38,7 @@ export function PlayerChannelTile({ channel }: PlayerChannelTileProps) {
               boxShadow: theme.shadows[6],
             }}
           >
-            <NowPlayingPicture channel={channel} fadeMs={pictureFadeMs} />
+            <NowPlayingPicture channel={channel} fadeMs={pictureFadeMs} size={side} />
           </Box>
           {side >= badgeSize ? (
             <Box sx={{ position: "absolute", left: side - badgeSize, top: Math.max(0, side - 96) }}>

@@ -8,12 +8,14 @@ import { useScreenMetrics } from "./use-screen-metrics";
 
 export interface StreamCoverWidgetProps {
   readonly channel: ChannelWithInfo;
+  /** The square's side in CSS pixels: the row's height. */
+  readonly size: number;
 }
 
 const coverFadeMs = 200;
 
 /** A channel's square picture with its badge: the built-in picture first, then the channel's own. */
-export function StreamCoverWidget({ channel }: StreamCoverWidgetProps) {
+export function StreamCoverWidget({ channel, size }: StreamCoverWidgetProps) {
   const tablet = isTablet(useScreenMetrics());
   const placeholder = useBuiltInPlaceholder();
   return (
@@ -30,6 +32,7 @@ export function StreamCoverWidget({ channel }: StreamCoverWidgetProps) {
           location={channel.channel.placeholder}
           placeholder={placeholder}
           fadeMs={coverFadeMs}
+          size={size}
         />
       </Box>
       <Box sx={{ position: "absolute", right: 0, bottom: 0 }}>

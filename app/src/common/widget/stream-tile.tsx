@@ -115,7 +115,7 @@ export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }:
       }}
     >
       <VisuallyHidden>{streamTileName(name, info, line)}</VisuallyHidden>
-      <StreamCoverWidget channel={channel} />
+      <StreamCoverWidget channel={channel} size={height} />
       <Box
         aria-hidden="true"
         sx={{

@@ -65,7 +65,7 @@ export function DriveModeChannelCover({ channel, compact, landscape }: DriveMode
             boxShadow: elevation6(dark ? shadowColors.dark : shadowColors.light),
           }}
         >
-          <NowPlayingPicture channel={channel} fadeMs={pictureFadeMs} />
+          <NowPlayingPicture channel={channel} fadeMs={pictureFadeMs} size={side} />
         </Box>
         {side >= button + margin ? (
           <Box sx={{ position: "absolute", left: side - button, top: side - margin - button }}>

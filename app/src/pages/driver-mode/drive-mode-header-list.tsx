@@ -86,7 +86,9 @@ function ChannelStrip({
       initialIndex={focusIndex}
       focusIndex={focusIndex}
       onItemFocus={(index) => focus.onItemFocus(index, channels)}
-      renderItem={(channel) => <HeaderListTile channel={channel} radius={radius} />}
+      renderItem={(channel) => (
+        <HeaderListTile channel={channel} radius={radius} size={headerItemSize(layout)} />
+      )}
     />
   );
 }

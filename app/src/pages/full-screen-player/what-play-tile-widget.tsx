@@ -141,6 +141,7 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
               location={item.getFirebaseImageUrl(channel)}
               placeholder={placeholder}
               fadeMs={coverFadeMs}
+              size={cover}
             />
           )}
           {playing || downloading ? (

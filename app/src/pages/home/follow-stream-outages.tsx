@@ -24,6 +24,8 @@ export function followStreamOutages(store: AppStore): () => void {
   const connection: OutageConnection = {
     offline: () => offline(view),
     onChange: (listener) => {
+      // An outage waits on the network: the checker keeps looking until it is over.
+      const stopWaiting = checker.waitForNetwork();
       const subscription = checker.onStatusChange.listen((status) =>
         listener(status === InternetConnectionStatus.connected),
       );
@@ -37,6 +39,7 @@ export function followStreamOutages(store: AppStore): () => void {
       globalThis.addEventListener?.("online", onOnline);
       return () => {
         subscription.cancel();
+        stopWaiting();
         globalThis.removeEventListener?.("online", onOnline);
       };
     },

@@ -16,6 +16,14 @@ export interface SplashScreenProps {
   readonly orientation: ScreenOrientation;
 }
 
+/** The share of the screen's width the station's picture may take. */
+const splashPictureShare = 0.8;
+
+/** The width of the station's splash picture's place, in CSS pixels, as it shows on this screen now. */
+export function splashPictureSize(): number {
+  return typeof window === "undefined" ? 0 : Math.round(window.innerWidth * splashPictureShare);
+}
+
 /**
  * The full-screen cover while the home page loads: the station's picture on the theme's ground (white in
  * the light theme), or our logo on blue. It goes on from the launch screen the page painted: our logo
@@ -26,7 +34,7 @@ export function SplashScreen({ customSplash, customSplashUrl, orientation }: Spl
   const texts = useAppTexts();
   const theme = useTheme();
   const browser = useAtomValue(browserProvider);
-  const pictureUrl = useFirebaseImage(customSplash ? customSplashUrl : "");
+  const pictureUrl = useFirebaseImage(customSplash ? customSplashUrl : "", splashPictureSize());
   const [launchedCustom] = useState(() => browser.launchPaintedCustomSplash());
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -60,7 +68,7 @@ export function SplashScreen({ customSplash, customSplashUrl, orientation }: Spl
           onError={() => setFailedUrl(pictureUrl)}
           sx={{
             gridArea: "1 / 1",
-            maxWidth: "80%",
+            maxWidth: `${splashPictureShare * 100}%`,
             maxHeight: "80%",
             visibility: loaded ? "visible" : "hidden",
           }}

@@ -1,3 +1,4 @@
+import { pictureWidth } from "../../common/firebase-image/picture-width";
 import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
@@ -17,6 +18,7 @@ import { followOnDemandFailures } from "./follow-on-demand-failures";
 import { followStreamOutages } from "./follow-stream-outages";
 import { navigateAfterFuture } from "./home-loading-sequence";
 import { handleHomeMessages } from "./home-messages";
+import { splashPictureSize } from "./splash-screen";
 
 // The loading sequence and the lifecycle switch start once per store: from the home page, or from drive
 // mode when the app was opened there, also when a development render mounts either twice.
@@ -45,7 +47,12 @@ export function startHome(store: AppStore): void {
       // The splash reads the configuration of its start, so a picture switched on now shows on the next
       // one: kept on the device already, it shows then also offline.
       if (remoteConfig.hasCustomSplash())
-        store.get(firebaseImageLoaderProvider).prefetch(remoteConfig.customSplashUrl());
+        store
+          .get(firebaseImageLoaderProvider)
+          .prefetch(
+            remoteConfig.customSplashUrl(),
+            pictureWidth(splashPictureSize(), window.devicePixelRatio),
+          );
       // The next start's launch screen, painted before any code runs, is the splash that start shows.
       store.get(browserProvider).rememberLaunchScreen(remoteConfig.hasCustomSplash());
     },

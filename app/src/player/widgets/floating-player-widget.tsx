@@ -62,8 +62,8 @@ export function FloatingPlayerWidget() {
   const outage = outageLine(useNotifierValue(useAtomValue(streamOutageStatusProvider)), texts);
 
   const lines = floatingPlayerLines(item, current, locale);
-  const cover = usePictureUrl(item.getAltUrl());
-  const channelPicture = useStorageUrl(current.channel.placeholder);
+  const cover = usePictureUrl(item.getAltUrl(), coverSize);
+  const channelPicture = useStorageUrl(current.channel.placeholder, coverSize);
 
   return (
     <Box

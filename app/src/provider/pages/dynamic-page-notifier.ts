@@ -8,7 +8,7 @@ import { serviceProvider } from "../container";
 import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
 import { ListState } from "../list-state";
 import { refetchFailedConfig } from "../refetch-failed-config";
-import type { NetworkStatusSource } from "../reloading-list-notifier";
+import { type NetworkStatusSource, NetworkWait } from "../reloading-list-notifier";
 import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 
 /** A row of the More list from the station: a native page or a web page. */
@@ -33,12 +33,14 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
   readonly #stopFollowing: () => void;
   // The newest load or disconnection; an older load's answer arrives too late to count.
   #latest = 0;
+  readonly #wait: NetworkWait;
 
   constructor(
     private readonly remoteConfig: PageSource,
     private readonly network: NetworkStatusSource<S>,
   ) {
     super(ListState.loading());
+    this.#wait = new NetworkWait(network);
     this.#stopWatching = network.onStatusChange((status) => {
       log.d(`Network state changed to ${String(status)} `);
       if (network.isConnected(status)) void this.loadPages();
@@ -81,10 +83,17 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
     );
   }
 
+  /** Pages that could not be read wait on the network to be read again. */
+  protected override publish(state: ListState<ContentPage>): void {
+    this.#wait.set(state.kind === "error");
+    super.publish(state);
+  }
+
   /** Only when the whole container goes away. */
   dispose(): void {
     this.#stopWatching();
     this.#stopFollowing();
+    this.#wait.set(false);
   }
 }
 

@@ -51,13 +51,17 @@ describe("the chart list holders", () => {
     await settle();
     expect(service.getTopTwenty).toHaveBeenCalledTimes(1);
 
+    expect(network.waiting).toBe(0);
     network.emit("connected");
     await settle();
     expect(top.state).toMatchObject({ kind: "error", message: "Can't load top20." });
+    // A failed list waits on the network, so the checker keeps looking; loaded, it lets go.
+    expect(network.waiting).toBe(1);
     network.emit("connected");
     await settle();
     expect(ids(top.state)).toEqual(["b1", "b2"]);
     expect(seen).toEqual(["error", "data"]);
+    expect(network.waiting).toBe(0);
     expect(lines).toContainEqual(["debug", "Network state changed to connected "]);
   });
 

@@ -1,5 +1,5 @@
 import { type StorageMetadata, StorageObjectTooLargeError } from "../../../backend/storage-port";
-import type { ImageStorage } from "../firebase-image-cache-manager";
+import type { ImageStorage } from "../picture-copies";
 
 interface FakeObject {
   readonly bytes: string;
@@ -12,6 +12,8 @@ interface FakeObject {
 export class FakeImageStorage implements ImageStorage {
   readonly objects = new Map<string, FakeObject>();
   readonly downloads: string[] = [];
+  /** The width each download asked for (0: as stored). */
+  readonly downloadWidths: number[] = [];
   readonly metadataRequests: string[] = [];
   offline = false;
 
@@ -31,11 +33,18 @@ export class FakeImageStorage implements ImageStorage {
     };
   }
 
-  async getBlobOfLocation(location: string, maxBytes: number): Promise<Blob> {
+  /** A picture asked for at a width comes as its bytes with "@" and the width, as if drawn at it. */
+  async getBlobOfLocation(
+    location: string,
+    maxBytes: number,
+    _signal?: AbortSignal,
+    width?: number,
+  ): Promise<Blob> {
     this.downloads.push(location);
+    this.downloadWidths.push(width ?? 0);
     const object = this.find(location);
     if (object.bytes.length > maxBytes) throw new StorageObjectTooLargeError(location, maxBytes);
-    return new Blob([object.bytes], { type: "image/png" });
+    return new Blob([width ? `${object.bytes}@${width}` : object.bytes], { type: "image/png" });
   }
 
   private find(location: string): FakeObject {

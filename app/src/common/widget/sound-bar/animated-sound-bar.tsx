@@ -2,6 +2,8 @@ import { useEffect, useRef } from "react";
 import { BrandColors } from "../../../theme/app-colors";
 import type { Watchable } from "../../value-notifier";
 import { useMotionAllowed } from "../motion-allowed";
+import { useInView } from "../use-in-view";
+import { usePageShown } from "../use-page-shown";
 import { useReducedMotion } from "../use-reduced-motion";
 import {
   type AnimateBar,
@@ -66,8 +68,12 @@ export function AnimatedSoundBar({
   const barRefs = useRef<(HTMLSpanElement | null)[]>([]);
   // Followed live: turning reduced motion on stops the bars where the still row stands.
   const still = useReducedMotion();
-  // Out of sight the bars stand; they move again when shown.
-  const allowed = useMotionAllowed();
+  // Out of sight the bars stand (under the full-screen player, scrolled away, a hidden page); they
+  // move again when shown.
+  const [boxRef, inView] = useInView<HTMLSpanElement>();
+  const motionAllowed = useMotionAllowed();
+  const pageShown = usePageShown();
+  const allowed = motionAllowed && pageShown && inView;
 
   useEffect(() => {
     if (still || !allowed) return;
@@ -88,6 +94,7 @@ export function AnimatedSoundBar({
   );
   return (
     <span
+      ref={boxRef}
       data-testid="sound-bar"
       data-moving={!still}
       aria-hidden="true"

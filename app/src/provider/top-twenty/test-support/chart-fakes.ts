@@ -20,6 +20,14 @@ export class FakeNetwork implements NetworkStatusSource<Status> {
   emit(status: Status) {
     for (const listener of this.listeners) listener(status);
   }
+  /** How many wait on the network now. */
+  waiting = 0;
+  waitForNetwork() {
+    this.waiting++;
+    return () => {
+      this.waiting--;
+    };
+  }
 }
 
 export const entries = (prefix: string, count: number) =>
