@@ -2,6 +2,7 @@ import { useAtomValue } from "jotai";
 import { type ComponentType, Suspense } from "react";
 import { deferredDownloads } from "../common/utils/deferred-downloads";
 import { OnDemandComponent, OnDemandPart } from "../common/widget/on-demand-component";
+import { loadShortMessages } from "../common/widget/short-message/short-message-host";
 import { afterListShown, idleAfterListShown } from "../provider/after-list-shown";
 import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
 import type { AppStore } from "../provider/container";
@@ -106,7 +107,8 @@ export const FullScreenPlayer = (props: PropsOf<typeof fullScreenPlayer>) => (
  */
 export function prefetchPagesWhenIdle(
   store: AppStore,
-  pageLoads: ReadonlyArray<() => Promise<unknown>> = loads,
+  // The short message's widget first: the offline tap's message needs it.
+  pageLoads: ReadonlyArray<() => Promise<unknown>> = [loadShortMessages, ...loads],
 ): void {
   void afterListShown(store)
     .then(() => store.get(browserProvider).whenServiceWorkerControls(30_000))

@@ -1,11 +1,24 @@
-import Snackbar from "@mui/material/Snackbar";
-import { useState } from "react";
+import type { SnackbarProps } from "@mui/material/Snackbar";
+import { Suspense, useState } from "react";
 import type { ShortMessageController } from "../../../provider/short-message-controller";
 import { bottomNavigationHeight } from "../app-bottom-navigation";
+import { OnDemandComponent, OnDemandPart } from "../on-demand-component";
 import type { ScreenMetrics } from "../screen-metrics";
 import { SizeUtils } from "../size-utils";
 import { useNotifierValue } from "../use-notifier-value";
 import { useScreenMetrics } from "../use-screen-metrics";
+
+// The message's widget is fetched when a message first shows (the first screen carries none), and at an
+// idle moment once the list shows (`loadShortMessages`, by the pages' prefetch), so that it is there offline too. Without it
+// (offline before it was ever fetched) the message goes unseen rather than taking the screen down.
+/** Fetches the message widget (ahead of the first message, or for it). */
+export const loadShortMessages = () => import("@mui/material/Snackbar");
+
+const snackbar = new OnDemandComponent<SnackbarProps>(
+  () => loadShortMessages().then((module) => module.default),
+  () => null,
+  "the short message",
+);
 
 /**
  * How far above the window's bottom edge a message sits: over the tab bar and over the floating player
@@ -35,19 +48,24 @@ export function ShortMessageHost({ controller, navigationShown = true }: ShortMe
   const [closingId, setClosingId] = useState<number | null>(null);
   if (!message) return null;
   return (
-    <Snackbar
-      key={message.id}
-      open={closingId !== message.id}
-      message={message.text}
-      autoHideDuration={message.durationMs}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") setClosingId(message.id);
-      }}
-      slotProps={{ transition: { onExited: () => controller.close(message.id) } }}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{
-        bottom: `calc(${shortMessageBottom(metrics, navigationShown)}px + env(safe-area-inset-bottom)) !important`,
-      }}
-    />
+    <Suspense fallback={null}>
+      <OnDemandPart
+        key={message.id}
+        part={snackbar}
+        props={{
+          open: closingId !== message.id,
+          message: message.text,
+          autoHideDuration: message.durationMs,
+          onClose: (_event, reason) => {
+            if (reason !== "clickaway") setClosingId(message.id);
+          },
+          slotProps: { transition: { onExited: () => controller.close(message.id) } },
+          anchorOrigin: { vertical: "bottom", horizontal: "center" },
+          sx: {
+            bottom: `calc(${shortMessageBottom(metrics, navigationShown)}px + env(safe-area-inset-bottom)) !important`,
+          },
+        }}
+      />
+    </Suspense>
   );
 }
