@@ -348,13 +348,7 @@ export interface PendingMend {
   readonly fault: string;
 }
 
-export const pendingMends: readonly PendingMend[] = [
-  {
-    step: "outage",
-    applies: (run) => run.setup?.withoutAbortSignalAny === true,
-    fault: "without AbortSignal.any every probe of the stream throws, so an outage never recovers",
-  },
-];
+export const pendingMends: readonly PendingMend[] = [];
 
 export function defineSmokeRun(title: string, run: SmokeRun): void {
   describe(title, () => {
