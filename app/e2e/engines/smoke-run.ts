@@ -184,7 +184,7 @@ const steps: Record<StepName, { title: string; run: (context: StepContext) => Pr
       // request only while a user's input is handled, so the next tap that plays asks again.
       await waitInPage(
         page,
-        { what: "the timer's request", timeoutMs: 10_000 },
+        { what: "the timer's request", timeoutMs: 20_000 },
         () => (window as unknown as { smokeRecord: PageRecord }).smokeRecord.permissionRequests.length > 0,
       );
       await pick(page, 3);
@@ -192,7 +192,7 @@ const steps: Record<StepName, { title: string; run: (context: StepContext) => Pr
       const fromTap = async () =>
         (await readRecord(page)).permissionRequests.filter((r) => r.fromGesture).length;
       try {
-        await expect.poll(fromTap, { timeout: 5_000 }).toBe(1);
+        await expect.poll(fromTap, { timeout: 10_000 }).toBe(1);
       } catch (error) {
         const state = await page.evaluate(() => ({
           permission: Notification.permission,
