@@ -1,5 +1,9 @@
 // Small statistics and printing shared by the browser benchmarks.
 
+import type { Browser, Page } from "playwright-core";
+import { openBarePlayer } from "../app/e2e/bare-hls.ts";
+import { viewports } from "../app/e2e/harness.ts";
+
 export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
@@ -78,4 +82,27 @@ export async function allowPageFunctions(page: {
   evaluate(script: string): Promise<unknown>;
 }): Promise<void> {
   await page.evaluate("globalThis.__name ??= (fn) => fn");
+}
+
+/** Waits until one of the page's media elements plays past its first second. */
+export async function playsOn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll("audio")].some((a) => !a.paused && a.currentTime > 1),
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/** A bare hls.js page of its own, playing a channel's stream: the baseline of the playing benchmarks. */
+export async function barePagePlaying(browser: Browser, stationUrl: string, postfix = "main"): Promise<Page> {
+  const context = await browser.newContext({ viewport: viewports.phone });
+  const page = await context.newPage();
+  await openBarePlayer(page, stationUrl);
+  await allowPageFunctions(page);
+  await page.evaluate(
+    (url) => (window as unknown as { playBare(u: string): Promise<number> }).playBare(url),
+    `${stationUrl}/kelvora-${postfix}/playlist.m3u8`,
+  );
+  await playsOn(page);
+  return page;
 }

@@ -6,9 +6,8 @@
 //   npx tsx bench/playback-heap.bench.ts          (DURATION_S=300, TIME_SCALE=30 by default)
 
 import type { Page } from "playwright-core";
-import { openBarePlayer } from "../app/e2e/bare-hls.ts";
 import { TestEnvironment, viewports } from "../app/e2e/harness.ts";
-import { allowPageFunctions, keepChannelsWarm } from "./figures.ts";
+import { allowPageFunctions, barePagePlaying, keepChannelsWarm, playsOn } from "./figures.ts";
 
 const DURATION_S = Number(process.env.DURATION_S ?? 300);
 const TIME_SCALE = Number(process.env.TIME_SCALE ?? 30);
@@ -21,14 +20,6 @@ async function heapMb(page: Page): Promise<number> {
   const { metrics } = await session.send("Performance.getMetrics");
   await session.detach();
   return (metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? Number.NaN) / 1e6;
-}
-
-async function playsOn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.querySelectorAll("audio")].some((a) => !a.paused && a.currentTime > 1),
-    undefined,
-    { timeout: 60_000 },
-  );
 }
 
 async function growth(page: Page): Promise<{ start: number; end: number }> {
@@ -62,18 +53,7 @@ try {
       await page.keyboard.press("Escape");
       return growth(page);
     })(),
-    (async () => {
-      const context = await env.browser.newContext({ viewport: viewports.phone });
-      const page = await context.newPage();
-      await openBarePlayer(page, env.url);
-      await allowPageFunctions(page);
-      await page.evaluate(
-        (url) => (window as unknown as { playBare(u: string): Promise<number> }).playBare(url),
-        `${env.url}/kelvora-main/playlist.m3u8`,
-      );
-      await playsOn(page);
-      return growth(page);
-    })(),
+    barePagePlaying(env.browser, env.url).then(growth),
   ]);
   const hours = DURATION_S / 3600;
   const perHour = (side: { start: number; end: number }) => (side.end - side.start) / hours;

@@ -7,9 +7,8 @@
 //   npx tsx bench/renderer-cpu.bench.ts          (DURATION_S=60 by default)
 
 import type { Page } from "playwright-core";
-import { openBarePlayer } from "../app/e2e/bare-hls.ts";
 import { TestEnvironment, viewports } from "../app/e2e/harness.ts";
-import { allowPageFunctions, keepChannelsWarm, ratio } from "./figures.ts";
+import { allowPageFunctions, barePagePlaying, keepChannelsWarm, playsOn, ratio } from "./figures.ts";
 
 const DURATION_S = Number(process.env.DURATION_S ?? 60);
 const WARM_UP_S = 10;
@@ -22,14 +21,6 @@ type Session = Awaited<ReturnType<ReturnType<Page["context"]>["newCDPSession"]>>
 async function metrics(session: Session): Promise<Metrics> {
   const { metrics: list } = await session.send("Performance.getMetrics");
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
-async function playsOn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => [...document.querySelectorAll("audio")].some((a) => !a.paused && a.currentTime > 1),
-    undefined,
-    { timeout: 60_000 },
-  );
 }
 
 interface Side {
@@ -78,16 +69,7 @@ async function appPlaying(withPlayer: boolean): Promise<Side> {
 }
 
 async function barePlaying(): Promise<Side> {
-  const context = await env.browser.newContext({ viewport: viewports.phone });
-  const page = await context.newPage();
-  await openBarePlayer(page, env.url);
-  await allowPageFunctions(page);
-  await page.evaluate(
-    (url) => (window as unknown as { playBare(u: string): Promise<number> }).playBare(url),
-    `${env.url}/kelvora-main/playlist.m3u8`,
-  );
-  await playsOn(page);
-  return measure(page);
+  return measure(await barePagePlaying(env.browser, env.url));
 }
 
 try {
