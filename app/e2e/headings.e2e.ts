@@ -20,7 +20,7 @@ async function settledHeadings(page: Page): Promise<string[]> {
   return last;
 }
 
-describe("level-1 headings", () => {
+describe("level-1 headings and the document's title", () => {
   let env: TestEnvironment;
   beforeAll(async () => {
     env = await TestEnvironment.start();
@@ -30,20 +30,24 @@ describe("level-1 headings", () => {
   });
 
   it.each(["phone", "tabletPortrait", "tabletLandscape"] as const)(
-    "every screen has exactly one, on a %s",
+    "every screen has exactly one heading and a title of its own, on a %s",
     async (viewport: ViewportName) => {
       const app = await openApp(env, viewport);
       const { page } = app;
       await waitForHome(page);
       const found: Record<string, string[]> = {};
       const wanted: Record<string, string[]> = {};
+      const titles: Record<string, string> = {};
       for (const screen of scannedScreens) {
         if (screen.viewports && !screen.viewports.includes(viewport)) continue;
         await screen.reach(page);
         found[screen.name] = await settledHeadings(page);
         wanted[screen.name] = [found[screen.name]?.[0] ?? "(none)"];
+        titles[screen.name] = await page.title();
       }
       expect(found).toEqual(wanted);
+      // Each names its screen before the app: a tab list and the history tell them apart.
+      for (const [name, title] of Object.entries(titles)) expect(title, name).toMatch(/^.+ \u2013 Kelvora$/);
       await app.close();
     },
   );
