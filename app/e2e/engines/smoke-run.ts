@@ -317,6 +317,19 @@ const steps: Record<StepName, { title: string; run: (context: StepContext) => Pr
       await waitInPage(page, { what: "the service worker in control" }, () =>
         Boolean(navigator.serviceWorker.controller),
       );
+      // SQLite's WebAssembly is kept the first time the page fetches it (the worker's own fetch is not):
+      // offline comes once it is, as it would for a listener who used the app for a moment.
+      await waitInPage(
+        page,
+        { what: "SQLite's WebAssembly kept for offline use", timeoutMs: 30_000 },
+        async () => {
+          for (const name of await caches.keys()) {
+            const requests = await (await caches.open(name)).keys();
+            if (requests.some((request) => request.url.endsWith(".wasm"))) return true;
+          }
+          return false;
+        },
+      );
       // Offline as a listener meets it: nothing answers at the app's address.
       await app.station.close();
       await page.reload();
