@@ -161,9 +161,11 @@ describe("the full-screen player's list", () => {
     });
     expect(around.before < "00:30" && around.before >= "00:00").toBe(true);
     expect(around.after >= "23:00").toBe(true);
-    // The recent tracks, closed, are the recent tracks again.
+    // The recent tracks, closed, are the recent tracks again: titled in the list's header, or in the
+    // bar when the list was scrolled past its pin while the search result grew above it.
     await page.getByTestId("app-bar-filter-button").click();
-    await player(page).getByRole("heading", { name: appTextsEn.recentTracks, level: 2 }).waitFor();
+    await player(page).getByRole("heading", { name: appTextsEn.recentTracks }).waitFor();
+    await list(page).getByText(appTextsEn.timeNow, { exact: true }).waitFor();
     await app.close();
   });
 
