@@ -17,6 +17,7 @@ import { notificationManagerProvider } from "./provider/notification-manager-pro
 import { playbackProvider } from "./provider/player/playback-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
+import { startPlayer } from "./startup/player-stage";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 import { yieldToBrowser } from "./startup/yield-to-browser";
@@ -68,8 +69,8 @@ const stages: StartupStage[] = [
   },
   // The one connection checker every network-state consumer shares (1 s probe timeout, 5 s interval).
   { name: "connection checker", wait: true, run: () => InternetConnectionChecker.instance },
-  // The one playback controller and the system media session; the engine's code comes later.
-  { name: "background audio", wait: true, run: () => void appStore.get(playbackProvider) },
+  // The player: the one controller, its front and the system media session; the engine's code comes later.
+  { name: "background audio", wait: true, run: () => void startPlayer(appStore) },
   // Injected at once and opened at its first use, so neither start-up nor the first screen waits for SQLite.
   {
     name: "app database",

@@ -9,7 +9,7 @@ import { AppLifecycle, type VisibilitySource } from "../platform/app-lifecycle";
 import { NamedPorts } from "../platform/named-ports";
 import type { AppPlayerState } from "../player/app-player-state";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
-import { PlayerStateNotifier } from "../player/player-state-notifier";
+import { FedPlayerState } from "../player/test-support/fed-player-state";
 import { FirestoreService } from "../service/firestore-service";
 import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-support/fake-document-store";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
@@ -39,7 +39,7 @@ let page: FakePage;
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
 let service: FirestoreService;
-let player: PlayerStateNotifier;
+let player: FedPlayerState;
 let stop: () => void;
 let closePort: () => void;
 
@@ -58,7 +58,7 @@ beforeEach(async () => {
     storage: { getImageUrl: async () => "" },
     collectionPrefix: () => "dev_",
   });
-  player = new PlayerStateNotifier();
+  player = new FedPlayerState();
   stop = followAppLifecycle({
     lifecycle: new AppLifecycle(page),
     player,

@@ -3,7 +3,6 @@ import { checkerNetwork } from "./checker-network";
 import { serviceProvider } from "./container";
 import { fireStoreServiceProvider } from "./fire-store-service-provider";
 import { internetConnectionCheckerProvider } from "./internet-connection-checker-provider";
-import { channelChangeProvider } from "./player/selection-providers";
 import { remoteConfigServiceProvider } from "./remote-config-service-provider";
 import { devOpsProvider } from "./system/dev-ops-provider";
 
@@ -13,7 +12,6 @@ export const channelsNotifierProvider = serviceProvider(
     new ChannelsNotifier(
       get(remoteConfigServiceProvider),
       get(fireStoreServiceProvider),
-      get(channelChangeProvider),
       checkerNetwork(get(internetConnectionCheckerProvider)),
       get(devOpsProvider),
     ),

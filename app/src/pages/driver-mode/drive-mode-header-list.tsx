@@ -11,6 +11,7 @@ import { AudioSourceFactory } from "../../player/audio/sources/audio-source-fact
 import { useCurrentChannel, useDisplayLocale } from "../../player/widgets/use-playback-state";
 import { usePlayerControls } from "../../player/widgets/use-player-controls";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { channelChangeProvider } from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { type DriveModeLayout, headerItemRadius, headerItemScale, headerItemSize } from "./drive-mode-layout";
@@ -56,6 +57,7 @@ function ChannelStrip({
   const texts = useAppTexts();
   const locale = useDisplayLocale();
   const selection = useAtomValue(channelChangeProvider);
+  const manager = useAtomValue(playerManagerProvider);
   const selected = useCurrentChannel();
   const timetable = useAtomValue(timetableProvider);
   const player = usePlayerControls();
@@ -64,7 +66,7 @@ function ChannelStrip({
     () =>
       new HeaderStripFocus({
         selected: () => selection.state,
-        select: (channel) => selection.set(channel),
+        select: (channel) => manager.select(channel),
         loadTimeTable: (channel) => void timetable.getTimeTable(channel.channel),
         play: (channel) => void player.play(AudioSourceFactory.create(channel)),
       }),

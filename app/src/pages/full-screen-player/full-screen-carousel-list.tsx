@@ -17,10 +17,7 @@ import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider"
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
-import {
-  channelChangeProvider,
-  channelIndexSelectedProvider,
-} from "../../provider/player/selection-providers";
+import { channelIndexSelectedProvider } from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { pickFromCarousel } from "./carousel-pick";
 
@@ -110,7 +107,6 @@ function ChannelCarousel({
       {
         player,
         playerState: () => store.get(playerStateProvider).state,
-        setCurrentChannel: (picked) => store.get(channelChangeProvider).set(picked),
         loadTimetable: (picked) => void timetable.getTimeTable(picked.channel),
       },
       channel,

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
+import { FedPlayerState } from "../../player/test-support/fed-player-state";
 import { ListState } from "../../provider/list-state";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { sharedPreferencesProvider } from "../../provider/top-twenty/shared-preferences-provider";
@@ -42,6 +43,13 @@ function chartApi(pretenderReply: unknown = { result: pretenders }) {
   });
 }
 
+/** A store as start-up leaves it for these screens: the published player state, fed by the test. */
+function storeWithPlayer() {
+  const store = createStore();
+  store.set(playerStateProvider, new FedPlayerState());
+  return store;
+}
+
 const render = (store: ReturnType<typeof createStore>, element: ReactElement) =>
   renderToStaticMarkup(<Provider store={store}>{element}</Provider>);
 
@@ -62,7 +70,7 @@ afterEach(() => {
 describe("the portrait chart", () => {
   it("shows 20 numbered rows, then the header and every contender without a number", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = createStore();
+    const store = storeWithPlayer();
     const combined = store.get(topTwentyWithPretendersNotifierProvider);
     expect(render(store, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />)).toContain(
       "progressbar",
@@ -89,7 +97,7 @@ describe("the portrait chart", () => {
 
   it("has no header without contenders, and shows the no-data view when the chart fails", async () => {
     vi.stubGlobal("fetch", chartApi({ result: [] }));
-    const store = createStore();
+    const store = storeWithPlayer();
     store.get(topTwentyWithPretendersNotifierProvider);
     await vi.advanceTimersByTimeAsync(0);
     const html = render(store, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />);
@@ -100,7 +108,7 @@ describe("the portrait chart", () => {
       "fetch",
       vi.fn(async () => new Response("busy", { status: 503 })),
     );
-    const failing = createStore();
+    const failing = storeWithPlayer();
     failing.get(topTwentyWithPretendersNotifierProvider);
     await vi.advanceTimersByTimeAsync(0);
     const failed = render(failing, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />);
@@ -110,12 +118,12 @@ describe("the portrait chart", () => {
 
   it("puts the veil on the playing entry and the selected heart on voted entries", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = createStore();
+    const store = storeWithPlayer();
     store.get(topTwentyWithPretendersNotifierProvider);
     const votes = store.get(sharedPreferencesProvider);
     await vi.advanceTimersByTimeAsync(0);
     await votes.storeLike("t2");
-    const player = store.get(playerStateProvider);
+    const player = store.get(playerStateProvider) as FedPlayerState;
     player.onPlay(AudioSourceFactory.create(new TopTwenty({ id: "t3" })));
     player.onPlayerStateChanged({ playing: true, processingState: "ready" });
 
@@ -134,7 +142,7 @@ describe("the portrait chart", () => {
 describe("the landscape chart", () => {
   it("numbers both columns from 1 and shows at most five contenders", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = createStore();
+    const store = storeWithPlayer();
     const topList = store.get(topTwentyNotifierProvider);
     const pretenderList = store.get(topTwentyPretenderProvider);
     await vi.advanceTimersByTimeAsync(0);
@@ -157,7 +165,7 @@ describe("the landscape chart", () => {
   });
 
   it("shows only the floating player on the right while the contenders fail", () => {
-    const store = createStore();
+    const store = storeWithPlayer();
     const html = render(
       store,
       <TopTwentyLandscapeColumns

@@ -1,0 +1,63 @@
+import { MediaSessionSync } from "../player/audio/media-session-sync";
+import { createPlayback, type PlaybackOptions } from "../player/create-playback";
+import { MediaItemMetadataRetriever } from "../player/media-item-metadata-retriever";
+import { type ClaimChannel, PlaybackClaim } from "../player/playback-claim";
+import { PlayerManager } from "../player/player-manager";
+import { PlayerStateNotifier } from "../player/player-state-notifier";
+import { channelsNotifierProvider } from "../provider/channels-notifier-provider";
+import type { AppStore } from "../provider/container";
+import { fireStoreServiceProvider } from "../provider/fire-store-service-provider";
+import { firebaseAnalyticsService } from "../provider/firebase-analytics-service-provider";
+import { firebaseStorageProvider } from "../provider/player/firebase-storage-provider";
+import { playbackProvider } from "../provider/player/playback-provider";
+import { playerManagerProvider } from "../provider/player/player-manager-provider";
+import { playerStateProvider } from "../provider/player/player-state-provider";
+import {
+  channelChangeProvider,
+  channelIndexSelectedProvider,
+  channelListView,
+} from "../provider/player/selection-providers";
+import { localeProvider } from "../provider/system/locale-provider";
+
+export interface PlayerStageOptions extends PlaybackOptions {
+  /** The channel by which tabs claim the one radio; null for none (the browser's by default). */
+  readonly claim?: ClaimChannel | null;
+  /** Registers a listener for the page going away; `pagehide` by default. */
+  readonly onPageHide?: (listener: () => void) => void;
+}
+
+/**
+ * Start-up stage "background audio": the one controller, the published player state derived from it,
+ * the player manager as the one front, the system media session following the controller and sending
+ * its buttons to the manager, and the claim that keeps one tab playing. The engine's code comes later.
+ */
+export function startPlayer(store: AppStore, options: PlayerStageOptions = {}): PlayerManager {
+  const playback = createPlayback(options);
+  const { controller, mediaSession } = playback;
+  // Made before the manager, so it has heard each state before the manager reacts to it.
+  const playerState = new PlayerStateNotifier(controller);
+  const channels = store.get(channelsNotifierProvider);
+  const list = channelListView(channels);
+  const storage = store.get(firebaseStorageProvider);
+  const locale = store.get(localeProvider);
+  const channelIndex = store.get(channelIndexSelectedProvider);
+  const storageAddress = (location: string) => storage.getPlaceholderUrl(location);
+  const manager = new PlayerManager({
+    controller,
+    channels: list.channels,
+    channelChange: store.get(channelChangeProvider),
+    setChannelIndex: (index) => channelIndex.set(index),
+    nowPlaying: store.get(fireStoreServiceProvider),
+    storage,
+    locale,
+    analytics: store.get(firebaseAnalyticsService),
+    metadata: new MediaItemMetadataRetriever(locale, undefined, storageAddress),
+    onPageHide: options.onPageHide ?? ((listener) => globalThis.addEventListener?.("pagehide", listener)),
+  });
+  if (mediaSession) new MediaSessionSync(controller, manager, mediaSession, storageAddress).start();
+  new PlaybackClaim(options.claim).bind(controller, () => void manager.stop());
+  store.set(playbackProvider, playback);
+  store.set(playerStateProvider, playerState);
+  store.set(playerManagerProvider, manager);
+  return manager;
+}
