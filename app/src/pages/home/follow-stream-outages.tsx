@@ -48,8 +48,7 @@ export function followStreamOutages(store: AppStore): () => void {
     banners: store.get(inAppBannerProvider),
     validator: store.get(playerStreamValidator),
     notifications: store.get(notificationManagerProvider),
-    // Read when needed: the manager is built on the first play, not by the home page.
-    player: { play: (source) => store.get(playerManagerProvider).play(source) },
+    player: store.get(playerManagerProvider),
     locale: () => store.get(localeProvider).state,
     status: store.get(streamOutageStatusProvider),
     connection,
