@@ -153,7 +153,11 @@ export class PlayerManager {
     if (current) {
       const sameItem =
         current.url === source.url && current.getOriginal().getId() === source.getOriginal().getId();
-      if (sameItem && before.playing) return Promise.resolve();
+      if (sameItem && before.playing) {
+        // Already playing; a tap on it still makes it the channel shown.
+        if (isStream(source)) this.deps.channelChange.set(source.getOriginal());
+        return Promise.resolve();
+      }
       this.previousSource = current;
     }
     this.returnToStream = !isStream(source) && isStream(current) && before.playing;

@@ -42,6 +42,10 @@ describe("pickChannel", () => {
     await vi.advanceTimersByTimeAsync(500);
     await pickChannel(targets, t.channels[0] as ChannelWithInfo);
     await vi.advanceTimersByTimeAsync(500);
-    expect(published.map((channel) => channel.channel.id)).toEqual([3, 1]);
+    // The carousel moved on to another channel; a tap on the one that plays makes it current again.
+    t.manager.select(t.channels[1] as ChannelWithInfo);
+    await pickChannel(targets, t.channels[0] as ChannelWithInfo);
+    expect(published.map((channel) => channel.channel.id)).toEqual([3, 1, 2, 1]);
+    expect(t.engine.loads).toHaveLength(2);
   });
 });
