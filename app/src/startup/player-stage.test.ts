@@ -12,9 +12,9 @@ import { startPlayer } from "./player-stage";
 describe("the background audio stage", () => {
   it("is where the player is made: reading its entries before it builds nothing", () => {
     const store = createStore();
-    for (const entry of [playbackProvider, playerManagerProvider, playerStateProvider]) {
-      expect(() => store.get(entry)).toThrow(UnimplementedError);
-    }
+    expect(() => store.get(playbackProvider)).toThrow(UnimplementedError);
+    expect(() => store.get(playerManagerProvider)).toThrow(UnimplementedError);
+    expect(() => store.get(playerStateProvider)).toThrow(UnimplementedError);
   });
 
   it("hands the container one front, and the media session sends its buttons to it", async () => {
