@@ -7,8 +7,8 @@ import { describe, expect, it } from "vitest";
 import { appRoutes } from "./app-router";
 import { TopTwentyLandscapeColumns } from "./pages/landscape/top-twenty-landscape-page";
 import { ListState } from "./provider/list-state";
+import { storeWithPlayer } from "./provider/test-support/store-with-player";
 import type { RouteHandle } from "./routing/app-routes";
-import { storeWithPlayer } from "./startup/test-support/store-with-player";
 import { buildAppTheme } from "./theme/app-theme";
 
 const chartRouteElement = () => {

@@ -17,12 +17,12 @@ import { channelsNotifierProvider } from "./provider/channels-notifier-provider"
 import { fireStoreServiceProvider } from "./provider/fire-store-service-provider";
 import { firebaseStorageProvider } from "./provider/player/firebase-storage-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
+import { storeWithPlayer } from "./provider/test-support/store-with-player";
 import { topTwentyWithPretendersNotifierProvider } from "./provider/top-twenty/top-twenty-with-pretenders-provider";
 import { remoteConfigDefaults } from "./service/remote-config-defaults";
 import { configAnswer, type FakeAnswer, FakeStation, json } from "./service/test-support/fake-station";
 import { registerTopicMessagePort } from "./service/topic-message-port";
 import { settings } from "./settings";
-import { storeWithPlayer } from "./startup/test-support/store-with-player";
 import { buildAppTheme } from "./theme/app-theme";
 
 // Hostile but fair remote data, fed through the app's real ports, services, state holders and screens;

@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
+import { storeWithPlayer } from "../provider/test-support/store-with-player";
 import { tabPaths } from "../routing/app-routes";
-import { storeWithPlayer } from "../startup/test-support/store-with-player";
 import { buildAppTheme } from "../theme/app-theme";
 import { AppHomeShell } from "./app-home-shell";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { makeChannel } from "../../backend/test-support/fake-document-store";
 import { TimeTableItem } from "../../domain/time-table-item";
 import { Type } from "../../domain/track-type";
 import type { AudioSource } from "../../player/audio/sources/i-audio-source";
 import { SourceType } from "../../player/audio/sources/source-type";
-import { makeChannel } from "../../service/test-support/fake-document-store";
 import { playHook } from "./play-hook";
 
 const item = new TimeTableItem({
