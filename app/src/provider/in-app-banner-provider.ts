@@ -1,5 +1,5 @@
-import { serviceProvider } from "./container";
-import { InAppBannerController } from "./in-app-banner-controller";
+import { injectedProvider } from "./container";
+import type { InAppBannerController } from "./in-app-banner-controller";
 
 /** The app's one banner layer. */
-export const inAppBannerProvider = serviceProvider(() => new InAppBannerController());
+export const inAppBannerProvider = injectedProvider<InAppBannerController>("inAppBannerProvider");

@@ -1,3 +1,4 @@
+import type { Atom } from "jotai";
 import { log } from "../common/utils/logger";
 import { yieldToBrowser } from "./yield-to-browser";
 
@@ -5,6 +6,8 @@ import { yieldToBrowser } from "./yield-to-browser";
 export interface StartupStage {
   readonly name: string;
   readonly wait: boolean;
+  /** The container entries this stage injects: a later stage, or the first render, may read them. */
+  readonly makes?: readonly Atom<unknown>[];
   run(): unknown;
 }
 
