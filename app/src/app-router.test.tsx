@@ -8,7 +8,7 @@ import { appRoutes } from "./app-router";
 import { TopTwentyLandscapeColumns } from "./pages/landscape/top-twenty-landscape-page";
 import { ListState } from "./provider/list-state";
 import type { RouteHandle } from "./routing/app-routes";
-import { createAppContainer } from "./startup/test-support/app-container";
+import { createAppContainer } from "./test-support/app-container";
 import { buildAppTheme } from "./theme/app-theme";
 
 const chartRouteElement = () => {

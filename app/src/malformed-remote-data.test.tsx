@@ -22,7 +22,7 @@ import { remoteConfigDefaults } from "./service/remote-config-defaults";
 import { configAnswer, type FakeAnswer, FakeStation, json } from "./service/test-support/fake-station";
 import { registerTopicMessagePort } from "./service/topic-message-port";
 import { settings } from "./settings";
-import { createAppContainer } from "./startup/test-support/app-container";
+import { createAppContainer } from "./test-support/app-container";
 import { buildAppTheme } from "./theme/app-theme";
 
 // Hostile but fair remote data, fed through the app's real ports, services, state holders and screens;

@@ -9,6 +9,7 @@ import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
 
 export { prefetchPagesWhenIdle } from "./routing/lazy-pages";
+export { provideOnDemandServices } from "./startup/on-demand-services";
 export { startHome } from "./startup/start-home";
 
 /** Calls `onCommit` once the tree below is on the page: its effects run before this one's. */

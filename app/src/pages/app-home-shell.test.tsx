@@ -5,7 +5,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
 import { tabPaths } from "../routing/app-routes";
-import { createAppContainer } from "../startup/test-support/app-container";
+import { createAppContainer } from "../test-support/app-container";
 import { buildAppTheme } from "../theme/app-theme";
 import { AppHomeShell } from "./app-home-shell";
 

@@ -2,7 +2,11 @@ import { createCrashReportPort } from "../backend/create-crash-report-port";
 import { initBackend } from "../backend/init-backend";
 import { ErrorHook, installErrorHook } from "../common/utils/error-hook";
 import { consoleSink, log } from "../common/utils/logger";
-import { InternetConnectionChecker } from "../connectivity/internet-connection-checker";
+import {
+  InternetConnectionChecker,
+  startupCheckIntervalMs,
+  startupCheckTimeoutMs,
+} from "../connectivity/internet-connection-checker";
 import { AppDatabaseManager } from "../database/app-database-manager";
 import { promotionsTable } from "../database/dao/promotion-dao";
 import { NotificationManager } from "../notification/notification-manager";
@@ -77,7 +81,14 @@ export function appStages(store: AppStore): StartupStage[] {
       name: "connection checker",
       wait: true,
       makes: [internetConnectionCheckerProvider],
-      run: () => store.set(internetConnectionCheckerProvider, InternetConnectionChecker.instance),
+      run: () =>
+        store.set(
+          internetConnectionCheckerProvider,
+          InternetConnectionChecker.createInstance({
+            checkTimeout: startupCheckTimeoutMs,
+            checkInterval: startupCheckIntervalMs,
+          }),
+        ),
     },
     // The one playback controller and the system media session; the engine's code comes later.
     { name: "background audio", wait: true, run: () => void store.get(playbackProvider) },
@@ -152,6 +163,8 @@ export function appStages(store: AppStore): StartupStage[] {
         await import("../theme/app-theme");
         await yieldToBrowser();
         ui = await import("../render-root");
+        // Before the first render, which may be a page loaded on demand (a link to the chart).
+        ui.provideOnDemandServices(store);
         await ui.renderRoot();
       },
     },

@@ -12,7 +12,7 @@ import { sharedPreferencesProvider } from "../../provider/top-twenty/shared-pref
 import { topTwentyPretenderProvider } from "../../provider/top-twenty/top-twenty-pretender-provider";
 import { topTwentyNotifierProvider } from "../../provider/top-twenty/top-twenty-provider";
 import { topTwentyWithPretendersNotifierProvider } from "../../provider/top-twenty/top-twenty-with-pretenders-provider";
-import { createAppContainer } from "../../startup/test-support/app-container";
+import { createAppContainer } from "../../test-support/app-container";
 import { TopTwentyLandscapeColumns } from "../landscape/top-twenty-landscape-page";
 import { TopTwentyPortraitPage } from "../portrait/top-twenty-portrait-page";
 

@@ -2,9 +2,8 @@ import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
-import { serviceProvider } from "../container";
+import { onDemandProvider } from "../container";
 import { type RefetchableConfig, refetchFailedConfig } from "../refetch-failed-config";
-import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 import { ValueState } from "../value-state";
 
 export const contactsRetryDelayMs = 500;
@@ -56,6 +55,6 @@ export class NativeContactPageProvider extends ValueNotifier<ValueState<PageData
   }
 }
 
-export const nativeContactsPageProvider = serviceProvider(
-  (get) => new NativeContactPageProvider(get(remoteConfigServiceProvider)),
+export const nativeContactsPageProvider = onDemandProvider<NativeContactPageProvider>(
+  "nativeContactsPageProvider",
 );
