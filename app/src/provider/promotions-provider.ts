@@ -1,8 +1,7 @@
 import type { PromotionHandler } from "../database/repository/promotion-handler";
 import type { PromotionsRepository } from "../database/repository/promotions-repository";
-import { appDatabaseProvider } from "./app-database-provider";
-import { injectedProvider, serviceProvider } from "./container";
-import { PromotionsNotifier } from "./promotions-notifier";
+import { injectedProvider, onDemandProvider } from "./container";
+import type { PromotionsNotifier } from "./promotions-notifier";
 
 export const promotionsRepositoryProvider = injectedProvider<PromotionsRepository>(
   "promotionsRepositoryProvider",
@@ -11,6 +10,4 @@ export const promotionsRepositoryProvider = injectedProvider<PromotionsRepositor
 export const promotionHandlerProvider = injectedProvider<PromotionHandler>("promotionHandlerProvider");
 
 /** The promotions list; it re-reads the store on every "promotions" change, from here or from the worker. */
-export const promotionsProvider = serviceProvider(
-  (get) => new PromotionsNotifier(get(appDatabaseProvider).promotionDao),
-);
+export const promotionsProvider = onDemandProvider<PromotionsNotifier>("promotionsProvider");

@@ -69,8 +69,10 @@ const contactsLandscape = new PageLoader(
     import("../pages/native/contacts-landscape-page").then((m) => m.ContactsLandscapePage),
   ),
 );
-const promotions = new PageLoader(() =>
-  import("../pages/more/promotions/promotions-route-page").then((m) => m.PromotionsRoutePage),
+const promotions = new PageLoader(
+  withPageServices(() =>
+    import("../pages/more/promotions/promotions-route-page").then((m) => m.PromotionsRoutePage),
+  ),
 );
 const fullScreenPlayer = new PageLoader(() =>
   import("../pages/full-screen-player/full-screen-player").then((m) => m.default),

@@ -21,6 +21,7 @@ import { internetConnectionCheckerProvider } from "../provider/internet-connecti
 import { notificationManagerProvider } from "../provider/notification-manager-provider";
 import { playbackProvider } from "../provider/player/playback-provider";
 import { playerStreamValidator } from "../provider/player/player-state-provider";
+import { promotionBadgeProvider } from "../provider/promotion-badge-provider";
 import { remoteConfigServiceProvider } from "../provider/remote-config-service-provider";
 import { registerPageTopicMessagePort } from "../provider/topic-message-port-provider";
 import { appStateEntries, cloudServiceEntries, provideAppState, provideCloudServices } from "./app-services";
@@ -132,8 +133,11 @@ export function appStages(store: AppStore): StartupStage[] {
         // Its code comes with the first promotion, not with the start.
         store.get(appDatabaseProvider).changes.listen((table) => {
           if (table !== promotionsTable) return;
-          import("../provider/promotion-badge-provider").then(
-            ({ promotionBadgeProvider }) => store.get(promotionBadgeProvider)?.update(),
+          import("./on-demand/page-services").then(
+            ({ providePageServices }) => {
+              providePageServices(store);
+              store.get(promotionBadgeProvider)?.update();
+            },
             (error: unknown) => log.e("Can't load the app badge: ", error),
           );
         }),
