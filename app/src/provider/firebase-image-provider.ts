@@ -1,4 +1,4 @@
-import type { FirebaseImageLoader } from "../common/firebase-image/firebase-image-loader";
+import type { FirebaseImageLoader } from "../service/firebase-image/firebase-image-loader";
 import { injectedProvider } from "./container";
 
 /**

@@ -1,5 +1,5 @@
+import type { InAppBannerController } from "../common/widget/in-app-banner/in-app-banner-controller";
 import { injectedProvider } from "./container";
-import type { InAppBannerController } from "./in-app-banner-controller";
 
 /** The app's one banner layer. */
 export const inAppBannerProvider = injectedProvider<InAppBannerController>("inAppBannerProvider");

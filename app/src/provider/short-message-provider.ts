@@ -1,5 +1,5 @@
+import type { ShortMessageController } from "../common/widget/short-message/short-message-controller";
 import { injectedProvider } from "./container";
-import type { ShortMessageController } from "./short-message-controller";
 
 /** The app's short messages at the bottom of the screen. */
 export const shortMessageProvider = injectedProvider<ShortMessageController>("shortMessageProvider");

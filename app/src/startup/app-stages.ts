@@ -1,6 +1,5 @@
 import { createCrashReportPort } from "../backend/create-crash-report-port";
 import { initBackend } from "../backend/init-backend";
-import { ErrorHook, installErrorHook } from "../common/utils/error-hook";
 import { consoleSink, log } from "../common/utils/logger";
 import {
   InternetConnectionChecker,
@@ -24,6 +23,7 @@ import { playerStreamValidator } from "../provider/player/player-state-provider"
 import { promotionBadgeProvider } from "../provider/promotion-badge-provider";
 import { remoteConfigServiceProvider } from "../provider/remote-config-service-provider";
 import { registerPageTopicMessagePort } from "../provider/topic-message-port-provider";
+import { ErrorHook, installErrorHook } from "../service/error-hook";
 import { appStateEntries, cloudServiceEntries, provideAppState, provideCloudServices } from "./app-services";
 import type { StartupStage } from "./run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./stale-build-reload";

@@ -1,9 +1,9 @@
 import { pictureWidth } from "../common/firebase-image/picture-width";
 import { InAppNotification } from "../common/widget/in-app-banner/in-app-notification";
+import { handleHomeMessages } from "../notification/home-messages";
 import { followOnDemandFailures } from "../pages/home/follow-on-demand-failures";
 import { followStreamOutages } from "../pages/home/follow-stream-outages";
 import { navigateAfterFuture } from "../pages/home/home-loading-sequence";
-import { handleHomeMessages } from "../pages/home/home-messages";
 import { splashPictureSize } from "../pages/home/splash-screen";
 import { followPageLifecycle } from "../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
