@@ -8,7 +8,9 @@ import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
 import { reportFrameworkError } from "./service/error-hook";
 
+export { registerPageTopicMessagePort } from "./provider/topic-message-port-provider";
 export { prefetchPagesWhenIdle } from "./routing/lazy-pages";
+export { appStateEntries, provideAppState } from "./startup/app-state";
 export { provideOnDemandServices } from "./startup/on-demand-services";
 export { startHome } from "./startup/start-home";
 

@@ -22,9 +22,8 @@ import { playbackProvider } from "../provider/player/playback-provider";
 import { playerStreamValidator } from "../provider/player/player-state-provider";
 import { promotionBadgeProvider } from "../provider/promotion-badge-provider";
 import { remoteConfigServiceProvider } from "../provider/remote-config-service-provider";
-import { registerPageTopicMessagePort } from "../provider/topic-message-port-provider";
 import { ErrorHook, installErrorHook } from "../service/error-hook";
-import { appStateEntries, cloudServiceEntries, provideAppState, provideCloudServices } from "./app-services";
+import { cloudServiceEntries, provideCloudServices } from "./app-services";
 import type { StartupStage } from "./run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./stale-build-reload";
 import { yieldToBrowser } from "./yield-to-browser";
@@ -37,6 +36,10 @@ import { yieldToBrowser } from "./yield-to-browser";
 export function appStages(store: AppStore): StartupStage[] {
   // The interface's code, which the root stage loads and later stages use.
   let ui: typeof import("../render-root") | undefined;
+  const loaded = () => {
+    if (!ui) throw new Error("The interface's code has not loaded yet");
+    return ui;
+  };
   return [
     { name: "logging", wait: true, run: () => log.install(consoleSink) },
     {
@@ -153,28 +156,47 @@ export function appStages(store: AppStore): StartupStage[] {
         }),
     },
     // Push-topic messages that the background handler forwards reach the now-playing service through it.
-    { name: "topic_message_changed port", wait: true, run: () => registerPageTopicMessagePort(store) },
-    { name: "app state", wait: true, makes: appStateEntries, run: () => provideAppState(store) },
     {
-      name: "root",
+      name: "interface code",
       wait: true,
       // The interface's code (React, the widgets library, the first screen) is fetched along with this
       // entry and run here in steps, each in a task of its own: the rendering library, the widgets
-      // library's core (with the theme), the rest.
+      // library's core (with the theme), the rest, with the stages that make what its screens watch.
       run: async () => {
         await import("react-dom/client");
         await yieldToBrowser();
         await import("../theme/app-theme");
         await yieldToBrowser();
         ui = await import("../render-root");
+      },
+    },
+    // Push-topic messages that the background handler forwards reach the now-playing service through it.
+    {
+      name: "topic_message_changed port",
+      wait: true,
+      run: () => loaded().registerPageTopicMessagePort(store),
+    },
+    {
+      name: "app state",
+      wait: true,
+      // Its entries come with the interface's code, which holds what they are made of.
+      get makes() {
+        return ui?.appStateEntries;
+      },
+      run: () => loaded().provideAppState(store),
+    },
+    {
+      name: "root",
+      wait: true,
+      run: async () => {
         // Before the first render, which may be a page loaded on demand (a link to the chart).
-        ui.provideOnDemandServices(store);
-        await ui.renderRoot();
+        loaded().provideOnDemandServices(store);
+        await loaded().renderRoot();
       },
     },
     // The loading sequence behind the splash, push messages and the outage handling, whichever route
     // the app opened at (the home page, or car mode from a link).
-    { name: "home", wait: true, run: () => ui?.startHome(store) },
-    { name: "pages prefetch", wait: false, run: () => ui?.prefetchPagesWhenIdle(store) },
+    { name: "home", wait: true, run: () => loaded().startHome(store) },
+    { name: "pages prefetch", wait: false, run: () => loaded().prefetchPagesWhenIdle(store) },
   ];
 }

@@ -9,7 +9,8 @@ import { AppDatabaseManager } from "../database/app-database-manager";
 import { appDatabaseProvider } from "../provider/app-database-provider";
 import type { AppStore } from "../provider/container";
 import { internetConnectionCheckerProvider } from "../provider/internet-connection-checker-provider";
-import { provideAppState, provideCloudServices } from "../startup/app-services";
+import { provideCloudServices } from "../startup/app-services";
+import { provideAppState } from "../startup/app-state";
 import { providePageServices } from "../startup/on-demand/page-services";
 
 // One checker for every test's container, as the run has one.
