@@ -10,8 +10,8 @@ import { reportFrameworkError } from "./service/error-hook";
 
 export { registerPageTopicMessagePort } from "./provider/topic-message-port-provider";
 export { prefetchPagesWhenIdle } from "./routing/lazy-pages";
-export { appStateEntries, provideAppState } from "./startup/app-state";
-export { provideOnDemandServices } from "./startup/on-demand-services";
+export { provideAppState } from "./startup/app-state";
+export { provideOnDemandServices, updatePromotionBadge } from "./startup/on-demand-services";
 export { startHome } from "./startup/start-home";
 
 /** Calls `onCommit` once the tree below is on the page: its effects run before this one's. */

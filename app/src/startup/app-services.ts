@@ -10,13 +10,6 @@ import { RemoteConfigService } from "../service/remote-config-service";
 // The run's long-lived services and notifiers, each made once here and injected into the container; the
 // atoms only hand them out. What a first screen's part of the page needs is there before the first render.
 
-/** The entries that the stage "cloud services" makes: what the configuration and its kept values need. */
-export const cloudServiceEntries = [
-  preferencesStoreProvider,
-  devOpsServiceProvider,
-  remoteConfigServiceProvider,
-] as const;
-
 /** Start-up stage "cloud services", once the backend is up. */
 export function provideCloudServices(store: AppStore): void {
   const preferences = new LocalPreferencesStore(browserStorage());

@@ -1,4 +1,4 @@
-import { createStore } from "jotai";
+import { type Atom, createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../common/utils/logger";
 import { UnimplementedError } from "../provider/container";
@@ -32,6 +32,37 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Every entry of the container that start-up must inject (or, for an on-demand one, give a maker). */
+function injectedEntries() {
+  const modules = import.meta.glob<Record<string, unknown>>(["../provider/**/*.ts", "!**/*.test.ts"], {
+    eager: true,
+  });
+  const probe = createStore();
+  const entries: Array<{ name: string; atom: Atom<unknown>; onDemand: boolean }> = [];
+  for (const module of Object.values(modules))
+    for (const [name, value] of Object.entries(module)) {
+      if (typeof value !== "object" || value === null || !("read" in value)) continue;
+      try {
+        probe.get(value as Atom<unknown>);
+      } catch (error) {
+        // An injected entry names itself; one derived from it names what it reads.
+        if (error instanceof UnimplementedError && error.message.includes(`${name} must`))
+          entries.push({ name, atom: value as Atom<unknown>, onDemand: "maker" in value });
+      }
+    }
+  return entries;
+}
+
+const readable = (store: ReturnType<typeof createStore>, entry: Atom<unknown>) => {
+  try {
+    store.get(entry);
+    return true;
+  } catch (error) {
+    if (error instanceof UnimplementedError) return false;
+    throw error;
+  }
+};
+
 describe("the start-up stages", () => {
   it("install logging first and have one name each", () => {
     const names = appStages(createStore()).map((stage) => stage.name);
@@ -39,23 +70,20 @@ describe("the start-up stages", () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it("make each entry once, before the root, and leave it in the container after them and not before", async () => {
+  it("make every injected entry, in an order where none reads one not made yet, before the root", async () => {
+    const entries = injectedEntries();
+    expect(entries.length).toBeGreaterThan(20);
     const store = createStore();
-    const made = new Set<unknown>();
-    let rootRan = false;
     // In order, as start-up runs them: a stage that read an entry of a later one would throw here.
     for (const stage of appStages(store)) {
-      const makes = [...(stage.makes ?? [])];
-      for (const entry of makes) {
-        expect(() => store.get(entry), `${stage.name} before it ran`).toThrow(UnimplementedError);
-        expect(made.has(entry), `${stage.name} makes an entry again`).toBe(false);
-        made.add(entry);
+      if (stage.name === "root") {
+        const missing = entries.filter((entry) => !entry.onDemand && !readable(store, entry.atom));
+        expect(missing.map((entry) => entry.name)).toEqual([]);
       }
-      if (makes.length > 0) expect(rootRan, `${stage.name} after the root`).toBe(false);
       await stage.run();
-      for (const entry of makes) expect(store.get(entry), stage.name).toBeDefined();
-      if (stage.name === "root") rootRan = true;
     }
-    expect(made.size).toBeGreaterThan(20);
+    // What pages loaded on demand read gets its maker with their code.
+    (await import("./on-demand/page-services")).providePageServices(store);
+    expect(entries.filter((entry) => !readable(store, entry.atom)).map((entry) => entry.name)).toEqual([]);
   });
 });

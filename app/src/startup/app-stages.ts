@@ -20,17 +20,16 @@ import { internetConnectionCheckerProvider } from "../provider/internet-connecti
 import { notificationManagerProvider } from "../provider/notification-manager-provider";
 import { playbackProvider } from "../provider/player/playback-provider";
 import { playerStreamValidator } from "../provider/player/player-state-provider";
-import { promotionBadgeProvider } from "../provider/promotion-badge-provider";
 import { remoteConfigServiceProvider } from "../provider/remote-config-service-provider";
 import { ErrorHook, installErrorHook } from "../service/error-hook";
-import { cloudServiceEntries, provideCloudServices } from "./app-services";
+import { provideCloudServices } from "./app-services";
 import type { StartupStage } from "./run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./stale-build-reload";
 import { yieldToBrowser } from "./yield-to-browser";
 
 /**
  * The start-up sequence of the page, strictly in this order: every long-lived object of the run is made
- * and started by one of these stages, and `makes` names the container entries a stage injects. A new
+ * and started by one of these stages and injected into the container (its atoms only hand it out). A new
  * stage goes where what it needs is made already.
  */
 export function appStages(store: AppStore): StartupStage[] {
@@ -64,7 +63,6 @@ export function appStages(store: AppStore): StartupStage[] {
     {
       name: "cloud services",
       wait: true,
-      makes: cloudServiceEntries,
       run: async () => {
         await initBackend();
         provideCloudServices(store);
@@ -84,7 +82,6 @@ export function appStages(store: AppStore): StartupStage[] {
     {
       name: "connection checker",
       wait: true,
-      makes: [internetConnectionCheckerProvider],
       run: () =>
         store.set(
           internetConnectionCheckerProvider,
@@ -100,13 +97,11 @@ export function appStages(store: AppStore): StartupStage[] {
     {
       name: "app database",
       wait: true,
-      makes: [appDatabaseProvider],
       run: () => store.set(appDatabaseProvider, AppDatabaseManager.openOnFirstUse()),
     },
     {
       name: "local notifications",
       wait: true,
-      makes: [notificationManagerProvider],
       run: async () =>
         store.set(
           notificationManagerProvider,
@@ -116,7 +111,6 @@ export function appStages(store: AppStore): StartupStage[] {
     {
       name: "stream validator",
       wait: true,
-      makes: [playerStreamValidator],
       run: () => store.set(playerStreamValidator, createStreamValidator()),
     },
     {
@@ -136,13 +130,9 @@ export function appStages(store: AppStore): StartupStage[] {
         // Its code comes with the first promotion, not with the start.
         store.get(appDatabaseProvider).changes.listen((table) => {
           if (table !== promotionsTable) return;
-          import("./on-demand/page-services").then(
-            ({ providePageServices }) => {
-              providePageServices(store);
-              store.get(promotionBadgeProvider)?.update();
-            },
-            (error: unknown) => log.e("Can't load the app badge: ", error),
-          );
+          import("../render-root")
+            .then((interfaceCode) => interfaceCode.updatePromotionBadge(store))
+            .catch((error: unknown) => log.e("Can't load the app badge: ", error));
         }),
     },
     {
@@ -179,10 +169,6 @@ export function appStages(store: AppStore): StartupStage[] {
     {
       name: "app state",
       wait: true,
-      // Its entries come with the interface's code, which holds what they are made of.
-      get makes() {
-        return ui?.appStateEntries;
-      },
       run: () => loaded().provideAppState(store),
     },
     {

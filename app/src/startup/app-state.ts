@@ -45,26 +45,6 @@ import { FirebaseAnalyticsService } from "../service/firebase-analytics-service"
 import { createFirebaseImageLoader } from "../service/firebase-image/create-firebase-image-loader";
 import { FirebaseStorageService } from "../service/firebase-storage-service";
 
-/** The entries that the stage "app state" makes. */
-export const appStateEntries = [
-  firebaseStorageService,
-  firebaseStorageProvider,
-  firebaseAnalyticsService,
-  documentStorePortProvider,
-  messagingPortProvider,
-  promotionsRepositoryProvider,
-  promotionHandlerProvider,
-  localeProvider,
-  themeProvider,
-  devOpsProvider,
-  inAppBannerProvider,
-  shortMessageProvider,
-  streamOutageStatusProvider,
-  firebaseImageLoaderProvider,
-  channelsNotifierProvider,
-  dynamicPageProvider,
-] as const;
-
 /**
  * Start-up stage "app state", before the root: the cloud's other ports (their firebase modules start
  * loading here, once the worker is registered), the promotions, and the notifiers that screens watch.

@@ -1,4 +1,5 @@
 import type { AppStore } from "../provider/container";
+import { promotionBadgeProvider } from "../provider/promotion-badge-provider";
 import { loadPageServicesWith } from "../routing/lazy-pages";
 
 /**
@@ -7,5 +8,14 @@ import { loadPageServicesWith } from "../routing/lazy-pages";
  * chart is fetched when its tab opens, not when its code arrives.
  */
 export function provideOnDemandServices(store: AppStore): void {
-  loadPageServicesWith(() => import("./on-demand/page-services").then((m) => m.providePageServices(store)));
+  loadPageServicesWith(() => loadPageServices(store));
+}
+
+const loadPageServices = (store: AppStore) =>
+  import("./on-demand/page-services").then((m) => m.providePageServices(store));
+
+/** A promotion was stored: the app icon counts it; its code comes with the first one, not with the start. */
+export async function updatePromotionBadge(store: AppStore): Promise<void> {
+  await loadPageServices(store);
+  await store.get(promotionBadgeProvider)?.update();
 }

@@ -1,4 +1,3 @@
-import type { Atom } from "jotai";
 import { log } from "../common/utils/logger";
 import { yieldToBrowser } from "./yield-to-browser";
 
@@ -6,8 +5,6 @@ import { yieldToBrowser } from "./yield-to-browser";
 export interface StartupStage {
   readonly name: string;
   readonly wait: boolean;
-  /** The container entries this stage injects: a later stage, or the first render, may read them. */
-  readonly makes?: readonly Atom<unknown>[];
   run(): unknown;
 }
 
