@@ -33,7 +33,7 @@ import { yieldToBrowser } from "./yield-to-browser";
  * stage goes where what it needs is made already.
  */
 export function appStages(store: AppStore): StartupStage[] {
-  // The interface's code, which the root stage loads and later stages use.
+  // The interface's code, which the stage "interface code" loads and the stages after it use.
   let ui: typeof import("../render-root") | undefined;
   const loaded = () => {
     if (!ui) throw new Error("The interface's code has not loaded yet");
@@ -151,7 +151,7 @@ export function appStages(store: AppStore): StartupStage[] {
       wait: true,
       // The interface's code (React, the widgets library, the first screen) is fetched along with this
       // entry and run here in steps, each in a task of its own: the rendering library, the widgets
-      // library's core (with the theme), the rest, with the stages that make what its screens watch.
+      // library's core (with the theme), the rest.
       run: async () => {
         await import("react-dom/client");
         await yieldToBrowser();
@@ -166,6 +166,7 @@ export function appStages(store: AppStore): StartupStage[] {
       wait: true,
       run: () => loaded().registerPageTopicMessagePort(store),
     },
+    // The notifiers that screens watch and the cloud's other ports; their code is the interface's.
     {
       name: "app state",
       wait: true,
