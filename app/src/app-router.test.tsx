@@ -7,8 +7,8 @@ import { describe, expect, it } from "vitest";
 import { appRoutes } from "./app-router";
 import { TopTwentyLandscapeColumns } from "./pages/landscape/top-twenty-landscape-page";
 import { ListState } from "./provider/list-state";
-import { storeWithPlayer } from "./provider/test-support/store-with-player";
 import type { RouteHandle } from "./routing/app-routes";
+import { createAppContainer } from "./test-support/app-container";
 import { buildAppTheme } from "./theme/app-theme";
 
 const chartRouteElement = () => {
@@ -20,7 +20,7 @@ const chartRouteElement = () => {
 describe("the chart route", () => {
   it("gives the floating player beside the landscape chart a surface of its own", () => {
     const html = renderToStaticMarkup(
-      <Provider store={storeWithPlayer()}>
+      <Provider store={createAppContainer()}>
         <ThemeProvider theme={buildAppTheme("light", "tablet")}>
           <TopTwentyLandscapeColumns
             top={ListState.error("Can't load top20.")}

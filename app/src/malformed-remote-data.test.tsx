@@ -17,12 +17,12 @@ import { channelsNotifierProvider } from "./provider/channels-notifier-provider"
 import { fireStoreServiceProvider } from "./provider/fire-store-service-provider";
 import { firebaseStorageProvider } from "./provider/player/firebase-storage-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
-import { storeWithPlayer } from "./provider/test-support/store-with-player";
 import { topTwentyWithPretendersNotifierProvider } from "./provider/top-twenty/top-twenty-with-pretenders-provider";
 import { remoteConfigDefaults } from "./service/remote-config-defaults";
 import { configAnswer, type FakeAnswer, FakeStation, json } from "./service/test-support/fake-station";
 import { registerTopicMessagePort } from "./service/topic-message-port";
 import { settings } from "./settings";
+import { createAppContainer } from "./test-support/app-container";
 import { buildAppTheme } from "./theme/app-theme";
 
 // Hostile but fair remote data, fed through the app's real ports, services, state holders and screens;
@@ -76,7 +76,7 @@ afterEach(() => {
 async function startApp(station: FakeStation) {
   vi.stubGlobal("fetch", station.fetch);
   vi.stubGlobal("EventSource", station.EventSource);
-  const store = storeWithPlayer();
+  const store = createAppContainer();
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
   void navigateAfterFuture({

@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
-import { storeWithPlayer } from "../provider/test-support/store-with-player";
 import { tabPaths } from "../routing/app-routes";
+import { createAppContainer } from "../test-support/app-container";
 import { buildAppTheme } from "../theme/app-theme";
 import { AppHomeShell } from "./app-home-shell";
 
@@ -31,7 +31,7 @@ function renderShell(splash: ReactNode): string {
     { initialEntries: [tabPaths.TopTwentyRoute] },
   );
   return renderToStaticMarkup(
-    <Provider store={storeWithPlayer()}>
+    <Provider store={createAppContainer()}>
       <ThemeProvider theme={buildAppTheme("light", "phone")}>
         <RouterProvider router={router} />
       </ThemeProvider>

@@ -7,7 +7,7 @@ import { UnimplementedError } from "../provider/container";
 import { playbackProvider } from "../provider/player/playback-provider";
 import { playerManagerProvider } from "../provider/player/player-manager-provider";
 import { playerStateProvider } from "../provider/player/player-state-provider";
-import { startPlayer } from "./player-stage";
+import { createAppContainer } from "../test-support/app-container";
 
 describe("the background audio stage", () => {
   it("is where the player is made: reading its entries before it builds nothing", () => {
@@ -18,15 +18,9 @@ describe("the background audio stage", () => {
   });
 
   it("hands the container one front, and the media session sends its buttons to it", async () => {
-    const store = createStore();
     const session = new FakeSessionPort();
-    const manager = startPlayer(store, {
-      engines: new FakeEngineSource(),
-      mediaSession: session,
-      claim: null,
-      onPageHide: () => {},
-    });
-    expect(store.get(playerManagerProvider)).toBe(manager);
+    const store = createAppContainer(undefined, { engines: new FakeEngineSource(), mediaSession: session });
+    const manager = store.get(playerManagerProvider);
     // The session follows from the start: nothing loaded yet, nothing offered.
     expect(session.last).toEqual({ metadata: null, playbackState: "none", actions: [] });
     const { controller } = store.get(playbackProvider);

@@ -1,5 +1,5 @@
 import { MediaSessionSync } from "../player/audio/media-session-sync";
-import { createPlayback, type PlaybackOptions } from "../player/create-playback";
+import { createPlayback, type Playback, type PlaybackOptions } from "../player/create-playback";
 import { MediaItemMetadataRetriever } from "../player/media-item-metadata-retriever";
 import { type ClaimChannel, PlaybackClaim } from "../player/playback-claim";
 import { PlayerManager } from "../player/player-manager";
@@ -19,7 +19,19 @@ import {
 } from "../provider/player/selection-providers";
 import { localeProvider } from "../provider/system/locale-provider";
 
-export interface PlayerStageOptions extends PlaybackOptions {
+/**
+ * Start-up stage "background audio": the one controller, the system media session, and the published
+ * player state derived from the controller (made with it, so it has heard each state before the manager
+ * reacts to it). The engine's code comes later.
+ */
+export function startPlayback(store: AppStore, options: PlaybackOptions = {}): Playback {
+  const playback = createPlayback(options);
+  store.set(playbackProvider, playback);
+  store.set(playerStateProvider, new PlayerStateNotifier(playback.controller));
+  return playback;
+}
+
+export interface PlayerFrontOptions {
   /** The channel by which tabs claim the one radio; null for none (the browser's by default). */
   readonly claim?: ClaimChannel | null;
   /** Registers a listener for the page going away; `pagehide` by default. */
@@ -27,17 +39,13 @@ export interface PlayerStageOptions extends PlaybackOptions {
 }
 
 /**
- * Start-up stage "background audio": the one controller, the published player state derived from it,
- * the player manager as the one front, the system media session following the controller and sending
- * its buttons to the manager, and the claim that keeps one tab playing. The engine's code comes later.
+ * The player's front, once the app's state is made (stage "app state"): the player manager over the
+ * channel list, the media session following the controller and sending its buttons to the manager, and
+ * the claim that keeps one tab playing. Until then the session's buttons do nothing.
  */
-export function startPlayer(store: AppStore, options: PlayerStageOptions = {}): PlayerManager {
-  const playback = createPlayback(options);
-  const { controller, mediaSession } = playback;
-  // Made before the manager, so it has heard each state before the manager reacts to it.
-  const playerState = new PlayerStateNotifier(controller);
-  const channels = store.get(channelsNotifierProvider);
-  const list = channelListView(channels);
+export function startPlayerFront(store: AppStore, options: PlayerFrontOptions = {}): PlayerManager {
+  const { controller, mediaSession } = store.get(playbackProvider);
+  const list = channelListView(store.get(channelsNotifierProvider));
   const storage = store.get(firebaseStorageProvider);
   const locale = store.get(localeProvider);
   const channelIndex = store.get(channelIndexSelectedProvider);
@@ -56,8 +64,6 @@ export function startPlayer(store: AppStore, options: PlayerStageOptions = {}): 
   });
   if (mediaSession) new MediaSessionSync(controller, manager, mediaSession, storageAddress).start();
   new PlaybackClaim(options.claim).bind(controller, () => void manager.stop());
-  store.set(playbackProvider, playback);
-  store.set(playerStateProvider, playerState);
   store.set(playerManagerProvider, manager);
   return manager;
 }

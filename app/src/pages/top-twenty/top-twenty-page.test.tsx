@@ -1,4 +1,4 @@
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import type { ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -6,12 +6,14 @@ import { log } from "../../common/utils/logger";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import { FedPlayerState } from "../../player/test-support/fed-player-state";
+import type { AppStore } from "../../provider/container";
 import { ListState } from "../../provider/list-state";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { sharedPreferencesProvider } from "../../provider/top-twenty/shared-preferences-provider";
 import { topTwentyPretenderProvider } from "../../provider/top-twenty/top-twenty-pretender-provider";
 import { topTwentyNotifierProvider } from "../../provider/top-twenty/top-twenty-provider";
 import { topTwentyWithPretendersNotifierProvider } from "../../provider/top-twenty/top-twenty-with-pretenders-provider";
+import { createAppContainer } from "../../test-support/app-container";
 import { TopTwentyLandscapeColumns } from "../landscape/top-twenty-landscape-page";
 import { TopTwentyPortraitPage } from "../portrait/top-twenty-portrait-page";
 
@@ -43,14 +45,7 @@ function chartApi(pretenderReply: unknown = { result: pretenders }) {
   });
 }
 
-/** A store as start-up leaves it for these screens: the published player state, fed by the test. */
-function storeWithPlayer() {
-  const store = createStore();
-  store.set(playerStateProvider, new FedPlayerState());
-  return store;
-}
-
-const render = (store: ReturnType<typeof createStore>, element: ReactElement) =>
+const render = (store: AppStore, element: ReactElement) =>
   renderToStaticMarkup(<Provider store={store}>{element}</Provider>);
 
 const count = (html: string, pattern: RegExp) => html.match(new RegExp(pattern, "g"))?.length ?? 0;
@@ -70,7 +65,7 @@ afterEach(() => {
 describe("the portrait chart", () => {
   it("shows 20 numbered rows, then the header and every contender without a number", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = storeWithPlayer();
+    const store = createAppContainer();
     const combined = store.get(topTwentyWithPretendersNotifierProvider);
     expect(render(store, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />)).toContain(
       "progressbar",
@@ -97,7 +92,7 @@ describe("the portrait chart", () => {
 
   it("has no header without contenders, and shows the no-data view when the chart fails", async () => {
     vi.stubGlobal("fetch", chartApi({ result: [] }));
-    const store = storeWithPlayer();
+    const store = createAppContainer();
     store.get(topTwentyWithPretendersNotifierProvider);
     await vi.advanceTimersByTimeAsync(0);
     const html = render(store, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />);
@@ -108,7 +103,7 @@ describe("the portrait chart", () => {
       "fetch",
       vi.fn(async () => new Response("busy", { status: 503 })),
     );
-    const failing = storeWithPlayer();
+    const failing = createAppContainer();
     failing.get(topTwentyWithPretendersNotifierProvider);
     await vi.advanceTimersByTimeAsync(0);
     const failed = render(failing, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />);
@@ -118,12 +113,14 @@ describe("the portrait chart", () => {
 
   it("puts the veil on the playing entry and the selected heart on voted entries", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = storeWithPlayer();
+    const store = createAppContainer();
     store.get(topTwentyWithPretendersNotifierProvider);
     const votes = store.get(sharedPreferencesProvider);
     await vi.advanceTimersByTimeAsync(0);
     await votes.storeLike("t2");
-    const player = store.get(playerStateProvider) as FedPlayerState;
+    // The published state, fed by the test as the controller would feed it.
+    const player = new FedPlayerState();
+    store.set(playerStateProvider, player);
     player.onPlay(AudioSourceFactory.create(new TopTwenty({ id: "t3" })));
     player.onPlayerStateChanged({ playing: true, processingState: "ready" });
 
@@ -142,7 +139,7 @@ describe("the portrait chart", () => {
 describe("the landscape chart", () => {
   it("numbers both columns from 1 and shows at most five contenders", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = storeWithPlayer();
+    const store = createAppContainer();
     const topList = store.get(topTwentyNotifierProvider);
     const pretenderList = store.get(topTwentyPretenderProvider);
     await vi.advanceTimersByTimeAsync(0);
@@ -165,7 +162,7 @@ describe("the landscape chart", () => {
   });
 
   it("shows only the floating player on the right while the contenders fail", () => {
-    const store = storeWithPlayer();
+    const store = createAppContainer();
     const html = render(
       store,
       <TopTwentyLandscapeColumns
