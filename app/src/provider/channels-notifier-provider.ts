@@ -1,8 +1,8 @@
 import { ChannelsNotifier } from "./channels-notifier";
 import { checkerNetwork } from "./checker-network";
 import { serviceProvider } from "./container";
-import { fireStoreServiceProvider } from "./fire-store-service-provider";
 import { internetConnectionCheckerProvider } from "./internet-connection-checker-provider";
+import { nowPlayingFeedProvider } from "./now-playing-feed-provider";
 import { channelChangeProvider } from "./player/selection-providers";
 import { remoteConfigServiceProvider } from "./remote-config-service-provider";
 import { devOpsProvider } from "./system/dev-ops-provider";
@@ -12,7 +12,7 @@ export const channelsNotifierProvider = serviceProvider(
   (get) =>
     new ChannelsNotifier(
       get(remoteConfigServiceProvider),
-      get(fireStoreServiceProvider),
+      get(nowPlayingFeedProvider),
       get(channelChangeProvider),
       checkerNetwork(get(internetConnectionCheckerProvider)),
       get(devOpsProvider),

@@ -2,9 +2,10 @@ import { describeError, log } from "../common/utils/logger";
 import { ValueNotifier, type Watchable } from "../common/value-notifier";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
+import type { NowPlayingChange } from "../domain/now-playing-change";
 import type { Channel } from "../domain/remote-config/channel";
 import type { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
-import type { FirestoreService } from "../service/firestore-service";
+import type { NowPlayingFeed } from "../service/now-playing-feed";
 import type { RemoteConfigService } from "../service/remote-config-service";
 import { ListState } from "./list-state";
 import { type NetworkStatusSource, NetworkWait } from "./reloading-list-notifier";
@@ -15,7 +16,7 @@ export type ChannelCatalogue = Pick<
 >;
 
 export type NowPlayingLines = Pick<
-  FirestoreService,
+  NowPlayingFeed,
   | "getNowPlayingInfo"
   | "getLastPlayingItem"
   | "subscribeForChanges"
@@ -150,23 +151,17 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   }
 
   /** Stable, so that registering it again keeps one registration. */
-  private readonly changesListener = (): void => {
-    void this.refreshLines();
-  };
-
-  private async refreshLines(): Promise<void> {
-    for (const entries of [this.channels, this.hidden]) {
-      for (let i = 0; i < entries.length; i++) {
-        const entry = entries[i];
-        if (!entry) continue;
-        const info = await this.nowPlaying.getLastPlayingItem(entry.channel.postfix);
-        this.replace(entries, i, entry.channel, info);
-      }
-    }
+  private readonly changesListener = (change: NowPlayingChange): void => {
     if (this.disposed) return;
+    // The change carries every line: one pass and one publication, nothing read back.
+    for (const entries of [this.channels, this.hidden]) {
+      entries.forEach((entry, i) => {
+        this.replace(entries, i, entry.channel, change.line(entry.channel.postfix));
+      });
+    }
     this.refreshSelection();
     this.publishList();
-  }
+  };
 
   /** Replaces entry i, unless a load replaced the list's channels meanwhile. */
   private replace(entries: ChannelWithInfo[], index: number, channel: Channel, info: ChannelInfo): void {

@@ -1,10 +1,10 @@
 import { log } from "../common/utils/logger";
 import { type namedPorts, PortNames, type ReceivePort } from "../platform/named-ports";
-import type { FirestoreService } from "./firestore-service";
+import type { NowPlayingFeed } from "./now-playing-feed";
 
 export interface TopicMessagePortDeps {
   readonly ports: Pick<typeof namedPorts, "register">;
-  readonly service: () => Pick<FirestoreService, "handleNewTopicMessage">;
+  readonly service: () => Pick<NowPlayingFeed, "handleNewTopicMessage">;
 }
 
 /**
