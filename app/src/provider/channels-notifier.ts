@@ -8,7 +8,8 @@ import type { ChannelChangeNotifier } from "../player/utils/channel-change-notif
 import type { NowPlayingFeed } from "../service/now-playing-feed";
 import type { RemoteConfigService } from "../service/remote-config-service";
 import { ListState } from "./list-state";
-import { type NetworkStatusSource, NetworkWait } from "./reloading-list-notifier";
+import { refetchFailedConfig } from "./refetch-failed-config";
+import { type NetworkStatusSource, NetworkWait, reloadOnReconnect } from "./reloading-list-notifier";
 
 export type ChannelCatalogue = Pick<
   RemoteConfigService,
@@ -39,9 +40,8 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   // derived from developer mode on every publication, so no refill or late read can drop or revive them.
   private hidden: ChannelWithInfo[] = [];
   private hiddenReads = 0;
-  private stopWatchingNetwork: (() => void) | null = null;
+  private readonly stopWatchingNetwork: () => void;
   private readonly stopWatchingDeveloperMode: () => void;
-  private refetch: Promise<void> | null = null;
   private disposed = false;
   private readonly wait: NetworkWait;
 
@@ -49,7 +49,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     private readonly remoteConfig: ChannelCatalogue,
     private readonly nowPlaying: NowPlayingLines,
     private readonly selection: ChannelSelection,
-    private readonly network: NetworkStatusSource<S>,
+    network: NetworkStatusSource<S>,
     private readonly developerMode: Watchable<boolean>,
   ) {
     super(ListState.loading());
@@ -63,16 +63,9 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
         this.getHiddenChannels().catch((error: unknown) => log.e("Can't show hidden channels: ", error));
       else this.removeHiddenChannels();
     });
-    void this.checkNetworkState();
-  }
-
-  private async checkNetworkState(): Promise<void> {
-    const connected = await this.network.hasConnection();
-    log.d(`Network state: ${connected}`);
-    if (this.disposed) return;
-    this.stopWatchingNetwork = this.network.onStatusChange((status) => {
-      log.d(`Network state changed to ${String(status)} `);
-      if (this.network.isConnected(status)) void this.reload();
+    this.stopWatchingNetwork = reloadOnReconnect(network, {
+      reload: () => void this.reload(),
+      checkFirst: true,
     });
   }
 
@@ -81,15 +74,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
    * tried again before the list is read.
    */
   async reload(): Promise<void> {
-    if (!this.remoteConfig.configLoaded && this.remoteConfig.fetchEnded) {
-      this.refetch ??= this.remoteConfig
-        .fetchLatestConfig()
-        .catch((error: unknown) => log.e("Can't load config: ", error))
-        .finally(() => {
-          this.refetch = null;
-        });
-      await this.refetch;
-    }
+    await refetchFailedConfig(this.remoteConfig);
     await this.getChannels();
   }
 
@@ -224,8 +209,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     this.disposed = true;
     this.wait.set(false);
     this.stopWatchingDeveloperMode();
-    this.stopWatchingNetwork?.();
-    this.stopWatchingNetwork = null;
+    this.stopWatchingNetwork();
     this.nowPlaying.unsubscribeFromChanges(this.changesListener);
   }
 
