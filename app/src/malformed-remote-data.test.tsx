@@ -430,7 +430,7 @@ describe("malformed topic messages", () => {
   it.each(cases)("%s", async (_name, broken) => {
     const store = await startApp(new FakeStation());
     const service = store.get(nowPlayingFeedProvider);
-    const port = registerTopicMessagePort({ ports: namedPorts, service: () => service });
+    const port = registerTopicMessagePort({ ports: namedPorts, feed: service });
     try {
       const channels = store.get(channelsNotifierProvider);
       const main = channels.state.kind === "data" ? channels.state.value[0] : undefined;

@@ -67,7 +67,7 @@ beforeEach(async () => {
   });
   // Real broadcast channels: the handler's send reaches the receiver as it would from the worker.
   const ports = new NamedPorts();
-  closePort = registerTopicMessagePort({ ports, service: () => service }).close;
+  closePort = registerTopicMessagePort({ ports, feed: service }).close;
   await service.getNowPlayingInfo();
 });
 

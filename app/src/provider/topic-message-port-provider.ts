@@ -5,5 +5,5 @@ import { nowPlayingFeedProvider } from "./now-playing-feed-provider";
 
 /** The page's "topic_message_changed" port, handing its messages to the container's now-playing feed. */
 export function registerPageTopicMessagePort(store: AppStore = appStore): ReceivePort {
-  return registerTopicMessagePort({ ports: namedPorts, service: () => store.get(nowPlayingFeedProvider) });
+  return registerTopicMessagePort({ ports: namedPorts, feed: store.get(nowPlayingFeedProvider) });
 }

@@ -4,7 +4,7 @@ import type { NowPlayingFeed } from "./now-playing-feed";
 
 export interface TopicMessagePortDeps {
   readonly ports: Pick<typeof namedPorts, "register">;
-  readonly service: () => Pick<NowPlayingFeed, "handleNewTopicMessage">;
+  readonly feed: Pick<NowPlayingFeed, "handleNewTopicMessage">;
 }
 
 /**
@@ -16,8 +16,7 @@ export function registerTopicMessagePort(deps: TopicMessagePortDeps): ReceivePor
     log.d("Got message in UI isolate from background isolate");
     log.d(`Message to parse: ${JSON.stringify(data)}`);
     // Not waited for; a malformed message only costs a log line.
-    deps
-      .service()
+    deps.feed
       .handleNewTopicMessage(data)
       .catch((error: unknown) => log.e("Error while handling topic message: ", error));
   });

@@ -137,7 +137,9 @@ describe("LocalMessaging", () => {
     });
 
     const fallback = vi.fn();
-    messaging({ backgroundFallback: fallback }).start();
+    const withoutWorker = messaging();
+    withoutWorker.onBackgroundMessage(fallback);
+    withoutWorker.start();
     FakeEventSource.opened[1]?.deliver(push);
     await vi.waitFor(() =>
       expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ messageId: "m1" })),

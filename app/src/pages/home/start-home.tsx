@@ -68,6 +68,7 @@ export function startHome(store: AppStore): void {
   // Holds the push stream from here on (local mode), visible or hidden.
   handleHomeMessages({
     onForegroundMessage: (listener) => store.get(messagingPortProvider).onForegroundMessage(listener),
+    onBackgroundMessage: (listener) => store.get(messagingPortProvider).onBackgroundMessage(listener),
     onWorkerMessage: store.get(browserProvider).onServiceWorkerMessage,
     promotions: store.get(promotionHandlerProvider),
     banners: store.get(inAppBannerProvider),
