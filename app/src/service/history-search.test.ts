@@ -1,29 +1,14 @@
-import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { TimeTableItem } from "../domain/time-table-item";
-import { HistoryPager } from "./history-pager";
 import { HistorySearch } from "./history-search";
-import { NowPlayingFeed } from "./now-playing-feed";
 import { FakeDocumentStore, LogCapture } from "./test-support/fake-document-store";
-import { FakeMessaging } from "./test-support/fake-messaging";
 
 const minute = 60_000;
-const _t0 = new Date(2024, 4, 10, 14, 0).getTime();
 
 let store: FakeDocumentStore;
-let messaging: FakeMessaging;
-let storage: { getImageUrl: Mock<(folder: string, file: string) => Promise<string>> };
-let prefix: string;
-let _logs: LogCapture;
 
-/** The feed, the pager that follows it and the search, as the app's entries wire them. */
 function createService() {
-  const feed = new NowPlayingFeed({
-    firestore: store,
-    messaging,
-    storage,
-    collectionPrefix: () => prefix,
-  });
-  return { feed, pager: new HistoryPager(store, feed), search: new HistorySearch(store) };
+  return { search: new HistorySearch(store) };
 }
 
 /** Titles of the songs answered, "·" for an empty item. */
@@ -34,12 +19,7 @@ function titles(items: readonly TimeTableItem[] | null): string[] {
 
 beforeEach(() => {
   store = new FakeDocumentStore();
-  messaging = new FakeMessaging();
-  storage = {
-    getImageUrl: vi.fn(async (folder: string, file: string) => `https://storage/${folder}/${file}`),
-  };
-  prefix = "";
-  _logs = LogCapture.install();
+  LogCapture.install();
 });
 
 describe("search by time", () => {
