@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LogCapture } from "../service/test-support/fake-document-store";
+import { LogCapture } from "../backend/test-support/fake-document-store";
 import { reloadOnReconnect } from "./reloading-list-notifier";
 import { FakeNetwork } from "./top-twenty/test-support/chart-fakes";
 

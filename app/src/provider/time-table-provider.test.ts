@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LogCapture, makeChannel } from "../backend/test-support/fake-document-store";
 import { NowPlayingChange } from "../domain/now-playing-change";
 import { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
 import type { ChangeListener } from "../service/now-playing-feed";
-import { LogCapture, makeChannel } from "../service/test-support/fake-document-store";
 import { TimeTableFilter, TimeTableProvider, type TimetableSource } from "./time-table-provider";
 import { TimetableChanges } from "./timetable-changes";
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { FakeDocumentStore, LogCapture } from "../backend/test-support/fake-document-store";
 import type { TimeTableItem } from "../domain/time-table-item";
 import { HistoryPager } from "./history-pager";
 import { HistorySearch } from "./history-search";
 import { NowPlayingFeed } from "./now-playing-feed";
-import { FakeDocumentStore, LogCapture } from "./test-support/fake-document-store";
 import { FakeMessaging } from "./test-support/fake-messaging";
 import { nowPlayingDocument } from "./test-support/now-playing-document";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeDocumentStore, LogCapture } from "../backend/test-support/fake-document-store";
 import type { TimeTableItem } from "../domain/time-table-item";
 import { HistorySearch } from "./history-search";
-import { FakeDocumentStore, LogCapture } from "./test-support/fake-document-store";
 
 const minute = 60_000;
 

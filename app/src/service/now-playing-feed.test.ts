@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { FakeDocumentStore, LogCapture, makeChannel } from "../backend/test-support/fake-document-store";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { NowPlayingChange } from "../domain/now-playing-change";
@@ -6,7 +7,6 @@ import type { TimeTableItem } from "../domain/time-table-item";
 import { HistoryPager } from "./history-pager";
 import { HistorySearch } from "./history-search";
 import { NowPlayingFeed } from "./now-playing-feed";
-import { FakeDocumentStore, LogCapture, makeChannel } from "./test-support/fake-document-store";
 import { FakeMessaging } from "./test-support/fake-messaging";
 import { channelElement, nowPlayingDocument } from "./test-support/now-playing-document";
 
