@@ -1,8 +1,16 @@
 import { settings } from "../settings";
 import { LocalMessaging } from "./local/local-messaging";
-import type { MessagingPort } from "./messaging-port";
+import type { MessagingPort, RemoteMessage } from "./messaging-port";
 
-export async function createMessagingPort(): Promise<MessagingPort> {
+export interface MessagingPortOptions {
+  /**
+   * Local mode: runs a message that arrived while the page was hidden when no service worker controls
+   * the page (the dev server builds none). Without it such a message is dropped.
+   */
+  readonly backgroundFallback?: (message: RemoteMessage) => void;
+}
+
+export async function createMessagingPort(options: MessagingPortOptions = {}): Promise<MessagingPort> {
   // Compared inline so that a local build drops the Firebase chunk entirely.
   if (import.meta.env.VITE_BACKEND_MODE === "firebase") {
     const { createFirebaseMessaging } = await import("./firebase/firebase-messaging");
@@ -11,5 +19,6 @@ export async function createMessagingPort(): Promise<MessagingPort> {
   return new LocalMessaging({
     stationApi: settings.stationApi,
     topicEndpoint: settings.topicEndpoint,
+    backgroundFallback: options.backgroundFallback,
   });
 }

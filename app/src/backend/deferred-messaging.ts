@@ -13,20 +13,11 @@ export class DeferredMessaging implements MessagingPort {
   }
 
   onForegroundMessage(listener: MessageListener): () => void {
-    return this.whenLoaded((port) => port.onForegroundMessage(listener));
-  }
-
-  onBackgroundMessage(listener: MessageListener): () => void {
-    return this.whenLoaded((port) => port.onBackgroundMessage?.(listener) ?? (() => undefined));
-  }
-
-  /** Listens once the port has loaded; the returned call stops it, also before then. */
-  private whenLoaded(listen: (port: MessagingPort) => () => void): () => void {
     let cancelled = false;
     let remove: (() => void) | null = null;
     this.port.then(
       (port) => {
-        if (!cancelled) remove = listen(port);
+        if (!cancelled) remove = port.onForegroundMessage(listener);
       },
       // A port that failed to load is reported by the topic calls; there is nothing to listen to.
       () => undefined,

@@ -17,10 +17,4 @@ export interface MessagingPort {
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Messages that arrive while the page is in the foreground. */
   onForegroundMessage(listener: MessageListener): () => void;
-  /**
-   * Messages that reach a hidden page when no service worker takes them (local mode without a worker:
-   * the dev server, a first visit); the page runs the background handler itself. Without a listener
-   * such a message is dropped. Cloud Messaging always hands them to its worker.
-   */
-  onBackgroundMessage?(listener: MessageListener): () => void;
 }

@@ -12,7 +12,6 @@ const sale: RemoteMessage = {
 function setUp() {
   let foreground: MessageListener = () => {};
   let worker: (data: unknown) => void = () => {};
-  let background: MessageListener = () => {};
   const banners = new InAppBannerController();
   const taps: Array<() => void> = [];
   const opened: string[] = [];
@@ -33,10 +32,6 @@ function setUp() {
       worker = listener;
       return () => {};
     },
-    onBackgroundMessage: (listener) => {
-      background = listener;
-      return () => {};
-    },
     promotions: { addPromotion },
     banners,
     banner: (message, onTap) => {
@@ -51,7 +46,6 @@ function setUp() {
   return {
     foreground: (m: RemoteMessage) => foreground(m),
     worker: (d: unknown) => worker(d),
-    background: (m: RemoteMessage) => background(m),
     banners,
     taps,
     opened,
@@ -105,16 +99,5 @@ describe("the home page's push messages", () => {
     home.worker({ type: "promotion-banner", message: sale });
     expect(home.banners.current?.content).toBe("Sale");
     expect(home.addPromotion).not.toHaveBeenCalled();
-  });
-
-  it("stores a promotion a hidden page gets without a worker in the home's store, taken once stored", async () => {
-    const logs = LogCapture.install();
-    const home = setUp();
-    const taken = home.background(sale);
-    expect(home.addPromotion).not.toHaveBeenCalled();
-    await taken;
-    expect(home.addPromotion).toHaveBeenCalledWith(sale);
-    expect(home.banners.current).toBeNull();
-    expect(logs.has("debug", "Promotion stored; notifications are not allowed")).toBe(true);
   });
 });

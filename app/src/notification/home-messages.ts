@@ -4,8 +4,6 @@ import { readRemoteMessage } from "../backend/remote-message";
 import { log } from "../common/utils/logger";
 import type { InAppBannerController } from "../common/widget/in-app-banner/in-app-banner-controller";
 import { PromotionHandler } from "../database/repository/promotion-handler";
-import { firebaseMessagingBackgroundHandler } from "./background-push-handler";
-import { pageBackgroundContext } from "./page-background-context";
 
 /** How long the banner of a push message stays. */
 export const messageBannerMs = 10_000;
@@ -13,8 +11,6 @@ export const messageBannerMs = 10_000;
 export interface HomeMessagesDeps {
   /** Messages that reach the page while it is in the foreground. */
   readonly onForegroundMessage: (listener: MessageListener) => () => void;
-  /** Messages for a hidden page that no service worker takes: the page runs the background handler. */
-  readonly onBackgroundMessage?: (listener: MessageListener) => () => void;
   /** What the service worker posts: promotions it stored while this page was visible. */
   readonly onWorkerMessage: (listener: (data: unknown) => void) => () => void;
   readonly promotions: Pick<PromotionHandler, "addPromotion">;
@@ -27,8 +23,7 @@ export interface HomeMessagesDeps {
 /**
  * The home page's push messages: a foreground message is stored as a promotion when it is one, then
  * shown for 10 s as a banner whose tap opens the promotion's link. A promotion the worker stored for a
- * visible page gets the same banner. A hidden page without a worker handles its messages as the worker
- * would, with the same promotion store. Returns the call that stops all of them.
+ * visible page gets the same banner. Returns the call that stops both.
  */
 export function handleHomeMessages(deps: HomeMessagesDeps): () => void {
   const showBanner = (message: RemoteMessage) => {
@@ -50,10 +45,6 @@ export function handleHomeMessages(deps: HomeMessagesDeps): () => void {
 
   // The messaging layer counts the message as taken once it is stored.
   const stopForeground = deps.onForegroundMessage(handleForegroundMessage);
-  const background = pageBackgroundContext(deps.promotions);
-  const stopBackground =
-    deps.onBackgroundMessage?.((message) => firebaseMessagingBackgroundHandler(message, background)) ??
-    (() => undefined);
   const stopWorker = deps.onWorkerMessage((data) => {
     const envelope = data as { type?: unknown; message?: unknown } | null;
     if (envelope?.type !== "promotion-banner") return;
@@ -62,7 +53,6 @@ export function handleHomeMessages(deps: HomeMessagesDeps): () => void {
   });
   return () => {
     stopForeground();
-    stopBackground();
     stopWorker();
   };
 }

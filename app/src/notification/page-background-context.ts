@@ -8,10 +8,12 @@ import type { BackgroundContext, PushMessage } from "./background-push-handler";
  * server builds none; a first visit before the worker takes over): it stores with the page's own
  * database and shows a page notification where that is allowed.
  */
-export function pageBackgroundContext(promotions: Pick<PromotionHandler, "addPromotion">): BackgroundContext {
+export function pageBackgroundContext(
+  promotions: () => Pick<PromotionHandler, "addPromotion">,
+): BackgroundContext {
   return {
     ports: namedPorts,
-    promotions: async () => promotions,
+    promotions: async () => promotions(),
     showPromotion: async (message: PushMessage) => {
       if (typeof Notification === "undefined" || Notification.permission !== "granted") {
         log.d("Promotion stored; notifications are not allowed");

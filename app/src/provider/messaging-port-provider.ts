@@ -1,6 +1,5 @@
-import { createMessagingPort } from "../backend/create-messaging-port";
-import { DeferredMessaging } from "../backend/deferred-messaging";
-import { serviceProvider } from "./container";
+import type { DeferredMessaging } from "../backend/deferred-messaging";
+import { injectedProvider } from "./container";
 
 /** Push messaging of this mode: topic (un)subscription and the messages that reach the open page. */
-export const messagingPortProvider = serviceProvider(() => new DeferredMessaging(createMessagingPort()));
+export const messagingPortProvider = injectedProvider<DeferredMessaging>("messagingPortProvider");

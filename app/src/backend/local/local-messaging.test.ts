@@ -137,9 +137,7 @@ describe("LocalMessaging", () => {
     });
 
     const fallback = vi.fn();
-    const withoutWorker = messaging();
-    withoutWorker.onBackgroundMessage(fallback);
-    withoutWorker.start();
+    messaging({ backgroundFallback: fallback }).start();
     FakeEventSource.opened[1]?.deliver(push);
     await vi.waitFor(() =>
       expect(fallback).toHaveBeenCalledWith(expect.objectContaining({ messageId: "m1" })),

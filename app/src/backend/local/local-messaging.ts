@@ -27,6 +27,8 @@ export interface LocalMessagingOptions {
   readonly isVisible?: () => boolean;
   /** The worker that runs the background handler; by default the one controlling the page. */
   readonly serviceWorker?: () => MessageTarget | null | undefined;
+  /** Runs a hidden page's message when no worker controls the page (the dev server builds none). */
+  readonly backgroundFallback?: (message: RemoteMessage) => unknown;
   readonly handOffTimeoutMs?: number;
   /** What the service worker posts to the page; returns the call that stops listening. */
   readonly onWorkerMessage?: (listener: (data: unknown) => void) => () => void;
@@ -54,7 +56,6 @@ function controllingWorker(): ServiceWorker | null | undefined {
 export class LocalMessaging implements MessagingPort {
   private readonly options: LocalMessagingOptions;
   private readonly listeners = new Set<MessageListener>();
-  private readonly backgroundListeners = new Set<MessageListener>();
   private stream: ReopeningEventSource | null = null;
   private id: string | null = null;
   /** Messages being taken, in the order they came; the id kept is never ahead of one still being taken. */
@@ -126,11 +127,6 @@ export class LocalMessaging implements MessagingPort {
     return () => this.listeners.delete(listener);
   }
 
-  onBackgroundMessage(listener: MessageListener): () => void {
-    this.backgroundListeners.add(listener);
-    return () => this.backgroundListeners.delete(listener);
-  }
-
   private lastTakenId(): string | null {
     try {
       return this.storage.getItem(lastEventIdKey);
@@ -162,20 +158,12 @@ export class LocalMessaging implements MessagingPort {
       await this.handOffToBackground(message);
       return;
     }
-    await LocalMessaging.handOut(this.listeners, message, "Foreground");
-  }
-
-  private static async handOut(
-    listeners: ReadonlySet<MessageListener>,
-    message: RemoteMessage,
-    kind: string,
-  ): Promise<void> {
     await Promise.all(
-      [...listeners].map(async (listener) => {
+      [...this.listeners].map(async (listener) => {
         try {
           await listener(message);
         } catch (error) {
-          log.e(`${kind} message listener failed: `, error);
+          log.e("Foreground message listener failed: ", error);
         }
       }),
     );
@@ -186,8 +174,7 @@ export class LocalMessaging implements MessagingPort {
     for (let attempt = 0; attempt < 2; attempt++) {
       const worker = (this.options.serviceWorker ?? controllingWorker)();
       if (!worker) {
-        if (this.backgroundListeners.size > 0)
-          await LocalMessaging.handOut(this.backgroundListeners, message, "Background");
+        if (this.options.backgroundFallback) await this.options.backgroundFallback(message);
         else log.w("No service worker to take a background push message; dropped");
         return;
       }
