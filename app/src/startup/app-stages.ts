@@ -146,7 +146,6 @@ export function appStages(store: AppStore): StartupStage[] {
           void store.get(playerStreamValidator).cancelValidation();
         }),
     },
-    // Push-topic messages that the background handler forwards reach the now-playing service through it.
     {
       name: "interface code",
       wait: true,
@@ -161,12 +160,6 @@ export function appStages(store: AppStore): StartupStage[] {
         ui = await import("../render-root");
       },
     },
-    // Push-topic messages that the background handler forwards reach the now-playing service through it.
-    {
-      name: "topic_message_changed port",
-      wait: true,
-      run: () => loaded().registerPageTopicMessagePort(store),
-    },
     // The notifiers that screens watch and the cloud's other ports; their code is the interface's.
     {
       name: "app state",
@@ -176,6 +169,13 @@ export function appStages(store: AppStore): StartupStage[] {
         // The player's front goes over the channel list made just now.
         startPlayerFront(store);
       },
+    },
+    // Push-topic messages that the background handler forwards reach the now-playing feed (made in app
+    // state) through it.
+    {
+      name: "topic_message_changed port",
+      wait: true,
+      run: () => loaded().registerPageTopicMessagePort(store),
     },
     {
       name: "root",

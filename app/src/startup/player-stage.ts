@@ -6,8 +6,8 @@ import { PlayerManager } from "../player/player-manager";
 import { PlayerStateNotifier } from "../player/player-state-notifier";
 import { channelsNotifierProvider } from "../provider/channels-notifier-provider";
 import type { AppStore } from "../provider/container";
-import { fireStoreServiceProvider } from "../provider/fire-store-service-provider";
 import { firebaseAnalyticsService } from "../provider/firebase-analytics-service-provider";
+import { nowPlayingFeedProvider } from "../provider/now-playing-feed-provider";
 import { firebaseStorageProvider } from "../provider/player/firebase-storage-provider";
 import { playbackProvider } from "../provider/player/playback-provider";
 import { playerManagerProvider } from "../provider/player/player-manager-provider";
@@ -55,7 +55,7 @@ export function startPlayerFront(store: AppStore, options: PlayerFrontOptions = 
     channels: list.channels,
     channelChange: store.get(channelChangeProvider),
     setChannelIndex: (index) => channelIndex.set(index),
-    nowPlaying: store.get(fireStoreServiceProvider),
+    nowPlaying: store.get(nowPlayingFeedProvider),
     storage,
     locale,
     analytics: store.get(firebaseAnalyticsService),

@@ -1,6 +1,5 @@
 import { DeferredDownloads } from "../../common/utils/deferred-downloads";
 import { AppLocale } from "../../domain/app-locale";
-import { ChannelInfo } from "../../domain/channel-info";
 import { LocaleWrapper } from "../../domain/locale-wrapper";
 import { FakeEngineSource } from "../../platform/audio-engine/test-support/fake-audio-engine";
 import { PlaybackController } from "../audio/playback-controller";
@@ -33,7 +32,6 @@ export function testPlayer(
     nowPlaying: {
       subscribeForChanges: () => {},
       unsubscribeFromChanges: () => {},
-      getLastPlayingItem: async () => ChannelInfo.empty(),
     },
     storage: { getPlaceholderUrl: async () => "" },
     locale,
