@@ -23,14 +23,11 @@ import { FullScreenCarouserList } from "./full-screen-carousel-list";
 import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
 import { FullScreenWhatPlayList, type WhatPlayListHandle, whatPlayTitle } from "./full-screen-what-play-list";
 import {
-  followListScroll,
   useFilterSearch,
   useFilterSelection,
-  useListPin,
-  usePullDown,
+  useRecentTracksScroll,
   useRowTap,
   useTimetableRefresh,
-  useTopAfterFilteredLoad,
 } from "./recent-tracks-hooks";
 
 export interface FullScreenPlayerProps {
@@ -63,8 +60,8 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
 
   const expandedHeight = SizeUtils.getAppBarExpandedHeight(metrics);
   const pinOffset = expandedHeight + 86 + (filterOpen ? filterStrip : 0);
-  const live = useRef({ state, filterOpen, filterApplied, pinOffset, channel });
-  live.current = { state, filterOpen, filterApplied, pinOffset, channel };
+  const live = useRef({ state, filterOpen, channel });
+  live.current = { state, filterOpen, channel };
   const currentChannel = () => live.current.channel.channel;
 
   // First load of the list for the channel shown.
@@ -80,14 +77,28 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     !filterOpen,
   );
   const search = useFilterSearch(currentChannel);
-  const collapseAppBar = useListPin(scrollRef, state, () => live.current.pinOffset);
-  useTopAfterFilteredLoad(scrollRef);
-
   const closeSearch = useCallback(() => {
     filter.collapse();
     applied.write(false);
     void timetable.getTimeTable(live.current.channel.channel);
   }, [filter, applied, timetable]);
+
+  const collapseAppBar = useRecentTracksScroll(scrollRef, state, {
+    channel: channel.channel,
+    filterApplied,
+    pinAt: pinOffset,
+    firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
+    setDateTime,
+    // The open search panel moves the area itself down, and the floating pieces with it.
+    reportOffset: (top) => offset.setOffset(metrics, top),
+    pulledDownUnpinned: onClose,
+    pulledDownInSearch: () => {
+      if (!live.current.filterOpen) return false;
+      const item = timetable.getItemForIndex(0);
+      if (item.state !== "playing" || item.last) closeSearch();
+      return true;
+    },
+  });
 
   const onAppBarFilterTap = () => {
     if (!filterOpen) filter.expand(0);
@@ -122,41 +133,6 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   };
 
   const onRowTap = useRowTap(currentChannel, collapseAppBar);
-
-  /** The list pulled down by 100 or more at its top. */
-  const onPullDown = () => {
-    const now = live.current;
-    if (!now.filterOpen) {
-      if (now.state !== WhatPlayState.pinned) onClose();
-      else whatPlay.expanding();
-      return;
-    }
-    const item = timetable.getItemForIndex(0);
-    if (item.state !== "playing" || item.last) closeSearch();
-  };
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const now = live.current;
-    const top = element.scrollTop;
-    // The open search panel moves the area itself down, and the floating pieces with it.
-    offset.setOffset(metrics, top);
-    if (now.state === WhatPlayState.expand) return;
-    followListScroll({
-      element,
-      state: now.state,
-      filterApplied: now.filterApplied,
-      channel: now.channel.channel,
-      pinAt: now.pinOffset,
-      firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
-      timetable,
-      whatPlay,
-      setDateTime,
-    });
-  };
-
-  usePullDown(scrollRef, onPullDown);
 
   // A modal screen: the focus comes in with it (what opened it gets it back when it closes), and Escape
   // leaves it from anywhere inside. A menu of the search panel closes itself first and keeps the key.
@@ -206,7 +182,6 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
         <Box
           ref={scrollRef}
           data-testid="full-screen-scroll"
-          onScroll={onScroll}
           sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
         >
           {pinned ? <Box sx={{ height: "1px" }} /> : <FullScreenCarouserList />}

@@ -20,12 +20,9 @@ import {
   type WhatPlayListHandle,
 } from "../full-screen-player/full-screen-what-play-list";
 import {
-  followListScroll,
-  useListPin,
-  usePullDown,
+  useRecentTracksScroll,
   useRowTap,
   useTimetableRefresh,
-  useTopAfterFilteredLoad,
 } from "../full-screen-player/recent-tracks-hooks";
 
 const headerVerticalPadding = 32;
@@ -49,8 +46,8 @@ export function LandscapeChannelSection() {
   const listHandle = useRef<WhatPlayListHandle>(null);
 
   const expandedHeight = SizeUtils.getAppBarExpandedHeight(metrics);
-  const live = useRef({ state, filterApplied, expandedHeight, channel });
-  live.current = { state, filterApplied, expandedHeight, channel };
+  const live = useRef({ filterApplied, channel });
+  live.current = { filterApplied, channel };
   const currentChannel = () => live.current.channel.channel;
 
   // The selected channel's recent tracks, loaded again for each other channel.
@@ -61,8 +58,17 @@ export function LandscapeChannelSection() {
   }, [channelId, timetable]);
 
   useTimetableRefresh(currentChannel, () => live.current.filterApplied);
-  const collapseHeader = useListPin(scrollRef, state, () => live.current.expandedHeight);
-  useTopAfterFilteredLoad(scrollRef);
+  const collapseHeader = useRecentTracksScroll(scrollRef, state, {
+    channel: channel.channel,
+    filterApplied,
+    pinAt: expandedHeight,
+    firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
+    setDateTime,
+    reportOffset: (top) => offset.setOffset(metrics, top),
+    pulledDownUnpinned: () => {
+      if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    },
+  });
 
   // Pinned, the search panel slides up; the header coming back sends it down.
   useEffect(() => {
@@ -71,35 +77,6 @@ export function LandscapeChannelSection() {
   }, [state, panel]);
 
   const onRowTap = useRowTap(currentChannel, collapseHeader);
-
-  const onPullDown = () => {
-    if (live.current.state !== WhatPlayState.pinned) {
-      if (scrollRef.current) scrollRef.current.scrollTop = 0;
-      return;
-    }
-    whatPlay.expanding();
-  };
-  usePullDown(scrollRef, onPullDown);
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const now = live.current;
-    const top = element.scrollTop;
-    offset.setOffset(metrics, top);
-    if (now.state === WhatPlayState.expand) return;
-    followListScroll({
-      element,
-      state: now.state,
-      filterApplied: now.filterApplied,
-      channel: now.channel.channel,
-      pinAt: now.expandedHeight,
-      firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
-      timetable,
-      whatPlay,
-      setDateTime,
-    });
-  };
 
   const pinned = state === WhatPlayState.pinned;
   const edge = SizeUtils.getLandscapeChannelVPadding(metrics);
@@ -113,7 +90,6 @@ export function LandscapeChannelSection() {
       <Box
         ref={scrollRef}
         data-testid="landscape-scroll"
-        onScroll={onScroll}
         sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
       >
         {pinned ? (
