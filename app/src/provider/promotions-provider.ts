@@ -1,7 +1,11 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../common/widget/use-notifier-value";
+import type { Promotion } from "../database/domain/promotion";
 import { PromotionHandler } from "../database/repository/promotion-handler";
 import { PromotionsRepository } from "../database/repository/promotions-repository";
 import { appDatabaseProvider } from "./app-database-provider";
 import { serviceProvider } from "./container";
+import type { ListState } from "./list-state";
 import { PromotionsNotifier } from "./promotions-notifier";
 
 export const promotionsRepositoryProvider = serviceProvider(
@@ -16,3 +20,8 @@ export const promotionHandlerProvider = serviceProvider(
 export const promotionsProvider = serviceProvider(
   (get) => new PromotionsNotifier(get(appDatabaseProvider).promotionDao),
 );
+
+/** The stored promotions, drawn again on each change. */
+export function usePromotions(): ListState<Promotion> {
+  return useNotifierValue(useAtomValue(promotionsProvider));
+}

@@ -14,7 +14,7 @@ import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { useCurrentChannel, useDisplayLocale } from "../../player/widgets/use-playback-state";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
-import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import { useChannels } from "../../provider/channels-notifier-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import {
@@ -38,7 +38,7 @@ export function FullScreenCarouserList() {
   const texts = useAppTexts();
   const locale = useDisplayLocale();
   const store = useStore();
-  const channels = useNotifierValue(useAtomValue(channelsNotifierProvider));
+  const channels = useChannels();
   const current = useCurrentChannel();
   const height = SizeUtils.getAppBarExpandedHeight(metrics);
 

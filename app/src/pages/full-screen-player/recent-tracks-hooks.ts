@@ -3,7 +3,6 @@ import { useAtom, useAtomValue } from "jotai";
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { dayAtOne, hourText } from "../../common/utils/date-utils";
 import { log } from "../../common/utils/logger";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { Channel } from "../../domain/remote-config/channel";
 import type { TimeTableItem } from "../../domain/time-table-item";
 import { useAppTexts } from "../../l10n/app-texts-context";
@@ -15,7 +14,7 @@ import { firebaseStorageProvider } from "../../provider/player/firebase-storage-
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
-import { timetableChangesProvider } from "../../provider/timetable-changes-provider";
+import { useTimetableChanges } from "../../provider/timetable-changes-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FilteredDataLoader } from "./load-filtered-data";
 import { playHook } from "./play-hook";
@@ -27,7 +26,7 @@ import { pullDownDistance, type RecentTracksPlace, RecentTracksScroll } from "./
 /** Each change announcement refreshes the recent tracks, unless a search is shown. */
 export function useTimetableRefresh(channel: () => Channel, searchShown: () => boolean): void {
   const timetable = useAtomValue(timetableProvider);
-  const changes = useNotifierValue(useAtomValue(timetableChangesProvider));
+  const changes = useTimetableChanges();
   const lastChange = useRef(changes);
   const live = useRef({ channel, searchShown });
   live.current = { channel, searchShown };

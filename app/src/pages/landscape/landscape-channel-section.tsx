@@ -3,17 +3,16 @@ import { useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useRef } from "react";
 import { PlayerChannelTile } from "../../common/widget/player-channel-tile";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { FloatingSoundBar } from "../../player/widgets/floating-sound-bar";
 import { OffsetFloatingButton } from "../../player/widgets/offset-floating-button";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
-import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
+import { useFilterApplied } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
 import { offsetProvider } from "../../provider/player/offset-provider";
 import { slideUpPanelToggleProvider } from "../../provider/player/slide-up-panel-toggle";
-import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
+import { useWhatPlayState } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import {
   FullScreenWhatPlayList,
@@ -36,9 +35,8 @@ export function LandscapeChannelSection() {
   const metrics = useScreenMetrics();
   const channel = useCurrentChannel();
   const timetable = useAtomValue(timetableProvider);
-  const whatPlay = useAtomValue(whatPlayStateProvider);
-  const state = useNotifierValue(whatPlay);
-  const filterApplied = useNotifierValue(useAtomValue(filterAppliedNotifier)).applied;
+  const state = useWhatPlayState();
+  const filterApplied = useFilterApplied();
   const panel = useAtomValue(slideUpPanelToggleProvider);
   const offset = useAtomValue(offsetProvider);
   const setDateTime = useSetAtom(landscapeFilterSelection.dateTime);

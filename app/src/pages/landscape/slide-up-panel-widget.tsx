@@ -17,7 +17,7 @@ import { FloatingPlayerCard } from "../../player/widgets/floating-player-card";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
 import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
-import { slideUpPanelToggleProvider } from "../../provider/player/slide-up-panel-toggle";
+import { slideUpPanelToggleProvider, useSlideUpPanelOpen } from "../../provider/player/slide-up-panel-toggle";
 import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FilterSelectors } from "../full-screen-player/filter-selectors";
@@ -35,8 +35,7 @@ const channelTileHeight = 260;
  */
 export function SlideUpPanelWidget() {
   const metrics = useScreenMetrics();
-  const toggler = useAtomValue(slideUpPanelToggleProvider);
-  const open = useNotifierValue(toggler);
+  const open = useSlideUpPanelOpen();
   const selection = useFilterSelection(landscapeFilterSelection, !open);
 
   useEffect(() => log.d(`Toggler state changed to ${open}`), [open]);

@@ -4,7 +4,7 @@ import type { AppLocale } from "../../domain/app-locale";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { channelChangeProvider } from "../../provider/player/selection-providers";
-import { localeProvider } from "../../provider/system/locale-provider";
+import { useLocale } from "../../provider/system/locale-provider";
 import type { AppPlayerState } from "../app-player-state";
 import { streamStartGate } from "../audio/stream-start";
 import type { PlayerStateNotifier } from "../player-state-notifier";
@@ -56,5 +56,5 @@ export function useCurrentChannel(): ChannelWithInfo {
 
 /** The display language for channel names and titles. */
 export function useDisplayLocale(): AppLocale {
-  return useNotifierValue(useAtomValue(localeProvider)).locale;
+  return useLocale().locale;
 }

@@ -1,5 +1,7 @@
+import { useAtomValue } from "jotai";
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
@@ -104,3 +106,8 @@ export const dynamicPageProvider = serviceProvider(
       checkerNetwork(get(internetConnectionCheckerProvider)),
     ),
 );
+
+/** The content pages of the More list. */
+export function useDynamicPages(): ListState<ContentPage> {
+  return useNotifierValue(useAtomValue(dynamicPageProvider));
+}

@@ -1,5 +1,6 @@
-import { atom } from "jotai";
+import { atom, useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { serviceProvider } from "../container";
 
 export interface DownloadState {
@@ -38,3 +39,8 @@ export const downloadManagerProvider = atom(
   (get) => get(holder).reset(),
 );
 downloadManagerProvider.onMount = (release) => () => release();
+
+/** The hook being fetched, if any. */
+export function useDownloadState(): DownloadState {
+  return useNotifierValue(useAtomValue(downloadManagerProvider));
+}

@@ -1,3 +1,5 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { FilterApplyNotifier } from "../../player/utils/filter-applied-notifier";
 import { releasedWhenUnwatchedNotifier } from "../released-notifier";
 
@@ -6,3 +8,8 @@ export const filterAppliedNotifier = releasedWhenUnwatchedNotifier(() => new Fil
 
 /** `applied`: a search result was just loaded that is not longer than the list before. */
 export const filterDataLoadNotifier = releasedWhenUnwatchedNotifier(() => new FilterApplyNotifier());
+
+/** Whether a search result is shown instead of the recent tracks. */
+export function useFilterApplied(): boolean {
+  return useNotifierValue(useAtomValue(filterAppliedNotifier)).applied;
+}

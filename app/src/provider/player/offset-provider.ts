@@ -1,3 +1,6 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
+import type { Offset } from "../../player/utils/offset-notifier";
 import { OffsetNotifier } from "../../player/utils/offset-notifier";
 import { releasedWhenUnwatchedNotifier } from "../released-notifier";
 
@@ -6,3 +9,8 @@ import { releasedWhenUnwatchedNotifier } from "../released-notifier";
  * unmeasured, so each new page starts unmeasured.
  */
 export const offsetProvider = releasedWhenUnwatchedNotifier(() => new OffsetNotifier());
+
+/** Where the pieces floating over the recent tracks stand, drawn again as the list scrolls. */
+export function useOffset(): Offset {
+  return useNotifierValue(useAtomValue(offsetProvider));
+}

@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { buildDefaultLocale, LocaleWrapper } from "../../domain/locale-wrapper";
 import { serviceProvider } from "../container";
 import { LocalePreferences } from "./locale-preferences";
@@ -41,3 +43,8 @@ export class LocaleProvider extends ValueNotifier<LocaleWrapper> {
 export const localeProvider = serviceProvider(
   (get) => new LocaleProvider(new LocalePreferences(get(preferencesStoreProvider))),
 );
+
+/** The display language setting, drawn again on each change. */
+export function useLocale(): LocaleWrapper {
+  return useNotifierValue(useAtomValue(localeProvider));
+}

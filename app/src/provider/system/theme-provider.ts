@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { serviceProvider } from "../container";
 import { preferencesStoreProvider } from "./preferences-store-provider";
 import { ThemePreferences } from "./theme-preferences";
@@ -33,3 +35,8 @@ export class ThemeProvider extends ValueNotifier<ThemeMode> {
 export const themeProvider = serviceProvider(
   (get) => new ThemeProvider(new ThemePreferences(get(preferencesStoreProvider))),
 );
+
+/** The theme mode setting, drawn again on each change. */
+export function useThemeMode(): ThemeMode {
+  return useNotifierValue(useAtomValue(themeProvider));
+}

@@ -1,5 +1,7 @@
+import { useAtomValue } from "jotai";
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { browserStorage } from "../../platform/preferences-store";
 import { serviceProvider } from "../container";
 import { preferencesStoreProvider } from "../system/preferences-store-provider";
@@ -105,3 +107,8 @@ export const sharedPreferencesProvider = serviceProvider(
       preferencesWithKeys(get(preferencesStoreProvider), browserStorage()),
     ),
 );
+
+/** The stored votes. */
+export function useVotes(): VotesState {
+  return useNotifierValue(useAtomValue(sharedPreferencesProvider));
+}

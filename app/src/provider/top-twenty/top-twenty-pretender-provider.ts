@@ -1,3 +1,5 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
 import { checkerNetwork } from "../checker-network";
@@ -35,3 +37,8 @@ export const topTwentyPretenderProvider = serviceProvider(
       checkerNetwork(get(internetConnectionCheckerProvider)),
     ),
 );
+
+/** The chart contenders. */
+export function useTopTwentyPretenders(): ListState<TopTwenty> {
+  return useNotifierValue(useAtomValue(topTwentyPretenderProvider));
+}

@@ -1,3 +1,5 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
 import { checkerNetwork } from "../checker-network";
@@ -34,3 +36,8 @@ export const topTwentyNotifierProvider = serviceProvider(
       checkerNetwork(get(internetConnectionCheckerProvider)),
     ),
 );
+
+/** The Top 20. */
+export function useTopTwenty(): ListState<TopTwenty> {
+  return useNotifierValue(useAtomValue(topTwentyNotifierProvider));
+}

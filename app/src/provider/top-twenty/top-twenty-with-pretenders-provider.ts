@@ -1,3 +1,5 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { TopTwentyRowKind, TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
 import type { TopTwentyService } from "../../service/top-twenty-service";
 import { checkerNetwork } from "../checker-network";
@@ -38,3 +40,8 @@ export const topTwentyWithPretendersNotifierProvider = serviceProvider(
       checkerNetwork(get(internetConnectionCheckerProvider)),
     ),
 );
+
+/** The Top 20 with its contenders, as the portrait chart lists them. */
+export function useTopTwentyWithPretenders(): ListState<TopTwentyWrapper> {
+  return useNotifierValue(useAtomValue(topTwentyWithPretendersNotifierProvider));
+}
