@@ -201,7 +201,6 @@ describe("TimeTableItem value rules", () => {
       hookFile: "other",
     }).copyWith({ historyType: HistoryType.now, last: true, downloadHookUrl: "h", downloadImageUrl: "i" });
     expect(b.equals(a)).toBe(true);
-    expect(b.hashCode).toBe(a.hashCode);
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { HistoryType } from "./history-type";
 import type { Channel } from "./remote-config/channel";
 import { State } from "./track-state";
 import { Type } from "./track-type";
-import { combineHashes } from "./util/combine-hashes";
 import { jsonObject, parseJson, textOr } from "./util/json-schema";
 import { stringHash } from "./util/string-hash";
 import type { WithDescription } from "./with-description";
@@ -194,16 +193,6 @@ export class TimeTableItem implements TimeTableItemFields, WithDescription {
       other.program === this.program &&
       other.title === this.title &&
       other.type === this.type
-    );
-  }
-
-  get hashCode(): number {
-    return combineHashes(
-      stringHash(this.artist),
-      stringHash(this.pictureFile),
-      stringHash(this.program),
-      stringHash(this.title),
-      stringHash(this.type),
     );
   }
 

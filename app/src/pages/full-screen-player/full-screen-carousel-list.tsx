@@ -33,7 +33,7 @@ export function carouselItemExtent(metrics: ScreenMetrics): number {
 const hideNeighboursMs = 600;
 
 /** The full-screen player's header: an endless carousel of the channels; the one that rests plays. */
-export function FullScreenCarouserList() {
+export function FullScreenCarouselList() {
   const metrics = useScreenMetrics();
   const texts = useAppTexts();
   const locale = useDisplayLocale();

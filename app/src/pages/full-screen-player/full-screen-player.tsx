@@ -19,7 +19,7 @@ import { offsetProvider } from "../../provider/player/offset-provider";
 import { useWhatPlayState, whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FilterSelectors } from "./filter-selectors";
-import { FullScreenCarouserList } from "./full-screen-carousel-list";
+import { FullScreenCarouselList } from "./full-screen-carousel-list";
 import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
 import { FullScreenWhatPlayList, type WhatPlayListHandle, whatPlayTitle } from "./full-screen-what-play-list";
 import {
@@ -184,7 +184,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
           data-testid="full-screen-scroll"
           sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
         >
-          {pinned ? <Box sx={{ height: "1px" }} /> : <FullScreenCarouserList />}
+          {pinned ? <Box sx={{ height: "1px" }} /> : <FullScreenCarouselList />}
           {/* Tall enough to scroll up to the pin, however few rows there are. */}
           <Box sx={{ minHeight: `calc(100% + ${pinOffset - expandedHeight}px)`, pb: 7 }}>
             <FullScreenWhatPlayList
