@@ -2,7 +2,8 @@ import { atom } from "jotai";
 import {
   ChannelChangeNotifier,
   ChannelIndexNotifier,
-  ChannelWrapper,
+  type ChannelWrapper,
+  newChannelWrapper,
 } from "../../player/utils/channel-change-notifier";
 import { serviceProvider } from "../container";
 
@@ -16,4 +17,4 @@ export const channelChangeProvider = serviceProvider(() => new ChannelChangeNoti
 export const channelIndexSelectedProvider = serviceProvider(() => new ChannelIndexNotifier());
 
 /** A new token on every pick of a channel in the live-streams list. */
-export const channelSelectedProvider = atom(new ChannelWrapper());
+export const channelSelectedProvider = atom<ChannelWrapper>(newChannelWrapper());
