@@ -109,23 +109,6 @@ export class TimeTableItem implements TimeTableItemFields, WithDescription {
     return parseJson(TimeTableItem.schema, json);
   }
 
-  copyWith(
-    changes: {
-      downloadHookUrl?: string;
-      downloadImageUrl?: string;
-      historyType?: HistoryType;
-      last?: boolean;
-    } = {},
-  ): TimeTableItem {
-    return new TimeTableItem({
-      ...this,
-      downloadHookUrl: changes.downloadHookUrl ?? this.downloadHookUrl,
-      downloadImageUrl: changes.downloadImageUrl ?? this.downloadImageUrl,
-      historyType: changes.historyType ?? this.historyType,
-      last: changes.last ?? this.last,
-    });
-  }
-
   getArtist(): string {
     switch (this.type) {
       case Type.music:

@@ -8,7 +8,7 @@ import type { ChannelWithInfo } from "../domain/channel-with-info";
 import { HistoryType } from "../domain/history-type";
 import { InternalChannel } from "../domain/internal-channel";
 import { InternalTopicHistory } from "../domain/internal-topic-history";
-import type { TimeTableItem } from "../domain/time-table-item";
+import { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
 
 /** Told that a table changed; it reads what it needs through the service. */
@@ -123,7 +123,7 @@ export class NowPlayingFeed {
           key,
           channel.history
             .filter((entry) => entry.elementType !== HistoryType.later)
-            .map((entry) => entry.elementData.copyWith({ historyType: entry.elementType })),
+            .map((entry) => new TimeTableItem({ ...entry.elementData, historyType: entry.elementType })),
         );
         this.nowPlaying.set(key, channel.widgetData);
       }
