@@ -108,7 +108,7 @@ export function useRowTap(channel: () => Channel, afterTap: () => void): (item: 
 }
 
 /** A result of a search that is no longer than the list before starts at the top. */
-export function useTopAfterFilteredLoad(scrollRef: RefObject<HTMLElement | null>): void {
+function useTopAfterFilteredLoad(scrollRef: RefObject<HTMLElement | null>): void {
   const dataLoad = useAtomValue(filterDataLoadNotifier);
   useEffect(
     () =>
