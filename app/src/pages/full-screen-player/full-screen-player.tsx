@@ -12,10 +12,10 @@ import { FloatingSoundBar } from "../../player/widgets/floating-sound-bar";
 import { OffsetFloatingButton } from "../../player/widgets/offset-floating-button";
 import { PositionFloatingPlayer } from "../../player/widgets/position-floating-player";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
-import { filterAppliedNotifier, useFilterApplied } from "../../provider/player/filter-applied-provider";
+import { useFilterApplied, useSetFilterApplied } from "../../provider/player/filter-applied-provider";
 import { portraitFilterSelection } from "../../provider/player/filter-selection";
 import { filterStateProvider, useFilterState } from "../../provider/player/filter-state-provider";
-import { offsetProvider } from "../../provider/player/offset-provider";
+import { useSetOffset } from "../../provider/player/offset-provider";
 import { useWhatPlayState, whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FilterSelectors } from "./filter-selectors";
@@ -50,9 +50,9 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   const state = useWhatPlayState();
   const filter = useAtomValue(filterStateProvider);
   const filterOpen = useFilterState() === "expanded";
-  const applied = useAtomValue(filterAppliedNotifier);
+  const setFilterApplied = useSetFilterApplied();
   const filterApplied = useFilterApplied();
-  const offset = useAtomValue(offsetProvider);
+  const setOffset = useSetOffset();
   // A search result is titled by the day and hour it shows.
   const searchAt = useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -79,9 +79,9 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   const search = useFilterSearch(currentChannel);
   const closeSearch = useCallback(() => {
     filter.collapse();
-    applied.write(false);
+    setFilterApplied(false);
     void timetable.getTimeTable(live.current.channel.channel);
-  }, [filter, applied, timetable]);
+  }, [filter, setFilterApplied, timetable]);
 
   const collapseAppBar = useRecentTracksScroll(scrollRef, state, {
     channel: channel.channel,
@@ -90,7 +90,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
     setDateTime,
     // The open search panel moves the area itself down, and the floating pieces with it.
-    reportOffset: (top) => offset.setOffset(metrics, top),
+    reportOffset: (top) => setOffset(metrics, top),
     pulledDownUnpinned: onClose,
     pulledDownInSearch: () => {
       if (!live.current.filterOpen) return false;

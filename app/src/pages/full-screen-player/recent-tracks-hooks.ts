@@ -8,7 +8,7 @@ import type { TimeTableItem } from "../../domain/time-table-item";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import type { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { downloadManagerProvider } from "../../provider/player/download-manager-provider";
-import { filterAppliedNotifier, filterDataLoadNotifier } from "../../provider/player/filter-applied-provider";
+import { filterDataLoadNotifier, useSetFilterApplied } from "../../provider/player/filter-applied-provider";
 import type { FilterSelection } from "../../provider/player/filter-selection";
 import { firebaseStorageProvider } from "../../provider/player/firebase-storage-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
@@ -68,7 +68,7 @@ export function useFilterSearch(channel: () => Channel): (day: number, hour: str
   const texts = useAppTexts();
   const timetable = useAtomValue(timetableProvider);
   const messages = useAtomValue(shortMessageProvider);
-  const applied = useAtomValue(filterAppliedNotifier);
+  const setFilterApplied = useSetFilterApplied();
   const dataLoad = useAtomValue(filterDataLoadNotifier);
   const loader = useMemo(() => new FilteredDataLoader(), []);
   const live = useRef(channel);
@@ -85,9 +85,9 @@ export function useFilterSearch(channel: () => Channel): (day: number, hour: str
         day,
         hour,
       );
-      applied.write(true);
+      setFilterApplied(true);
     },
-    [loader, messages, texts.hourNotAiredYet, timetable, dataLoad, applied],
+    [loader, messages, texts.hourNotAiredYet, timetable, dataLoad, setFilterApplied],
   );
 }
 

@@ -10,7 +10,7 @@ import { OffsetFloatingButton } from "../../player/widgets/offset-floating-butto
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
 import { useFilterApplied } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
-import { offsetProvider } from "../../provider/player/offset-provider";
+import { useSetOffset } from "../../provider/player/offset-provider";
 import { slideUpPanelToggleProvider } from "../../provider/player/slide-up-panel-toggle";
 import { useWhatPlayState } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
@@ -38,7 +38,7 @@ export function LandscapeChannelSection() {
   const state = useWhatPlayState();
   const filterApplied = useFilterApplied();
   const panel = useAtomValue(slideUpPanelToggleProvider);
-  const offset = useAtomValue(offsetProvider);
+  const setOffset = useSetOffset();
   const setDateTime = useSetAtom(landscapeFilterSelection.dateTime);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listHandle = useRef<WhatPlayListHandle>(null);
@@ -62,7 +62,7 @@ export function LandscapeChannelSection() {
     pinAt: expandedHeight,
     firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
     setDateTime,
-    reportOffset: (top) => offset.setOffset(metrics, top),
+    reportOffset: (top) => setOffset(metrics, top),
     pulledDownUnpinned: () => {
       if (scrollRef.current) scrollRef.current.scrollTop = 0;
     },

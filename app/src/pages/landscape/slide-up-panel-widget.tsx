@@ -15,7 +15,7 @@ import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { FloatingPlayerCard } from "../../player/widgets/floating-player-card";
 import { useCurrentChannel } from "../../player/widgets/use-playback-state";
-import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
+import { useSetFilterApplied } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
 import { slideUpPanelToggleProvider, useSlideUpPanelOpen } from "../../provider/player/slide-up-panel-toggle";
 import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
@@ -75,7 +75,7 @@ function SlideUpPanelBodyWidget(selection: Selection) {
   const metrics = useScreenMetrics();
   const channel = useCurrentChannel();
   const toggler = useAtomValue(slideUpPanelToggleProvider);
-  const applied = useAtomValue(filterAppliedNotifier);
+  const setFilterApplied = useSetFilterApplied();
   const timetable = useAtomValue(timetableProvider);
   const whatPlay = useAtomValue(whatPlayStateProvider);
   const padding = SizeUtils.screenHorizontalPadding(metrics);
@@ -84,7 +84,7 @@ function SlideUpPanelBodyWidget(selection: Selection) {
 
   const onClose = () => {
     toggler.hide();
-    applied.write(false);
+    setFilterApplied(false);
     void timetable.getTimeTable(channel.channel);
     if (whatPlay.state === WhatPlayState.pinned) {
       log.d("Expand appbar called");

@@ -1,4 +1,5 @@
 import { useAtomValue } from "jotai";
+import { useCallback } from "react";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { FilterApplyNotifier } from "../../player/utils/filter-applied-notifier";
 import { releasedWhenUnwatchedNotifier } from "../released-notifier";
@@ -12,4 +13,10 @@ export const filterDataLoadNotifier = releasedWhenUnwatchedNotifier(() => new Fi
 /** Whether a search result is shown instead of the recent tracks. */
 export function useFilterApplied(): boolean {
   return useNotifierValue(useAtomValue(filterAppliedNotifier)).applied;
+}
+
+/** Says whether a search result is shown instead of the recent tracks; every write is news. */
+export function useSetFilterApplied(): (applied: boolean) => void {
+  const notifier = useAtomValue(filterAppliedNotifier);
+  return useCallback((applied) => notifier.write(applied), [notifier]);
 }

@@ -1,4 +1,5 @@
 import { useAtomValue } from "jotai";
+import { useCallback } from "react";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { Offset } from "../../player/utils/offset-notifier";
 import { OffsetNotifier } from "../../player/utils/offset-notifier";
@@ -13,4 +14,10 @@ export const offsetProvider = releasedWhenUnwatchedNotifier(() => new OffsetNoti
 /** Where the pieces floating over the recent tracks stand, drawn again as the list scrolls. */
 export function useOffset(): Offset {
   return useNotifierValue(useAtomValue(offsetProvider));
+}
+
+/** Reports a page's scroll offset (in pixels) to the pieces drawn over its edge. */
+export function useSetOffset(): OffsetNotifier["setOffset"] {
+  const offset = useAtomValue(offsetProvider);
+  return useCallback((metrics, scrolled) => offset.setOffset(metrics, scrolled), [offset]);
 }
