@@ -6,7 +6,6 @@ import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
-import { FirebaseImage } from "../../common/firebase-image/firebase-image";
 import { log } from "../../common/utils/logger";
 import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
 import { channelTextColor } from "../../common/widget/channel-color";
@@ -22,10 +21,11 @@ import type { AppTexts } from "../../l10n/app-texts";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import type { AppPlayerState } from "../../player/app-player-state";
 import { SourceType } from "../../player/audio/sources/source-type";
-import { usePlayerState } from "../../player/widgets/use-playback-state";
 import { type DownloadState, useDownloadState } from "../../provider/player/download-manager-provider";
 import { BrandColors } from "../../theme/app-colors";
 import { readableShade } from "../../theme/contrast";
+import { FirebaseImage } from "../../widgets/firebase-image/firebase-image";
+import { usePlayerState } from "../../widgets/player/use-playback-state";
 
 /** Row height on phones and on tablets. */
 export const whatPlayRowHeight = (tablet: boolean): number => (tablet ? 80 : 70);

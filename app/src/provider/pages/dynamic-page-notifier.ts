@@ -3,7 +3,7 @@ import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { DynamicPage } from "../../domain/page/dynamic-page";
-import { PageData } from "../../domain/page/page-data";
+import type { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
 import { checkerNetwork } from "../checker-network";
 import { serviceProvider } from "../container";
@@ -12,6 +12,7 @@ import { ListState } from "../list-state";
 import { refetchFailedConfig } from "../refetch-failed-config";
 import { type NetworkStatusSource, NetworkWait } from "../reloading-list-notifier";
 import { remoteConfigServiceProvider } from "../remote-config-service-provider";
+import { loggedPageData } from "./logged-page-data";
 
 /** A row of the More list from the station: a native page or a web page. */
 export type ContentPage = PageData | DynamicPage;
@@ -81,7 +82,7 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
       return;
     }
     this.publish(
-      ListState.data(pages.map((page) => (page instanceof DynamicPage ? page : PageData.fromEntity(page)))),
+      ListState.data(pages.map((page) => (page instanceof DynamicPage ? page : loggedPageData(page)))),
     );
   }
 
