@@ -21,7 +21,7 @@ export function NowPlayingPicture({ channel, fadeMs, size }: NowPlayingPicturePr
   const measured = size > 0;
   const channelPicture = useFirebaseImage(measured ? channel.channel.placeholder : "", size);
   const nowPlaying = useNowPlayingPicture(channel.info, size);
-  const { pictureFile, useSiteMedia } = channel.info;
+  const { useSiteMedia } = channel.info;
   return (
     <FadeImage
       candidates={[nowPlaying, channelPicture]}
@@ -29,7 +29,7 @@ export function NowPlayingPicture({ channel, fadeMs, size }: NowPlayingPicturePr
       fallback={builtIn}
       fadeMs={fadeMs}
       onCandidateError={(url) => {
-        if (useSiteMedia && url === pictureFile) log.w(`Error while loading image URL(${url})`);
+        if (useSiteMedia && url === nowPlaying) log.w(`Error while loading image URL(${url})`);
       }}
     />
   );

@@ -26,6 +26,7 @@ import { BrandColors } from "../../theme/app-colors";
 import { readableShade } from "../../theme/contrast";
 import { FirebaseImage } from "../../widgets/firebase-image/firebase-image";
 import { usePlayerState } from "../../widgets/player/use-playback-state";
+import { sitePictureUrl } from "../../widgets/use-storage-url";
 
 /** Row height on phones and on tablets. */
 export const whatPlayRowHeight = (tablet: boolean): number => (tablet ? 80 : 70);
@@ -94,7 +95,7 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
   const downloading = isRowDownloading(item, state, download);
   const cover = tablet ? 64 : 56;
   const time = timeText(item, texts);
-  const siteImage = item.getSiteImageUrl(channel);
+  const siteImage = sitePictureUrl(item.getSiteImageUrl(channel), cover);
 
   return (
     <Box data-testid="what-play-row" data-playing={playing} data-downloading={downloading}>
