@@ -1,5 +1,8 @@
-import { type Atom, atom } from "jotai";
+import { type Atom, atom, useAtomValue } from "jotai";
+import { useNotifierValue } from "../common/widget/use-notifier-value";
+import type { TimeTableItem } from "../domain/time-table-item";
 import { fireStoreServiceProvider } from "./fire-store-service-provider";
+import type { ListState } from "./list-state";
 import { TimeTableProvider, type TimetableSource } from "./time-table-provider";
 import type { TimetableChanges } from "./timetable-changes";
 import { timetableChangesProvider } from "./timetable-changes-provider";
@@ -23,3 +26,14 @@ export function releasedWhenUnwatched(service: Atom<TimetableSource>, changes: A
 
 /** The recent-tracks list of the screen that watches it. */
 export const timetableProvider = releasedWhenUnwatched(fireStoreServiceProvider, timetableChangesProvider);
+
+/** The recent-tracks list of the channel shown, drawn again on each change. */
+export function useTimetable(): ListState<TimeTableItem> {
+  return useNotifierValue(useAtomValue(timetableProvider));
+}
+
+/** The day and hour of the search result shown, or null over the recent tracks. */
+export function useTimetableSearchAt(): Date | null {
+  const timetable = useAtomValue(timetableProvider);
+  return useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
+}

@@ -4,7 +4,6 @@ import { type KeyboardEvent, useCallback, useEffect, useRef } from "react";
 import { log } from "../../common/utils/logger";
 import { isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
@@ -13,7 +12,7 @@ import { portraitFilterSelection } from "../../provider/player/filter-selection"
 import { filterStateProvider, useFilterState } from "../../provider/player/filter-state-provider";
 import { useSetOffset } from "../../provider/player/offset-provider";
 import { useWhatPlayState, whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
-import { timetableProvider } from "../../provider/timetable-provider";
+import { timetableProvider, useTimetableSearchAt } from "../../provider/timetable-provider";
 import { FloatingSoundBar } from "../../widgets/player/floating-sound-bar";
 import { OffsetFloatingButton } from "../../widgets/player/offset-floating-button";
 import { PositionFloatingPlayer } from "../../widgets/player/position-floating-player";
@@ -54,7 +53,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   const filterApplied = useFilterApplied();
   const setOffset = useSetOffset();
   // A search result is titled by the day and hour it shows.
-  const searchAt = useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
+  const searchAt = useTimetableSearchAt();
   const scrollRef = useRef<HTMLDivElement>(null);
   const listHandle = useRef<WhatPlayListHandle>(null);
 

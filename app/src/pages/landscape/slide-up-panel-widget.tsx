@@ -8,7 +8,6 @@ import { AnimatePresence, m } from "motion/react";
 import { useEffect } from "react";
 import { log } from "../../common/utils/logger";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
@@ -16,7 +15,7 @@ import { useSetFilterApplied } from "../../provider/player/filter-applied-provid
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
 import { slideUpPanelToggleProvider, useSlideUpPanelOpen } from "../../provider/player/slide-up-panel-toggle";
 import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
-import { timetableProvider } from "../../provider/timetable-provider";
+import { timetableProvider, useTimetableSearchAt } from "../../provider/timetable-provider";
 import { FloatingPlayerCard } from "../../widgets/player/floating-player-card";
 import { useCurrentChannel } from "../../widgets/player/use-playback-state";
 import { PlayerChannelTile } from "../../widgets/player-channel-tile";
@@ -80,7 +79,7 @@ function SlideUpPanelBodyWidget(selection: Selection) {
   const whatPlay = useAtomValue(whatPlayStateProvider);
   const padding = SizeUtils.screenHorizontalPadding(metrics);
   // Over a search result the title names the day and hour the pane shows.
-  const searchAt = useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
+  const searchAt = useTimetableSearchAt();
 
   const onClose = () => {
     toggler.hide();
