@@ -1,4 +1,5 @@
-import { atom } from "jotai";
+import { atom, useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import {
   ChannelChangeNotifier,
   ChannelIndexNotifier,
@@ -18,3 +19,8 @@ export const channelIndexSelectedProvider = serviceProvider(() => new ChannelInd
 
 /** A new token on every pick of a channel in the live-streams list. */
 export const channelSelectedProvider = atom<ChannelWrapper>(newChannelWrapper());
+
+/** The index of the current channel in the channel list, drawn again when it changes. */
+export function useChannelIndexSelected(): number {
+  return useNotifierValue(useAtomValue(channelIndexSelectedProvider));
+}
