@@ -5,8 +5,7 @@ import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { LegalInfo } from "../../domain/page/legal-info";
 import { parseJsonText } from "../../domain/util/json-schema";
 import type { RemoteConfigService } from "../../service/remote-config-service";
-import { serviceProvider } from "../container";
-import { remoteConfigServiceProvider } from "../remote-config-service-provider";
+import { onDemandProvider } from "../container";
 import { ValueState } from "../value-state";
 
 /**
@@ -40,9 +39,7 @@ export class LegalInfoProvider extends ValueNotifier<ValueState<LegalInfo>> {
   }
 }
 
-export const legalInfoProvider = serviceProvider(
-  (get) => new LegalInfoProvider(get(remoteConfigServiceProvider)),
-);
+export const legalInfoProvider = onDemandProvider<LegalInfoProvider>("legalInfoProvider");
 
 /** The legal notice of the More list. */
 export function useLegalInfo(): ValueState<LegalInfo> {

@@ -4,9 +4,8 @@ import { ValueNotifier } from "../../common/value-notifier";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
-import { serviceProvider } from "../container";
+import { onDemandProvider } from "../container";
 import { type RefetchableConfig, refetchFailedConfig } from "../refetch-failed-config";
-import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 import { ValueState } from "../value-state";
 import { loggedPageData } from "./logged-page-data";
 
@@ -59,8 +58,8 @@ export class NativeContactPageProvider extends ValueNotifier<ValueState<PageData
   }
 }
 
-export const nativeContactsPageProvider = serviceProvider(
-  (get) => new NativeContactPageProvider(get(remoteConfigServiceProvider)),
+export const nativeContactsPageProvider = onDemandProvider<NativeContactPageProvider>(
+  "nativeContactsPageProvider",
 );
 
 /** The contacts tab's page. */

@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
-import { serviceProvider } from "../container";
+import { injectedProvider } from "../container";
 
 /**
  * Where the current channel's outage stands, for the player to show beside the channel:
@@ -25,7 +25,7 @@ export class StreamOutageStatus extends ValueNotifier<StreamOutagePhase> {
   }
 }
 
-export const streamOutageStatusProvider = serviceProvider(() => new StreamOutageStatus());
+export const streamOutageStatusProvider = injectedProvider<StreamOutageStatus>("streamOutageStatusProvider");
 
 /** Where the current channel's outage stands. */
 export function useStreamOutagePhase(): StreamOutagePhase {

@@ -3,8 +3,7 @@ import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { DevOpsService } from "../../service/dev-ops-service";
-import { serviceProvider } from "../container";
-import { devOpsServiceProvider } from "../dev-ops-service-provider";
+import { injectedProvider } from "../container";
 
 /** The wait before the stored developer mode is published, so start-up screens settle first. */
 export const devOpsStartDelayMs = 3000;
@@ -42,7 +41,7 @@ export class DevOpsProvider extends ValueNotifier<boolean> {
   }
 }
 
-export const devOpsProvider = serviceProvider((get) => new DevOpsProvider(get(devOpsServiceProvider)));
+export const devOpsProvider = injectedProvider<DevOpsProvider>("devOpsProvider");
 
 /** Whether developer mode is on. */
 export function useDevOpsEnabled(): boolean {

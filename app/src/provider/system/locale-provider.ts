@@ -2,9 +2,8 @@ import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { buildDefaultLocale, LocaleWrapper } from "../../domain/locale-wrapper";
-import { serviceProvider } from "../container";
-import { LocalePreferences } from "./locale-preferences";
-import { preferencesStoreProvider } from "./preferences-store-provider";
+import { injectedProvider } from "../container";
+import type { LocalePreferences } from "./locale-preferences";
 
 /** The browser's preferred language, as the platform's locale name. */
 export function browserLocaleName(): string {
@@ -40,9 +39,7 @@ export class LocaleProvider extends ValueNotifier<LocaleWrapper> {
   }
 }
 
-export const localeProvider = serviceProvider(
-  (get) => new LocaleProvider(new LocalePreferences(get(preferencesStoreProvider))),
-);
+export const localeProvider = injectedProvider<LocaleProvider>("localeProvider");
 
 /** The display language setting, drawn again on each change. */
 export function useLocale(): LocaleWrapper {

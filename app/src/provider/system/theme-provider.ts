@@ -1,9 +1,8 @@
 import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
-import { serviceProvider } from "../container";
-import { preferencesStoreProvider } from "./preferences-store-provider";
-import { ThemePreferences } from "./theme-preferences";
+import { injectedProvider } from "../container";
+import type { ThemePreferences } from "./theme-preferences";
 
 export type ThemeMode = "system" | "light" | "dark";
 
@@ -32,9 +31,7 @@ export class ThemeProvider extends ValueNotifier<ThemeMode> {
   }
 }
 
-export const themeProvider = serviceProvider(
-  (get) => new ThemeProvider(new ThemePreferences(get(preferencesStoreProvider))),
-);
+export const themeProvider = injectedProvider<ThemeProvider>("themeProvider");
 
 /** The theme mode setting, drawn again on each change. */
 export function useThemeMode(): ThemeMode {

@@ -2,12 +2,9 @@ import { useAtomValue } from "jotai";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { TopTwentyRowKind, TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
 import type { TopTwentyService } from "../../service/top-twenty-service";
-import { checkerNetwork } from "../checker-network";
-import { serviceProvider } from "../container";
-import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
+import { onDemandProvider } from "../container";
 import { ListState } from "../list-state";
 import { type NetworkStatusSource, ReloadingListNotifier } from "../reloading-list-notifier";
-import { topTwentyServiceProvider } from "./top-twenty-service-provider";
 
 /** The Top 20, then (when there are any) the contenders header and every contender. */
 export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwentyWrapper, S> {
@@ -33,12 +30,8 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
   }
 }
 
-export const topTwentyWithPretendersNotifierProvider = serviceProvider(
-  (get) =>
-    new TopTwentyNotifier(
-      get(topTwentyServiceProvider),
-      checkerNetwork(get(internetConnectionCheckerProvider)),
-    ),
+export const topTwentyWithPretendersNotifierProvider = onDemandProvider<TopTwentyNotifier>(
+  "topTwentyWithPretendersNotifierProvider",
 );
 
 /** The Top 20 with its contenders, as the portrait chart lists them. */
