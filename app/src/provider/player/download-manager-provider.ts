@@ -1,7 +1,7 @@
-import { atom, useAtomValue } from "jotai";
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
-import { serviceProvider } from "../container";
+import { releasedWhenUnwatchedNotifier } from "../released-notifier";
 
 export interface DownloadState {
   /** The hook file of a recent-tracks row, or the media URL of a chart entry. */
@@ -31,14 +31,8 @@ export class DownloadManagerProvider extends ValueNotifier<DownloadState> {
   }
 }
 
-const holder = serviceProvider(() => new DownloadManagerProvider());
-
 /** Released when no screen watches it: its state starts again at ("", false). */
-export const downloadManagerProvider = atom(
-  (get) => get(holder),
-  (get) => get(holder).reset(),
-);
-downloadManagerProvider.onMount = (release) => () => release();
+export const downloadManagerProvider = releasedWhenUnwatchedNotifier(() => new DownloadManagerProvider());
 
 /** The hook being fetched, if any. */
 export function useDownloadState(): DownloadState {
