@@ -8,13 +8,12 @@ import { useAtomValue } from "jotai";
 import { type ReactNode, type Ref, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { isTablet } from "../../common/widget/screen-metrics";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
-import { offsetProvider } from "../../provider/player/offset-provider";
+import { useOffset } from "../../provider/player/offset-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
 
@@ -42,7 +41,7 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
   const navigate = useNavigate();
   const messages = useAtomValue(shortMessageProvider);
   const scroll = useAtomValue(carouselScrollNotifier);
-  const { top } = useNotifierValue(useAtomValue(offsetProvider));
+  const { top } = useOffset();
   const pending = useRef({ carMode: false, snackShown: false });
   const pinned = state === WhatPlayState.pinned;
   // How far the strip's pieces have slid up as the list rises past the header.

@@ -26,7 +26,7 @@ export function followStreamOutages(store: AppStore): () => void {
     onChange: (listener) => {
       // An outage waits on the network: the checker keeps looking until it is over.
       const stopWaiting = checker.waitForNetwork();
-      const subscription = checker.onStatusChange.listen((status) =>
+      const stopListening = checker.onStatusChange((status) =>
         listener(status === InternetConnectionStatus.connected),
       );
       // The checker looks only while the page is shown; a channel playing behind the lock screen learns
@@ -38,7 +38,7 @@ export function followStreamOutages(store: AppStore): () => void {
       };
       globalThis.addEventListener?.("online", onOnline);
       return () => {
-        subscription.cancel();
+        stopListening();
         stopWaiting();
         globalThis.removeEventListener?.("online", onOnline);
       };

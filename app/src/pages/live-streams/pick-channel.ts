@@ -2,7 +2,7 @@ import { startTransition } from "react";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import type { PlayerControls } from "../../player/player-controls";
-import { ChannelWrapper } from "../../player/utils/channel-change-notifier";
+import { type ChannelWrapper, newChannelWrapper } from "../../player/utils/channel-change-notifier";
 
 export interface ChannelPickTargets {
   readonly setCurrentChannel: (channel: ChannelWithInfo) => void;
@@ -19,6 +19,6 @@ export function pickChannel(targets: ChannelPickTargets, channel: ChannelWithInf
   const playing = targets.player.play(AudioSourceFactory.create(channel));
   targets.setCurrentChannel(channel);
   // The screens that follow a pick draw it as a transition, after the stream's own work.
-  startTransition(() => targets.setChannelSelected(new ChannelWrapper()));
+  startTransition(() => targets.setChannelSelected(newChannelWrapper()));
   return playing;
 }

@@ -1,8 +1,10 @@
-import { atom } from "jotai";
+import { atom, useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import {
   ChannelChangeNotifier,
   ChannelIndexNotifier,
-  ChannelWrapper,
+  type ChannelWrapper,
+  newChannelWrapper,
 } from "../../player/utils/channel-change-notifier";
 import { serviceProvider } from "../container";
 
@@ -16,4 +18,9 @@ export const channelChangeProvider = serviceProvider(() => new ChannelChangeNoti
 export const channelIndexSelectedProvider = serviceProvider(() => new ChannelIndexNotifier());
 
 /** A new token on every pick of a channel in the live-streams list. */
-export const channelSelectedProvider = atom(new ChannelWrapper());
+export const channelSelectedProvider = atom<ChannelWrapper>(newChannelWrapper());
+
+/** The index of the current channel in the channel list, drawn again when it changes. */
+export function useChannelIndexSelected(): number {
+  return useNotifierValue(useAtomValue(channelIndexSelectedProvider));
+}
