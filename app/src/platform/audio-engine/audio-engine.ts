@@ -41,6 +41,13 @@ export interface AudioEngine {
    * seen, so that a switch asks only for its first segment. An empty list stops it.
    */
   prefetch(uris: readonly string[]): void;
+  /**
+   * Fades the output to silence over `durationMs`, on whatever plays meanwhile (a switch included); it
+   * stays silent until `restoreLevel`. The listener's volume is kept apart from the fade.
+   */
+  fadeOut(durationMs: number): void;
+  /** Back to full output after a fade; nothing when none ran. */
+  restoreLevel(): void;
 }
 
 /**

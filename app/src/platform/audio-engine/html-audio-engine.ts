@@ -10,6 +10,7 @@ import Hls, {
 import { log } from "../../common/utils/logger";
 import { type AudioEngine, type EngineListener, type ProcessingState, StreamError } from "./audio-engine";
 import { livePlaylistLoader } from "./live-playlist-loader";
+import { OutputFade } from "./output-fade";
 import { liveStartSegments, PlaylistPrefetch } from "./live-playlists";
 import { type StreamCapabilities, type StreamKind, streamKind } from "./stream-kind";
 
@@ -146,6 +147,7 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Since when the element wanted to play without data, and the timer that looks at it again. */
   private drySince: number | null = null;
   private dryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly output = new OutputFade(() => this.slots.map((slot) => slot.element));
 
   constructor(
     createElement: () => HTMLAudioElement,
@@ -279,6 +281,17 @@ export class HtmlAudioEngine implements AudioEngine {
   prefetch(uris: readonly string[]): void {
     const ahead = this.capabilities.mse ? uris : [];
     this.playlists.watch(ahead.filter((uri) => streamKind(uri, this.capabilities) === "hls-mse"));
+  }
+
+  fadeOut(durationMs: number): void {
+    // Only a stream fed through Media Source passes through Web Audio: the browser's own HLS and files
+    // of another origin would come out of it silent.
+    const viaWebAudio = this.attachment?.kind === "hls-mse";
+    this.output.fadeOut(durationMs, this.attachment ? this.active.element : null, viaWebAudio);
+  }
+
+  restoreLevel(): void {
+    if (this.output.fading) this.output.restore();
   }
 
   stop(): void {

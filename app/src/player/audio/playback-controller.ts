@@ -65,6 +65,8 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   // While a command runs, engine events only update the state; the command publishes once at its end.
   private commanding = false;
   private pending: Partial<PlaybackState> | null = null;
+  // A fade-out ran: the output stays silent until playback starts again from a pause or stop.
+  private faded = false;
 
   constructor(private readonly engines: EngineSource) {
     super(initialState);
@@ -87,6 +89,8 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   }
 
   open(queue: readonly QueueEntry[], index: number): Promise<void> {
+    // A switch while fading goes on fading; a start from silence is heard in full.
+    if (!this.state.playing) this.restoreLevel();
     return this.command(() => {
       this.uris = queue.map((entry) => entry.uri);
       const items = queue.map((entry) => entry.item);
@@ -100,6 +104,7 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   play(): Promise<void> {
     const { index, playing, queue } = this.state;
     if (index === null || playing) return Promise.resolve();
+    this.restoreLevel();
     return this.command(() => {
       this.update({ playing: true, error: null });
       const engine = this.engine;
@@ -132,6 +137,22 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
       this.engine?.stop();
       this.update({ playing: false, processingState: "idle" });
     });
+  }
+
+  /**
+   * Fades the output to silence over `durationMs` (the sleep timer's end); it stays silent, whatever
+   * plays meanwhile, until playback starts again after a pause or stop, or `restoreLevel`.
+   */
+  fadeOut(durationMs: number): void {
+    this.faded = true;
+    this.engine?.fadeOut(durationMs);
+  }
+
+  /** Full output again at once; nothing when no fade ran. */
+  restoreLevel(): void {
+    if (!this.faded) return;
+    this.faded = false;
+    this.engine?.restoreLevel();
   }
 
   /** Moves to an entry at its start; it plays if playback is wanted. */

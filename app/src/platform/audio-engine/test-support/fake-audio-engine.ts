@@ -9,7 +9,9 @@ export type EngineCall =
   | { readonly op: "play" }
   | { readonly op: "pause" }
   | { readonly op: "seekToStart" }
-  | { readonly op: "stop" };
+  | { readonly op: "stop" }
+  | { readonly op: "fadeOut"; readonly durationMs: number }
+  | { readonly op: "restoreLevel" };
 
 export class FakeAudioEngine implements AudioEngine {
   readonly calls: EngineCall[] = [];
@@ -60,6 +62,19 @@ export class FakeAudioEngine implements AudioEngine {
 
   prefetch(uris: readonly string[]): void {
     this.prefetched = [...uris];
+  }
+
+  /** Whether the output is faded out (or fading). */
+  faded = false;
+
+  fadeOut(durationMs: number): void {
+    this.calls.push({ op: "fadeOut", durationMs });
+    this.faded = true;
+  }
+
+  restoreLevel(): void {
+    this.calls.push({ op: "restoreLevel" });
+    this.faded = false;
   }
 
   stop(): void {
