@@ -135,6 +135,9 @@ const stages: StartupStage[] = [
       await import("./theme/app-theme");
       await yieldToBrowser();
       built.ui = await import("./render-root");
+      // Before the first render, which may show the player's sleep timer. Its code loads with the
+      // player's menu, or at once for a timer an earlier page left running.
+      built.ui.installSleepTimer(appStore);
       await built.ui.renderRoot();
     },
   },

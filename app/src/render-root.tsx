@@ -9,6 +9,8 @@ import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
 
 export { prefetchPagesWhenIdle } from "./routing/lazy-pages";
+// Here rather than in the entry: the timer's code, loaded later, then shares the interface's chunk.
+export { installSleepTimer } from "./startup/sleep-timer-stage";
 
 /** Draws the interface into the page's root, replacing the launch screen. */
 export async function renderRoot(): Promise<void> {

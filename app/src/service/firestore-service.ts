@@ -2,6 +2,7 @@ import type { DocumentStorePort } from "../backend/document-store-port";
 import type { MessagingPort } from "../backend/messaging-port";
 import type { ChannelInfo } from "../domain/channel-info";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
+import { HistoryType } from "../domain/history-type";
 import type { TimeTableItem } from "../domain/time-table-item";
 import type { NowPlayingSource } from "../player/player-manager";
 import { HistoryPager } from "./history-pager";
@@ -53,6 +54,11 @@ export class FirestoreService implements NowPlayingSource {
 
   getLastPlayingItem(channelKey: string): Promise<ChannelInfo> {
     return this.feed.getLastPlayingItem(channelKey);
+  }
+
+  /** What a channel plays now (any kind of item), as the live document last told; null when unknown. */
+  getNowItem(channelKey: string): TimeTableItem | null {
+    return this.pager.held(channelKey)?.find((item) => item.historyType === HistoryType.now) ?? null;
   }
 
   getTopic(topicPostfix: string): string {

@@ -1,0 +1,37 @@
+import { Type } from "../player/audio/sources/source-type";
+import { SleepTimer } from "../player/sleep-timer/sleep-timer";
+import { trackEndOf } from "../player/sleep-timer/track-end";
+import type { AppStore } from "../provider/container";
+import { fireStoreServiceProvider } from "../provider/fire-store-service-provider";
+import { playbackProvider } from "../provider/player/playback-provider";
+import { playerManagerProvider } from "../provider/player/player-manager-provider";
+import { playerStreamValidator } from "../provider/player/player-state-provider";
+import { preferencesStoreProvider } from "../provider/system/preferences-store-provider";
+
+/** The sleep timer on the player's own commands, with a timer kept by an earlier page taken up. */
+export async function makeSleepTimer(store: AppStore): Promise<SleepTimer> {
+  const manager = store.get(playerManagerProvider);
+  const { controller } = store.get(playbackProvider);
+  const nowPlaying = store.get(fireStoreServiceProvider);
+  const validator = store.get(playerStreamValidator);
+  const timer = new SleepTimer({
+    player: {
+      fadeOut: (durationMs) => manager.fadeOut(durationMs),
+      restoreLevel: () => manager.restoreLevel(),
+      sleep: async () => {
+        await manager.sleep();
+        // An outage under way ends as by the notification's stop: no banner or probe goes on.
+        await validator.cancelValidation();
+      },
+    },
+    preferences: store.get(preferencesStoreProvider),
+    trackEnd: () => {
+      const current = manager.current;
+      if (current?.type !== Type.stream || !controller.state.playing) return null;
+      const item = nowPlaying.getNowItem(current.key());
+      return item ? trackEndOf(item) : null;
+    },
+  });
+  await timer.restore();
+  return timer;
+}
