@@ -1,6 +1,6 @@
 import { log } from "../common/utils/logger";
-import { sleepTimerEndsAtKey } from "../player/sleep-timer/sleep-timer-keys";
 import type { SleepTimer } from "../player/sleep-timer/sleep-timer";
+import { sleepTimerEndsAtKey } from "../player/sleep-timer/sleep-timer-keys";
 import type { AppStore } from "../provider/container";
 import { sleepTimerProvider } from "../provider/player/sleep-timer-provider";
 import { preferencesStoreProvider } from "../provider/system/preferences-store-provider";

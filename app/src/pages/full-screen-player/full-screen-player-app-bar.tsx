@@ -17,6 +17,7 @@ import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider"
 import { offsetProvider } from "../../provider/player/offset-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
+import SleepTimerButton from "./sleep-timer-button";
 
 export interface FullScreenPlayerAppBarProps {
   readonly state: WhatPlayState;
@@ -103,17 +104,30 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
         >
           {title}
         </Typography>
-        {tablet ? null : (
-          <Button
-            variant="outlined"
-            startIcon={Graphics.iconCar}
-            onClick={onCarMode}
-            tabIndex={pinned ? -1 : 0}
-            sx={{ position: "absolute", right: 64, top: 8 + shift, px: 1.5, py: 0.5 }}
-          >
-            {texts.carModeButton}
-          </Button>
-        )}
+        {/* Slid away with the carousel, as the list's title takes the strip. */}
+        <Box
+          sx={{
+            position: "absolute",
+            right: 64,
+            top: 8 + shift,
+            display: "flex",
+            gap: 1,
+            alignItems: "center",
+          }}
+        >
+          <SleepTimerButton tabIndex={pinned ? -1 : 0} />
+          {tablet ? null : (
+            <Button
+              variant="outlined"
+              startIcon={Graphics.iconCar}
+              onClick={onCarMode}
+              tabIndex={pinned ? -1 : 0}
+              sx={{ px: 1.5, py: 0.5 }}
+            >
+              {texts.carModeButton}
+            </Button>
+          )}
+        </Box>
         <IconButton
           aria-label={texts.a11y.filter}
           aria-expanded={filterOpen}

@@ -10,8 +10,8 @@ import Hls, {
 import { log } from "../../common/utils/logger";
 import { type AudioEngine, type EngineListener, type ProcessingState, StreamError } from "./audio-engine";
 import { livePlaylistLoader } from "./live-playlist-loader";
-import { OutputFade } from "./output-fade";
 import { liveStartSegments, PlaylistPrefetch } from "./live-playlists";
+import { OutputFade } from "./output-fade";
 import { type StreamCapabilities, type StreamKind, streamKind } from "./stream-kind";
 
 // HAVE_FUTURE_DATA: enough to play on from the current position.

@@ -36,7 +36,10 @@ describe("OutputFade by the element's volume", () => {
 
   it("follows the curve on every element, keeps the listener's volume apart, and comes back in full", () => {
     const [playing, spare] = elements() as [HTMLMediaElement, HTMLMediaElement];
-    const fade = new OutputFade(() => [playing, spare], () => now);
+    const fade = new OutputFade(
+      () => [playing, spare],
+      () => now,
+    );
     fade.baseVolume = 0.8;
     // No Web Audio here: the element's volume carries the fade even where it could pass through it.
     fade.fadeOut(10_000, playing, true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalPreferencesStore, MemoryStorage } from "../../platform/preferences-store";
-import { sleepFadeMs, SleepTimer, type SleepTimerState } from "./sleep-timer";
+import { SleepTimer, type SleepTimerState, sleepFadeMs } from "./sleep-timer";
 import { sleepTimerChoiceKey, sleepTimerEndsAtKey } from "./sleep-timer-keys";
 
 const minute = 60_000;

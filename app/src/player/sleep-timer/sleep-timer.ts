@@ -11,8 +11,7 @@ export type SleepMinutes = (typeof sleepMinutes)[number];
 export const sleepFadeMs = 10_000;
 
 export type SleepChoice =
-  | { readonly kind: "minutes"; readonly minutes: SleepMinutes }
-  | { readonly kind: "endOfTrack" };
+  { readonly kind: "minutes"; readonly minutes: SleepMinutes } | { readonly kind: "endOfTrack" };
 
 export type SleepTimerState =
   | { readonly kind: "off" }
