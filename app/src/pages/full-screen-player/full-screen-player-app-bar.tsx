@@ -17,6 +17,7 @@ import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider"
 import { offsetProvider } from "../../provider/player/offset-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
+import { CastButton, CastStatus } from "./cast-button";
 import SleepTimerButton from "./sleep-timer-button";
 
 export interface FullScreenPlayerAppBarProps {
@@ -116,6 +117,7 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
           }}
         >
           <SleepTimerButton tabIndex={pinned ? -1 : 0} />
+          <CastButton tabIndex={pinned ? -1 : 0} />
           {tablet ? null : (
             <Button
               variant="outlined"
@@ -147,6 +149,7 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
       >
         {filterOpen ? filterPanel : null}
       </Box>
+      <CastStatus />
     </Box>
   );
 }

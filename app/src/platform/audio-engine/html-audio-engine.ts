@@ -8,7 +8,13 @@ import Hls, {
   type RetryConfig,
 } from "hls.js/light";
 import { log } from "../../common/utils/logger";
-import { type AudioEngine, type EngineListener, type ProcessingState, StreamError } from "./audio-engine";
+import {
+  type AudioEngine,
+  type EngineListener,
+  type ProcessingState,
+  type RemoteTarget,
+  StreamError,
+} from "./audio-engine";
 import { livePlaylistLoader } from "./live-playlist-loader";
 import { liveStartSegments, PlaylistPrefetch } from "./live-playlists";
 import { OutputFade } from "./output-fade";
@@ -165,6 +171,15 @@ export class HtmlAudioEngine implements AudioEngine {
 
   get state(): ProcessingState {
     return this.current;
+  }
+
+  get remote(): RemoteTarget | null {
+    const attachment = this.attachment;
+    if (!attachment || attachment.kind === "hls-mse" || attachment.unsupported || attachment.uri === "") {
+      return null;
+    }
+    const element = this.active.element;
+    return "remote" in element && !element.disableRemotePlayback ? element.remote : null;
   }
 
   listen(listener: EngineListener): () => void {

@@ -1,10 +1,10 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
-import type { AudioEngine, ProcessingState } from "../../platform/audio-engine/audio-engine";
+import type { AudioEngine, ProcessingState, RemoteTarget } from "../../platform/audio-engine/audio-engine";
 import type { EngineSource } from "../../platform/audio-engine/web-audio-engine";
 import type { MediaItem } from "./media-item";
 
-export type { ProcessingState } from "../../platform/audio-engine/audio-engine";
+export type { ProcessingState, RemoteTarget } from "../../platform/audio-engine/audio-engine";
 
 /** Whether playback is wanted, and how far the engine is with it. */
 export interface PlayerState {
@@ -80,6 +80,11 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   get hasNext(): boolean {
     const index = this.state.index;
     return index !== null && index < this.state.queue.length - 1;
+  }
+
+  /** Where what plays now can be handed to another device; null where it cannot. */
+  get remote(): RemoteTarget | null {
+    return this.engine?.remote ?? null;
   }
 
   /** Fetches the engine's code ahead of the first play. */

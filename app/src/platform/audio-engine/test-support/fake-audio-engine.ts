@@ -1,4 +1,4 @@
-import type { AudioEngine, EngineListener, ProcessingState } from "../audio-engine";
+import type { AudioEngine, EngineListener, ProcessingState, RemoteTarget } from "../audio-engine";
 import type { EngineSource } from "../web-audio-engine";
 
 // A scriptable engine for unit tests of the layers above the media element. By default a play request
@@ -16,6 +16,7 @@ export type EngineCall =
 export class FakeAudioEngine implements AudioEngine {
   readonly calls: EngineCall[] = [];
   state: ProcessingState = "idle";
+  remote: RemoteTarget | null = null;
   /** The attached address; null when nothing is attached. */
   uri: string | null = null;
   private readonly listeners = new Set<EngineListener>();
