@@ -185,9 +185,16 @@ describe("sleep timer", () => {
     expect((await readMediaSession(page)).playbackState).not.toBe("playing");
   }, 150_000);
 
-  it("keeps the time left across a reload, and still stops at its end", async () => {
-    const page = await playInPlayer();
-    await setTimer(page, fullPlayerTextsEn.sleepMinutes(30));
+  it("is set by touch, kept across a reload, changed by keyboard, and still stops at its end", async () => {
+    app = await openHome(env, { prepare, touch: true });
+    const page = app.page;
+    await channelTile(page, second.name).tap();
+    await page.getByTestId("full-screen-player").waitFor();
+    await waitForAdvancing(page, 0.5);
+    await timerButton(page).tap();
+    await page.getByRole("menuitemradio", { name: fullPlayerTextsEn.sleepMinutes(30) }).tap();
+    await expect.poll(() => timerButton(page).getAttribute("data-state")).toBe("running");
+
     await page.clock.fastForward(10 * minute);
     await page.reload();
     await page.getByTestId("stream-tile").first().waitFor({ timeout: 20_000 });
@@ -199,9 +206,25 @@ describe("sleep timer", () => {
     expect(left).toBeLessThanOrEqual(20 * minute);
     expect(left).toBeGreaterThan(19 * minute);
 
-    // Changed in between: the new length counts from now; then cancelled and chosen again.
-    await setTimer(page, fullPlayerTextsEn.sleepMinutes(45));
-    expect(await timeLeft(page)).toBeGreaterThan(44 * minute);
+    // By keyboard: Escape closes the menu only, the player stays; a new length counts from now.
+    await timerButton(page).focus();
+    await page.keyboard.press("Enter");
+    const menu = page.getByRole("menu", { name: fullPlayerTextsEn.sleepTimer });
+    await menu.waitFor();
+    expect(await page.getByRole("menuitemradio", { checked: true }).innerText()).toContain(
+      fullPlayerTextsEn.sleepMinutes(30),
+    );
+    await page.keyboard.press("Escape");
+    await menu.waitFor({ state: "detached" });
+    expect(await page.getByTestId("full-screen-player").count()).toBe(1);
+    await page.keyboard.press("Enter");
+    await menu.waitFor();
+    // From the chosen 30 minutes, two down: 60.
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await menu.waitFor({ state: "detached" });
+    expect(await timeLeft(page)).toBeGreaterThan(59 * minute);
     await setTimer(page, fullPlayerTextsEn.sleepTimerOff);
     expect(await timerButton(page).getAttribute("data-state")).toBe("off");
     await setTimer(page, fullPlayerTextsEn.sleepMinutes(15));
