@@ -108,6 +108,10 @@ describe("sleep timer", () => {
 
   it("fades out over its last ten seconds with the page hidden, stops, shows paused, and starts nothing by itself", async () => {
     const page = await playInPlayer();
+    // A channel plays whose item has a length: its end is offered too.
+    await timerButton(page).click();
+    await page.getByRole("menuitemradio", { name: fullPlayerTextsEn.sleepEndOfTrack }).waitFor();
+    await page.keyboard.press("Escape");
     await setTimer(page, fullPlayerTextsEn.sleepMinutes(15));
     expect(await timeLeft(page)).toBeGreaterThan(14 * minute + 50_000);
     expect(await timerButton(page).getAttribute("data-state")).toBe("running");
