@@ -100,7 +100,8 @@ describe("sleep timer", () => {
       await page.waitForTimeout(500);
       expect(await isPlaying(page)).toBe(false);
     }
-    await page.waitForTimeout(3_000);
+    // Longer than a resume takes once the stream or the network is back (within 15 s, probe included).
+    await page.waitForTimeout(10_000);
     expect(await isPlaying(page)).toBe(false);
     expect(app!.logs.filter((line) => line.startsWith("Stream is available"))).toEqual([]);
     expect(app!.logs.filter((line) => line.includes("Resume playback"))).toEqual([]);
