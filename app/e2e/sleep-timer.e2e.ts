@@ -116,6 +116,14 @@ describe("sleep timer", () => {
     await setTimer(page, fullPlayerTextsEn.sleepMinutes(15));
     expect(await timeLeft(page)).toBeGreaterThan(14 * minute + 50_000);
     expect(await timerButton(page).getAttribute("data-state")).toBe("running");
+    // A switch in the carousel keeps the timer.
+    const before = await readAudio(page);
+    await page.getByRole("region", { name: appTextsEn.a11y.channelCarousel }).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(async () => (await readAudio(page)).src, { timeout: 15_000 }).not.toBe(before.src);
+    await waitForAdvancing(page, 0.5);
+    expect(await timerButton(page).getAttribute("data-state")).toBe("running");
+    expect(await timeLeft(page)).toBeGreaterThan(14 * minute + 40_000);
 
     await setPageHidden(page, true);
     await page.clock.fastForward(15 * minute - 12_000);
