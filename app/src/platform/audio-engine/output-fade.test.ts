@@ -61,3 +61,82 @@ describe("OutputFade by the element's volume", () => {
     expect(spare.volume).toBe(0.4);
   });
 });
+
+describe("OutputFade through Web Audio", () => {
+  type Call = [string, ...unknown[]];
+
+  /** A context that runs once resumed (or never), recording what is asked of its gain node. */
+  function fakeContext(starts: boolean) {
+    const calls: Call[] = [];
+    const param = {
+      value: 1,
+      cancelScheduledValues: (at: number) => calls.push(["cancel", at]),
+      setValueAtTime: (value: number, at: number) => calls.push(["set", value, at]),
+      setValueCurveAtTime: (curve: Float32Array, at: number, seconds: number) =>
+        calls.push(["curve", curve[0], curve.at(-1), at, seconds]),
+    };
+    const node = { connect: (next: unknown) => next };
+    class Context {
+      state = "suspended";
+      currentTime = 3;
+      resume() {
+        if (!starts) return new Promise<void>(() => undefined);
+        this.state = "running";
+        return Promise.resolve();
+      }
+      createGain() {
+        return { ...node, gain: param };
+      }
+      createMediaElementSource() {
+        calls.push(["source"]);
+        return node;
+      }
+    }
+    return { calls, Context };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("ramps a gain node on the audio clock from where the fade stands, the element keeping the listener's volume", async () => {
+    const { calls, Context } = fakeContext(true);
+    vi.stubGlobal("AudioContext", Context);
+    const element = { volume: 1 } as HTMLMediaElement;
+    let now = 0;
+    const fade = new OutputFade(
+      () => [element],
+      () => now,
+    );
+    fade.baseVolume = 0.5;
+    fade.fadeOut(10_000, element, true);
+    now = 2_000;
+    await vi.waitFor(() => expect(calls.some(([op]) => op === "curve")).toBe(true));
+    const curve = calls.find(([op]) => op === "curve");
+    // 2 s in: the curve takes up at 0.64 and runs the remaining 8 s.
+    expect(curve?.[1]).toBeCloseTo(fadeLevel(0.2));
+    expect(curve?.slice(2)).toEqual([0, 3, 8]);
+    expect(element.volume).toBe(0.5);
+    fade.restore();
+    expect(calls.at(-1)).toEqual(["set", 1, 3]);
+    expect(element.volume).toBe(0.5);
+  });
+
+  it("fades by the volume where the context is not let run: the element is never routed into silence", async () => {
+    vi.useFakeTimers();
+    const { calls, Context } = fakeContext(false);
+    vi.stubGlobal("AudioContext", Context);
+    const element = { volume: 1 } as HTMLMediaElement;
+    let now = 0;
+    const fade = new OutputFade(
+      () => [element],
+      () => now,
+    );
+    fade.fadeOut(10_000, element, true);
+    now = 5_000;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(calls).toEqual([]);
+    expect(element.volume).toBeCloseTo(0.25);
+  });
+});
