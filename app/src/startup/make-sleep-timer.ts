@@ -1,5 +1,6 @@
 import { Type } from "../player/audio/sources/source-type";
 import { SleepTimer } from "../player/sleep-timer/sleep-timer";
+import { sleepTimerChoiceKey, sleepTimerEndsAtKey } from "../player/sleep-timer/sleep-timer-keys";
 import { trackEndOf } from "../player/sleep-timer/track-end";
 import type { AppStore } from "../provider/container";
 import { fireStoreServiceProvider } from "../provider/fire-store-service-provider";
@@ -33,5 +34,11 @@ export async function makeSleepTimer(store: AppStore): Promise<SleepTimer> {
     },
   });
   await timer.restore();
+  // Set or cancelled in another window of the app: one timer for the listener.
+  globalThis.addEventListener?.("storage", (event: StorageEvent) => {
+    if (event.key === null || event.key === sleepTimerEndsAtKey || event.key === sleepTimerChoiceKey) {
+      void timer.follow();
+    }
+  });
   return timer;
 }

@@ -156,4 +156,30 @@ describe("SleepTimer", () => {
       expect(storage.getItem(sleepTimerChoiceKey)).toBeNull();
     }
   });
+
+  it("follows another window of the app that set, changed or cancelled the timer", async () => {
+    const storage = new MemoryStorage();
+    const here = setup(storage);
+    const there = setup(storage);
+    there.timer.set({ kind: "minutes", minutes: 45 });
+    await here.timer.follow();
+    expect(here.timer.state).toMatchObject({ kind: "running", endsAt: start + 45 * minute });
+    there.timer.set({ kind: "minutes", minutes: 15 });
+    await here.timer.follow();
+    expect(here.timer.state).toMatchObject({ endsAt: start + 15 * minute });
+    there.timer.cancel();
+    await here.timer.follow();
+    expect(here.timer.state).toEqual({ kind: "off" });
+    await advance(20 * minute);
+    expect(here.player.calls).toEqual([]);
+
+    // Both run out together; the one that comes first forgets the timer, and the other still stops.
+    there.timer.set({ kind: "minutes", minutes: 15 });
+    await here.timer.follow();
+    await advance(15 * minute - 1);
+    there.timer.cancel();
+    await here.timer.follow();
+    await advance(1);
+    expect(here.player.calls).toEqual([`fadeOut ${sleepFadeMs}`, "sleep"]);
+  });
 });

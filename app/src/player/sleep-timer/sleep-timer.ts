@@ -95,6 +95,30 @@ export class SleepTimer extends ValueNotifier<SleepTimerState> {
     this.run(choice, endsAt);
   }
 
+  /**
+   * Another window of the app set or cancelled the timer (the kept values changed): this one follows, so
+   * that the listener has one timer, whichever window plays.
+   */
+  async follow(): Promise<void> {
+    const [endsAt, chosen] = await Promise.all([
+      this.deps.preferences.getInt(sleepTimerEndsAtKey),
+      this.deps.preferences.getInt(sleepTimerChoiceKey),
+    ]);
+    const choice = choiceOf(chosen);
+    if (endsAt === null || choice === null) {
+      if (this.state.kind === "off") return;
+      // The other window's timer ran out a moment sooner and forgot it: this one runs out too, since it
+      // may be the one that plays.
+      if (this.state.endsAt - this.clock.now() <= sleepFadeMs) return;
+      log.d("Sleep timer cancelled in another window");
+      this.halt();
+      this.publish(off);
+      return;
+    }
+    if (this.state.kind === "running" && this.state.endsAt === endsAt) return;
+    this.run(choice, endsAt);
+  }
+
   /** When "end of this track" would stop playback now; null where it cannot be offered. */
   trackEnd(): number | null {
     const end = this.deps.trackEnd();
