@@ -260,6 +260,7 @@ export class HtmlAudioEngine implements AudioEngine {
       );
     }
     if (this.firstPlay) this.onFirstPlay();
+    this.output.wake();
     this.wantPlaying = true;
     const element = this.active.element;
     return new Promise<void>((resolve, reject) => {

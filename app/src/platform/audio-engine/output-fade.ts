@@ -106,10 +106,20 @@ export class OutputFade {
       // From 0: a curve under way started before now and would otherwise go on.
       gain.gain.cancelScheduledValues(0);
       gain.gain.setValueAtTime(1, context.currentTime);
-      // A context the system suspended meanwhile would keep the element silent.
+    }
+    this.wake();
+    this.applyVolumes();
+  }
+
+  /**
+   * An element once routed through the context plays through it from then on: a context the system
+   * suspended meanwhile (a call, a long pause in the background) would keep it silent, so each play
+   * wakes it.
+   */
+  wake(): void {
+    for (const { context } of this.routed.values()) {
       if (context.state !== "running") context.resume().catch(() => undefined);
     }
-    this.applyVolumes();
   }
 
   /** An element that plays through a gain node keeps the listener's volume; the gain carries the fade. */
