@@ -219,6 +219,18 @@ describe("sleep timer", () => {
     expect(left).toBeLessThanOrEqual(20 * minute);
     expect(left).toBeGreaterThan(19 * minute);
 
+    // The list pinned over the carousel: the time left stays in the bar.
+    const player = page.getByTestId("full-screen-player");
+    await page.getByTestId("full-screen-scroll").evaluate((element) => {
+      element.scrollTop = 400;
+    });
+    await expect.poll(() => player.getAttribute("data-state")).toBe("pinned");
+    await expect.poll(async () => (await timerButton(page).boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0);
+    expect((await timerButton(page).boundingBox())?.y).toBeLessThan(56);
+    expect(await timerButton(page).getAttribute("aria-label")).toMatch(/left$/);
+    await page.getByRole("button", { name: appTextsEn.a11y.closePlayer }).click();
+    await expect.poll(() => player.getAttribute("data-state")).not.toBe("pinned");
+
     // By keyboard: Escape closes the menu only, the player stays; a new length counts from now.
     await timerButton(page).focus();
     await page.keyboard.press("Enter");

@@ -15,6 +15,7 @@ import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
 import { offsetProvider } from "../../provider/player/offset-provider";
+import { useSleepTimer } from "../../provider/player/use-sleep-timer";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
 import { CastButton, CastStatus } from "./cast-button";
@@ -34,6 +35,8 @@ export interface FullScreenPlayerAppBarProps {
 }
 
 const strip = 56;
+// Room for the timer's button with its time ("1:29:59").
+const pinnedTimerWidth = 104;
 const clamp = (value: number) => Math.min(0, Math.max(-strip, value));
 
 /** The full-screen player's fixed bar: caret, car-mode button, filter button, the title once the list rose. */
@@ -50,6 +53,9 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
   // How far the strip's pieces have slid up as the list rises past the header.
   const shift = pinned ? -strip : clamp(top);
   const titleShown = pinned || shift <= -28;
+  // A running timer stays in sight with the list pinned: beside the filter button, the title shorter.
+  const timerRunning = useSleepTimer().state.kind === "running";
+  const timerPinned = pinned && timerRunning;
 
   // Followed without a render: the bar draws nothing of it, and a drag starts and ends it every time.
   useEffect(
@@ -97,7 +103,7 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
             fontWeight: 700,
             transition: "top 200ms",
             // Clear of the filter button (and of the car-mode button, which has slid away by then).
-            right: 56,
+            right: timerPinned ? 56 + pinnedTimerWidth : 56,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -116,7 +122,7 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
             alignItems: "center",
           }}
         >
-          <SleepTimerButton tabIndex={pinned ? -1 : 0} />
+          {timerPinned ? null : <SleepTimerButton tabIndex={pinned ? -1 : 0} />}
           <CastButton tabIndex={pinned ? -1 : 0} />
           {tablet ? null : (
             <Button
@@ -130,6 +136,11 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
             </Button>
           )}
         </Box>
+        {timerPinned ? (
+          <Box sx={{ position: "absolute", right: 56, top: 8 }}>
+            <SleepTimerButton />
+          </Box>
+        ) : null}
         <IconButton
           aria-label={texts.a11y.filter}
           aria-expanded={filterOpen}
