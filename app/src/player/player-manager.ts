@@ -196,7 +196,7 @@ export class PlayerManager {
     if (value === null) return;
     if (this.delayedPlay === controller) this.delayedPlay = null;
     if (this.asleep) {
-      log.d("The sleep timer stopped playback. The carousel starts nothing");
+      log.d("Asleep: no delayed play");
       return;
     }
     const current = this.currentSource;
@@ -233,7 +233,7 @@ export class PlayerManager {
    */
   async resumeByItself(source: IAudioSource): Promise<void> {
     if (this.asleep) {
-      log.d("The sleep timer stopped playback. Nothing resumes by itself");
+      log.d("Asleep: no resume");
       return;
     }
     await this.play(source);
@@ -254,7 +254,7 @@ export class PlayerManager {
    * until the listener plays.
    */
   async sleep(): Promise<void> {
-    log.d("The sleep timer ran out. Stop playback");
+    log.d("Sleep: stop");
     this.asleep = true;
     this.cancelDelayed();
     await this.stop();

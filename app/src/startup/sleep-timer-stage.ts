@@ -23,12 +23,6 @@ export function installSleepTimer(store: AppStore): void {
     return made;
   };
   store.set(sleepTimerProvider, { load });
-  // Set in another window of the app: this one runs it too, as it may be the one that plays.
-  globalThis.addEventListener?.("storage", (event: StorageEvent) => {
-    if (event.key === sleepTimerEndsAtKey && event.newValue !== null && made === null) {
-      load().catch((error: unknown) => log.e("Can't take up the sleep timer: ", error));
-    }
-  });
   store
     .get(preferencesStoreProvider)
     .getInt(sleepTimerEndsAtKey)
