@@ -1,9 +1,10 @@
+import { HistoryType } from "../domain/history-type";
 import { Type } from "../player/audio/sources/source-type";
 import { SleepTimer } from "../player/sleep-timer/sleep-timer";
 import { sleepTimerChoiceKey, sleepTimerEndsAtKey } from "../player/sleep-timer/sleep-timer-keys";
 import { trackEndOf } from "../player/sleep-timer/track-end";
 import type { AppStore } from "../provider/container";
-import { fireStoreServiceProvider } from "../provider/fire-store-service-provider";
+import { nowPlayingFeedProvider } from "../provider/now-playing-feed-provider";
 import { playbackProvider } from "../provider/player/playback-provider";
 import { playerManagerProvider } from "../provider/player/player-manager-provider";
 import { playerStreamValidator } from "../provider/player/player-state-provider";
@@ -13,7 +14,7 @@ import { preferencesStoreProvider } from "../provider/system/preferences-store-p
 export async function makeSleepTimer(store: AppStore): Promise<SleepTimer> {
   const manager = store.get(playerManagerProvider);
   const { controller } = store.get(playbackProvider);
-  const nowPlaying = store.get(fireStoreServiceProvider);
+  const nowPlaying = store.get(nowPlayingFeedProvider);
   const validator = store.get(playerStreamValidator);
   const timer = new SleepTimer({
     player: {
@@ -29,7 +30,8 @@ export async function makeSleepTimer(store: AppStore): Promise<SleepTimer> {
     trackEnd: () => {
       const current = manager.current;
       if (current?.type !== Type.stream || !controller.state.playing) return null;
-      const item = nowPlaying.getNowItem(current.key());
+      const recent = nowPlaying.current.recent.get(current.key()) ?? [];
+      const item = recent.find((entry) => entry.historyType === HistoryType.now);
       return item ? trackEndOf(item) : null;
     },
   });
