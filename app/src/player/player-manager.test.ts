@@ -445,7 +445,7 @@ describe("PlayerManager", () => {
     const t = setup();
     await t.manager.play(t.stream(1));
     await settle();
-    t.manager.fadeOut(10_000);
+    t.controller.fadeOut(10_000);
     // A switch while fading goes on fading.
     void t.manager.playDelayed(t.stream(2));
     await vi.advanceTimersByTimeAsync(2250);

@@ -194,10 +194,7 @@ export class PlayerManager {
     const value = await this.wrapSource(source, controller.signal);
     if (value === null) return;
     if (this.delayedPlay === controller) this.delayedPlay = null;
-    if (this.asleep) {
-      log.d("Asleep: no delayed play");
-      return;
-    }
+    if (this.asleep) return;
     const current = this.currentSource;
     if (!isStream(current)) return;
     // Swiped back onto the channel that is current and paused: leave it paused.
@@ -231,21 +228,7 @@ export class PlayerManager {
    * stopped playback, until the listener plays again.
    */
   async resumeByItself(source: IAudioSource): Promise<void> {
-    if (this.asleep) {
-      log.d("Asleep: no resume");
-      return;
-    }
-    await this.play(source);
-  }
-
-  /** Fades the output to silence over `durationMs`, across switches, until playback starts anew. */
-  fadeOut(durationMs: number): void {
-    this.controller.fadeOut(durationMs);
-  }
-
-  /** A fade called off: full output at once. */
-  restoreLevel(): void {
-    this.controller.restoreLevel();
+    if (!this.asleep) await this.play(source);
   }
 
   /**

@@ -18,8 +18,10 @@ export async function makeSleepTimer(store: AppStore): Promise<SleepTimer> {
   const validator = store.get(playerStreamValidator);
   const timer = new SleepTimer({
     player: {
-      fadeOut: (durationMs) => manager.fadeOut(durationMs),
-      restoreLevel: () => manager.restoreLevel(),
+      // The fade is the output's, at the engine's boundary; stopping and what may start after it are the
+      // player front's.
+      fadeOut: (durationMs) => controller.fadeOut(durationMs),
+      restoreLevel: () => controller.restoreLevel(),
       sleep: async () => {
         await manager.sleep();
         // An outage under way ends as by the notification's stop: no banner or probe goes on.

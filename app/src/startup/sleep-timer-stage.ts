@@ -1,9 +1,9 @@
 import { log } from "../common/utils/logger";
+import { browserStorage } from "../platform/preferences-store";
 import type { SleepTimer } from "../player/sleep-timer/sleep-timer";
 import { sleepTimerEndsAtKey } from "../player/sleep-timer/sleep-timer-keys";
 import type { AppStore } from "../provider/container";
 import { sleepTimerProvider } from "../provider/player/sleep-timer-provider";
-import { preferencesStoreProvider } from "../provider/system/preferences-store-provider";
 
 /**
  * Start-up stage "sleep timer": hands out the one timer, made on first use. Its code stays off the first
@@ -23,9 +23,7 @@ export function installSleepTimer(store: AppStore): void {
     return made;
   };
   store.set(sleepTimerProvider, { load });
-  store
-    .get(preferencesStoreProvider)
-    .getInt(sleepTimerEndsAtKey)
-    .then((endsAt) => (endsAt === null ? undefined : load()))
-    .catch((error: unknown) => log.e("Can't take up the sleep timer: ", error));
+  if (browserStorage().getItem(sleepTimerEndsAtKey) !== null) {
+    load().catch((error: unknown) => log.e("Can't take up the sleep timer: ", error));
+  }
 }
