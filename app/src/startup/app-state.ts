@@ -67,7 +67,7 @@ export function provideAppState(store: AppStore): void {
     messagingPortProvider,
     new DeferredMessaging(
       createMessagingPort({
-        backgroundFallback: (message) => void firebaseMessagingBackgroundHandler(message, context),
+        backgroundFallback: (message) => firebaseMessagingBackgroundHandler(message, context),
       }),
     ),
   );
