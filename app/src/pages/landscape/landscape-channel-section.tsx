@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useAtomValue, useSetAtom } from "jotai";
-import { useEffect, useRef } from "react";
+import { Suspense, useEffect, useRef } from "react";
+import { OnDemandComponent, OnDemandPart } from "../../common/widget/on-demand-component";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
@@ -25,6 +26,13 @@ import {
 } from "../full-screen-player/recent-tracks-hooks";
 
 const headerVerticalPadding = 32;
+
+// The pane is on the first screen; the timer's button and menu come once it shows.
+const sleepTimerButton = new OnDemandComponent<{ tabIndex?: number }>(
+  () => import("../full-screen-player/sleep-timer-button").then((module) => module.default),
+  () => null,
+  "the sleep timer",
+);
 
 /**
  * The left pane of a tablet held sideways: the selected channel in a header that scrolls away over its
@@ -121,6 +129,11 @@ export function LandscapeChannelSection() {
         <>
           <OffsetFloatingButton defaultTop={edge} />
           <FloatingSoundBar defaultTop={edge} />
+          <Box sx={{ position: "absolute", top: 12, right: 12 }}>
+            <Suspense fallback={null}>
+              <OnDemandPart part={sleepTimerButton} props={{}} />
+            </Suspense>
+          </Box>
         </>
       )}
     </Box>
