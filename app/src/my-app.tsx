@@ -10,7 +10,6 @@ import { createAppRouter } from "./app-router";
 import { InAppBannerHost } from "./common/widget/in-app-banner/in-app-banner-host";
 import { ShortMessageHost } from "./common/widget/short-message/short-message-host";
 import { StillWhileHidden } from "./common/widget/still-while-hidden";
-import { useNotifierValue } from "./common/widget/use-notifier-value";
 import { useScreenMetrics } from "./common/widget/use-screen-metrics";
 import { AppLocalizations } from "./l10n/app-localizations";
 import { AppTextsProvider } from "./l10n/app-texts-context";
@@ -18,8 +17,8 @@ import { idleAfterListShown } from "./provider/after-list-shown";
 import { inAppBannerProvider } from "./provider/in-app-banner-provider";
 import { openContainerStateProvider } from "./provider/open-container-state-provider";
 import { shortMessageProvider } from "./provider/short-message-provider";
-import { localeProvider } from "./provider/system/locale-provider";
-import { themeProvider } from "./provider/system/theme-provider";
+import { useLocale } from "./provider/system/locale-provider";
+import { useThemeMode } from "./provider/system/theme-provider";
 import { buildAppTheme } from "./theme/app-theme";
 import { ThemeChangeStyles, useAnimatedBrightness } from "./theme/theme-change-animation";
 
@@ -32,8 +31,8 @@ export function MyApp() {
     () => () =>
       idleAfterListShown(store).then(() => import("./theme/motion-features").then((m) => m.default)),
   );
-  const themeMode = useNotifierValue(useAtomValue(themeProvider));
-  const localeWrapper = useNotifierValue(useAtomValue(localeProvider));
+  const themeMode = useThemeMode();
+  const localeWrapper = useLocale();
   const banners = useAtomValue(inAppBannerProvider);
   const messages = useAtomValue(shortMessageProvider);
   // The full-screen player covers the tab bar: a message sits right above its floating player.

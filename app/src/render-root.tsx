@@ -12,6 +12,8 @@ export { registerPageTopicMessagePort } from "./provider/topic-message-port-prov
 export { prefetchPagesWhenIdle } from "./routing/lazy-pages";
 export { provideAppState } from "./startup/app-state";
 export { provideOnDemandServices, updatePromotionBadge } from "./startup/on-demand-services";
+// With the interface's code rather than the entry: the timer's code, loaded later, then shares its chunk.
+export { installSleepTimer } from "./startup/sleep-timer-stage";
 export { startHome } from "./startup/start-home";
 
 /** Calls `onCommit` once the tree below is on the page: its effects run before this one's. */

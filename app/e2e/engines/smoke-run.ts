@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { CHANNEL_DEFS } from "../../../station/src/catalogue/channel-defs.ts";
 import { appTextsEn } from "../../src/l10n/app-texts-en";
+import { fullPlayerTextsEn } from "../../src/l10n/full-player/full-player-texts-en";
 import { stationNowPlayingLines } from "../app-probes";
 import type { EngineName, EnginePage, Viewport } from "./engine-page";
 import { openFirefox } from "./firefox-page";
@@ -122,6 +123,7 @@ export type StepName =
   | "nowPlaying"
   | "channelSwitch"
   | "permission"
+  | "sleepTimer"
   | "listResting"
   | "hook"
   | "restingAfterRowTap"
@@ -200,6 +202,44 @@ const steps: Record<StepName, { title: string; run: (context: StepContext) => Pr
         }));
         throw new Error(`Not one request from the tap: ${JSON.stringify(state)}`, { cause: error });
       }
+    },
+  },
+  sleepTimer: {
+    title: "the sleep timer is set and cancelled from the player's menu; no cast button for a channel",
+    run: async ({ page }) => {
+      await tap(page, tile(1));
+      const button = "[data-testid=sleep-timer-button]";
+      await waitInPage(
+        page,
+        { what: "the sleep timer's button" },
+        (css) => {
+          const element = document.querySelector<HTMLButtonElement>(css);
+          return element !== null && !element.disabled;
+        },
+        button,
+      );
+      await tap(page, { css: button });
+      await tap(page, { css: "[role=menuitemradio]", name: fullPlayerTextsEn.sleepMinutes(15), exact: true });
+      await waitInPage(
+        page,
+        { what: "the timer running" },
+        (css) => {
+          const label = document.querySelector(css)?.getAttribute("aria-label") ?? "";
+          return label.endsWith(" left");
+        },
+        button,
+      );
+      await tap(page, { css: button });
+      await tap(page, { css: "[role=menuitemradio]", name: fullPlayerTextsEn.sleepTimerOff, exact: true });
+      await waitInPage(
+        page,
+        { what: "the timer off" },
+        (css) => document.querySelector<HTMLElement>(css)?.dataset.state === "off",
+        button,
+      );
+      // Neither engine here has Remote Playback; a channel fed through Media Source is never cast anyway.
+      expect(await present(page, "[data-testid=cast-button]")).toBe(false);
+      await closeFullScreenPlayer(page);
     },
   },
   listResting: {
@@ -427,6 +467,7 @@ export const allSteps: readonly StepName[] = [
   "nowPlaying",
   "channelSwitch",
   "permission",
+  "sleepTimer",
   "listResting",
   "hook",
   "restingAfterRowTap",

@@ -43,8 +43,8 @@ describe("InternetConnectionChecker", () => {
     });
   const listen = (checker: InternetConnectionChecker) => {
     const seen: InternetConnectionStatus[] = [];
-    const subscription = checker.onStatusChange.listen((status) => seen.push(status));
-    return { seen, subscription };
+    const stop = checker.onStatusChange((status) => seen.push(status));
+    return { seen, stop };
   };
 
   beforeEach(() => {
@@ -153,7 +153,7 @@ describe("InternetConnectionChecker", () => {
     const checker = make();
     const first = listen(checker);
     await vi.advanceTimersByTimeAsync(100);
-    first.subscription.cancel();
+    first.stop();
     const calls = network.calls.length;
     await vi.advanceTimersByTimeAsync(20_000);
     expect(network.calls).toHaveLength(calls);

@@ -2,7 +2,6 @@ import { timeoutSignal } from "../common/utils/timeout-signal";
 import { settings } from "../settings";
 import { AddressCheckOptions } from "./address-check-options";
 import { AddressCheckResult } from "./address-check-result";
-import { BroadcastStream } from "./broadcast-stream";
 import { InternetConnectionStatus } from "./internet-connection-status";
 
 // Web pages cannot open TCP connections, so a probe is an HTTP request: any answer at all, whatever its
@@ -41,8 +40,8 @@ export class InternetConnectionChecker {
   readonly checkTimeout: number;
   readonly checkInterval: number;
   readonly addresses: readonly AddressCheckOptions[];
-  /** Reports the status while somebody listens: at once for a first listener, later only changes. */
-  readonly onStatusChange: BroadcastStream<InternetConnectionStatus>;
+  // Those told of the status; the checker checks only while there are any.
+  private readonly listeners = new Set<(status: InternetConnectionStatus) => void>();
 
   private readonly fetchFn: typeof fetch;
   private readonly timeoutSignal: (ms: number) => AbortSignal;
@@ -63,16 +62,9 @@ export class InternetConnectionChecker {
         (address) => new AddressCheckOptions(address, checkTimeout),
       ),
     );
-    this.onStatusChange = new BroadcastStream<InternetConnectionStatus>({
-      onListen: () => void this.maybeEmitStatusUpdate(),
-      onCancel: () => {
-        this.cancelTimer();
-        this.lastStatus = null;
-      },
-    });
     // The browser knows of a change before the next interval does; look at once.
     const recheck = () => {
-      if (this.onStatusChange.hasListener) void this.maybeEmitStatusUpdate();
+      if (this.hasListener) void this.maybeEmitStatusUpdate();
     };
     const events = deps.events === undefined ? (globalThis as { window?: EventTarget }).window : deps.events;
     events?.addEventListener("online", recheck);
@@ -135,12 +127,28 @@ export class InternetConnectionChecker {
   }
 
   /**
+   * Reports the status while somebody listens: at once for a first listener, later only changes.
+   * Returns the call that stops listening; once the last listener has left, the checks stop.
+   */
+  onStatusChange(listener: (status: InternetConnectionStatus) => void): () => void {
+    // Each call is its own listener, so one function may listen twice.
+    const entry = (status: InternetConnectionStatus) => listener(status);
+    this.listeners.add(entry);
+    if (this.listeners.size === 1) void this.maybeEmitStatusUpdate();
+    return () => {
+      if (!this.listeners.delete(entry) || this.hasListener) return;
+      this.cancelTimer();
+      this.lastStatus = null;
+    };
+  }
+
+  /**
    * Keeps checking every `checkInterval` until the returned call: for one that waits on the network (a
    * list to load again, a stream outage). Otherwise listeners hear of changes the browser reports.
    */
   waitForNetwork(): () => void {
     this.waiting++;
-    if (this.waiting === 1 && this.onStatusChange.hasListener) void this.maybeEmitStatusUpdate();
+    if (this.waiting === 1 && this.hasListener) void this.maybeEmitStatusUpdate();
     let released = false;
     return () => {
       if (released) return;
@@ -161,12 +169,17 @@ export class InternetConnectionChecker {
     );
   }
 
+  private get hasListener(): boolean {
+    return this.listeners.size > 0;
+  }
+
   private async maybeEmitStatusUpdate(): Promise<void> {
     this.cancelTimer();
     if (this.visibility?.hidden) return;
     const status = await this.connectionStatus;
-    if (status !== this.lastStatus && this.onStatusChange.hasListener) this.onStatusChange.add(status);
-    if (!this.onStatusChange.hasListener) return;
+    if (status !== this.lastStatus && this.hasListener)
+      for (const listener of [...this.listeners]) listener(status);
+    if (!this.hasListener) return;
     // Overlapping checks (a new listener, a browser event) each arm a timer; keep only one cycle going.
     this.cancelTimer();
     if (this.waiting > 0)

@@ -54,7 +54,6 @@ describe("ChannelWithInfo", () => {
     });
     const same = new ChannelWithInfo(copy, info);
     expect(same.equals(item)).toBe(true);
-    expect(same.hashCode).toBe(item.hashCode);
     const lookalike = new ChannelInfo({ ...info });
     expect(item.copyWith(lookalike).equals(item)).toBe(false);
     expect(item.copyWith(lookalike).channel).toBe(channel);

@@ -1,7 +1,6 @@
 import type { AppLocale } from "./app-locale";
 import type { ChannelInfo } from "./channel-info";
 import type { Channel } from "./remote-config/channel";
-import { identityHash } from "./util/identity-hash";
 import type { WithDescription } from "./with-description";
 
 /** A catalogue channel paired with its current now-playing line: the description of a live stream. */
@@ -39,10 +38,6 @@ export class ChannelWithInfo implements WithDescription {
   equals(other: unknown): boolean {
     if (this === other) return true;
     return other instanceof ChannelWithInfo && other.channel.equals(this.channel) && other.info === this.info;
-  }
-
-  get hashCode(): number {
-    return this.channel.hashCode ^ identityHash(this.info);
   }
 
   toString(): string {

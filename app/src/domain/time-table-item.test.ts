@@ -199,9 +199,12 @@ describe("TimeTableItem value rules", () => {
       state: State.scheduled,
       runtime: "1",
       hookFile: "other",
-    }).copyWith({ historyType: HistoryType.now, last: true, downloadHookUrl: "h", downloadImageUrl: "i" });
+      historyType: HistoryType.now,
+      last: true,
+      downloadHookUrl: "h",
+      downloadImageUrl: "i",
+    });
     expect(b.equals(a)).toBe(true);
-    expect(b.hashCode).toBe(a.hashCode);
   });
 
   it.each([
@@ -215,12 +218,12 @@ describe("TimeTableItem value rules", () => {
     expect(new TimeTableItem({ ...a, ...change }).equals(a)).toBe(false);
   });
 
-  it("copies without arguments keep every field; given arguments change only their field", () => {
-    const a = TimeTableItem.fromJson(doc()).copyWith({ historyType: HistoryType.next });
-    const same = a.copyWith();
+  it("copies through a spread keep every field; given fields change only themselves", () => {
+    const a = new TimeTableItem({ ...TimeTableItem.fromJson(doc()), historyType: HistoryType.next });
+    const same = new TimeTableItem({ ...a });
     expect(same).not.toBe(a);
     expect({ ...same }).toEqual({ ...a });
-    const changed = a.copyWith({ last: true });
+    const changed = new TimeTableItem({ ...a, last: true });
     expect({ ...changed }).toEqual({ ...a, last: true });
     expect(changed.historyType).toBe(HistoryType.next);
   });

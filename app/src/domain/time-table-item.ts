@@ -8,7 +8,6 @@ import { HistoryType } from "./history-type";
 import type { Channel } from "./remote-config/channel";
 import { State } from "./track-state";
 import { Type } from "./track-type";
-import { combineHashes } from "./util/combine-hashes";
 import { jsonObject, parseJson, textOr } from "./util/json-schema";
 import { stringHash } from "./util/string-hash";
 import type { WithDescription } from "./with-description";
@@ -110,23 +109,6 @@ export class TimeTableItem implements TimeTableItemFields, WithDescription {
     return parseJson(TimeTableItem.schema, json);
   }
 
-  copyWith(
-    changes: {
-      downloadHookUrl?: string;
-      downloadImageUrl?: string;
-      historyType?: HistoryType;
-      last?: boolean;
-    } = {},
-  ): TimeTableItem {
-    return new TimeTableItem({
-      ...this,
-      downloadHookUrl: changes.downloadHookUrl ?? this.downloadHookUrl,
-      downloadImageUrl: changes.downloadImageUrl ?? this.downloadImageUrl,
-      historyType: changes.historyType ?? this.historyType,
-      last: changes.last ?? this.last,
-    });
-  }
-
   getArtist(): string {
     switch (this.type) {
       case Type.music:
@@ -194,16 +176,6 @@ export class TimeTableItem implements TimeTableItemFields, WithDescription {
       other.program === this.program &&
       other.title === this.title &&
       other.type === this.type
-    );
-  }
-
-  get hashCode(): number {
-    return combineHashes(
-      stringHash(this.artist),
-      stringHash(this.pictureFile),
-      stringHash(this.program),
-      stringHash(this.title),
-      stringHash(this.type),
     );
   }
 

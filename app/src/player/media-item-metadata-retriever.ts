@@ -76,7 +76,8 @@ export class MediaItemMetadataRetriever {
     }
     const { locale } = this.locale.state;
     const item = source.getOriginal();
-    return shown.copyWith({
+    return new MediaItem({
+      ...shown,
       id: item.getUUID(),
       artUri: url,
       title: item.getTitle(locale),

@@ -1,6 +1,6 @@
 import { log } from "../common/utils/logger";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
-import type { MediaItem } from "./audio/media-item";
+import { MediaItem } from "./audio/media-item";
 import type { PlaybackController } from "./audio/playback-controller";
 import type { AudioSource } from "./audio/sources/i-audio-source";
 import type { StreamAudioSource } from "./audio/sources/stream-audio-source";
@@ -67,7 +67,8 @@ export class NotificationCover {
     if (!shown) return;
     const url = await storage.getPlaceholderUrl(channel.placeholder);
     if (controller.state.playing) return;
-    const item = shown.copyWith({
+    const item = new MediaItem({
+      ...shown,
       id: source.getOriginal().getUUID(),
       artUri: url,
       title: channel.getName(language),

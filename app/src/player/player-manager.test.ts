@@ -459,6 +459,41 @@ describe("PlayerManager", () => {
     expect(t.controller.state.playing).toBe(false);
   });
 
+  it("after the sleep timer: paused in the session, no self-start until the listener plays from anywhere", async () => {
+    const t = setup();
+    await t.manager.play(t.stream(1));
+    await settle();
+    t.controller.fadeOut(10_000);
+    // A switch while fading goes on fading.
+    void t.manager.playDelayed(t.stream(2));
+    await vi.advanceTimersByTimeAsync(2250);
+    await settle();
+    expect(t.engine.faded).toBe(true);
+    await t.manager.sleep();
+    await settle();
+    expect(t.controller.state.playing).toBe(false);
+    expect(t.port.last?.playbackState).toBe("paused");
+    const loads = t.engine.loads.length;
+
+    // An outage's resume and the carousel start nothing.
+    await t.manager.resumeByItself(t.stream(2));
+    void t.manager.playDelayed(t.stream(3));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.engine.loads).toHaveLength(loads);
+    expect(t.controller.state.playing).toBe(false);
+
+    // Play on the lock screen wakes the player, at full output; a later outage resumes again.
+    t.port.press("play");
+    await settle();
+    expect(t.controller.state.playing).toBe(true);
+    expect(t.engine.faded).toBe(false);
+    await t.manager.stop();
+    await t.manager.resumeByItself(t.stream(4));
+    await settle();
+    expect(t.playerState.state.newSource.key()).toBe("ch4");
+    expect(t.controller.state.playing).toBe(true);
+  });
+
   it("shows the channel placeholder after a pause and the track cover again on resume", async () => {
     const t = setup();
     const cover = "http://station/upload/music/photos/now.jpg";

@@ -98,6 +98,9 @@ export class PlayerManager {
   private playFlow: number | null = null;
   // Bumped by each play and each stop, so a play that another play or a stop overtook does not go on.
   private playGeneration = 0;
+  // The sleep timer ran out: nothing starts by itself (an outage's resume, the carousel) until the
+  // listener starts playback again, wherever from (the app or the system's controls).
+  private asleep = false;
 
   constructor(private readonly deps: PlayerManagerDeps) {
     this.controller = deps.controller;
@@ -114,6 +117,8 @@ export class PlayerManager {
     this.controller.subscribe((state) => {
       const before = this.last;
       this.last = state;
+      // Only the listener can start playback while asleep: any start wakes the player.
+      if (state.playing && !before.playing) this.asleep = false;
       if (!this.opening) this.follow(before, state);
     });
   }
@@ -192,6 +197,7 @@ export class PlayerManager {
     const value = await this.wrapSource(source, controller.signal);
     if (value === null) return;
     if (this.delayedPlay === controller) this.delayedPlay = null;
+    if (this.asleep) return;
     const current = this.current;
     if (!isStream(current)) return;
     // Swiped back onto the channel that is current and paused: leave it paused.
@@ -218,6 +224,25 @@ export class PlayerManager {
     if (!this.last.playing || !this.current || isStream(this.current)) return;
     await this.stop();
     if (isStream(this.previousSource)) await this.play(this.previousSource);
+  }
+
+  /**
+   * A start the app makes by itself (a channel back after an outage): refused once the sleep timer
+   * stopped playback, until the listener plays again.
+   */
+  async resumeByItself(source: AudioSource): Promise<void> {
+    if (!this.asleep) await this.play(source);
+  }
+
+  /**
+   * The sleep timer ran out: playback stops as by the Stop button, and nothing starts again by itself
+   * until the listener plays.
+   */
+  async sleep(): Promise<void> {
+    log.d("Sleep: stop");
+    this.asleep = true;
+    this.cancelDelayed();
+    await this.stop();
   }
 
   /** Pauses whatever plays; the item stays, so `playLatest` resumes it. */

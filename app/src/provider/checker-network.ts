@@ -8,10 +8,7 @@ export function checkerNetwork(
 ): NetworkStatusSource<InternetConnectionStatus> {
   return {
     hasConnection: () => checker.hasConnection,
-    onStatusChange(listener) {
-      const subscription = checker.onStatusChange.listen(listener);
-      return () => subscription.cancel();
-    },
+    onStatusChange: (listener) => checker.onStatusChange(listener),
     isConnected: (status) => status === InternetConnectionStatus.connected,
     waitForNetwork: () => checker.waitForNetwork(),
   };

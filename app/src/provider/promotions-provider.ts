@@ -1,6 +1,10 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../common/widget/use-notifier-value";
+import type { Promotion } from "../database/domain/promotion";
 import type { PromotionHandler } from "../database/repository/promotion-handler";
 import type { PromotionsRepository } from "../database/repository/promotions-repository";
 import { injectedProvider, onDemandProvider } from "./container";
+import type { ListState } from "./list-state";
 import type { PromotionsNotifier } from "./promotions-notifier";
 
 export const promotionsRepositoryProvider = injectedProvider<PromotionsRepository>(
@@ -11,3 +15,8 @@ export const promotionHandlerProvider = injectedProvider<PromotionHandler>("prom
 
 /** The promotions list; it re-reads the store on every "promotions" change, from here or from the worker. */
 export const promotionsProvider = onDemandProvider<PromotionsNotifier>("promotionsProvider");
+
+/** The stored promotions, drawn again on each change. */
+export function usePromotions(): ListState<Promotion> {
+  return useNotifierValue(useAtomValue(promotionsProvider));
+}

@@ -162,7 +162,7 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
     const newest = rows[1];
     if (newest) {
       // Nothing newer exists: the first hit below the header is the newest song.
-      rows[1] = newest.copyWith({ last: true });
+      rows[1] = new TimeTableItem({ ...newest, last: true });
       log.d(`last item ${rows[1]}`);
     }
     this.publishList(rows, shown());

@@ -1,5 +1,9 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../common/widget/use-notifier-value";
+import type { TimeTableItem } from "../domain/time-table-item";
 import { historyPagerProvider } from "./history-pager-provider";
 import { historySearchProvider } from "./history-search-provider";
+import type { ListState } from "./list-state";
 import { nowPlayingFeedProvider } from "./now-playing-feed-provider";
 import { releasedWhenUnwatchedNotifier } from "./released-notifier";
 import { TimeTableProvider } from "./time-table-provider";
@@ -17,3 +21,14 @@ export const timetableProvider = releasedWhenUnwatchedNotifier(
       get(timetableChangesProvider),
     ),
 );
+
+/** The recent-tracks list of the channel shown, drawn again on each change. */
+export function useTimetable(): ListState<TimeTableItem> {
+  return useNotifierValue(useAtomValue(timetableProvider));
+}
+
+/** The day and hour of the search result shown, or null over the recent tracks. */
+export function useTimetableSearchAt(): Date | null {
+  const timetable = useAtomValue(timetableProvider);
+  return useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
+}

@@ -1,11 +1,9 @@
-import { useAtomValue } from "jotai";
 import { useEffect } from "react";
 import { useMatches } from "react-router";
-import { useNotifierValue } from "../common/widget/use-notifier-value";
 import { DynamicPage } from "../domain/page/dynamic-page";
 import { useAppTexts } from "../l10n/app-texts-context";
-import { dynamicPageProvider } from "../provider/pages/dynamic-page-notifier";
-import { localeProvider } from "../provider/system/locale-provider";
+import { useDynamicPages } from "../provider/pages/dynamic-page-notifier";
+import { useLocale } from "../provider/system/locale-provider";
 import type { RouteHandle } from "./app-routes";
 import { pageTitle } from "./page-title";
 
@@ -13,8 +11,8 @@ import { pageTitle } from "./page-title";
 export function DocumentTitle() {
   const texts = useAppTexts();
   const matches = useMatches();
-  const pages = useNotifierValue(useAtomValue(dynamicPageProvider));
-  const { locale } = useNotifierValue(useAtomValue(localeProvider));
+  const pages = useDynamicPages();
+  const { locale } = useLocale();
   const deepest = matches.at(-1);
   const route = (deepest?.handle as RouteHandle | undefined)?.name;
   const key = deepest?.params.key;

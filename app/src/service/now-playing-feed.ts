@@ -9,7 +9,7 @@ import { HistoryType } from "../domain/history-type";
 import { InternalChannel } from "../domain/internal-channel";
 import { InternalTopicHistory } from "../domain/internal-topic-history";
 import { NowPlayingChange } from "../domain/now-playing-change";
-import type { TimeTableItem } from "../domain/time-table-item";
+import { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
 
 /** Told of each change with the lines it brings: a listener needs no read back. */
@@ -130,7 +130,7 @@ export class NowPlayingFeed {
           key,
           channel.history
             .filter((entry) => entry.elementType !== HistoryType.later)
-            .map((entry) => entry.elementData.copyWith({ historyType: entry.elementType })),
+            .map((entry) => new TimeTableItem({ ...entry.elementData, historyType: entry.elementType })),
         );
         this.nowPlaying.set(key, channel.widgetData);
       }

@@ -15,6 +15,7 @@ vi.mock("../render-root", async () => ({
   ...(await import("./on-demand-services")),
   registerPageTopicMessagePort: (await import("../provider/topic-message-port-provider"))
     .registerPageTopicMessagePort,
+  installSleepTimer: (await import("./sleep-timer-stage")).installSleepTimer,
   renderRoot: async () => {},
   startHome: () => {},
   prefetchPagesWhenIdle: () => {},

@@ -177,6 +177,9 @@ export function appStages(store: AppStore): StartupStage[] {
       wait: true,
       run: () => loaded().registerPageTopicMessagePort(store),
     },
+    // Before the first render, which may show the player's sleep timer (the sideways pane). Its code
+    // loads with the player's menu, or at once for a timer an earlier page left running.
+    { name: "sleep timer", wait: true, run: () => loaded().installSleepTimer(store) },
     {
       name: "root",
       wait: true,

@@ -167,7 +167,6 @@ describe("Channel.copyWith", () => {
     expect(copy).not.toBe(source);
     expect(copy.availableStreams).toBe(source.availableStreams);
     expect(copy.equals(source)).toBe(true);
-    expect(copy.hashCode).toBe(source.hashCode);
   });
 
   it("prefixes postfix and mediaPostfix but never topicPostfix", () => {
@@ -218,7 +217,6 @@ describe("Channel equality", () => {
       hooksPath: "p",
     });
     expect(other.equals(base)).toBe(true);
-    expect(other.hashCode).toBe(base.hashCode);
   });
 
   it.each([

@@ -1,9 +1,6 @@
 import * as v from "valibot";
 import type { AppLocale } from "../app-locale";
-import { combineHashes } from "../util/combine-hashes";
-import { identityHash } from "../util/identity-hash";
 import { jsonInteger, jsonObject, parseJson, textOr } from "../util/json-schema";
-import { stringHash } from "../util/string-hash";
 import { AvailableStream } from "./available-stream";
 
 export interface ChannelFields {
@@ -179,19 +176,6 @@ export class Channel implements ChannelFields {
       other.mediaPostfix === this.mediaPostfix &&
       other.position === this.position &&
       other.placeholder === this.placeholder
-    );
-  }
-
-  get hashCode(): number {
-    return combineHashes(
-      identityHash(this.availableStreams),
-      stringHash(this.color),
-      this.id,
-      stringHash(this.icon),
-      stringHash(this.postfix),
-      stringHash(this.mediaPostfix),
-      this.position,
-      stringHash(this.placeholder),
     );
   }
 

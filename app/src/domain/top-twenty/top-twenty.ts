@@ -70,7 +70,7 @@ const topTwentyJson = jsonObject({
   title: v.string(),
 });
 
-/** One entry of the chart or of its contenders. Immutable; copies come from `copyWith`. */
+/** One entry of the chart or of its contenders. Immutable; a copy is a new entry from a spread of the old. */
 export class TopTwenty implements TopTwentyFields, WithDescription {
   readonly artist: string;
   readonly dislikes: number;
@@ -123,10 +123,6 @@ export class TopTwenty implements TopTwentyFields, WithDescription {
 
   static empty(): TopTwenty {
     return new TopTwenty();
-  }
-
-  copyWith(fields: Partial<TopTwentyFields>): TopTwenty {
-    return new TopTwenty({ ...this, ...fields });
   }
 
   toJson(): TopTwentyJson {

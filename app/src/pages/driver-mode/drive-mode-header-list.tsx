@@ -4,11 +4,10 @@ import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useState } from "react";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { ScrollSnapList } from "../../common/widget/scroll-snap-list";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import { channelsNotifierProvider, useChannels } from "../../provider/channels-notifier-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { channelChangeProvider } from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
@@ -26,7 +25,7 @@ export interface DriveModeHeaderListProps {
 export function DriveModeHeaderList({ layout }: DriveModeHeaderListProps) {
   const texts = useAppTexts();
   const channels = useAtomValue(channelsNotifierProvider);
-  const list = useNotifierValue(channels);
+  const list = useChannels();
   const size = headerItemSize(layout);
   let content: React.ReactNode;
   // A load that has started publishes its empty list until the catalogue is read: still loading.

@@ -7,15 +7,14 @@ import { InfiniteCarousel } from "../../common/widget/carousel/infinite-carousel
 import { InfiniteScrollController } from "../../common/widget/carousel/infinite-scroll-controller";
 import { isTablet, type ScreenMetrics } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
-import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import { useChannels } from "../../provider/channels-notifier-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
-import { channelIndexSelectedProvider } from "../../provider/player/selection-providers";
+import { useChannelIndexSelected } from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
 import { PlayerChannelTile } from "../../widgets/player-channel-tile";
@@ -30,12 +29,12 @@ export function carouselItemExtent(metrics: ScreenMetrics): number {
 const hideNeighboursMs = 600;
 
 /** The full-screen player's header: an endless carousel of the channels; the one that rests plays. */
-export function FullScreenCarouserList() {
+export function FullScreenCarouselList() {
   const metrics = useScreenMetrics();
   const texts = useAppTexts();
   const locale = useDisplayLocale();
   const store = useStore();
-  const channels = useNotifierValue(useAtomValue(channelsNotifierProvider));
+  const channels = useChannels();
   const current = useCurrentChannel();
   const height = SizeUtils.getAppBarExpandedHeight(metrics);
 
@@ -87,7 +86,7 @@ function ChannelCarousel({
   const scroll = useAtomValue(carouselScrollNotifier);
   const timetable = useAtomValue(timetableProvider);
   const player = useAtomValue(playerManagerProvider);
-  const selectedIndex = useNotifierValue(useAtomValue(channelIndexSelectedProvider));
+  const selectedIndex = useChannelIndexSelected();
   const [hideNeighbours, setHideNeighbours] = useState(true);
 
   useEffect(() => controller.onMoving((moving) => scroll.set(moving)), [controller, scroll]);

@@ -8,15 +8,17 @@ import { useAtomValue } from "jotai";
 import { type ReactNode, type Ref, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { isTablet } from "../../common/widget/screen-metrics";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
-import { offsetProvider } from "../../provider/player/offset-provider";
+import { useOffset } from "../../provider/player/offset-provider";
+import { useSleepTimer } from "../../provider/player/use-sleep-timer";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
+import { CastButton, CastStatus } from "./cast-button";
+import SleepTimerButton from "./sleep-timer-button";
 
 export interface FullScreenPlayerAppBarProps {
   readonly state: WhatPlayState;
@@ -32,6 +34,8 @@ export interface FullScreenPlayerAppBarProps {
 }
 
 const strip = 56;
+// Room for the timer's button with its time ("1:29:59").
+const pinnedTimerWidth = 104;
 const clamp = (value: number) => Math.min(0, Math.max(-strip, value));
 
 /** The full-screen player's fixed bar: caret, car-mode button, filter button, the title once the list rose. */
@@ -42,12 +46,15 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
   const navigate = useNavigate();
   const messages = useAtomValue(shortMessageProvider);
   const scroll = useAtomValue(carouselScrollNotifier);
-  const { top } = useNotifierValue(useAtomValue(offsetProvider));
+  const { top } = useOffset();
   const pending = useRef({ carMode: false, snackShown: false });
   const pinned = state === WhatPlayState.pinned;
   // How far the strip's pieces have slid up as the list rises past the header.
   const shift = pinned ? -strip : clamp(top);
   const titleShown = pinned || shift <= -28;
+  // A running timer stays in sight with the list pinned: beside the filter button, the title shorter.
+  const timerRunning = useSleepTimer().state.kind === "running";
+  const timerPinned = pinned && timerRunning;
 
   // Followed without a render: the bar draws nothing of it, and a drag starts and ends it every time.
   useEffect(
@@ -95,7 +102,7 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
             fontWeight: 700,
             transition: "top 200ms",
             // Clear of the filter button (and of the car-mode button, which has slid away by then).
-            right: 56,
+            right: timerPinned ? 56 + pinnedTimerWidth : 56,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -103,17 +110,36 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
         >
           {title}
         </Typography>
-        {tablet ? null : (
-          <Button
-            variant="outlined"
-            startIcon={Graphics.iconCar}
-            onClick={onCarMode}
-            tabIndex={pinned ? -1 : 0}
-            sx={{ position: "absolute", right: 64, top: 8 + shift, px: 1.5, py: 0.5 }}
-          >
-            {texts.carModeButton}
-          </Button>
-        )}
+        {/* Slid away with the carousel, as the list's title takes the strip. */}
+        <Box
+          sx={{
+            position: "absolute",
+            right: 64,
+            top: 8 + shift,
+            display: "flex",
+            gap: 1,
+            alignItems: "center",
+          }}
+        >
+          {timerPinned ? null : <SleepTimerButton tabIndex={pinned ? -1 : 0} />}
+          <CastButton tabIndex={pinned ? -1 : 0} />
+          {tablet ? null : (
+            <Button
+              variant="outlined"
+              startIcon={Graphics.iconCar}
+              onClick={onCarMode}
+              tabIndex={pinned ? -1 : 0}
+              sx={{ px: 1.5, py: 0.5 }}
+            >
+              {texts.carModeButton}
+            </Button>
+          )}
+        </Box>
+        {timerPinned ? (
+          <Box sx={{ position: "absolute", right: 56, top: 8 }}>
+            <SleepTimerButton />
+          </Box>
+        ) : null}
         <IconButton
           aria-label={texts.a11y.filter}
           aria-expanded={filterOpen}
@@ -133,6 +159,7 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
       >
         {filterOpen ? filterPanel : null}
       </Box>
+      <CastStatus />
     </Box>
   );
 }

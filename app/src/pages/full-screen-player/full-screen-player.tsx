@@ -4,33 +4,29 @@ import { type KeyboardEvent, useCallback, useEffect, useRef } from "react";
 import { log } from "../../common/utils/logger";
 import { isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
+import { useFilterApplied, useSetFilterApplied } from "../../provider/player/filter-applied-provider";
 import { portraitFilterSelection } from "../../provider/player/filter-selection";
-import { filterStateProvider } from "../../provider/player/filter-state-provider";
-import { offsetProvider } from "../../provider/player/offset-provider";
-import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
-import { timetableProvider } from "../../provider/timetable-provider";
+import { filterStateProvider, useFilterState } from "../../provider/player/filter-state-provider";
+import { useSetOffset } from "../../provider/player/offset-provider";
+import { useWhatPlayState, whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
+import { timetableProvider, useTimetableSearchAt } from "../../provider/timetable-provider";
 import { FloatingSoundBar } from "../../widgets/player/floating-sound-bar";
 import { OffsetFloatingButton } from "../../widgets/player/offset-floating-button";
 import { PositionFloatingPlayer } from "../../widgets/player/position-floating-player";
 import { useCurrentChannel } from "../../widgets/player/use-playback-state";
 import { FilterSelectors } from "./filter-selectors";
-import { FullScreenCarouserList } from "./full-screen-carousel-list";
+import { FullScreenCarouselList } from "./full-screen-carousel-list";
 import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
 import { FullScreenWhatPlayList, type WhatPlayListHandle, whatPlayTitle } from "./full-screen-what-play-list";
 import {
-  followListScroll,
   useFilterSearch,
   useFilterSelection,
-  useListPin,
-  usePullDown,
+  useRecentTracksScroll,
   useRowTap,
   useTimetableRefresh,
-  useTopAfterFilteredLoad,
 } from "./recent-tracks-hooks";
 
 export interface FullScreenPlayerProps {
@@ -50,21 +46,21 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   const channel = useCurrentChannel();
   const timetable = useAtomValue(timetableProvider);
   const whatPlay = useAtomValue(whatPlayStateProvider);
-  const state = useNotifierValue(whatPlay);
+  const state = useWhatPlayState();
   const filter = useAtomValue(filterStateProvider);
-  const filterOpen = useNotifierValue(filter) === "expanded";
-  const applied = useAtomValue(filterAppliedNotifier);
-  const filterApplied = useNotifierValue(applied).applied;
-  const offset = useAtomValue(offsetProvider);
+  const filterOpen = useFilterState() === "expanded";
+  const setFilterApplied = useSetFilterApplied();
+  const filterApplied = useFilterApplied();
+  const setOffset = useSetOffset();
   // A search result is titled by the day and hour it shows.
-  const searchAt = useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
+  const searchAt = useTimetableSearchAt();
   const scrollRef = useRef<HTMLDivElement>(null);
   const listHandle = useRef<WhatPlayListHandle>(null);
 
   const expandedHeight = SizeUtils.getAppBarExpandedHeight(metrics);
   const pinOffset = expandedHeight + 86 + (filterOpen ? filterStrip : 0);
-  const live = useRef({ state, filterOpen, filterApplied, pinOffset, channel });
-  live.current = { state, filterOpen, filterApplied, pinOffset, channel };
+  const live = useRef({ state, filterOpen, channel });
+  live.current = { state, filterOpen, channel };
   const currentChannel = () => live.current.channel.channel;
 
   // First load of the list for the channel shown.
@@ -80,14 +76,28 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     !filterOpen,
   );
   const search = useFilterSearch(currentChannel);
-  const collapseAppBar = useListPin(scrollRef, state, () => live.current.pinOffset);
-  useTopAfterFilteredLoad(scrollRef);
-
   const closeSearch = useCallback(() => {
     filter.collapse();
-    applied.write(false);
+    setFilterApplied(false);
     void timetable.getTimeTable(live.current.channel.channel);
-  }, [filter, applied, timetable]);
+  }, [filter, setFilterApplied, timetable]);
+
+  const collapseAppBar = useRecentTracksScroll(scrollRef, state, {
+    channel: channel.channel,
+    filterApplied,
+    pinAt: pinOffset,
+    firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
+    setDateTime,
+    // The open search panel moves the area itself down, and the floating pieces with it.
+    reportOffset: (top) => setOffset(metrics, top),
+    pulledDownUnpinned: onClose,
+    pulledDownInSearch: () => {
+      if (!live.current.filterOpen) return false;
+      const item = timetable.getItemForIndex(0);
+      if (item.state !== "playing" || item.last) closeSearch();
+      return true;
+    },
+  });
 
   const onAppBarFilterTap = () => {
     if (!filterOpen) filter.expand(0);
@@ -122,41 +132,6 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   };
 
   const onRowTap = useRowTap(currentChannel, collapseAppBar);
-
-  /** The list pulled down by 100 or more at its top. */
-  const onPullDown = () => {
-    const now = live.current;
-    if (!now.filterOpen) {
-      if (now.state !== WhatPlayState.pinned) onClose();
-      else whatPlay.expanding();
-      return;
-    }
-    const item = timetable.getItemForIndex(0);
-    if (item.state !== "playing" || item.last) closeSearch();
-  };
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const now = live.current;
-    const top = element.scrollTop;
-    // The open search panel moves the area itself down, and the floating pieces with it.
-    offset.setOffset(metrics, top);
-    if (now.state === WhatPlayState.expand) return;
-    followListScroll({
-      element,
-      state: now.state,
-      filterApplied: now.filterApplied,
-      channel: now.channel.channel,
-      pinAt: now.pinOffset,
-      firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
-      timetable,
-      whatPlay,
-      setDateTime,
-    });
-  };
-
-  usePullDown(scrollRef, onPullDown);
 
   // A modal screen: the focus comes in with it (what opened it gets it back when it closes), and Escape
   // leaves it from anywhere inside. A menu of the search panel closes itself first and keeps the key.
@@ -206,10 +181,9 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
         <Box
           ref={scrollRef}
           data-testid="full-screen-scroll"
-          onScroll={onScroll}
           sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
         >
-          {pinned ? <Box sx={{ height: "1px" }} /> : <FullScreenCarouserList />}
+          {pinned ? <Box sx={{ height: "1px" }} /> : <FullScreenCarouselList />}
           {/* Tall enough to scroll up to the pin, however few rows there are. */}
           <Box sx={{ minHeight: `calc(100% + ${pinOffset - expandedHeight}px)`, pb: 7 }}>
             <FullScreenWhatPlayList

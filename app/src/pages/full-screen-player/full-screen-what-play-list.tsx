@@ -19,14 +19,13 @@ import { DateUtils, hourText } from "../../common/utils/date-utils";
 import { isLandscape, isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useInView } from "../../common/widget/use-in-view";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { Channel } from "../../domain/remote-config/channel";
 import type { TimeTableItem } from "../../domain/time-table-item";
 import type { AppTexts } from "../../l10n/app-texts";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { timetableProvider } from "../../provider/timetable-provider";
+import { timetableProvider, useTimetable } from "../../provider/timetable-provider";
 import { BrandColors } from "../../theme/app-colors";
 import { channelButtonSize } from "../../widgets/player/offset-floating-button";
 import { itemIndexAt, type WhatPlayRow, whatPlayRows } from "./what-play-rows";
@@ -166,7 +165,7 @@ export interface FullScreenWhatPlayListProps {
 export function FullScreenWhatPlayList(props: FullScreenWhatPlayListProps) {
   const { channel, state } = props;
   const timetable = useAtomValue(timetableProvider);
-  const list = useNotifierValue(timetable);
+  const list = useTimetable();
   // Another channel's list waits as loading, so the list changes with the header and the button.
   const stale = list.kind === "data" && timetable.shown.channelKey !== channel.postfix;
   if (list.kind === "loading" || stale) return <FullScreenWhatPlayProgress />;

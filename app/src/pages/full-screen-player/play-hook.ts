@@ -1,5 +1,5 @@
 import type { Channel } from "../../domain/remote-config/channel";
-import type { TimeTableItem } from "../../domain/time-table-item";
+import { TimeTableItem } from "../../domain/time-table-item";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import type { AudioSource } from "../../player/audio/sources/i-audio-source";
 
@@ -21,14 +21,18 @@ async function withAddresses(
   if (channel.useSiteMedia) {
     const hookUrl = item.getSiteHookUrl(channel);
     if (hookUrl === "") return null;
-    return item.copyWith({ downloadHookUrl: hookUrl, downloadImageUrl: item.getSiteImageUrl(channel) });
+    return new TimeTableItem({
+      ...item,
+      downloadHookUrl: hookUrl,
+      downloadImageUrl: item.getSiteImageUrl(channel),
+    });
   }
   const [imageUrl, hookUrl] = await Promise.all([
     storage.getImageUrl(channel.mediaPostfix, item.pictureFile),
     storage.getAudioUrl(channel.mediaPostfix, item.hookFile),
   ]);
   if (hookUrl === "") return null;
-  return item.copyWith({ downloadHookUrl: hookUrl, downloadImageUrl: imageUrl });
+  return new TimeTableItem({ ...item, downloadHookUrl: hookUrl, downloadImageUrl: imageUrl });
 }
 
 /**

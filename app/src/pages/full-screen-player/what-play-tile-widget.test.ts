@@ -11,7 +11,9 @@ import { isRowDownloading, isRowPlaying } from "./what-play-tile-widget";
 const row = new TimeTableItem({ artist: "A", title: "Song", type: Type.music, hookFile: "a.mp3" });
 const other = new TimeTableItem({ artist: "B", title: "Other", type: Type.music, hookFile: "b.mp3" });
 const hookOf = (item: TimeTableItem) =>
-  AudioSourceFactory.create(item.copyWith({ downloadHookUrl: `http://site/mp3/${item.hookFile}` }));
+  AudioSourceFactory.create(
+    new TimeTableItem({ ...item, downloadHookUrl: `http://site/mp3/${item.hookFile}` }),
+  );
 const channel = AudioSourceFactory.create(new ChannelWithInfo(testChannel(1), nowPlaying("A", "T")));
 
 const idle = { key: "", loading: false };

@@ -26,7 +26,7 @@ export function followStreamOutages(store: AppStore): () => void {
     onChange: (listener) => {
       // An outage waits on the network: the checker keeps looking until it is over.
       const stopWaiting = checker.waitForNetwork();
-      const subscription = checker.onStatusChange.listen((status) =>
+      const stopListening = checker.onStatusChange((status) =>
         listener(status === InternetConnectionStatus.connected),
       );
       // The checker looks only while the page is shown; a channel playing behind the lock screen learns
@@ -38,7 +38,7 @@ export function followStreamOutages(store: AppStore): () => void {
       };
       globalThis.addEventListener?.("online", onOnline);
       return () => {
-        subscription.cancel();
+        stopListening();
         stopWaiting();
         globalThis.removeEventListener?.("online", onOnline);
       };
@@ -48,7 +48,8 @@ export function followStreamOutages(store: AppStore): () => void {
     banners: store.get(inAppBannerProvider),
     validator: store.get(playerStreamValidator),
     notifications: store.get(notificationManagerProvider),
-    player: store.get(playerManagerProvider),
+    // A resume is the app's own start, which the sleep timer's end refuses.
+    player: { play: (source) => store.get(playerManagerProvider).resumeByItself(source) },
     locale: () => store.get(localeProvider).state,
     status: store.get(streamOutageStatusProvider),
     connection,

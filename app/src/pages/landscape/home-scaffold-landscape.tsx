@@ -3,10 +3,9 @@ import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
+import { useWhatPlayState } from "../../provider/player/what-play-state-provider";
 import { tabsProvider } from "../../provider/tabs-provider";
 
 export interface HomeScaffoldLandscapeProps {
@@ -28,7 +27,7 @@ function LeftPane({ children }: { readonly children: ReactNode }) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   // While the recent-tracks list is pinned the pane drops its own background.
-  const pinned = useNotifierValue(useAtomValue(whatPlayStateProvider)) === WhatPlayState.pinned;
+  const pinned = useWhatPlayState() === WhatPlayState.pinned;
   return (
     <Box
       component="aside"

@@ -1,15 +1,15 @@
 import Box from "@mui/material/Box";
 import { useAtomValue, useSetAtom } from "jotai";
-import { useEffect, useRef } from "react";
+import { Suspense, useEffect, useRef } from "react";
+import { OnDemandComponent, OnDemandPart } from "../../common/widget/on-demand-component";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
+import { useFilterApplied } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
-import { offsetProvider } from "../../provider/player/offset-provider";
+import { useSetOffset } from "../../provider/player/offset-provider";
 import { slideUpPanelToggleProvider } from "../../provider/player/slide-up-panel-toggle";
-import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
+import { useWhatPlayState } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FloatingSoundBar } from "../../widgets/player/floating-sound-bar";
 import { OffsetFloatingButton } from "../../widgets/player/offset-floating-button";
@@ -20,15 +20,19 @@ import {
   type WhatPlayListHandle,
 } from "../full-screen-player/full-screen-what-play-list";
 import {
-  followListScroll,
-  useListPin,
-  usePullDown,
+  useRecentTracksScroll,
   useRowTap,
   useTimetableRefresh,
-  useTopAfterFilteredLoad,
 } from "../full-screen-player/recent-tracks-hooks";
 
 const headerVerticalPadding = 32;
+
+// The pane is on the first screen; the timer's button and menu come once it shows.
+const sleepTimerButton = new OnDemandComponent<{ tabIndex?: number }>(
+  () => import("../full-screen-player/sleep-timer-button").then((module) => module.default),
+  () => null,
+  "the sleep timer",
+);
 
 /**
  * The left pane of a tablet held sideways: the selected channel in a header that scrolls away over its
@@ -39,18 +43,17 @@ export function LandscapeChannelSection() {
   const metrics = useScreenMetrics();
   const channel = useCurrentChannel();
   const timetable = useAtomValue(timetableProvider);
-  const whatPlay = useAtomValue(whatPlayStateProvider);
-  const state = useNotifierValue(whatPlay);
-  const filterApplied = useNotifierValue(useAtomValue(filterAppliedNotifier)).applied;
+  const state = useWhatPlayState();
+  const filterApplied = useFilterApplied();
   const panel = useAtomValue(slideUpPanelToggleProvider);
-  const offset = useAtomValue(offsetProvider);
+  const setOffset = useSetOffset();
   const setDateTime = useSetAtom(landscapeFilterSelection.dateTime);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listHandle = useRef<WhatPlayListHandle>(null);
 
   const expandedHeight = SizeUtils.getAppBarExpandedHeight(metrics);
-  const live = useRef({ state, filterApplied, expandedHeight, channel });
-  live.current = { state, filterApplied, expandedHeight, channel };
+  const live = useRef({ filterApplied, channel });
+  live.current = { filterApplied, channel };
   const currentChannel = () => live.current.channel.channel;
 
   // The selected channel's recent tracks, loaded again for each other channel.
@@ -61,8 +64,17 @@ export function LandscapeChannelSection() {
   }, [channelId, timetable]);
 
   useTimetableRefresh(currentChannel, () => live.current.filterApplied);
-  const collapseHeader = useListPin(scrollRef, state, () => live.current.expandedHeight);
-  useTopAfterFilteredLoad(scrollRef);
+  const collapseHeader = useRecentTracksScroll(scrollRef, state, {
+    channel: channel.channel,
+    filterApplied,
+    pinAt: expandedHeight,
+    firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
+    setDateTime,
+    reportOffset: (top) => setOffset(metrics, top),
+    pulledDownUnpinned: () => {
+      if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    },
+  });
 
   // Pinned, the search panel slides up; the header coming back sends it down.
   useEffect(() => {
@@ -71,35 +83,6 @@ export function LandscapeChannelSection() {
   }, [state, panel]);
 
   const onRowTap = useRowTap(currentChannel, collapseHeader);
-
-  const onPullDown = () => {
-    if (live.current.state !== WhatPlayState.pinned) {
-      if (scrollRef.current) scrollRef.current.scrollTop = 0;
-      return;
-    }
-    whatPlay.expanding();
-  };
-  usePullDown(scrollRef, onPullDown);
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const now = live.current;
-    const top = element.scrollTop;
-    offset.setOffset(metrics, top);
-    if (now.state === WhatPlayState.expand) return;
-    followListScroll({
-      element,
-      state: now.state,
-      filterApplied: now.filterApplied,
-      channel: now.channel.channel,
-      pinAt: now.expandedHeight,
-      firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
-      timetable,
-      whatPlay,
-      setDateTime,
-    });
-  };
 
   const pinned = state === WhatPlayState.pinned;
   const edge = SizeUtils.getLandscapeChannelVPadding(metrics);
@@ -113,7 +96,6 @@ export function LandscapeChannelSection() {
       <Box
         ref={scrollRef}
         data-testid="landscape-scroll"
-        onScroll={onScroll}
         sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", touchAction: "pan-y" }}
       >
         {pinned ? (
@@ -147,6 +129,11 @@ export function LandscapeChannelSection() {
         <>
           <OffsetFloatingButton defaultTop={edge} />
           <FloatingSoundBar defaultTop={edge} />
+          <Box sx={{ position: "absolute", top: 12, right: 12 }}>
+            <Suspense fallback={null}>
+              <OnDemandPart part={sleepTimerButton} props={{}} />
+            </Suspense>
+          </Box>
         </>
       )}
     </Box>

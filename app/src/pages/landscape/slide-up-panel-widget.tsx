@@ -8,15 +8,14 @@ import { AnimatePresence, m } from "motion/react";
 import { useEffect } from "react";
 import { log } from "../../common/utils/logger";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
+import { useSetFilterApplied } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
-import { slideUpPanelToggleProvider } from "../../provider/player/slide-up-panel-toggle";
+import { slideUpPanelToggleProvider, useSlideUpPanelOpen } from "../../provider/player/slide-up-panel-toggle";
 import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
-import { timetableProvider } from "../../provider/timetable-provider";
+import { timetableProvider, useTimetableSearchAt } from "../../provider/timetable-provider";
 import { FloatingPlayerCard } from "../../widgets/player/floating-player-card";
 import { useCurrentChannel } from "../../widgets/player/use-playback-state";
 import { PlayerChannelTile } from "../../widgets/player-channel-tile";
@@ -35,8 +34,7 @@ const channelTileHeight = 260;
  */
 export function SlideUpPanelWidget() {
   const metrics = useScreenMetrics();
-  const toggler = useAtomValue(slideUpPanelToggleProvider);
-  const open = useNotifierValue(toggler);
+  const open = useSlideUpPanelOpen();
   const selection = useFilterSelection(landscapeFilterSelection, !open);
 
   useEffect(() => log.d(`Toggler state changed to ${open}`), [open]);
@@ -76,16 +74,16 @@ function SlideUpPanelBodyWidget(selection: Selection) {
   const metrics = useScreenMetrics();
   const channel = useCurrentChannel();
   const toggler = useAtomValue(slideUpPanelToggleProvider);
-  const applied = useAtomValue(filterAppliedNotifier);
+  const setFilterApplied = useSetFilterApplied();
   const timetable = useAtomValue(timetableProvider);
   const whatPlay = useAtomValue(whatPlayStateProvider);
   const padding = SizeUtils.screenHorizontalPadding(metrics);
   // Over a search result the title names the day and hour the pane shows.
-  const searchAt = useNotifierValue(timetable, { select: () => timetable.shown.searchAt });
+  const searchAt = useTimetableSearchAt();
 
   const onClose = () => {
     toggler.hide();
-    applied.write(false);
+    setFilterApplied(false);
     void timetable.getTimeTable(channel.channel);
     if (whatPlay.state === WhatPlayState.pinned) {
       log.d("Expand appbar called");

@@ -4,13 +4,15 @@ import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import type { ListState } from "../../provider/list-state";
-import { topTwentyPretenderProvider } from "../../provider/top-twenty/top-twenty-pretender-provider";
-import { topTwentyNotifierProvider } from "../../provider/top-twenty/top-twenty-provider";
+import {
+  topTwentyPretenderProvider,
+  useTopTwentyPretenders,
+} from "../../provider/top-twenty/top-twenty-pretender-provider";
+import { topTwentyNotifierProvider, useTopTwenty } from "../../provider/top-twenty/top-twenty-provider";
 import { ChartList, type ChartListRow } from "../top-twenty/chart-list";
 import { ChartProgress } from "../top-twenty/chart-progress";
 import { TopTwentyTileWidget } from "../top-twenty/top-twenty-tile-widget";
@@ -107,8 +109,8 @@ export function TopTwentyLandscapeColumns({
 export function TopTwentyLandscapePage(props: TopTwentyLandscapePageProps) {
   const topList = useAtomValue(topTwentyNotifierProvider);
   const pretenderList = useAtomValue(topTwentyPretenderProvider);
-  const top = useNotifierValue(topList);
-  const pretenders = useNotifierValue(pretenderList);
+  const top = useTopTwenty();
+  const pretenders = useTopTwentyPretenders();
   // The contenders are read again with the chart they stand under.
   const retry = () => Promise.all([topList.reload(), pretenderList.reload()]);
   return (

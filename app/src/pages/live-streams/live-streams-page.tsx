@@ -6,12 +6,11 @@ import { useCallback, useEffect } from "react";
 import { useSearchParams } from "react-router";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
+import { channelsNotifierProvider, useChannels } from "../../provider/channels-notifier-provider";
 import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
 import { channelSelectedProvider } from "../../provider/player/selection-providers";
@@ -31,7 +30,7 @@ export function LiveStreamsPage() {
   const channels = useAtomValue(channelsNotifierProvider);
   // The list arrives and its now-playing lines change in bursts: each redraw goes in slices, so
   // it never holds the page at once.
-  const list: ListState<ChannelWithInfo> = useNotifierValue(channels, { deferred: true });
+  const list: ListState<ChannelWithInfo> = useChannels({ deferred: true });
   const setChannelSelected = useSetAtom(channelSelectedProvider);
   const player = usePlayerControls();
   const containerOpen = useAtomValue(openContainerStateProvider);

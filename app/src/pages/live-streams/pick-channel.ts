@@ -2,7 +2,7 @@ import { startTransition } from "react";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import type { PlayerControls } from "../../player/player-controls";
-import { ChannelWrapper } from "../../player/utils/channel-change-notifier";
+import { type ChannelWrapper, newChannelWrapper } from "../../player/utils/channel-change-notifier";
 
 export interface ChannelPickTargets {
   /** A fresh token per pick: the portrait scaffold opens the full-screen player on each one. */
@@ -17,6 +17,6 @@ export interface ChannelPickTargets {
 export function pickChannel(targets: ChannelPickTargets, channel: ChannelWithInfo): Promise<void> {
   const playing = targets.player.play(AudioSourceFactory.create(channel));
   // The screens that follow a pick draw it as a transition, after the stream's own work.
-  startTransition(() => targets.setChannelSelected(new ChannelWrapper()));
+  startTransition(() => targets.setChannelSelected(newChannelWrapper()));
   return playing;
 }

@@ -1,8 +1,7 @@
 import { useAtomValue } from "jotai";
 import { log } from "../../common/utils/logger";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { devOpsProvider } from "../../provider/system/dev-ops-provider";
+import { devOpsProvider, useDevOpsEnabled } from "../../provider/system/dev-ops-provider";
 import { MoreSubPage } from "./more-sub-page";
 import { SwitchRow } from "./switch-row";
 
@@ -10,7 +9,7 @@ import { SwitchRow } from "./switch-row";
 export function DevOpsPage() {
   const texts = useAppTexts();
   const devOps = useAtomValue(devOpsProvider);
-  const enabled = useNotifierValue(devOps);
+  const enabled = useDevOpsEnabled();
   const onChange = (on: boolean) => {
     if (on) return;
     devOps.disable().catch((error: unknown) => log.e("Can't switch developer mode off: ", error));

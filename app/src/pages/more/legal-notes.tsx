@@ -1,19 +1,17 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useAtomValue } from "jotai";
 import { isLandscape, isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { AppLocale } from "../../domain/app-locale";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { legalInfoProvider } from "../../provider/pages/legal-info-provider";
+import { useLegalInfo } from "../../provider/pages/legal-info-provider";
 
 /** The legal notice at the foot of the More list, in the display language; nothing while there is none. */
 export function LegalNotes({ locale }: { locale: AppLocale }) {
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
-  const state = useNotifierValue(useAtomValue(legalInfoProvider));
+  const state = useLegalInfo();
   if (state.kind !== "data") return null;
   const text = state.value.getInfo(locale);
   if (text === "") return null;

@@ -4,12 +4,14 @@ import { NoDataView } from "../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../common/widget/progress-indicator";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useTopHeading } from "../../common/widget/top-heading";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { nativeContactsPageProvider } from "../../provider/pages/native-contacts-page-provider";
-import { localeProvider } from "../../provider/system/locale-provider";
+import {
+  nativeContactsPageProvider,
+  useContactsPage,
+} from "../../provider/pages/native-contacts-page-provider";
+import { useLocale } from "../../provider/system/locale-provider";
 import { NativeWidgetFactory } from "./native-widget-factory";
 
 /** The contacts tab: the station's contacts page, the "no data" view when it could not be found. */
@@ -20,8 +22,8 @@ export function NativeContactsPage() {
   const heading =
     useTopHeading() === "h1" ? <VisuallyHidden as="h1">{texts.contactsHeading}</VisuallyHidden> : null;
   const contacts = useAtomValue(nativeContactsPageProvider);
-  const state = useNotifierValue(contacts);
-  const { locale } = useNotifierValue(useAtomValue(localeProvider));
+  const state = useContactsPage();
+  const { locale } = useLocale();
   if (state.kind === "loading")
     return (
       <>

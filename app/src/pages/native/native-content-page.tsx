@@ -2,11 +2,10 @@ import { useAtomValue } from "jotai";
 import { useParams } from "react-router";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../common/widget/progress-indicator";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { PageData } from "../../domain/page/page-data";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
-import { localeProvider } from "../../provider/system/locale-provider";
+import { dynamicPageProvider, useDynamicPages } from "../../provider/pages/dynamic-page-notifier";
+import { useLocale } from "../../provider/system/locale-provider";
 import { MoreSubPage } from "../more/more-sub-page";
 import { NativeWidgetFactory } from "./native-widget-factory";
 
@@ -15,8 +14,8 @@ export function NativeContentPage() {
   const { key } = useParams();
   const texts = useAppTexts();
   const pageList = useAtomValue(dynamicPageProvider);
-  const pages = useNotifierValue(pageList);
-  const { locale } = useNotifierValue(useAtomValue(localeProvider));
+  const pages = useDynamicPages();
+  const { locale } = useLocale();
   const page =
     pages.kind === "data"
       ? pages.value.find(

@@ -1,13 +1,15 @@
 import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { NoDataView } from "../../common/widget/no-data-view";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { TopTwentyRowKind, type TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import type { ListState } from "../../provider/list-state";
-import { topTwentyWithPretendersNotifierProvider } from "../../provider/top-twenty/top-twenty-with-pretenders-provider";
+import {
+  topTwentyWithPretendersNotifierProvider,
+  useTopTwentyWithPretenders,
+} from "../../provider/top-twenty/top-twenty-with-pretenders-provider";
 import { ChartList, type ChartListRow } from "../top-twenty/chart-list";
 import { ChartProgress } from "../top-twenty/chart-progress";
 import { TopTwentyHeaderTile } from "../top-twenty/top-twenty-header-tile";
@@ -57,7 +59,7 @@ export function TopTwentyPortraitList({
 export function TopTwentyPortraitPage(props: TopTwentyPortraitPageProps) {
   const texts = useAppTexts();
   const chart = useAtomValue(topTwentyWithPretendersNotifierProvider);
-  const state = useNotifierValue(chart);
+  const state = useTopTwentyWithPretenders();
   return (
     <Box data-testid="top-twenty-portrait" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       {/* The design draws no title over the one-column chart; the tab bar names it. */}

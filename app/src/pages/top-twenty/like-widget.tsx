@@ -1,13 +1,12 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { useAtomValue } from "jotai";
 import { type MouseEvent, useMemo, useRef } from "react";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { LikeTapHandler } from "../../provider/top-twenty/like-tap-handler";
-import { sharedPreferencesProvider } from "../../provider/top-twenty/shared-preferences-provider";
+import { sharedPreferencesProvider, useVotes } from "../../provider/top-twenty/shared-preferences-provider";
 import { topTwentyNotifierProvider } from "../../provider/top-twenty/top-twenty-provider";
 
 /** The heart of one chart entry: votes once in 24 hours. */
@@ -16,7 +15,7 @@ export function LikeWidget({ item }: { readonly item: TopTwenty }) {
   const votes = useAtomValue(sharedPreferencesProvider);
   const top = useAtomValue(topTwentyNotifierProvider);
   const messages = useAtomValue(shortMessageProvider);
-  const votesState = useNotifierValue(votes);
+  const votesState = useVotes();
   // Read at tap time, so a language change does not make a new handler and forget a bar on screen.
   const message = useRef(texts.voteOncePerDay);
   message.current = texts.voteOncePerDay;

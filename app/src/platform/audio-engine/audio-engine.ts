@@ -18,8 +18,24 @@ export interface EngineListener {
   interrupted(): void;
 }
 
+/** The part of the Remote Playback API the app uses (`HTMLMediaElement.remote`). */
+export interface RemoteTarget {
+  readonly state: "connecting" | "connected" | "disconnected";
+  prompt(): Promise<void>;
+  watchAvailability(callback: (available: boolean) => void): Promise<number>;
+  cancelWatchAvailability(id?: number): Promise<void>;
+  addEventListener(type: "connecting" | "connect" | "disconnect", listener: () => void): void;
+  removeEventListener(type: "connecting" | "connect" | "disconnect", listener: () => void): void;
+}
+
 export interface AudioEngine {
   readonly state: ProcessingState;
+  /**
+   * Where what plays can be handed to another device (a cast receiver, AirPlay): the element's Remote
+   * Playback; null without the API, for a stream fed through Media Source (which no such device takes)
+   * and with nothing attached.
+   */
+  readonly remote: RemoteTarget | null;
   listen(listener: EngineListener): () => void;
   /**
    * Attaches the address and starts fetching it, at its start: the live edge of a live stream, the
@@ -41,6 +57,13 @@ export interface AudioEngine {
    * seen, so that a switch asks only for its first segment. An empty list stops it.
    */
   prefetch(uris: readonly string[]): void;
+  /**
+   * Fades the output to silence over `durationMs`, on whatever plays meanwhile (a switch included); it
+   * stays silent until `restoreLevel`. The listener's volume is kept apart from the fade.
+   */
+  fadeOut(durationMs: number): void;
+  /** Back to full output after a fade; nothing when none ran. */
+  restoreLevel(): void;
 }
 
 /**

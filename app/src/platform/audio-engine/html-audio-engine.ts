@@ -8,9 +8,16 @@ import Hls, {
   type RetryConfig,
 } from "hls.js/light";
 import { log } from "../../common/utils/logger";
-import { type AudioEngine, type EngineListener, type ProcessingState, StreamError } from "./audio-engine";
+import {
+  type AudioEngine,
+  type EngineListener,
+  type ProcessingState,
+  type RemoteTarget,
+  StreamError,
+} from "./audio-engine";
 import { livePlaylistLoader } from "./live-playlist-loader";
 import { liveStartSegments, PlaylistPrefetch } from "./live-playlists";
+import { OutputFade } from "./output-fade";
 import { restingGapController } from "./resting-gap-controller";
 import { type StreamCapabilities, type StreamKind, streamKind } from "./stream-kind";
 
@@ -156,6 +163,7 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Since when the element wanted to play without data, and the timer that looks at it again. */
   private drySince: number | null = null;
   private dryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly output = new OutputFade(() => this.slots.map((slot) => slot.element));
 
   constructor(
     createElement: () => HTMLAudioElement,
@@ -173,6 +181,15 @@ export class HtmlAudioEngine implements AudioEngine {
 
   get state(): ProcessingState {
     return this.current;
+  }
+
+  get remote(): RemoteTarget | null {
+    const attachment = this.attachment;
+    if (!attachment || attachment.kind === "hls-mse" || attachment.unsupported || attachment.uri === "") {
+      return null;
+    }
+    const element = this.active.element;
+    return "remote" in element && !element.disableRemotePlayback ? element.remote : null;
   }
 
   listen(listener: EngineListener): () => void {
@@ -243,6 +260,7 @@ export class HtmlAudioEngine implements AudioEngine {
       );
     }
     if (this.firstPlay) this.onFirstPlay();
+    this.output.wake();
     this.wantPlaying = true;
     const element = this.active.element;
     return new Promise<void>((resolve, reject) => {
@@ -289,6 +307,17 @@ export class HtmlAudioEngine implements AudioEngine {
   prefetch(uris: readonly string[]): void {
     const ahead = this.capabilities.mse ? uris : [];
     this.playlists.watch(ahead.filter((uri) => streamKind(uri, this.capabilities) === "hls-mse"));
+  }
+
+  fadeOut(durationMs: number): void {
+    // Only a stream fed through Media Source passes through Web Audio: the browser's own HLS and files
+    // of another origin would come out of it silent.
+    const viaWebAudio = this.attachment?.kind === "hls-mse";
+    this.output.fadeOut(durationMs, this.attachment ? this.active.element : null, viaWebAudio);
+  }
+
+  restoreLevel(): void {
+    if (this.output.fading) this.output.restore();
   }
 
   stop(): void {

@@ -49,34 +49,11 @@ export class MediaItem {
     Object.freeze(this);
   }
 
-  /** A copy with the given fields replaced; a field given as null is cleared. */
-  copyWith(changes: Partial<MediaItemFields>): MediaItem {
-    return new MediaItem({ ...this.fields(), ...changes });
-  }
-
   equals(other: MediaItem | null | undefined): boolean {
     return other != null && other.id === this.id;
   }
 
   toString(): string {
     return `MediaItem(id: ${this.id}, title: ${this.title}, artist: ${this.artist}, album: ${this.album}, artUri: ${this.artUri}, duration: ${this.duration})`;
-  }
-
-  private fields(): MediaItemFields {
-    return {
-      id: this.id,
-      title: this.title,
-      album: this.album,
-      artist: this.artist,
-      genre: this.genre,
-      duration: this.duration,
-      artUri: this.artUri,
-      playable: this.playable,
-      displayTitle: this.displayTitle,
-      displaySubtitle: this.displaySubtitle,
-      displayDescription: this.displayDescription,
-      rating: this.rating,
-      extras: this.extras,
-    };
   }
 }

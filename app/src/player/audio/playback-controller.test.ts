@@ -148,7 +148,7 @@ describe("PlaybackController and the media session", () => {
   it("replaces the queue entry with the same id on updateMediaItem and ignores unknown ids", async () => {
     const t = setup();
     await t.controller.open(channels(3), 1);
-    const updated = item(2).copyWith({ artUri: "http://s/cover.jpg", artist: "A - T" });
+    const updated = new MediaItem({ ...item(2), artUri: "http://s/cover.jpg", artist: "A - T" });
     t.controller.updateMediaItem(updated);
     expect(t.controller.state.queue[1]).toBe(updated);
     await settle();

@@ -1,11 +1,11 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
-import type { AudioEngine, ProcessingState } from "../../platform/audio-engine/audio-engine";
+import type { AudioEngine, ProcessingState, RemoteTarget } from "../../platform/audio-engine/audio-engine";
 import type { EngineSource } from "../../platform/audio-engine/web-audio-engine";
 import type { MediaItem } from "./media-item";
 import type { AudioSource } from "./sources/i-audio-source";
 
-export type { ProcessingState } from "../../platform/audio-engine/audio-engine";
+export type { ProcessingState, RemoteTarget } from "../../platform/audio-engine/audio-engine";
 
 /** Whether playback is wanted, and how far the engine is with it. */
 export interface PlayerState {
@@ -77,6 +77,8 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   // While a command runs, engine events only update the state; the command publishes once at its end.
   private commanding = false;
   private pending: Partial<PlaybackState> | null = null;
+  // A fade-out ran: the output stays silent until playback starts again from a pause or stop.
+  private faded = false;
 
   constructor(private readonly engines: EngineSource) {
     super(initialState);
@@ -92,6 +94,11 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
     return index !== null && index < this.state.queue.length - 1;
   }
 
+  /** Where what plays now can be handed to another device; null where it cannot. */
+  get remote(): RemoteTarget | null {
+    return this.engine?.remote ?? null;
+  }
+
   /** Fetches the engine's code ahead of the first play. */
   prepare(): void {
     if (this.engines.ready) return;
@@ -99,6 +106,8 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   }
 
   open(queue: readonly QueueEntry[], index: number): Promise<void> {
+    // A switch while fading goes on fading; a start from silence is heard in full.
+    if (!this.state.playing) this.restoreLevel();
     return this.command(() => {
       this.uris = queue.map((entry) => entry.uri);
       const items = queue.map((entry) => entry.item);
@@ -121,6 +130,7 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   play(): Promise<void> {
     const { index, playing, queue } = this.state;
     if (index === null || playing) return Promise.resolve();
+    this.restoreLevel();
     return this.command(() => {
       this.update({ playing: true, error: null });
       const engine = this.engine;
@@ -156,6 +166,22 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
       this.engine?.stop();
       this.update({ playing: false, processingState: "idle", ...(error === undefined ? {} : { error }) });
     });
+  }
+
+  /**
+   * Fades the output to silence over `durationMs` (the sleep timer's end); it stays silent, whatever
+   * plays meanwhile, until playback starts again after a pause or stop, or `restoreLevel`.
+   */
+  fadeOut(durationMs: number): void {
+    this.faded = true;
+    this.engine?.fadeOut(durationMs);
+  }
+
+  /** Full output again at once; nothing when no fade ran. */
+  restoreLevel(): void {
+    if (!this.faded) return;
+    this.faded = false;
+    this.engine?.restoreLevel();
   }
 
   /** Moves to an entry at its start; it plays if playback is wanted. */

@@ -61,4 +61,6 @@ export class ChannelIndexNotifier extends ValueNotifier<number> {
 }
 
 /** A token written each time the user picks a channel; every token differs, so each pick is news. */
-export class ChannelWrapper {}
+export type ChannelWrapper = symbol;
+
+export const newChannelWrapper = (): ChannelWrapper => Symbol("channel pick");

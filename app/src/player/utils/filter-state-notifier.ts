@@ -3,7 +3,7 @@ import { ValueNotifier } from "../../common/value-notifier";
 /** Whether the day-and-hour search under the full-screen player's app bar is open. */
 export type FilterState = "expanded" | "collapsed";
 
-export class FilerStateNotifier extends ValueNotifier<FilterState> {
+export class FilterStateNotifier extends ValueNotifier<FilterState> {
   private pending: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {

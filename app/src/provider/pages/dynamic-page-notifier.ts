@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import type { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
@@ -94,3 +96,8 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
 }
 
 export const dynamicPageProvider = injectedProvider<DynamicPageNotifier>("dynamicPageProvider");
+
+/** The content pages of the More list. */
+export function useDynamicPages(): ListState<ContentPage> {
+  return useNotifierValue(useAtomValue(dynamicPageProvider));
+}

@@ -1,5 +1,7 @@
+import { useAtomValue } from "jotai";
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { LegalInfo } from "../../domain/page/legal-info";
 import { parseJsonText } from "../../domain/util/json-schema";
 import type { RemoteConfigService } from "../../service/remote-config-service";
@@ -38,3 +40,8 @@ export class LegalInfoProvider extends ValueNotifier<ValueState<LegalInfo>> {
 }
 
 export const legalInfoProvider = onDemandProvider<LegalInfoProvider>("legalInfoProvider");
+
+/** The legal notice of the More list. */
+export function useLegalInfo(): ValueState<LegalInfo> {
+  return useNotifierValue(useAtomValue(legalInfoProvider));
+}

@@ -1,5 +1,7 @@
+import { useAtomValue } from "jotai";
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
 import { onDemandProvider } from "../container";
@@ -59,3 +61,8 @@ export class NativeContactPageProvider extends ValueNotifier<ValueState<PageData
 export const nativeContactsPageProvider = onDemandProvider<NativeContactPageProvider>(
   "nativeContactsPageProvider",
 );
+
+/** The contacts tab's page. */
+export function useContactsPage(): ValueState<PageData> {
+  return useNotifierValue(useAtomValue(nativeContactsPageProvider));
+}

@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { releasedWhenUnwatchedNotifier } from "../released-notifier";
 
 export interface DownloadState {
@@ -31,3 +33,8 @@ export class DownloadManagerProvider extends ValueNotifier<DownloadState> {
 
 /** Released when no screen watches it: its state starts again at ("", false). */
 export const downloadManagerProvider = releasedWhenUnwatchedNotifier(() => new DownloadManagerProvider());
+
+/** The hook being fetched, if any. */
+export function useDownloadState(): DownloadState {
+  return useNotifierValue(useAtomValue(downloadManagerProvider));
+}

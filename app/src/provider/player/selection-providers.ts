@@ -1,9 +1,11 @@
-import { atom } from "jotai";
+import { atom, useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import {
   ChannelChangeNotifier,
   ChannelIndexNotifier,
   type ChannelListView,
-  ChannelWrapper,
+  type ChannelWrapper,
+  newChannelWrapper,
 } from "../../player/utils/channel-change-notifier";
 import type { ChannelsNotifier } from "../channels-notifier";
 import { channelsNotifierProvider } from "../channels-notifier-provider";
@@ -29,4 +31,9 @@ export const channelChangeProvider = serviceProvider(
 export const channelIndexSelectedProvider = serviceProvider(() => new ChannelIndexNotifier());
 
 /** A new token on every pick of a channel in the live-streams list. */
-export const channelSelectedProvider = atom(new ChannelWrapper());
+export const channelSelectedProvider = atom<ChannelWrapper>(newChannelWrapper());
+
+/** The index of the current channel in the channel list, drawn again when it changes. */
+export function useChannelIndexSelected(): number {
+  return useNotifierValue(useAtomValue(channelIndexSelectedProvider));
+}

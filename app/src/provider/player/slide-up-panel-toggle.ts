@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { releasedWhenUnwatchedNotifier } from "../released-notifier";
 
 /** A boolean that `show()` and `hide()` set (whether the slide-up panel should be open). */
@@ -18,3 +20,8 @@ export class SlideUpPanelToggler extends ValueNotifier<boolean> {
 }
 
 export const slideUpPanelToggleProvider = releasedWhenUnwatchedNotifier(() => new SlideUpPanelToggler());
+
+/** Whether the slide-up panel should be open. */
+export function useSlideUpPanelOpen(): boolean {
+  return useNotifierValue(useAtomValue(slideUpPanelToggleProvider));
+}

@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { injectedProvider } from "../container";
 
 /**
@@ -24,3 +26,8 @@ export class StreamOutageStatus extends ValueNotifier<StreamOutagePhase> {
 }
 
 export const streamOutageStatusProvider = injectedProvider<StreamOutageStatus>("streamOutageStatusProvider");
+
+/** Where the current channel's outage stands. */
+export function useStreamOutagePhase(): StreamOutagePhase {
+  return useNotifierValue(useAtomValue(streamOutageStatusProvider));
+}

@@ -1,5 +1,7 @@
+import { useAtomValue } from "jotai";
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { DevOpsService } from "../../service/dev-ops-service";
 import { injectedProvider } from "../container";
 
@@ -40,3 +42,8 @@ export class DevOpsProvider extends ValueNotifier<boolean> {
 }
 
 export const devOpsProvider = injectedProvider<DevOpsProvider>("devOpsProvider");
+
+/** Whether developer mode is on. */
+export function useDevOpsEnabled(): boolean {
+  return useNotifierValue(useAtomValue(devOpsProvider));
+}

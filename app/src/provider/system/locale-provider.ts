@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { buildDefaultLocale, LocaleWrapper } from "../../domain/locale-wrapper";
 import { injectedProvider } from "../container";
 import type { LocalePreferences } from "./locale-preferences";
@@ -38,3 +40,8 @@ export class LocaleProvider extends ValueNotifier<LocaleWrapper> {
 }
 
 export const localeProvider = injectedProvider<LocaleProvider>("localeProvider");
+
+/** The display language setting, drawn again on each change. */
+export function useLocale(): LocaleWrapper {
+  return useNotifierValue(useAtomValue(localeProvider));
+}

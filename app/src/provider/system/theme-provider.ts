@@ -1,4 +1,6 @@
+import { useAtomValue } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { injectedProvider } from "../container";
 import type { ThemePreferences } from "./theme-preferences";
 
@@ -30,3 +32,8 @@ export class ThemeProvider extends ValueNotifier<ThemeMode> {
 }
 
 export const themeProvider = injectedProvider<ThemeProvider>("themeProvider");
+
+/** The theme mode setting, drawn again on each change. */
+export function useThemeMode(): ThemeMode {
+  return useNotifierValue(useAtomValue(themeProvider));
+}

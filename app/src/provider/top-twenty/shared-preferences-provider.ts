@@ -1,5 +1,7 @@
+import { useAtomValue } from "jotai";
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { onDemandProvider } from "../container";
 import type { IntegerPreferences } from "./preferences-with-keys";
 
@@ -99,3 +101,8 @@ async function readVotes(store: IntegerPreferences): Promise<StoredVotes> {
 
 export const sharedPreferencesProvider =
   onDemandProvider<SharedPreferencesProvider>("sharedPreferencesProvider");
+
+/** The stored votes. */
+export function useVotes(): VotesState {
+  return useNotifierValue(useAtomValue(sharedPreferencesProvider));
+}

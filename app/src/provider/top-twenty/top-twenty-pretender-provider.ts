@@ -1,3 +1,5 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
 import { onDemandProvider } from "../container";
@@ -28,3 +30,8 @@ export class TopTwentyPretenderNotifier<S = unknown> extends ReloadingListNotifi
 export const topTwentyPretenderProvider = onDemandProvider<TopTwentyPretenderNotifier>(
   "topTwentyPretenderProvider",
 );
+
+/** The chart contenders. */
+export function useTopTwentyPretenders(): ListState<TopTwenty> {
+  return useNotifierValue(useAtomValue(topTwentyPretenderProvider));
+}

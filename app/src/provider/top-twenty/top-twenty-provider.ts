@@ -1,3 +1,5 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
 import { onDemandProvider } from "../container";
@@ -25,3 +27,8 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
 }
 
 export const topTwentyNotifierProvider = onDemandProvider<TopTwentyNotifier>("topTwentyNotifierProvider");
+
+/** The Top 20. */
+export function useTopTwenty(): ListState<TopTwenty> {
+  return useNotifierValue(useAtomValue(topTwentyNotifierProvider));
+}

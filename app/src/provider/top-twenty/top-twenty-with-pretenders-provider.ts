@@ -1,3 +1,5 @@
+import { useAtomValue } from "jotai";
+import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { TopTwentyRowKind, TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
 import type { TopTwentyService } from "../../service/top-twenty-service";
 import { onDemandProvider } from "../container";
@@ -31,3 +33,8 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
 export const topTwentyWithPretendersNotifierProvider = onDemandProvider<TopTwentyNotifier>(
   "topTwentyWithPretendersNotifierProvider",
 );
+
+/** The Top 20 with its contenders, as the portrait chart lists them. */
+export function useTopTwentyWithPretenders(): ListState<TopTwentyWrapper> {
+  return useNotifierValue(useAtomValue(topTwentyWithPretendersNotifierProvider));
+}

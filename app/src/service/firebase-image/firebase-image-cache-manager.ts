@@ -94,7 +94,7 @@ export class FirebaseImageCacheManager {
     }
     // No copy, or one drawn smaller than this place: the larger one replaces it (and serves both).
     try {
-      return await this.upsertRemoteFileToCache(object.copyWith({ width }), signal);
+      return await this.upsertRemoteFileToCache(new FirebaseImageObject({ ...object, width }), signal);
     } catch (error) {
       if (bytes) return bytes;
       throw error;
@@ -163,7 +163,7 @@ export class FirebaseImageCacheManager {
 
   /** Writes the copy, then its row: a row never names a file that was not written. */
   async putFile(object: FirebaseImageObject, bytes: Blob): Promise<FirebaseImageObject> {
-    const stored = object.copyWith({ localPath: object.filePath });
+    const stored = new FirebaseImageObject({ ...object, localPath: object.filePath });
     await this.files.write(stored.filePath, bytes, copyTags(stored));
     await this.keepCopy(stored, bytes.size);
     return stored;
@@ -171,7 +171,7 @@ export class FirebaseImageCacheManager {
 
   /** The row of a copy whose file is written already, counted once in the bound however often kept. */
   async keepCopy(object: FirebaseImageObject, size: number): Promise<void> {
-    const stored = object.copyWith({ localPath: object.filePath });
+    const stored = new FirebaseImageObject({ ...object, localPath: object.filePath });
     await this.upsert(stored, size);
     await this.evict(stored.uri);
   }
@@ -234,7 +234,7 @@ export class FirebaseImageCacheManager {
 
   /** Keeps a picture downloaded with its metadata. */
   async keepDownloaded(object: FirebaseImageObject, metadata: StorageMetadata, bytes: Blob): Promise<void> {
-    await this.putFile(object.copyWith({ version: versionOf(metadata) }), bytes);
+    await this.putFile(new FirebaseImageObject({ ...object, version: versionOf(metadata) }), bytes);
     log.d(`Stored ${object.uri} in the image cache`);
   }
 

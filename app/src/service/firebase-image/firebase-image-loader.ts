@@ -173,7 +173,7 @@ export class FirebaseImageLoader {
         void this.openCache().then((cache) => cache?.afterCopyShown(kept, size));
         return this.objectUrls.create(copy.bytes);
       }
-      const sized = object.copyWith({ width });
+      const sized = new FirebaseImageObject({ ...object, width });
       // A picture without a copy (or with one drawn too small) is downloaded in its turn, after a
       // starting stream.
       const downloads = this.options.downloads ?? deferredDownloads;
@@ -216,7 +216,11 @@ export class FirebaseImageLoader {
   private async downloadBeforeCache(object: FirebaseImageObject, signal?: AbortSignal): Promise<Blob> {
     const metadata = await this.options.storage.getMetadataOfLocation(object.uri);
     const bytes = await downloadPicture(this.options.storage, object, metadata, signal);
-    const kept = object.copyWith({ version: versionOf(metadata), localPath: object.filePath });
+    const kept = new FirebaseImageObject({
+      ...object,
+      version: versionOf(metadata),
+      localPath: object.filePath,
+    });
     void (async () => {
       try {
         await this.options.files?.write(kept.filePath, bytes, copyTags(kept));

@@ -29,7 +29,8 @@ describe("FirebaseImageObject", () => {
   });
 
   it("turns into a row and back, a missing version reading as none", () => {
-    const object = FirebaseImageObject.fromLocation("gs://b/p/a.jpg").copyWith({
+    const object = new FirebaseImageObject({
+      ...FirebaseImageObject.fromLocation("gs://b/p/a.jpg"),
       version: 7,
       localPath: "f",
     });

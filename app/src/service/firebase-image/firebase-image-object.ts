@@ -91,8 +91,4 @@ export class FirebaseImageObject implements FirebaseImageObjectFields {
       uri: this.uri,
     };
   }
-
-  copyWith(fields: Partial<FirebaseImageObjectFields>): FirebaseImageObject {
-    return new FirebaseImageObject({ ...this, ...fields });
-  }
 }

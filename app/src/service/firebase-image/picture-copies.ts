@@ -5,7 +5,7 @@ import {
 } from "../../backend/storage-port";
 import { fullWidth } from "../../common/firebase-image/picture-width";
 import type { FileTags } from "../../platform/private-files";
-import { type FirebaseImageObject, noVersion } from "./firebase-image-object";
+import { FirebaseImageObject, noVersion } from "./firebase-image-object";
 
 // What a copy of a storage picture is, apart from the SQLite rows: the start-up code reads and keeps
 // copies with it before the database (and the code behind it) loads.
@@ -52,7 +52,8 @@ export function copyTags(object: FirebaseImageObject): FileTags {
 export function objectOfCopy(object: FirebaseImageObject, tags: FileTags): FirebaseImageObject {
   const version = Number(tags.version);
   const width = Number(tags.width);
-  return object.copyWith({
+  return new FirebaseImageObject({
+    ...object,
     localPath: object.filePath,
     version: tags.uri === object.uri && Number.isFinite(version) ? version : noVersion,
     width: tags.uri === object.uri && Number.isInteger(width) && width > 0 ? width : fullWidth,

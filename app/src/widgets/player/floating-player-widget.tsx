@@ -5,16 +5,12 @@ import { CrossFadeText } from "../../common/widget/cross-fade-text";
 import { FadeImage } from "../../common/widget/fade-image";
 import { isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { AppTexts } from "../../l10n/app-texts";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import type { AppPlayerState } from "../../player/app-player-state";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
-import {
-  type StreamOutagePhase,
-  streamOutageStatusProvider,
-} from "../../provider/player/stream-outage-status";
+import { type StreamOutagePhase, useStreamOutagePhase } from "../../provider/player/stream-outage-status";
 import { usePictureUrl, useStorageUrl } from "../use-storage-url";
 import { floatingPlayerLines } from "./floating-player-lines";
 import { PlaybackIconButton } from "./playback-icon-button";
@@ -59,7 +55,7 @@ export function FloatingPlayerWidget() {
   const current = useCurrentChannel();
   const placeholder = useBuiltInPlaceholder();
   const texts = useAppTexts();
-  const outage = outageLine(useNotifierValue(useAtomValue(streamOutageStatusProvider)), texts);
+  const outage = outageLine(useStreamOutagePhase(), texts);
 
   const lines = floatingPlayerLines(item, current, locale);
   const cover = usePictureUrl(item.getAltUrl(), coverSize);

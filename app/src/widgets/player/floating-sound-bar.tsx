@@ -2,10 +2,9 @@ import Box from "@mui/material/Box";
 import { useAtomValue } from "jotai";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { StaticSoundBar } from "../../common/widget/sound-bar/static-sound-bar";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
-import { offsetProvider } from "../../provider/player/offset-provider";
+import { useOffset } from "../../provider/player/offset-provider";
 import { edgeTop, soundBarOpacity } from "./floating-layout";
 import { usePlayerState } from "./use-playback-state";
 
@@ -20,7 +19,7 @@ export interface FloatingSoundBarProps {
  */
 export function FloatingSoundBar({ defaultTop }: FloatingSoundBarProps) {
   const metrics = useScreenMetrics();
-  const { top } = useNotifierValue(useAtomValue(offsetProvider));
+  const { top } = useOffset();
   const { newState } = usePlayerState();
   const sounding = newState.playing && newState.processingState === "ready";
   const carouselMoving = useAtomValue(carouselScrollNotifier);

@@ -1,13 +1,11 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { useAtomValue } from "jotai";
 import { BufferingAnimation } from "../../common/widget/buffering-animation";
 import { channelColor } from "../../common/widget/channel-color";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { offsetProvider } from "../../provider/player/offset-provider";
+import { useOffset } from "../../provider/player/offset-provider";
 import { edgeTop } from "./floating-layout";
 import { channelButtonIcon, tapChannelButton } from "./player-controls";
 import { useCurrentChannel, useDisplayLocale, usePlayerState } from "./use-playback-state";
@@ -29,7 +27,7 @@ export function OffsetFloatingButton({ defaultTop }: OffsetFloatingButtonProps) 
   const metrics = useScreenMetrics();
   const texts = useAppTexts();
   const locale = useDisplayLocale();
-  const { top, scale } = useNotifierValue(useAtomValue(offsetProvider));
+  const { top, scale } = useOffset();
   const channel = useCurrentChannel();
   const state = usePlayerState();
   const player = usePlayerControls();

@@ -1,9 +1,7 @@
 import Box from "@mui/material/Box";
-import { useAtomValue } from "jotai";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
-import { offsetProvider } from "../../provider/player/offset-provider";
+import { useOffset } from "../../provider/player/offset-provider";
 import { floatingPlayerShift } from "./floating-layout";
 import { FloatingPlayerCard } from "./floating-player-card";
 import { useBottomInset } from "./use-bottom-inset";
@@ -24,7 +22,7 @@ export interface PositionFloatingPlayerProps {
  */
 export function PositionFloatingPlayer({ pinned = false, onBarTap }: PositionFloatingPlayerProps) {
   const metrics = useScreenMetrics();
-  const { top } = useNotifierValue(useAtomValue(offsetProvider));
+  const { top } = useOffset();
   const inset = useBottomInset();
   const height = SizeUtils.floatingPlayerHeight(metrics) + inset;
   const shift = floatingPlayerShift({ pinned, top, height });

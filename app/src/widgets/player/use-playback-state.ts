@@ -7,7 +7,7 @@ import { streamStartGate } from "../../player/audio/stream-start";
 import type { PlayerStateNotifier } from "../../player/player-state-notifier";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { channelChangeProvider } from "../../provider/player/selection-providers";
-import { localeProvider } from "../../provider/system/locale-provider";
+import { useLocale } from "../../provider/system/locale-provider";
 
 /**
  * The moment the player's watchers may draw: at once, or while a stream starts, once it plays or
@@ -56,5 +56,5 @@ export function useCurrentChannel(): ChannelWithInfo {
 
 /** The display language for channel names and titles. */
 export function useDisplayLocale(): AppLocale {
-  return useNotifierValue(useAtomValue(localeProvider)).locale;
+  return useLocale().locale;
 }

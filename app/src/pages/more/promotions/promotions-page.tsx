@@ -6,12 +6,11 @@ import { openExternalLink } from "../../../common/utils/open-external-link";
 import { NoDataView } from "../../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../../common/widget/progress-indicator";
 import { SizeUtils } from "../../../common/widget/size-utils";
-import { useNotifierValue } from "../../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../../common/widget/use-screen-metrics";
 import type { Promotion } from "../../../database/domain/promotion";
 import { useAppTexts } from "../../../l10n/app-texts-context";
 import { promotionBadgeProvider } from "../../../provider/promotion-badge-provider";
-import { promotionsProvider } from "../../../provider/promotions-provider";
+import { usePromotions } from "../../../provider/promotions-provider";
 import { MoreSubPage } from "../more-sub-page";
 import { PromotionTile } from "./promotion-tile";
 
@@ -24,7 +23,7 @@ function onPromotionTap(promotion: Promotion): void {
 export function PromotionsPage() {
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
-  const state = useNotifierValue(useAtomValue(promotionsProvider));
+  const state = usePromotions();
   const badge = useAtomValue(promotionBadgeProvider);
   const newestId = state.kind === "data" ? (state.value[0]?.id ?? 0) : null;
   // What the listener sees here leaves the app icon's count; a page left open in the background sees nothing.

@@ -4,12 +4,14 @@ import Typography from "@mui/material/Typography";
 import { useAtomValue } from "jotai";
 import { useId, useState } from "react";
 import { SizeUtils } from "../../../common/widget/size-utils";
-import { useNotifierValue } from "../../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../../common/widget/use-screen-metrics";
 import type { AppTexts } from "../../../l10n/app-texts";
 import { useAppTexts } from "../../../l10n/app-texts-context";
 import type { NotificationPermissionState } from "../../../notification/notification-manager";
-import { notificationManagerProvider } from "../../../provider/notification-manager-provider";
+import {
+  notificationManagerProvider,
+  useNotificationPermission,
+} from "../../../provider/notification-manager-provider";
 
 function hint(texts: AppTexts, permission: NotificationPermissionState): string {
   switch (permission) {
@@ -34,7 +36,7 @@ export function NotificationPermissionRow() {
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
   const manager = useAtomValue(notificationManagerProvider);
-  const permission = useNotifierValue(manager.permission);
+  const permission = useNotificationPermission();
   const [asking, setAsking] = useState(false);
   const hintId = useId();
   const decided = permission !== "default";

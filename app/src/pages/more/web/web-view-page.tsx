@@ -13,12 +13,11 @@ import { openExternalLink } from "../../../common/utils/open-external-link";
 import { NoDataView } from "../../../common/widget/no-data-view";
 import { ProgressIndicator } from "../../../common/widget/progress-indicator";
 import { SizeUtils } from "../../../common/widget/size-utils";
-import { useNotifierValue } from "../../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../../common/widget/use-screen-metrics";
 import { DynamicPage } from "../../../domain/page/dynamic-page";
 import { useAppTexts } from "../../../l10n/app-texts-context";
-import { dynamicPageProvider } from "../../../provider/pages/dynamic-page-notifier";
-import { localeProvider } from "../../../provider/system/locale-provider";
+import { dynamicPageProvider, useDynamicPages } from "../../../provider/pages/dynamic-page-notifier";
+import { useLocale } from "../../../provider/system/locale-provider";
 import { MoreSubPage } from "../more-sub-page";
 import { isWebAddress, linkDestination, themedAddress, webViewSandbox } from "./web-view-rules";
 
@@ -121,8 +120,8 @@ export function WebViewPage() {
   const metrics = useScreenMetrics();
   const { key } = useParams();
   const pageList = useAtomValue(dynamicPageProvider);
-  const pages = useNotifierValue(pageList);
-  const { locale } = useNotifierValue(useAtomValue(localeProvider));
+  const pages = useDynamicPages();
+  const { locale } = useLocale();
   // Each return to the page is a fresh frame; the frame that moved away is remembered by its key.
   const [returns, setReturns] = useState(0);
   const [movedAway, setMovedAway] = useState<string | null>(null);

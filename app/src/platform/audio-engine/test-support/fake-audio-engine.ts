@@ -1,4 +1,4 @@
-import type { AudioEngine, EngineListener, ProcessingState } from "../audio-engine";
+import type { AudioEngine, EngineListener, ProcessingState, RemoteTarget } from "../audio-engine";
 import type { EngineSource } from "../web-audio-engine";
 
 // A scriptable engine for unit tests of the layers above the media element. By default a play request
@@ -9,11 +9,14 @@ export type EngineCall =
   | { readonly op: "play" }
   | { readonly op: "pause" }
   | { readonly op: "seekToStart" }
-  | { readonly op: "stop" };
+  | { readonly op: "stop" }
+  | { readonly op: "fadeOut"; readonly durationMs: number }
+  | { readonly op: "restoreLevel" };
 
 export class FakeAudioEngine implements AudioEngine {
   readonly calls: EngineCall[] = [];
   state: ProcessingState = "idle";
+  remote: RemoteTarget | null = null;
   /** The attached address; null when nothing is attached. */
   uri: string | null = null;
   private readonly listeners = new Set<EngineListener>();
@@ -60,6 +63,19 @@ export class FakeAudioEngine implements AudioEngine {
 
   prefetch(uris: readonly string[]): void {
     this.prefetched = [...uris];
+  }
+
+  /** Whether the output is faded out (or fading). */
+  faded = false;
+
+  fadeOut(durationMs: number): void {
+    this.calls.push({ op: "fadeOut", durationMs });
+    this.faded = true;
+  }
+
+  restoreLevel(): void {
+    this.calls.push({ op: "restoreLevel" });
+    this.faded = false;
   }
 
   stop(): void {
