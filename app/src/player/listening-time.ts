@@ -2,7 +2,7 @@ import { log } from "../common/utils/logger";
 import type { Channel } from "../domain/remote-config/channel";
 
 export interface PlaybackAnalytics {
-  sendPlayEven(channel: Channel): Promise<void>;
+  sendPlayEvent(channel: Channel): Promise<void>;
   sendDuration(channel: Channel, milliseconds: number): Promise<void>;
 }
 

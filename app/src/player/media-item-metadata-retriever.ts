@@ -2,10 +2,9 @@ import { isStorageLocation } from "../common/extensions/string-extensions";
 import { log } from "../common/utils/logger";
 import { withTimeout } from "../common/utils/request-timeout";
 import type { AppLocale } from "../domain/app-locale";
-import type { ChannelWithInfo } from "../domain/channel-with-info";
 import type { LocaleWrapper } from "../domain/locale-wrapper";
 import { MediaItem } from "./audio/media-item";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
+import type { AudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
 
 /** The display language as it is set now. */
@@ -30,8 +29,8 @@ export const fetchPictureProbe: PictureProbe = async (url) => {
 export const mediaItemAlbum = "Kelvora";
 
 /** The picture an item shows in the media notification. */
-function imageUrlOf(source: IAudioSource): string {
-  if (source.type === Type.stream) return (source.getOriginal() as ChannelWithInfo).info.pictureFile;
+function imageUrlOf(source: AudioSource): string {
+  if (source.type === Type.stream) return source.getOriginal().info.pictureFile;
   // Songs show their downloaded picture, chart entries their image, the fallback its own.
   return source.getOriginal().getAltUrl();
 }
@@ -45,7 +44,7 @@ export class MediaItemMetadataRetriever {
   ) {}
 
   /** The item with its picture unprobed, as the tag of a loaded source. */
-  buildMediaItem(source: IAudioSource, language: AppLocale): MediaItem {
+  buildMediaItem(source: AudioSource, language: AppLocale): MediaItem {
     const item = source.getOriginal();
     return new MediaItem({
       id: item.getUUID(),
@@ -59,7 +58,7 @@ export class MediaItemMetadataRetriever {
   }
 
   /** A copy of the shown item with the texts and a cover that really exists. */
-  async updateMediaItem(source: IAudioSource, shown: MediaItem, placeholderUrl: string): Promise<MediaItem> {
+  async updateMediaItem(source: AudioSource, shown: MediaItem, placeholderUrl: string): Promise<MediaItem> {
     let url = imageUrlOf(source);
     // A cover in the station's storage is probed, and shown, by its download address.
     if (isStorageLocation(url)) url = await this.storageAddress(url).catch(() => "");

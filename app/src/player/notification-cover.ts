@@ -2,7 +2,8 @@ import { log } from "../common/utils/logger";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
 import { MediaItem } from "./audio/media-item";
 import type { PlaybackController } from "./audio/playback-controller";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
+import type { AudioSource } from "./audio/sources/i-audio-source";
+import type { StreamAudioSource } from "./audio/sources/stream-audio-source";
 import {
   type LocaleSource,
   type MediaItemMetadataRetriever,
@@ -32,7 +33,7 @@ export class NotificationCover {
    * missing cover; nothing changes unless the player plays, and `stillCurrent` holds when it is done.
    */
   async update(
-    source: IAudioSource,
+    source: AudioSource,
     fallback: ChannelWithInfo | undefined,
     stillCurrent: () => boolean,
   ): Promise<void> {
@@ -46,7 +47,7 @@ export class NotificationCover {
 
   /** The same after a now-playing change, which only a stream that is ready to play shows. */
   async refresh(
-    source: IAudioSource,
+    source: AudioSource,
     fallback: ChannelWithInfo | undefined,
     stillCurrent: () => boolean,
   ): Promise<void> {
@@ -57,7 +58,7 @@ export class NotificationCover {
   }
 
   /** Playback has ended: the channel's picture, name and description, unless playback came back. */
-  async showPlaceholder(source: IAudioSource<ChannelWithInfo>): Promise<void> {
+  async showPlaceholder(source: StreamAudioSource): Promise<void> {
     const { controller, locale, storage } = this.deps;
     const shown = controller.state.item;
     const channel = source.getOriginal().channel;
@@ -80,7 +81,7 @@ export class NotificationCover {
   }
 
   private async replace(
-    source: IAudioSource,
+    source: AudioSource,
     shown: MediaItem | null,
     fallback: ChannelWithInfo | undefined,
     stillCurrent: () => boolean,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
+import type { AudioSource } from "./audio/sources/i-audio-source";
 import { offlineGuardedControls } from "./offline-play-guard";
 
-const source = { url: "http://station/kelvora-main/playlist.m3u8" } as IAudioSource;
+const source = { url: "http://station/kelvora-main/playlist.m3u8" } as AudioSource;
 
 function guarded(browserOnline: boolean) {
   const player = {

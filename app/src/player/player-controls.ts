@@ -1,8 +1,8 @@
-import type { IAudioSource } from "./audio/sources/i-audio-source";
+import type { AudioSource } from "./audio/sources/i-audio-source";
 
 /** What the playback widgets ask of the player manager; they never touch the audio player. */
 export interface PlayerControls {
-  play(source: IAudioSource): Promise<void>;
+  play(source: AudioSource): Promise<void>;
   stop(): Promise<void>;
   hasLatest(): boolean;
   playLatest(): Promise<void>;

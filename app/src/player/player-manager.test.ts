@@ -53,7 +53,6 @@ function setup(
   const engines = new FakeEngineSource({ autoStart: options.autoStart ?? true });
   const controller = new PlaybackController(engines);
   const port = new FakeSessionPort();
-  new MediaSessionSync(controller, port, async () => "").start();
   const channels = options.list ?? testChannels(options.channels ?? 5);
   const events: Array<{ name: string; params: Readonly<Record<string, string | number>> }> = [];
   const analyticsPort: AnalyticsPort = {
@@ -62,8 +61,8 @@ function setup(
     },
   };
   const nowPlayingSource = new NowPlaying();
-  const playerState = new PlayerStateNotifier();
-  const channelChange = new ChannelChangeNotifier();
+  const playerState = new PlayerStateNotifier(controller);
+  const channelChange = new ChannelChangeNotifier({ channels: () => channels, subscribe: () => () => {} });
   const indices: number[] = [];
   const locale = { state: new LocaleWrapper(2, new AppLocale("en", "US")) };
   const missing = new Set<string>();
@@ -73,7 +72,6 @@ function setup(
   const pageHide: Array<() => void> = [];
   const manager = new PlayerManager({
     controller,
-    playerState,
     channels: () => channels,
     channelChange,
     setChannelIndex: (i) => indices.push(i),
@@ -88,6 +86,7 @@ function setup(
     onPageHide: (listener) => pageHide.push(listener),
     downloads: options.downloads ?? new DeferredDownloads(),
   });
+  new MediaSessionSync(controller, manager, port, async () => "").start();
   const stream = (n: number) => AudioSourceFactory.create(channels[n - 1]);
   const durations = () =>
     events.filter((e) => "duration" in e.params).map((e) => [e.name, e.params.duration]);
@@ -250,6 +249,25 @@ describe("PlayerManager", () => {
       ["kelvora_ch2", 6150],
       ["kelvora_ch3", 5150],
     ]);
+  });
+
+  it("takes the system's buttons through the front; next brings the line the list has now", async () => {
+    const t = setup();
+    await t.manager.play(t.stream(2));
+    await settle();
+    // The list's line moved on after the queue was made.
+    t.channels[2] = t.channels[2]!.copyWith(nowPlaying("Fresh", "Line"));
+    const commands = (["skipToNext", "pause", "resume"] as const).map((name) => vi.spyOn(t.manager, name));
+    t.port.press("nexttrack");
+    await settle();
+    expect(t.playerState.state.channel?.info.artist).toBe("Fresh");
+    expect(t.channelChange.state.info.artist).toBe("Fresh");
+    t.port.press("pause");
+    await settle();
+    t.port.press("play");
+    await settle();
+    expect(commands.map((command) => command.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(t.controller.state.playing).toBe(true);
   });
 
   it("measures listening after a resume from the lock screen, and sends the running span when the page goes", async () => {
@@ -533,7 +551,7 @@ describe("PlayerManager", () => {
     t.nowPlaying.change("ch1", nowPlaying("New Artist", "New Track", cover));
     await settle();
     expect(t.controller.state.item).toMatchObject({ artist: "New Artist - New Track", artUri: cover });
-    expect((t.playerState.state.newSource.getOriginal() as ChannelWithInfo).info.title).toBe("New Track");
+    expect(t.playerState.state.channel?.info.title).toBe("New Track");
   });
 
   it("logs a failed now-playing refresh instead of leaving it unhandled", async () => {

@@ -5,13 +5,13 @@ import type { NowPlayingChange } from "../domain/now-playing-change";
 import type { Channel } from "../domain/remote-config/channel";
 import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
+import type { AudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
+import type { StreamAudioSource } from "./audio/sources/stream-audio-source";
 import { afterStreamStart, startedStreamSettleMs, streamStartSettled } from "./audio/stream-start";
 import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
-import type { PlayerStateNotifier } from "./player-state-notifier";
 import type { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 
 export type { PlaybackAnalytics } from "./listening-time";
@@ -25,9 +25,9 @@ export interface NowPlayingSource {
 
 export interface PlayerManagerDeps {
   readonly controller: PlaybackController;
-  readonly playerState: PlayerStateNotifier;
   /** The ordered channel list; a channel plays at its place in it. */
   readonly channels: () => readonly ChannelWithInfo[];
+  /** The channel shown as current; the manager is its one writer. */
   readonly channelChange: Pick<ChannelChangeNotifier, "set">;
   readonly setChannelIndex: (index: number) => void;
   readonly nowPlaying: NowPlayingSource;
@@ -57,11 +57,11 @@ class StartTimeout extends Error {
   }
 }
 
-function isStream(source: IAudioSource | null): source is IAudioSource<ChannelWithInfo> {
+function isStream(source: AudioSource | null): source is StreamAudioSource {
   return source?.type === Type.stream;
 }
 
-function channelOf(source: IAudioSource<ChannelWithInfo>): Channel {
+function channelOf(source: StreamAudioSource): Channel {
   return source.getOriginal().channel;
 }
 
@@ -70,10 +70,11 @@ function stateText(state: PlayerState): string {
 }
 
 /**
- * The one place that starts, switches and stops audio; screens hand it an item and never touch the
- * controller. A channel plays as a queue of all channels, so the system's previous/next switch channels;
- * an on-demand item plays alone and hands back to the channel when it ends. Keeps the published state,
- * the selection, the notification and the listening time in step with what plays.
+ * The player's one front: screens, the system's media controls and every other caller send their
+ * commands here, and never touch the controller. A channel plays as a queue of all channels, so the
+ * system's previous/next switch channels; an on-demand item plays alone and hands back to the channel
+ * when it ends. What plays is the controller's one published state (each queue entry carries its item);
+ * the manager writes the selected channel and keeps the notification and the listening time in step.
  */
 export class PlayerManager {
   private readonly controller: PlaybackController;
@@ -85,8 +86,7 @@ export class PlayerManager {
   private returnToStream = false;
   private stopCalledInPlayFlow = true;
   private delayedPlay: AbortController | null = null;
-  private currentSource: IAudioSource | null = null;
-  private previousSource: IAudioSource | null = null;
+  private previousSource: AudioSource | null = null;
   private currentIndex = -1;
   // Whether the queue is the channel list, so that its places are channels.
   private listed = false;
@@ -123,9 +123,9 @@ export class PlayerManager {
     });
   }
 
-  /** The item now loaded, or last loaded. */
-  get current(): IAudioSource | null {
-    return this.currentSource;
+  /** The item now loaded, or last loaded: the controller's current entry. */
+  get current(): AudioSource | null {
+    return this.controller.state.source;
   }
 
   /** Fetches the engine's code ahead of the first play (the list is shown, a tile is touched). */
@@ -137,7 +137,7 @@ export class PlayerManager {
    * Plays an item; the stream starts loading before this returns. Resolves when audio plays, or when a
    * later play or stop overtook it; failures are published, never thrown.
    */
-  play(source: IAudioSource): Promise<void> {
+  play(source: AudioSource): Promise<void> {
     // The debug lines of a start reach the console once its stream plays or fails (140 ms at the most).
     const releaseLog = log.holdDebug();
     try {
@@ -149,23 +149,26 @@ export class PlayerManager {
     }
   }
 
-  private startPlay(source: IAudioSource): Promise<void> {
+  private startPlay(source: AudioSource): Promise<void> {
     log.d("Try to play ");
-    const current = this.currentSource;
+    const current = this.current;
     log.d(`New source ${source}, current ${current}`);
     const before = this.last;
     if (current) {
       const sameItem =
         current.url === source.url && current.getOriginal().getId() === source.getOriginal().getId();
-      if (sameItem && before.playing) return Promise.resolve();
+      if (sameItem && before.playing) {
+        // Already playing; a tap on it still makes it the channel shown.
+        if (isStream(source)) this.deps.channelChange.set(source.getOriginal());
+        return Promise.resolve();
+      }
       this.previousSource = current;
     }
     this.returnToStream = !isStream(source) && isStream(current) && before.playing;
-    this.currentSource = source;
     const generation = ++this.playGeneration;
     if (before.playing) {
       this.stopCalledInPlayFlow = true;
-      log.d("_stopCalledInPlayFlow changed to true in play method");
+      log.d("stopCalledInPlayFlow changed to true in play method");
     }
     log.d(`Build notification for ${source}`);
     const queue = this.queueOf(source);
@@ -181,12 +184,12 @@ export class PlayerManager {
     // requests it must not delay.
     this.listening.stop((report) => this.afterFirstMoments(report));
     this.listed = queue.listed;
-    this.deps.playerState.onPlay(source);
+    if (isStream(source)) this.deps.channelChange.set(source.getOriginal());
     this.follow(before, this.last);
     return this.finishPlay(source, generation, queue.index, started);
   }
 
-  async playDelayed(source: IAudioSource): Promise<void> {
+  async playDelayed(source: AudioSource): Promise<void> {
     log.d(`Start play delayed ${source}`);
     this.cancelDelayed();
     const controller = new AbortController();
@@ -195,7 +198,7 @@ export class PlayerManager {
     if (value === null) return;
     if (this.delayedPlay === controller) this.delayedPlay = null;
     if (this.asleep) return;
-    const current = this.currentSource;
+    const current = this.current;
     if (!isStream(current)) return;
     // Swiped back onto the channel that is current and paused: leave it paused.
     if (!this.last.playing && current.key() === value.key()) return;
@@ -208,17 +211,17 @@ export class PlayerManager {
   }
 
   async playLatest(): Promise<void> {
-    if (this.currentSource) await this.play(this.currentSource);
+    if (this.current) await this.play(this.current);
   }
 
   hasLatest(): boolean {
-    log.d(`HAS_LATEST -->  ${this.currentSource}`);
-    return this.currentSource !== null && this.currentSource.url !== "";
+    log.d(`HAS_LATEST -->  ${this.current}`);
+    return this.current !== null && this.current.url !== "";
   }
 
   /** Leaving an on-demand view: back to the channel that played before it. */
   async shouldPlayLastStream(): Promise<void> {
-    if (!this.last.playing || !this.currentSource || isStream(this.currentSource)) return;
+    if (!this.last.playing || !this.current || isStream(this.current)) return;
     await this.stop();
     if (isStream(this.previousSource)) await this.play(this.previousSource);
   }
@@ -227,7 +230,7 @@ export class PlayerManager {
    * A start the app makes by itself (a channel back after an outage): refused once the sleep timer
    * stopped playback, until the listener plays again.
    */
-  async resumeByItself(source: IAudioSource): Promise<void> {
+  async resumeByItself(source: AudioSource): Promise<void> {
     if (!this.asleep) await this.play(source);
   }
 
@@ -254,17 +257,64 @@ export class PlayerManager {
 
   async stopAndReset(): Promise<void> {
     this.controller.pause();
-    if (this.currentSource) this.controller.seekToStart();
+    if (this.current) this.controller.seekToStart();
+  }
+
+  /** Makes a channel the one shown as current without playing it, as a pick in the carousel or the car strip. */
+  select(channel: ChannelWithInfo): void {
+    this.deps.channelChange.set(channel);
+  }
+
+  // --- the system's media controls (and any caller that acts as they do) ---
+
+  /** Resumes what was paused: a channel at its live edge, a single item where it stopped. */
+  resume(): Promise<void> {
+    return this.controller.play();
+  }
+
+  /**
+   * Pauses as the system's pause does. Unlike `stop`, a paused on-demand item that is resumed and ends
+   * still hands back to its channel.
+   */
+  pause(): void {
+    this.controller.pause();
+  }
+
+  /** The next channel of the queue (the lock screen's next), with the line the list has for it now. */
+  skipToNext(): void {
+    this.skipBy(1);
+  }
+
+  skipToPrevious(): void {
+    this.skipBy(-1);
+  }
+
+  private skipBy(step: 1 | -1): void {
+    const { index, sources } = this.controller.state;
+    const offered = step > 0 ? this.controller.hasNext : this.controller.hasPrevious;
+    if (index === null || !offered) return;
+    const target = index + step;
+    if (this.listed) {
+      // The list shrank since the queue was made (developer mode went off): there is no channel there.
+      const channel = this.deps.channels()[target];
+      if (!channel) return;
+      const queued = sources[target];
+      if (queued?.type === Type.stream && queued.getOriginal().channel.id === channel.channel.id) {
+        this.controller.updateSource(target, AudioSourceFactory.create(channel));
+      }
+    }
+    this.controller.skipTo(target);
   }
 
   // --- the play flow ---
 
   /** The queue for an item: the channel list for a listed channel, the item alone otherwise. */
-  private queueOf(source: IAudioSource): { entries: QueueEntry[]; index: number; listed: boolean } {
+  private queueOf(source: AudioSource): { entries: QueueEntry[]; index: number; listed: boolean } {
     const { locale } = this.deps.locale.state;
-    const entry = (item: IAudioSource): QueueEntry => ({
+    const entry = (item: AudioSource): QueueEntry => ({
       uri: item.url,
       item: this.metadata.buildMediaItem(item, locale),
+      source: item,
     });
     const channels = this.deps.channels();
     const id = isStream(source) ? channelOf(source).id : null;
@@ -274,7 +324,7 @@ export class PlayerManager {
   }
 
   private async finishPlay(
-    source: IAudioSource,
+    source: AudioSource,
     generation: number,
     index: number,
     started: Promise<void>,
@@ -286,15 +336,14 @@ export class PlayerManager {
       this.subscribeForUpdates();
       this.afterFirstMoments(() =>
         this.deps.analytics
-          .sendPlayEven(channelOf(source))
+          .sendPlayEvent(channelOf(source))
           .catch((error: unknown) => log.e("Play event failed: ", error)),
       );
     } catch (error) {
       if (generation !== this.playGeneration) return;
       // The engine still waits for the file: it lets go of it, and the failure is the manager's to tell.
-      if (error instanceof StartTimeout) this.controller.stop();
+      if (error instanceof StartTimeout) this.controller.stop(error);
       log.e("Error while set audio source. ", error);
-      this.deps.playerState.onPlayerError(error);
       this.deps.nowPlaying.unsubscribeFromChanges(this.changesListener);
       this.backToChannel();
     } finally {
@@ -302,7 +351,7 @@ export class PlayerManager {
     }
   }
 
-  private withinStartTimeout(source: IAudioSource, started: Promise<void>): Promise<void> {
+  private withinStartTimeout(source: AudioSource, started: Promise<void>): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new StartTimeout(source.url)), onDemandStartTimeoutMs);
@@ -315,7 +364,7 @@ export class PlayerManager {
     setTimeout(run, startedStreamSettleMs);
   }
 
-  private wrapSource(source: IAudioSource, signal: AbortSignal): Promise<IAudioSource | null> {
+  private wrapSource(source: AudioSource, signal: AbortSignal): Promise<AudioSource | null> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(source), delayedPlayMs);
       signal.addEventListener(
@@ -346,22 +395,17 @@ export class PlayerManager {
   private onIndexChange(index: number | null): void {
     log.d(`ARROWS --> Index: ${index}, ${stateText(this.last)}`);
     if (index === null) return;
-    const current = this.currentSource;
+    const current = this.current;
     if (isStream(current) && this.listed) {
-      const channels = this.deps.channels();
-      if (index >= 0 && index < channels.length) this.currentIndex = index;
-      const channel = channels[this.currentIndex];
-      if (!channel) return;
+      if (index >= 0 && index < this.deps.channels().length) this.currentIndex = index;
+      const channel = current.getOriginal();
       if (this.listening.running) this.listening.playing(channel.channel);
-      const item = AudioSourceFactory.create(channel);
-      this.currentSource = item;
       log.d("ARROWS --> Current state updated.");
-      this.deps.playerState.onPlay(item);
       this.deps.setChannelIndex(this.currentIndex);
       this.deps.channelChange.set(channel);
       // A channel that is still loading gets its cover once it plays: the probe's download must not
       // compete with the stream's first segments.
-      if (this.last.processingState === "ready") this.updateCover(item);
+      if (this.last.processingState === "ready") this.updateCover(current);
     } else if (current) {
       this.updateCover(current);
     }
@@ -370,8 +414,7 @@ export class PlayerManager {
   private onPlayerState(state: PlaybackState, before: PlaybackState): void {
     const playerState: PlayerState = { playing: state.playing, processingState: state.processingState };
     log.d(`STATE --> Player state change to ${stateText(playerState)}`);
-    this.deps.playerState.onPlayerStateChanged(playerState);
-    const current = this.currentSource;
+    const current = this.current;
     if (!state.playing || !isStream(current)) this.listening.stop();
     else if (state.processingState === "ready") this.listening.playing(channelOf(current));
     log.d(
@@ -393,7 +436,7 @@ export class PlayerManager {
       if (isStream(current)) {
         const key = current.key();
         this.afterFirstMoments(() => {
-          const now = this.currentSource;
+          const now = this.current;
           if (isStream(now) && now.key() === key) this.updateCover(now);
         });
       }
@@ -424,7 +467,6 @@ export class PlayerManager {
 
   private onStreamError(error: unknown): void {
     log.e("A stream error occurred: ", error);
-    this.deps.playerState.onPlayerError(error);
     this.controller.stop();
     this.backToChannel();
   }
@@ -435,7 +477,7 @@ export class PlayerManager {
    */
   private backToChannel(): void {
     const previous = this.previousSource;
-    if (isStream(this.currentSource) || !this.returnToStream || !isStream(previous)) return;
+    if (isStream(this.current) || !this.returnToStream || !isStream(previous)) return;
     this.returnToStream = false;
     this.play(previous).catch((error: unknown) => log.e("Return to the channel failed: ", error));
   }
@@ -444,7 +486,7 @@ export class PlayerManager {
 
   private subscribeForUpdates(): void {
     this.deps.nowPlaying.unsubscribeFromChanges(this.changesListener);
-    if (isStream(this.currentSource)) this.deps.nowPlaying.subscribeForChanges(this.changesListener);
+    if (isStream(this.current)) this.deps.nowPlaying.subscribeForChanges(this.changesListener);
   }
 
   /** One and the same listener, so registering it again keeps one registration. */
@@ -453,36 +495,33 @@ export class PlayerManager {
   };
 
   private async onNowPlayingChanged(change: NowPlayingChange): Promise<void> {
-    log.d("_changesListener called. Should update audio source");
-    if (!this.currentSource) return;
+    log.d("changesListener called. Should update audio source");
+    if (!this.current) return;
     await this.updateAudioSource(change);
-    if (this.currentSource) this.deps.playerState.onPlay(this.currentSource);
   }
 
   private async updateAudioSource(change: NowPlayingChange): Promise<void> {
-    const current = this.currentSource;
+    const current = this.current;
     log.d(`Update notification for ${current}`);
     if (!isStream(current)) return;
     const info = change.line(current.key());
     log.d(`Update notification -> new item ${info.getArtist()}`);
     const copy = current.getOriginal().copyWith(info);
     log.d(`Update notification -> updated item ${copy}}`);
+    const index = this.controller.state.index;
+    if (index === null) return;
     const next = AudioSourceFactory.create(copy);
-    this.currentSource = next;
+    this.controller.updateSource(index, next);
     log.d(`Update notification -> new current ${next}`);
-    await this.cover.refresh(
-      next,
-      this.deps.channels()[this.currentIndex],
-      () => this.currentSource === next,
-    );
+    await this.cover.refresh(next, this.deps.channels()[this.currentIndex], () => this.current === next);
   }
 
   /** The notification's cover for the item; the current channel's placeholder stands in for a missing one. */
-  private updateCover(source: IAudioSource): void {
+  private updateCover(source: AudioSource): void {
     const channels = this.deps.channels();
     const fallback = this.currentIndex < 0 ? channels[0] : channels[this.currentIndex];
     this.cover
-      .update(source, fallback, () => this.currentSource === source)
+      .update(source, fallback, () => this.current === source)
       .catch((error: unknown) => log.e("Cover failed: ", error));
   }
 }

@@ -1,26 +1,25 @@
-import { ValueNotifier } from "../common/value-notifier";
+import { ValueNotifier, type Watchable } from "../common/value-notifier";
 import { AppPlayerState } from "./app-player-state";
-import type { PlayerState } from "./audio/playback-controller";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
+import type { PlaybackState } from "./audio/playback-controller";
 
 export type PlayerStateChangeListener = (previous: AppPlayerState, next: AppPlayerState) => void;
 
-/** Holds the published player state; only the player manager feeds it. */
+/**
+ * The published player state as the screens read it, derived from the controller's one state: the
+ * current entry's item, the playing flag and processing state, and an error for as long as the state
+ * that brought it (the next change clears it). Nothing else writes it.
+ */
 export class PlayerStateNotifier extends ValueNotifier<AppPlayerState> {
-  constructor() {
-    super(AppPlayerState.initial());
-  }
-
-  onPlay(source: IAudioSource): void {
-    this.publish(this.state.copyWith({ newSource: source }));
-  }
-
-  onPlayerStateChanged(state: PlayerState): void {
-    this.publish(this.state.copyWith({ newState: state }));
-  }
-
-  onPlayerError(error: unknown): void {
-    this.publish(this.state.copyWith({ error: error ?? new Error("Unknown playback error") }));
+  constructor(playback: Watchable<PlaybackState>) {
+    super(AppPlayerState.of(playback.state, null));
+    let last = playback.state;
+    playback.subscribe((state) => {
+      const before = last;
+      last = state;
+      const error = state.error != null && state.error !== before.error ? state.error : null;
+      const next = AppPlayerState.of(state, error);
+      if (!next.equals(this.state)) this.publish(next);
+    });
   }
 
   /** Every change with the value before it, as the outage handling compares them. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StreamError } from "../platform/audio-engine/audio-engine";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
+import type { AudioSource } from "./audio/sources/i-audio-source";
 import {
   httpProbe,
   PlayerStreamValidator,
@@ -8,7 +8,7 @@ import {
   type StreamProbe,
 } from "./player-stream-validator";
 
-const source = { url: "http://s/kelvora-main/playlist.m3u8" } as IAudioSource;
+const source = { url: "http://s/kelvora-main/playlist.m3u8" } as AudioSource;
 
 function recorder(answers: Array<"ok" | "fail">) {
   const times: number[] = [];

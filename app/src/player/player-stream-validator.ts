@@ -3,7 +3,7 @@ import { log } from "../common/utils/logger";
 import { timeoutSignal } from "../common/utils/timeout-signal";
 import { StreamError } from "../platform/audio-engine/audio-engine";
 import { isHlsAddress } from "../platform/audio-engine/stream-kind";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
+import type { AudioSource } from "./audio/sources/i-audio-source";
 
 /**
  * Answers when the stream can be played again: the address responds with a 2xx status and, for an HLS
@@ -116,7 +116,7 @@ export class PlayerStreamValidator {
    * while its newest segment is still the one it stopped at.
    */
   async validate(
-    source: IAudioSource,
+    source: AudioSource,
     onFailure: () => void,
     onSuccess: () => void,
     cause?: unknown,
@@ -164,7 +164,7 @@ export class PlayerStreamValidator {
     if (this.current === run) this.current = null;
   }
 
-  private async validateSource(source: IAudioSource, run: Run, stale: string | null): Promise<boolean> {
+  private async validateSource(source: AudioSource, run: Run, stale: string | null): Promise<boolean> {
     const { signal } = run.controller;
     for (;;) {
       log.d(`Check source ${this.attempt} time.`);

@@ -10,7 +10,7 @@ import { AppLifecycle, type VisibilitySource } from "../platform/app-lifecycle";
 import { NamedPorts } from "../platform/named-ports";
 import type { AppPlayerState } from "../player/app-player-state";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
-import { PlayerStateNotifier } from "../player/player-state-notifier";
+import { FedPlayerState } from "../player/test-support/fed-player-state";
 import { NowPlayingFeed } from "../service/now-playing-feed";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { registerTopicMessagePort } from "../service/topic-message-port";
@@ -39,7 +39,7 @@ let page: FakePage;
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
 let service: NowPlayingFeed;
-let player: PlayerStateNotifier;
+let player: FedPlayerState;
 let stop: () => void;
 let closePort: () => void;
 
@@ -58,7 +58,7 @@ beforeEach(async () => {
     storage: { getImageUrl: async () => "" },
     collectionPrefix: () => "dev_",
   });
-  player = new PlayerStateNotifier();
+  player = new FedPlayerState();
   stop = followAppLifecycle({
     lifecycle: new AppLifecycle(page),
     player,

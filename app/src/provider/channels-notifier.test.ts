@@ -10,6 +10,7 @@ import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { nowPlayingDocument } from "../service/test-support/now-playing-document";
 import { type ChannelCatalogue, ChannelsNotifier } from "./channels-notifier";
 import type { ListState } from "./list-state";
+import { channelListView } from "./player/selection-providers";
 
 type Status = "connected" | "disconnected";
 
@@ -81,10 +82,15 @@ let network: FakeNetwork;
 let published: ListState<ChannelWithInfo>[];
 let developerMode: DeveloperMode;
 
+// The selected channel follows the list; a test that picks one before the list exists sets `picked`.
+let picked: ChannelWithInfo | null;
+
 function create(connected = true): ChannelsNotifier<Status> {
   network = new FakeNetwork(connected);
-  const notifier = new ChannelsNotifier(catalogue, service, selection, network, developerMode);
+  const notifier = new ChannelsNotifier(catalogue, service, network, developerMode);
   notifier.subscribe((state) => published.push(state));
+  selection = new ChannelChangeNotifier(channelListView(notifier));
+  if (picked) selection.set(picked);
   return notifier;
 }
 
@@ -110,7 +116,7 @@ beforeEach(() => {
     collectionPrefix: () => "",
   });
   catalogue = new FakeCatalogue();
-  selection = new ChannelChangeNotifier();
+  picked = null;
   published = [];
   developerMode = new DeveloperMode(false);
 });
@@ -133,7 +139,7 @@ describe("ChannelsNotifier loads", () => {
   });
 
   it("keeps a channel the user already selected", async () => {
-    selection.set(new ChannelWithInfo(makeChannel({ position: 3 }), ChannelInfo.empty()));
+    picked = new ChannelWithInfo(makeChannel({ position: 3 }), ChannelInfo.empty());
     const notifier = create();
     await notifier.getChannelsAsync();
     await settle();
@@ -339,7 +345,7 @@ describe("ChannelsNotifier follows the now-playing lines", () => {
 
   it("leaves the selection alone when no entry has its position", async () => {
     catalogue.channels = [makeChannel({ position: 1 }), makeChannel({ position: 5 })];
-    selection.set(new ChannelWithInfo(makeChannel({ position: 2, postfix: "gone" }), ChannelInfo.empty()));
+    picked = new ChannelWithInfo(makeChannel({ position: 2, postfix: "gone" }), ChannelInfo.empty());
     const notifier = create();
     await notifier.getChannelsAsync();
     await settle();

@@ -4,7 +4,6 @@ import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { NowPlayingChange } from "../domain/now-playing-change";
 import type { Channel } from "../domain/remote-config/channel";
-import type { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
 import type { NowPlayingFeed } from "../service/now-playing-feed";
 import type { RemoteConfigService } from "../service/remote-config-service";
 import { ListState } from "./list-state";
@@ -25,13 +24,9 @@ export type NowPlayingLines = Pick<
   | "switchSubscription"
 >;
 
-/** The selected channel as the screens and the player share it. */
-export type ChannelSelection = Pick<ChannelChangeNotifier, "state" | "set">;
-
 /**
  * The one ordered channel list of the app, each channel with what it plays now. Loads the catalogue when
- * asked and whenever the network comes back, follows the now-playing service, keeps the selected channel
- * in step and lists the developer-mode channels after them for as long as developer mode is on.
+ * asked and whenever the network comes back, follows the now-playing service and lists the developer-mode channels after them for as long as developer mode is on.
  */
 export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<ChannelWithInfo>> {
   // The public channels: one list, refilled and edited in place.
@@ -48,7 +43,6 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   constructor(
     private readonly remoteConfig: ChannelCatalogue,
     private readonly nowPlaying: NowPlayingLines,
-    private readonly selection: ChannelSelection,
     network: NetworkStatusSource<S>,
     private readonly developerMode: Watchable<boolean>,
   ) {
@@ -110,8 +104,6 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
       this.channels.length,
       ...channels.map((c) => new ChannelWithInfo(c, ChannelInfo.empty())),
     );
-    const first = this.channels[0];
-    if (first && this.selection.state.channel.isPlaceholder) this.selection.set(first);
     // The hidden channels are numbered after the public ones: a new catalogue numbers them anew.
     const hiddenRead = this.developerMode.state
       ? this.readHidden().catch((error: unknown) => log.e("Can't show hidden channels: ", error))
@@ -144,27 +136,12 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
         this.replace(entries, i, entry.channel, change.line(entry.channel.postfix));
       });
     }
-    this.refreshSelection();
     this.publishList();
   };
 
   /** Replaces entry i, unless a load replaced the list's channels meanwhile. */
   private replace(entries: ChannelWithInfo[], index: number, channel: Channel, info: ChannelInfo): void {
     if (entries[index]?.channel === channel) entries[index] = new ChannelWithInfo(channel, info);
-  }
-
-  /** The selection carries the fresh line: the entry at its position, which counts from 1. */
-  private refreshSelection(): void {
-    const listed = this.listed();
-    if (this.disposed || listed.length === 0) return;
-    const position = this.selection.state.channel.position;
-    const atIndex = listed[position - 1];
-    // A catalogue not numbered 1 to n: look the position up instead of taking another channel.
-    const entry =
-      atIndex?.channel.position === position
-        ? atIndex
-        : listed.find((candidate) => candidate.channel.position === position);
-    if (entry) this.selection.set(entry);
   }
 
   /**

@@ -20,7 +20,7 @@ function recordingStation() {
 describe("FirebaseAnalyticsService", () => {
   it("names play and listening-time events after the channel", async () => {
     const { service, bodies } = recordingStation();
-    await service.sendPlayEven(testChannel(2));
+    await service.sendPlayEvent(testChannel(2));
     await service.sendDuration(testChannel(2), 5000);
     await vi.waitFor(() => expect(bodies).toHaveLength(2));
     expect(bodies).toEqual([
@@ -38,6 +38,6 @@ describe("FirebaseAnalyticsService", () => {
 
   it("does not let a failing backend reach the caller", async () => {
     const service = new FirebaseAnalyticsService({ logEvent: () => Promise.reject(new Error("offline")) });
-    await expect(service.sendPlayEven(testChannel(1))).resolves.toBeUndefined();
+    await expect(service.sendPlayEvent(testChannel(1))).resolves.toBeUndefined();
   });
 });

@@ -9,7 +9,7 @@ export const minReportedDurationMs = 5000;
 export class FirebaseAnalyticsService {
   constructor(private readonly port: AnalyticsPort) {}
 
-  async sendPlayEven(channel: Channel): Promise<void> {
+  async sendPlayEvent(channel: Channel): Promise<void> {
     log.d(`Send analytics for channel ${channel}`);
     this.send(channel.altName, { items: "channel" });
   }

@@ -23,6 +23,7 @@ import { playerStreamValidator } from "../provider/player/player-state-provider"
 import { remoteConfigServiceProvider } from "../provider/remote-config-service-provider";
 import { ErrorHook, installErrorHook } from "../service/error-hook";
 import { provideCloudServices } from "./app-services";
+import { startPlayback, startPlayerFront } from "./player-stage";
 import type { StartupStage } from "./run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./stale-build-reload";
 import { yieldToBrowser } from "./yield-to-browser";
@@ -91,8 +92,8 @@ export function appStages(store: AppStore): StartupStage[] {
           }),
         ),
     },
-    // The one playback controller and the system media session; the engine's code comes later.
-    { name: "background audio", wait: true, run: () => void store.get(playbackProvider) },
+    // The one playback controller, the system media session and the published player state.
+    { name: "background audio", wait: true, run: () => void startPlayback(store) },
     // Injected at once and opened at its first use, so neither start-up nor the first screen waits for SQLite.
     {
       name: "app database",
@@ -163,7 +164,11 @@ export function appStages(store: AppStore): StartupStage[] {
     {
       name: "app state",
       wait: true,
-      run: () => loaded().provideAppState(store),
+      run: () => {
+        loaded().provideAppState(store);
+        // The player's front goes over the channel list made just now.
+        startPlayerFront(store);
+      },
     },
     // Push-topic messages that the background handler forwards reach the now-playing feed (made in app
     // state) through it.

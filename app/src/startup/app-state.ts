@@ -30,7 +30,6 @@ import {
   FirebaseStorageProvider,
   firebaseStorageProvider,
 } from "../provider/player/firebase-storage-provider";
-import { channelChangeProvider } from "../provider/player/selection-providers";
 import { StreamOutageStatus, streamOutageStatusProvider } from "../provider/player/stream-outage-status";
 import { promotionHandlerProvider, promotionsRepositoryProvider } from "../provider/promotions-provider";
 import { remoteConfigServiceProvider } from "../provider/remote-config-service-provider";
@@ -92,9 +91,6 @@ export function provideAppState(store: AppStore): void {
   });
   store.set(nowPlayingFeedProvider, feed);
   const network = () => checkerNetwork(store.get(internetConnectionCheckerProvider));
-  store.set(
-    channelsNotifierProvider,
-    new ChannelsNotifier(remoteConfig, feed, store.get(channelChangeProvider), network(), devOps),
-  );
+  store.set(channelsNotifierProvider, new ChannelsNotifier(remoteConfig, feed, network(), devOps));
   store.set(dynamicPageProvider, new DynamicPageNotifier(remoteConfig, network()));
 }

@@ -10,7 +10,7 @@ import { useScreenMetrics } from "../common/widget/use-screen-metrics";
 import { VisuallyHidden } from "../common/widget/visually-hidden";
 import type { AppLocale } from "../domain/app-locale";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
-import type { AppPlayerState } from "../player/app-player-state";
+import { PlayerUtils } from "../player/utils/player-utils";
 import { usePlayerState } from "./player/use-playback-state";
 import { StreamCoverWidget } from "./stream-cover-widget";
 
@@ -32,12 +32,6 @@ export function streamTileHeight(metrics: ScreenMetrics): number {
 }
 
 const artistFadeMs = 300;
-
-/** Whether the row stands for the channel that plays now: same channel as the current stream item, and playing. */
-export function isTileChannelPlaying(channel: ChannelWithInfo, state: AppPlayerState): boolean {
-  if (!state.isStream() || !state.newState.playing) return false;
-  return (state.newSource.getOriginal() as ChannelWithInfo).channel.id === channel.channel.id;
-}
 
 /** What the row reads out: its visible texts in order, so a spoken "Fresh Hits" finds it. */
 export function streamTileName(name: string, info: string, line: string): string {
@@ -83,7 +77,7 @@ export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }:
   const metrics = useScreenMetrics();
   // Every row watches the player, but only a change of its own answer draws it again, once the
   // channel plays.
-  const playing = usePlayerState((state) => isTileChannelPlaying(channel, state));
+  const playing = usePlayerState((state) => PlayerUtils.isCurrentChannelPlaying(channel, state));
   const height = streamTileHeight(metrics);
   const name = channel.channel.getName(locale);
   const info = channel.channel.getInfo(locale);

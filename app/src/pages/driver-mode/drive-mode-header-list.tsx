@@ -8,6 +8,7 @@ import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import { channelsNotifierProvider, useChannels } from "../../provider/channels-notifier-provider";
+import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { channelChangeProvider } from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
@@ -55,6 +56,7 @@ function ChannelStrip({
   const texts = useAppTexts();
   const locale = useDisplayLocale();
   const selection = useAtomValue(channelChangeProvider);
+  const manager = useAtomValue(playerManagerProvider);
   const selected = useCurrentChannel();
   const timetable = useAtomValue(timetableProvider);
   const player = usePlayerControls();
@@ -63,7 +65,7 @@ function ChannelStrip({
     () =>
       new HeaderStripFocus({
         selected: () => selection.state,
-        select: (channel) => selection.set(channel),
+        select: (channel) => manager.select(channel),
         loadTimeTable: (channel) => void timetable.getTimeTable(channel.channel),
         play: (channel) => void player.play(AudioSourceFactory.create(channel)),
       }),

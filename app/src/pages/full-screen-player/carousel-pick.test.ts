@@ -15,9 +15,8 @@ function targets(current: ChannelWithInfo, state: Partial<PlayerState>) {
     ...state,
   });
   return {
-    player: { playDelayed: vi.fn(async () => {}), cancelDelayed: vi.fn() },
+    player: { playDelayed: vi.fn(async () => {}), cancelDelayed: vi.fn(), select: vi.fn() },
     playerState: () => playerState,
-    setCurrentChannel: vi.fn(),
     loadTimetable: vi.fn(),
   };
 }
@@ -33,7 +32,7 @@ describe("pickFromCarousel", () => {
     pickFromCarousel(t, two);
     expect(t.player.playDelayed).toHaveBeenCalledTimes(expected === "delayed" ? 1 : 0);
     expect(t.player.cancelDelayed).toHaveBeenCalledTimes(expected === "cancelled" ? 1 : 0);
-    expect(t.setCurrentChannel).toHaveBeenCalledWith(two);
+    expect(t.player.select).toHaveBeenCalledWith(two);
     expect(t.loadTimetable).toHaveBeenCalledWith(two);
   });
 });

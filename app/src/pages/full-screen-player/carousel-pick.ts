@@ -1,15 +1,16 @@
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import type { AppPlayerState } from "../../player/app-player-state";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import type { AudioSource } from "../../player/audio/sources/i-audio-source";
 
 export interface CarouselPickTargets {
   readonly player: {
-    playDelayed(source: IAudioSource): Promise<void>;
+    playDelayed(source: AudioSource): Promise<void>;
     cancelDelayed(): void;
+    /** Makes the channel current without playing it yet. */
+    select(channel: ChannelWithInfo): void;
   };
   readonly playerState: () => AppPlayerState;
-  readonly setCurrentChannel: (channel: ChannelWithInfo) => void;
   readonly loadTimetable: (channel: ChannelWithInfo) => void;
 }
 
@@ -24,6 +25,6 @@ export function pickFromCarousel(targets: CarouselPickTargets, channel: ChannelW
   } else {
     targets.player.cancelDelayed();
   }
-  targets.setCurrentChannel(channel);
+  targets.player.select(channel);
   targets.loadTimetable(channel);
 }

@@ -14,7 +14,7 @@ import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider"
 import { useChannels } from "../../provider/channels-notifier-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
-import { channelChangeProvider, useChannelIndexSelected } from "../../provider/player/selection-providers";
+import { useChannelIndexSelected } from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
 import { PlayerChannelTile } from "../../widgets/player-channel-tile";
@@ -106,7 +106,6 @@ function ChannelCarousel({
       {
         player,
         playerState: () => store.get(playerStateProvider).state,
-        setCurrentChannel: (picked) => store.get(channelChangeProvider).set(picked),
         loadTimetable: (picked) => void timetable.getTimeTable(picked.channel),
       },
       channel,

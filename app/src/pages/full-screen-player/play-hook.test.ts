@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { makeChannel } from "../../backend/test-support/fake-document-store";
 import { TimeTableItem } from "../../domain/time-table-item";
 import { Type } from "../../domain/track-type";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import type { AudioSource } from "../../player/audio/sources/i-audio-source";
+import { SourceType } from "../../player/audio/sources/source-type";
 import { playHook } from "./play-hook";
 
 const item = new TimeTableItem({
@@ -23,8 +24,8 @@ function targets(urls: { image?: string; hook?: string } = {}) {
     played,
     events,
     player: {
-      play: vi.fn(async (source: IAudioSource) => {
-        played.push(source.getOriginal() as TimeTableItem);
+      play: vi.fn(async (source: AudioSource) => {
+        if (source.type === SourceType.song) played.push(source.getOriginal());
       }),
     },
     storage: {
@@ -41,9 +42,9 @@ function targets(urls: { image?: string; hook?: string } = {}) {
 describe("playHook", () => {
   it("plays a site channel's hook from the site paths, handing the spinner to the player", async () => {
     const t = targets();
-    t.player.play.mockImplementation(async (source: IAudioSource) => {
+    t.player.play.mockImplementation(async (source: AudioSource) => {
       t.events.push("play");
-      t.played.push(source.getOriginal() as TimeTableItem);
+      if (source.type === SourceType.song) t.played.push(source.getOriginal());
     });
     const channel = makeChannel({ position: 1, postfix: "main", useSiteMedia: true });
     await playHook(t, channel, item);

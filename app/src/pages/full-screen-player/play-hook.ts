@@ -1,10 +1,10 @@
 import type { Channel } from "../../domain/remote-config/channel";
 import { TimeTableItem } from "../../domain/time-table-item";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import type { AudioSource } from "../../player/audio/sources/i-audio-source";
 
 export interface HookTargets {
-  readonly player: { play(source: IAudioSource): Promise<void> };
+  readonly player: { play(source: AudioSource): Promise<void> };
   readonly storage: {
     getImageUrl(folder: string, fileName: string): Promise<string>;
     getAudioUrl(folder: string, fileName: string): Promise<string>;

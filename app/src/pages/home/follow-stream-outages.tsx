@@ -48,8 +48,7 @@ export function followStreamOutages(store: AppStore): () => void {
     banners: store.get(inAppBannerProvider),
     validator: store.get(playerStreamValidator),
     notifications: store.get(notificationManagerProvider),
-    // Read when needed: the manager is built on the first play, not by the home page. A resume is the
-    // app's own start, which the sleep timer's end refuses.
+    // A resume is the app's own start, which the sleep timer's end refuses.
     player: { play: (source) => store.get(playerManagerProvider).resumeByItself(source) },
     locale: () => store.get(localeProvider).state,
     status: store.get(streamOutageStatusProvider),

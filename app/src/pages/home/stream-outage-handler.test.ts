@@ -5,7 +5,7 @@ import { LocaleWrapper } from "../../domain/locale-wrapper";
 import { StreamError } from "../../platform/audio-engine/audio-engine";
 import { AppPlayerState } from "../../player/app-player-state";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import type { AudioSource } from "../../player/audio/sources/i-audio-source";
 import { Type } from "../../player/audio/sources/source-type";
 import { PlayerStreamValidator, type StreamProbe } from "../../player/player-stream-validator";
 import { testChannels } from "../../player/test-support/channels";
@@ -17,9 +17,9 @@ const [first, second] = testChannels(2) as [
   ReturnType<typeof testChannels>[number],
 ];
 const streamOf = (channel: typeof first) => AudioSourceFactory.create(channel);
-const hook = { type: Type.song, url: "http://station/hook.mp3", key: () => "" } as unknown as IAudioSource;
+const hook = { type: Type.song, url: "http://station/hook.mp3", key: () => "" } as unknown as AudioSource;
 
-const playing = (source: IAudioSource) =>
+const playing = (source: AudioSource) =>
   AppPlayerState.initial().copyWith({
     newSource: source,
     newState: { playing: true, processingState: "ready" },
@@ -45,7 +45,7 @@ function outageFlow() {
     showStreamErrorNotification: vi.fn(async (state: AppPlayerState) => void shown.push(String(state))),
     removeStreamErrorNotification: vi.fn(() => void shown.splice(0)),
   };
-  const player = { play: vi.fn(async (_source: IAudioSource) => undefined) };
+  const player = { play: vi.fn(async (_source: AudioSource) => undefined) };
   const connection = new Set<(connected: boolean) => void>();
   let offline: boolean | Promise<boolean> = false;
   const status = new StreamOutageStatus();

@@ -7,7 +7,7 @@ import type {
 import type { LocaleWrapper } from "../../domain/locale-wrapper";
 import type { NotificationManager } from "../../notification/notification-manager";
 import type { AppPlayerState } from "../../player/app-player-state";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import type { AudioSource } from "../../player/audio/sources/i-audio-source";
 import { isPlaybackUnsupported } from "../../player/playback-errors";
 import type { PlayerStreamValidator } from "../../player/player-stream-validator";
 import type { StreamOutagePhase } from "../../provider/player/stream-outage-status";
@@ -36,7 +36,7 @@ export interface StreamOutageDeps {
     NotificationManager,
     "showStreamErrorNotification" | "removeStreamErrorNotification"
   >;
-  readonly player: { play(source: IAudioSource): Promise<void> };
+  readonly player: { play(source: AudioSource): Promise<void> };
   readonly locale: () => LocaleWrapper;
   /** Where the player reads how the outage stands. */
   readonly status: { set(phase: StreamOutagePhase): void };

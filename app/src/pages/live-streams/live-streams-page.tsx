@@ -13,7 +13,7 @@ import { useAppTexts } from "../../l10n/app-texts-context";
 import { channelsNotifierProvider, useChannels } from "../../provider/channels-notifier-provider";
 import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
-import { channelChangeProvider, channelSelectedProvider } from "../../provider/player/selection-providers";
+import { channelSelectedProvider } from "../../provider/player/selection-providers";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { useDisplayLocale } from "../../widgets/player/use-playback-state";
 import { usePlayerControls } from "../../widgets/player/use-player-controls";
@@ -31,7 +31,6 @@ export function LiveStreamsPage() {
   // The list arrives and its now-playing lines change in bursts: each redraw goes in slices, so
   // it never holds the page at once.
   const list: ListState<ChannelWithInfo> = useChannels({ deferred: true });
-  const channelChange = useAtomValue(channelChangeProvider);
   const setChannelSelected = useSetAtom(channelSelectedProvider);
   const player = usePlayerControls();
   const containerOpen = useAtomValue(openContainerStateProvider);
@@ -46,12 +45,8 @@ export function LiveStreamsPage() {
   const prepare = useCallback(() => player.prepare(), [player]);
 
   const onItemTap = useCallback(
-    (channel: ChannelWithInfo) =>
-      void pickChannel(
-        { setCurrentChannel: (c) => channelChange.set(c), setChannelSelected, player },
-        channel,
-      ),
-    [channelChange, setChannelSelected, player],
+    (channel: ChannelWithInfo) => void pickChannel({ setChannelSelected, player }, channel),
+    [setChannelSelected, player],
   );
 
   // A link naming a channel (the install shortcut) plays it once the list shows, as a tap on its row would;

@@ -1,32 +1,51 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
-import { Type } from "../../player/audio/sources/source-type";
-import { testChannels } from "../../player/test-support/channels";
+import { testPlayer } from "../../player/test-support/test-player";
 import type { ChannelWrapper } from "../../player/utils/channel-change-notifier";
 import { pickChannel } from "./pick-channel";
 
 describe("pickChannel", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("starts the stream first, then makes the channel current and announces a new pick every time", async () => {
-    const [channel] = testChannels(2) as [ChannelWithInfo];
+    const t = testPlayer();
+    const channel = t.channels[1] as ChannelWithInfo;
     const tokens: ChannelWrapper[] = [];
-    const current: ChannelWithInfo[] = [];
-    const played: IAudioSource[] = [];
     const order: string[] = [];
+    t.selection.subscribe(() => order.push(`current ${t.engine.loads.length}`));
     const targets = {
-      setCurrentChannel: (c: ChannelWithInfo) => order.push("current") && current.push(c),
-      setChannelSelected: (t: ChannelWrapper) => order.push("pick") && tokens.push(t),
-      player: { play: async (s: IAudioSource) => void (order.push("play") && played.push(s)) },
+      setChannelSelected: (token: ChannelWrapper) => order.push("pick") && tokens.push(token),
+      player: t.manager,
     };
     await pickChannel(targets, channel);
+    await t.manager.stop();
     await pickChannel(targets, channel);
-    expect(order.slice(0, 3)).toEqual(["play", "current", "pick"]);
-    expect(current).toEqual([channel, channel]);
+    // The stream was loaded before the channel became current.
+    expect(order.slice(0, 2)).toEqual(["current 1", "pick"]);
+    expect(t.selection.state).toBe(channel);
     expect(tokens).toHaveLength(2);
     expect(tokens[0]).not.toBe(tokens[1]);
-    expect(played.map((s) => [s.type, s.getOriginal()])).toEqual([
-      [Type.stream, channel],
-      [Type.stream, channel],
-    ]);
+    expect(t.playerState.state.newSource.key()).toBe("ch2");
+  });
+
+  it("publishes the selected channel once per tap, also when switching from another channel", async () => {
+    const t = testPlayer();
+    const published: ChannelWithInfo[] = [];
+    t.selection.subscribe((channel) => published.push(channel));
+    const targets = { setChannelSelected: () => {}, player: t.manager };
+    await pickChannel(targets, t.channels[2] as ChannelWithInfo);
+    await vi.advanceTimersByTimeAsync(500);
+    await pickChannel(targets, t.channels[0] as ChannelWithInfo);
+    await vi.advanceTimersByTimeAsync(500);
+    // The carousel moved on to another channel; a tap on the one that plays makes it current again.
+    t.manager.select(t.channels[1] as ChannelWithInfo);
+    await pickChannel(targets, t.channels[0] as ChannelWithInfo);
+    expect(published.map((channel) => channel.channel.id)).toEqual([3, 1, 2, 1]);
+    expect(t.engine.loads).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import type { AudioSource } from "../../player/audio/sources/i-audio-source";
 import { Type } from "../../player/audio/sources/source-type";
 import { DownloadManagerProvider } from "../../provider/player/download-manager-provider";
 import { settings } from "../../settings";
@@ -11,8 +11,8 @@ describe("playChartEntry", () => {
     const downloads = new DownloadManagerProvider();
     const marks: Array<[string, boolean]> = [];
     downloads.subscribe((state) => marks.push([state.key, state.loading]));
-    const played: IAudioSource[] = [];
-    const play = vi.fn((source: IAudioSource) => {
+    const played: AudioSource[] = [];
+    const play = vi.fn((source: AudioSource) => {
       played.push(source);
       return new Promise<void>(() => {});
     });

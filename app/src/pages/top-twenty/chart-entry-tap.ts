@@ -1,11 +1,11 @@
 import { log } from "../../common/utils/logger";
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
-import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
+import type { AudioSource } from "../../player/audio/sources/i-audio-source";
 import type { DownloadManagerProvider } from "../../provider/player/download-manager-provider";
 // Registers the chart entry's source with the factory.
 
-export type PlaySource = (source: IAudioSource) => Promise<void>;
+export type PlaySource = (source: AudioSource) => Promise<void>;
 
 /**
  * Plays an entry's snippet. The tap does not wait for playback: the loading mark is cleared as soon as

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
+import { FedPlayerState } from "../../player/test-support/fed-player-state";
 import type { AppStore } from "../../provider/container";
 import { ListState } from "../../provider/list-state";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
@@ -117,7 +118,9 @@ describe("the portrait chart", () => {
     const votes = store.get(sharedPreferencesProvider);
     await vi.advanceTimersByTimeAsync(0);
     await votes.storeLike("t2");
-    const player = store.get(playerStateProvider);
+    // The published state, fed by the test as the controller would feed it.
+    const player = new FedPlayerState();
+    store.set(playerStateProvider, player);
     player.onPlay(AudioSourceFactory.create(new TopTwenty({ id: "t3" })));
     player.onPlayerStateChanged({ playing: true, processingState: "ready" });
 

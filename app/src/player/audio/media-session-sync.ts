@@ -4,6 +4,14 @@ import type { MediaSessionPort, SessionAction, SessionSnapshot } from "../../pla
 import type { PlaybackController, PlaybackState } from "./playback-controller";
 import { streamStartGate } from "./stream-start";
 
+/** The player's commands that the system's buttons send: the same front every screen uses. */
+export interface SessionCommands {
+  resume(): Promise<void>;
+  pause(): void;
+  skipToNext(): void;
+  skipToPrevious(): void;
+}
+
 /** A storage location ("gs://…") as a download address; "" when it has none. */
 export type ArtworkResolver = (location: string) => Promise<string>;
 
@@ -32,7 +40,8 @@ export function sessionSnapshot(
 }
 
 /**
- * Keeps the system's media session in step with the controller, and routes the system's buttons to it.
+ * Keeps the system's media session in step with the controller's state, and sends the system's buttons
+ * to the player's front, as a screen's buttons go.
  * Artwork in the station's storage is shown by its download address, which the session can fetch.
  */
 export class MediaSessionSync {
@@ -43,6 +52,7 @@ export class MediaSessionSync {
 
   constructor(
     private readonly controller: PlaybackController,
+    private readonly commands: SessionCommands,
     private readonly port: MediaSessionPort,
     private readonly resolveArtwork: ArtworkResolver,
   ) {
@@ -58,13 +68,13 @@ export class MediaSessionSync {
   private run(action: SessionAction): void {
     log.d(action === "play" ? "Call play method from notification" : `Media session ${action}`);
     if (action === "play") {
-      this.controller.play().catch((error: unknown) => log.e("Media session play failed: ", error));
+      this.commands.resume().catch((error: unknown) => log.e("Media session play failed: ", error));
     } else if (action === "pause") {
-      this.controller.pause();
+      this.commands.pause();
     } else if (action === "nexttrack") {
-      this.controller.skipToNext();
+      this.commands.skipToNext();
     } else {
-      this.controller.skipToPrevious();
+      this.commands.skipToPrevious();
     }
   }
 

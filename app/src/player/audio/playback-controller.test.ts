@@ -19,7 +19,13 @@ function setup(options: { autoStart?: boolean; loaded?: boolean } = {}) {
   const resolve = vi.fn(async (location: string) =>
     location.replace("gs://bucket/", "https://storage.example/o/"),
   );
-  new MediaSessionSync(controller, port, resolve).start();
+  const commands = {
+    resume: () => controller.play(),
+    pause: () => controller.pause(),
+    skipToNext: () => controller.skipToNext(),
+    skipToPrevious: () => controller.skipToPrevious(),
+  };
+  new MediaSessionSync(controller, commands, port, resolve).start();
   return { engines, engine: engines.engine, controller, port, resolve };
 }
 

@@ -3,6 +3,7 @@ import { ValueNotifier } from "../../common/value-notifier";
 import type { AudioEngine, ProcessingState, RemoteTarget } from "../../platform/audio-engine/audio-engine";
 import type { EngineSource } from "../../platform/audio-engine/web-audio-engine";
 import type { MediaItem } from "./media-item";
+import type { AudioSource } from "./sources/i-audio-source";
 
 export type { ProcessingState, RemoteTarget } from "../../platform/audio-engine/audio-engine";
 
@@ -13,10 +14,14 @@ export interface PlayerState {
   readonly processingState: ProcessingState;
 }
 
-/** One entry of the queue: the address the engine plays and the item the media session shows for it. */
+/**
+ * One entry of the queue: the address the engine plays, the item the media session shows for it, and
+ * what it is to the app (a channel, a track's hook, a chart snippet).
+ */
 export interface QueueEntry {
   readonly uri: string;
   readonly item: MediaItem;
+  readonly source?: AudioSource;
 }
 
 /** The one state the controller publishes. */
@@ -26,6 +31,10 @@ export interface PlaybackState extends PlayerState {
   readonly queue: readonly MediaItem[];
   /** The current entry's item, as the media session shows it. */
   readonly item: MediaItem | null;
+  /** What each entry is to the app, in queue order. */
+  readonly sources: readonly (AudioSource | null)[];
+  /** What the current entry is to the app: what is playing, or paused. */
+  readonly source: AudioSource | null;
   /** The last failure of the stream; cleared by the next play request. */
   readonly error: unknown;
 }
@@ -36,6 +45,8 @@ const initialState: PlaybackState = {
   index: null,
   queue: [],
   item: null,
+  sources: [],
+  source: null,
   error: null,
 };
 
@@ -49,7 +60,8 @@ const initialState: PlaybackState = {
  *   stopped, and after a stop or a failure the current entry is attached again;
  * - `pause()`, `stop()` (which also releases the stream), `skipTo(index)`, `skipToNext()`,
  *   `skipToPrevious()`, `seekToStart()`;
- * - `updateMediaItem(item)` replaces the queue entry with the item's id (unknown ids are ignored).
+ * - `updateMediaItem(item)` replaces the queue entry with the item's id (unknown ids are ignored);
+ *   `updateSource(index, source)` what an entry is to the app (a channel with its fresh line).
  *
  * Play requests answer once audio plays, or when a later command supersedes them, and fail when the entry
  * cannot play; a failure is also published as `error`. The engine receives a new address in the caller's
@@ -99,9 +111,18 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
     return this.command(() => {
       this.uris = queue.map((entry) => entry.uri);
       const items = queue.map((entry) => entry.item);
+      const sources = queue.map((entry) => entry.source ?? null);
       const at = Math.min(Math.max(index, 0), Math.max(items.length - 1, 0));
       this.resumeAtStart = false;
-      this.update({ queue: items, index: at, item: items[at] ?? null, playing: true, error: null });
+      this.update({
+        queue: items,
+        index: at,
+        item: items[at] ?? null,
+        sources,
+        source: sources[at] ?? null,
+        playing: true,
+        error: null,
+      });
       return this.startAt(at);
     });
   }
@@ -135,12 +156,15 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
     });
   }
 
-  /** Stops and releases the stream; the queue stays, so `play` starts the current entry again. */
-  stop(): void {
+  /**
+   * Stops and releases the stream; the queue stays, so `play` starts the current entry again. With an
+   * error, the stop is a failure the caller found (a file that never started) and is published as one.
+   */
+  stop(error?: unknown): void {
     void this.command(() => {
       this.request += 1;
       this.engine?.stop();
-      this.update({ playing: false, processingState: "idle" });
+      this.update({ playing: false, processingState: "idle", ...(error === undefined ? {} : { error }) });
     });
   }
 
@@ -166,7 +190,7 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
     if (index < 0 || index >= queue.length) return;
     void this.command(() => {
       this.resumeAtStart = false;
-      this.update({ index, item: queue[index] ?? null });
+      this.update({ index, item: queue[index] ?? null, source: this.state.sources[index] ?? null });
       if (playing) {
         this.startAt(index).catch(() => {
           // Published as the state's error.
@@ -199,6 +223,15 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
     this.update({
       queue: queue.map((entry, i) => (i === at ? item : entry)),
       ...(at === index ? { item } : {}),
+    });
+  }
+
+  updateSource(index: number, source: AudioSource): void {
+    const { sources } = this.state;
+    if (index < 0 || index >= sources.length) return;
+    this.update({
+      sources: sources.map((entry, i) => (i === index ? source : entry)),
+      ...(index === this.state.index ? { source } : {}),
     });
   }
 
@@ -254,7 +287,12 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
 
   private fail(error: unknown): void {
     this.request += 1;
-    this.update({ playing: false, processingState: "idle", error });
+    // A failure without a reason is still a failure.
+    this.update({
+      playing: false,
+      processingState: "idle",
+      error: error ?? new Error("Unknown playback error"),
+    });
   }
 
   // --- publishing ---

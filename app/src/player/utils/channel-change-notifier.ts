@@ -8,14 +8,44 @@ export function fallbackChannel(): ChannelWithInfo {
   return new ChannelWithInfo(placeholderChannel, ChannelInfo.empty());
 }
 
-/** The channel shown as current; writing a new one tells every watcher. */
+/** The ordered channel list as the selection reads it: the channels now, and a call on each change. */
+export interface ChannelListView {
+  channels(): readonly ChannelWithInfo[];
+  subscribe(listener: () => void): () => void;
+}
+
+const noList: ChannelListView = { channels: () => [], subscribe: () => () => {} };
+
+/**
+ * The channel shown as current. Only the player writes it (`set`: a play, a pick in the carousel or the
+ * car strip, the system's previous/next); what it shows is derived from the channel list: the listed
+ * entry with the selected channel's id, so each new now-playing line comes with the list; the first
+ * channel while nothing was selected; the fallback channel before the list has loaded.
+ */
 export class ChannelChangeNotifier extends ValueNotifier<ChannelWithInfo> {
-  constructor() {
+  private selected: ChannelWithInfo | null = null;
+
+  constructor(private readonly list: ChannelListView = noList) {
     super(fallbackChannel());
+    this.follow();
+    list.subscribe(() => this.follow());
   }
 
   set(channel: ChannelWithInfo): void {
-    this.publish(channel);
+    this.selected = channel;
+    this.follow();
+  }
+
+  private follow(): void {
+    const next = this.derive();
+    if (next !== this.state) this.publish(next);
+  }
+
+  private derive(): ChannelWithInfo {
+    const channels = this.list.channels();
+    const selected = this.selected;
+    if (!selected) return channels[0] ?? this.state;
+    return channels.find((entry) => entry.channel.id === selected.channel.id) ?? selected;
   }
 }
 

@@ -1,12 +1,13 @@
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import type { AppPlayerState } from "../app-player-state";
-import { Type } from "../audio/sources/source-type";
 
-/** Whether a channel button stands for the channel that plays now. */
+/**
+ * Whether a channel is the one that plays now: the same channel (by id, as positions may have gaps or
+ * repeat) as the current stream item, and playing. False for every channel while a track's hook or a
+ * chart song plays.
+ */
 function isCurrentChannelPlaying(channel: ChannelWithInfo, state: AppPlayerState): boolean {
-  if (state.newSource.type !== Type.stream) return false;
-  const playing = state.newSource.getOriginal() as ChannelWithInfo;
-  return channel.channel.position === playing.channel.position && state.newState.playing;
+  return state.newState.playing && state.channel?.channel.id === channel.channel.id;
 }
 
 export const PlayerUtils = { isCurrentChannelPlaying } as const;

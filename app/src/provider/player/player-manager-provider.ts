@@ -1,39 +1,5 @@
-import { MediaSessionSync } from "../../player/audio/media-session-sync";
-import { MediaItemMetadataRetriever } from "../../player/media-item-metadata-retriever";
-import { PlaybackClaim } from "../../player/playback-claim";
-import { PlayerManager } from "../../player/player-manager";
-import { channelsNotifierProvider } from "../channels-notifier-provider";
-import { serviceProvider } from "../container";
-import { firebaseAnalyticsService } from "../firebase-analytics-service-provider";
-import { nowPlayingFeedProvider } from "../now-playing-feed-provider";
-import { localeProvider } from "../system/locale-provider";
-import { firebaseStorageProvider } from "./firebase-storage-provider";
-import { playbackProvider } from "./playback-provider";
-import { playerStateProvider } from "./player-state-provider";
-import { channelChangeProvider, channelIndexSelectedProvider } from "./selection-providers";
+import type { PlayerManager } from "../../player/player-manager";
+import { injectedProvider } from "../container";
 
-/** The one player manager, on the page's playback stack; kept for the whole run. */
-export const playerManagerProvider = serviceProvider((get) => {
-  const { controller, mediaSession } = get(playbackProvider);
-  const channels = get(channelsNotifierProvider);
-  const storage = get(firebaseStorageProvider);
-  const locale = get(localeProvider);
-  const channelIndex = get(channelIndexSelectedProvider);
-  const storageAddress = (location: string) => storage.getPlaceholderUrl(location);
-  if (mediaSession) new MediaSessionSync(controller, mediaSession, storageAddress).start();
-  const manager = new PlayerManager({
-    controller,
-    playerState: get(playerStateProvider),
-    channels: () => (channels.state.kind === "data" ? channels.state.value : []),
-    channelChange: get(channelChangeProvider),
-    setChannelIndex: (index) => channelIndex.set(index),
-    nowPlaying: get(nowPlayingFeedProvider),
-    storage,
-    locale,
-    analytics: get(firebaseAnalyticsService),
-    metadata: new MediaItemMetadataRetriever(locale, undefined, storageAddress),
-    onPageHide: (listener) => globalThis.addEventListener?.("pagehide", listener),
-  });
-  new PlaybackClaim().bind(controller, () => void manager.stop());
-  return manager;
-});
+/** The player's one front, built and started by start-up (stage "background audio"). */
+export const playerManagerProvider = injectedProvider<PlayerManager>("playerManagerProvider");

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
 import { startedStreamSettleMs, startingStreamHoldMs } from "../../player/audio/stream-start";
-import { PlayerStateNotifier } from "../../player/player-state-notifier";
 import { testChannels } from "../../player/test-support/channels";
+import { FedPlayerState } from "../../player/test-support/fed-player-state";
 import { whenStreamStarted } from "./use-playback-state";
 
 describe("whenStreamStarted", () => {
@@ -14,7 +14,7 @@ describe("whenStreamStarted", () => {
   });
 
   function setup() {
-    const player = new PlayerStateNotifier();
+    const player = new FedPlayerState();
     const started = vi.fn();
     const gate = whenStreamStarted(player);
     const tap = () => {
