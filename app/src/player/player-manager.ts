@@ -8,10 +8,12 @@ import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
 import { afterStreamStart, startedStreamSettleMs, streamStartSettled } from "./audio/stream-start";
+import { ListenerVolume } from "./listener-volume";
 import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
 import type { PlayerStateNotifier } from "./player-state-notifier";
+import { LocalPreferencesStore, MemoryStorage } from "../platform/preferences-store";
 import type { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 
 export type { PlaybackAnalytics } from "./listening-time";
@@ -40,6 +42,8 @@ export interface PlayerManagerDeps {
   readonly onPageHide?: (listener: () => void) => void;
   /** Pictures and history that wait while a stream starts (the page's one queue by default). */
   readonly downloads?: Pick<DeferredDownloads, "hold">;
+  /** The listener's volume, applied at the controller (kept in memory only by default). */
+  readonly volume?: ListenerVolume;
 }
 
 /** The wait before a channel swiped to in the carousel starts, so only the one the user stays on plays. */
@@ -81,6 +85,8 @@ export class PlayerManager {
   private readonly metadata: MediaItemMetadataRetriever;
   private readonly cover: NotificationCover;
   private readonly listening: ListeningTime;
+  /** The listener's volume and mute. */
+  readonly volume: ListenerVolume;
 
   // The channel before an on-demand item was playing when the item started: it plays again at the end.
   private returnToStream = false;
@@ -110,6 +116,11 @@ export class PlayerManager {
       locale: deps.locale,
     });
     this.listening = new ListeningTime(deps.analytics);
+    this.volume =
+      deps.volume ??
+      new ListenerVolume(new LocalPreferencesStore(new MemoryStorage()), (level) =>
+        this.controller.setVolume(level),
+      );
     deps.onPageHide?.(() => this.listening.flush());
     this.last = this.controller.state;
     this.controller.subscribe((state) => {

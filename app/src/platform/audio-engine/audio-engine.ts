@@ -41,6 +41,12 @@ export interface AudioEngine {
    * seen, so that a switch asks only for its first segment. An empty list stops it.
    */
   prefetch(uris: readonly string[]): void;
+  /**
+   * The listener's level, 0 (silent) to 1, on every element the engine plays on, also the one a switch
+   * hands over to. A fade of the engine's own scales it and never replaces it, so the listener's level
+   * comes back whole after one.
+   */
+  setVolume(level: number): void;
 }
 
 /**

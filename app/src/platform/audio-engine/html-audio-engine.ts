@@ -146,6 +146,8 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Since when the element wanted to play without data, and the timer that looks at it again. */
   private drySince: number | null = null;
   private dryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The listener's level. */
+  private volume = 1;
 
   constructor(
     createElement: () => HTMLAudioElement,
@@ -288,6 +290,15 @@ export class HtmlAudioEngine implements AudioEngine {
     this.release(this.active);
     this.attachment = null;
     this.setState("idle");
+  }
+
+  setVolume(level: number): void {
+    this.volume = Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 1;
+    for (const slot of this.slots) this.applyVolume(slot.element);
+  }
+
+  private applyVolume(element: HTMLAudioElement): void {
+    element.volume = this.volume;
   }
 
   // --- elements and hls.js ---

@@ -65,6 +65,8 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   // While a command runs, engine events only update the state; the command publishes once at its end.
   private commanding = false;
   private pending: Partial<PlaybackState> | null = null;
+  // The listener's level, for an engine that comes later too.
+  private volume = 1;
 
   constructor(private readonly engines: EngineSource) {
     super(initialState);
@@ -165,6 +167,12 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
     this.engine?.seekToStart();
   }
 
+  /** The listener's level, 0 to 1, applied at the engine (now, or once its code is there). */
+  setVolume(level: number): void {
+    this.volume = level;
+    this.engine?.setVolume(level);
+  }
+
   updateMediaItem(item: MediaItem): void {
     log.d(`Update media item called for ${item}`);
     const { queue, index } = this.state;
@@ -202,6 +210,7 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   private adopt(engine: AudioEngine | null): AudioEngine | null {
     if (!engine) return null;
     this.engine = engine;
+    engine.setVolume(this.volume);
     engine.listen({
       state: (processingState) => this.update({ processingState }),
       error: (error) => this.fail(error),

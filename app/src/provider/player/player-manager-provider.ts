@@ -1,4 +1,5 @@
 import { MediaSessionSync } from "../../player/audio/media-session-sync";
+import { ListenerVolume } from "../../player/listener-volume";
 import { MediaItemMetadataRetriever } from "../../player/media-item-metadata-retriever";
 import { PlaybackClaim } from "../../player/playback-claim";
 import { PlayerManager } from "../../player/player-manager";
@@ -7,6 +8,7 @@ import { serviceProvider } from "../container";
 import { fireStoreServiceProvider } from "../fire-store-service-provider";
 import { firebaseAnalyticsService } from "../firebase-analytics-service-provider";
 import { localeProvider } from "../system/locale-provider";
+import { preferencesStoreProvider } from "../system/preferences-store-provider";
 import { firebaseStorageProvider } from "./firebase-storage-provider";
 import { playbackProvider } from "./playback-provider";
 import { playerStateProvider } from "./player-state-provider";
@@ -21,6 +23,8 @@ export const playerManagerProvider = serviceProvider((get) => {
   const channelIndex = get(channelIndexSelectedProvider);
   const storageAddress = (location: string) => storage.getPlaceholderUrl(location);
   if (mediaSession) new MediaSessionSync(controller, mediaSession, storageAddress).start();
+  const volume = new ListenerVolume(get(preferencesStoreProvider), (level) => controller.setVolume(level));
+  void volume.load();
   const manager = new PlayerManager({
     controller,
     playerState: get(playerStateProvider),
@@ -33,6 +37,7 @@ export const playerManagerProvider = serviceProvider((get) => {
     analytics: get(firebaseAnalyticsService),
     metadata: new MediaItemMetadataRetriever(locale, undefined, storageAddress),
     onPageHide: (listener) => globalThis.addEventListener?.("pagehide", listener),
+    volume,
   });
   new PlaybackClaim().bind(controller, () => void manager.stop());
   return manager;

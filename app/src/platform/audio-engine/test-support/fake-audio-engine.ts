@@ -62,6 +62,13 @@ export class FakeAudioEngine implements AudioEngine {
     this.prefetched = [...uris];
   }
 
+  /** The listener's level last set (kept apart from `calls`). */
+  volume = 1;
+
+  setVolume(level: number): void {
+    this.volume = level;
+  }
+
   stop(): void {
     this.calls.push({ op: "stop" });
     this.settle();
