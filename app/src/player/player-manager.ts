@@ -3,6 +3,7 @@ import { log } from "../common/utils/logger";
 import type { ChannelInfo } from "../domain/channel-info";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
+import { LocalPreferencesStore, MemoryStorage } from "../platform/preferences-store";
 import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
@@ -13,7 +14,6 @@ import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
 import type { PlayerStateNotifier } from "./player-state-notifier";
-import { LocalPreferencesStore, MemoryStorage } from "../platform/preferences-store";
 import type { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 
 export type { PlaybackAnalytics } from "./listening-time";
