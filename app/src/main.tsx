@@ -1,6 +1,5 @@
 import { createCrashReportPort } from "./backend/create-crash-report-port";
 import { initBackend } from "./backend/init-backend";
-import { deferredDownloads } from "./common/utils/deferred-downloads";
 import { ErrorHook, installErrorHook } from "./common/utils/error-hook";
 import { consoleSink, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
@@ -12,7 +11,6 @@ import { namedPorts, PortNames } from "./platform/named-ports";
 import { reloadApp } from "./platform/newer-build";
 import { activeServiceWorker, registerServiceWorker } from "./platform/service-worker";
 import { createStreamValidator } from "./player/create-playback";
-import { afterListShown } from "./provider/after-list-shown";
 import { appDatabaseProvider } from "./provider/app-database-provider";
 import { appStore } from "./provider/container";
 import { notificationManagerProvider } from "./provider/notification-manager-provider";
@@ -140,16 +138,7 @@ const stages: StartupStage[] = [
       await built.ui.renderRoot();
     },
   },
-  {
-    name: "keys and screen lock",
-    wait: false,
-    // Their code comes once the list shows, and after a stream that starts then.
-    run: () =>
-      afterListShown(appStore)
-        .then(() => deferredDownloads.whenFree())
-        .then(() => import("./startup/listener-comforts"))
-        .then((comforts) => comforts.startListenerComforts(appStore)),
-  },
+  { name: "keys and screen lock", wait: false, run: () => built.ui?.startListenerComforts(appStore) },
   { name: "pages prefetch", wait: false, run: () => built.ui?.prefetchPagesWhenIdle(appStore) },
 ];
 

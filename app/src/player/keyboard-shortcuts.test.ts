@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { type KeyPress, playerShortcuts, shortcutFor } from "./keyboard-shortcuts";
 import { testChannels } from "./test-support/channels";
 
@@ -70,7 +69,7 @@ describe("playerShortcuts", () => {
     const played: string[] = [];
     const player = {
       playing: () => playing,
-      play: vi.fn((source: IAudioSource) => played.push(source.key())),
+      play: vi.fn((channel: ChannelWithInfo) => played.push(channel.channel.postfix)),
       stop: vi.fn(),
       toggleMute: vi.fn(),
       channels: () => channels,

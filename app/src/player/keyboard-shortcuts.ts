@@ -1,6 +1,4 @@
 import type { ChannelWithInfo } from "../domain/channel-with-info";
-import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
-import type { IAudioSource } from "./audio/sources/i-audio-source";
 
 export type ShortcutAction = "togglePlay" | "previousChannel" | "nextChannel" | "toggleMute";
 
@@ -95,7 +93,7 @@ export class KeyboardShortcuts {
 
 export interface ShortcutPlayer {
   readonly playing: () => boolean;
-  readonly play: (source: IAudioSource) => unknown;
+  readonly play: (channel: ChannelWithInfo) => unknown;
   readonly stop: () => unknown;
   readonly toggleMute: () => void;
   /** The channel list, in its order. */
@@ -116,13 +114,13 @@ export function playerShortcuts(player: ShortcutPlayer): ShortcutCommands {
     const at = channels.findIndex((c) => c.channel.id === player.current().channel.id);
     const next = channels[(Math.max(at, 0) + step + channels.length) % channels.length];
     if (!next) return;
-    player.play(AudioSourceFactory.create(next));
+    player.play(next);
     player.setCurrent(next);
   };
   return {
     togglePlay: () => {
       if (player.playing()) player.stop();
-      else if (player.channels().length > 0) player.play(AudioSourceFactory.create(player.current()));
+      else if (player.channels().length > 0) player.play(player.current());
     },
     previousChannel: () => move(-1),
     nextChannel: () => move(1),
