@@ -12,11 +12,16 @@ import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
+import { comfortTexts } from "../../l10n/comfort-texts";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
+import { useCurrentChannel, useDisplayLocale } from "../../player/widgets/use-playback-state";
+import { VolumeSlot } from "../../player/widgets/volume-slot";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
 import { offsetProvider } from "../../provider/player/offset-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
+import { ShareButton } from "./share-button";
+import { nowPlayingShare } from "./share-what-plays";
 
 export interface FullScreenPlayerAppBarProps {
   readonly state: WhatPlayState;
@@ -44,6 +49,9 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
   const scroll = useAtomValue(carouselScrollNotifier);
   const { top } = useNotifierValue(useAtomValue(offsetProvider));
   const pending = useRef({ carMode: false, snackShown: false });
+  const comforts = comfortTexts(texts.languageCode);
+  const channel = useCurrentChannel();
+  const locale = useDisplayLocale();
   const pinned = state === WhatPlayState.pinned;
   // How far the strip's pieces have slid up as the list rises past the header.
   const shift = pinned ? -strip : clamp(top);
@@ -84,6 +92,16 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
         >
           <KeyboardArrowDownRounded />
         </IconButton>
+        {pinned ? null : (
+          // What plays, to share, and a desktop's volume: beside the caret, sliding away with the list.
+          <Box sx={{ position: "absolute", left: 48, top: 4 + shift, display: "flex", alignItems: "center" }}>
+            <ShareButton
+              label={comforts.share}
+              content={() => nowPlayingShare(channel, locale, comforts, location.href)}
+            />
+            <VolumeSlot width={88} />
+          </Box>
+        )}
         <Typography
           component="h1"
           aria-hidden={!titleShown || undefined}

@@ -5,10 +5,14 @@ import { PlayerChannelTile } from "../../common/widget/player-channel-tile";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { comfortTexts } from "../../l10n/comfort-texts";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { FloatingSoundBar } from "../../player/widgets/floating-sound-bar";
 import { OffsetFloatingButton } from "../../player/widgets/offset-floating-button";
-import { useCurrentChannel } from "../../player/widgets/use-playback-state";
+import { useCurrentChannel, useDisplayLocale } from "../../player/widgets/use-playback-state";
+import { VolumeSlot } from "../../player/widgets/volume-slot";
 import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
 import { offsetProvider } from "../../provider/player/offset-provider";
@@ -27,8 +31,25 @@ import {
   useTimetableRefresh,
   useTopAfterFilteredLoad,
 } from "../full-screen-player/recent-tracks-hooks";
+import { ShareButton } from "../full-screen-player/share-button";
+import { nowPlayingShare } from "../full-screen-player/share-what-plays";
 
 const headerVerticalPadding = 32;
+
+/** The header's corner: what plays, to share, and a desktop's volume. */
+function PaneComforts({ channel }: { channel: ChannelWithInfo }) {
+  const comforts = comfortTexts(useAppTexts().languageCode);
+  const locale = useDisplayLocale();
+  return (
+    <Box sx={{ position: "absolute", top: 8, right: 8, display: "flex", alignItems: "center" }}>
+      <VolumeSlot width={88} />
+      <ShareButton
+        label={comforts.share}
+        content={() => nowPlayingShare(channel, locale, comforts, location.href)}
+      />
+    </Box>
+  );
+}
 
 /**
  * The left pane of a tablet held sideways: the selected channel in a header that scrolls away over its
@@ -126,9 +147,11 @@ export function LandscapeChannelSection() {
               boxSizing: "border-box",
               px: `${SizeUtils.getLandscapeChannelHPadding(metrics)}px`,
               py: `${headerVerticalPadding}px`,
+              position: "relative",
             }}
           >
             <PlayerChannelTile channel={channel} />
+            <PaneComforts channel={channel} />
           </Box>
         )}
         {/* Tall enough to scroll the header away, however few rows there are. */}

@@ -12,14 +12,19 @@ import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
+import { ChannelWrapper } from "../../player/utils/channel-change-notifier";
 import { useDisplayLocale } from "../../player/widgets/use-playback-state";
 import { usePlayerControls } from "../../player/widgets/use-player-controls";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
-import { channelChangeProvider, channelSelectedProvider } from "../../provider/player/selection-providers";
+import {
+  channelChangeProvider,
+  channelIndexSelectedProvider,
+  channelSelectedProvider,
+} from "../../provider/player/selection-providers";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
-import { channelFromLink, channelLinkParameter } from "./channel-link";
+import { channelFromLink, channelLinkParameter, sharedChannelParameter } from "./channel-link";
 import { pickChannel } from "./pick-channel";
 import { useRowElevation } from "./use-row-elevation";
 
@@ -33,6 +38,7 @@ export function LiveStreamsPage() {
   // it never holds the page at once.
   const list: ListState<ChannelWithInfo> = useNotifierValue(channels, { deferred: true });
   const channelChange = useAtomValue(channelChangeProvider);
+  const channelIndex = useAtomValue(channelIndexSelectedProvider);
   const setChannelSelected = useSetAtom(channelSelectedProvider);
   const player = usePlayerControls();
   const containerOpen = useAtomValue(openContainerStateProvider);
@@ -57,21 +63,33 @@ export function LiveStreamsPage() {
 
   // A link naming a channel (the install shortcut) plays it once the list shows, as a tap on its row would;
   // the query then leaves the address, so a reload or Back does not start it again.
+  // A shared address selects its channel without playing it: a page cannot start sound before a gesture.
+  // Either name is outside input: only a channel of the list counts, anything else starts as usual.
   const [search, setSearch] = useSearchParams();
   const linked = search.get(channelLinkParameter);
+  const shared = search.get(sharedChannelParameter);
   const channelsShown = shown ? list.value : null;
   useEffect(() => {
-    if (!channelsShown || linked === null) return;
+    if (!channelsShown || (linked === null && shared === null)) return;
     setSearch(
       (params) => {
         params.delete(channelLinkParameter);
+        params.delete(sharedChannelParameter);
         return params;
       },
       { replace: true },
     );
-    const channel = channelFromLink(channelsShown, linked);
-    if (channel) onItemTap(channel);
-  }, [channelsShown, linked, setSearch, onItemTap]);
+    const played = linked === null ? undefined : channelFromLink(channelsShown, linked);
+    if (played) {
+      onItemTap(played);
+      return;
+    }
+    const selected = shared === null ? undefined : channelFromLink(channelsShown, shared);
+    if (!selected) return;
+    channelIndex.set(channelsShown.indexOf(selected));
+    channelChange.set(selected);
+    setChannelSelected(new ChannelWrapper());
+  }, [channelsShown, linked, shared, setSearch, onItemTap, channelIndex, channelChange, setChannelSelected]);
 
   // The tab's top heading: the design draws none, the logo and the tab bar say where the listener is.
   const heading = <VisuallyHidden as="h1">{texts.tabRadio}</VisuallyHidden>;
