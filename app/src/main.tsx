@@ -138,7 +138,7 @@ const stages: StartupStage[] = [
       await built.ui.renderRoot();
     },
   },
-  { name: "keys and screen lock", wait: false, run: () => built.ui?.startListenerComforts(appStore) },
+  { name: "keys and screen lock", wait: false, run: () => built.ui?.startListenerComfortsWhenIdle(appStore) },
   { name: "pages prefetch", wait: false, run: () => built.ui?.prefetchPagesWhenIdle(appStore) },
 ];
 

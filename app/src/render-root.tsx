@@ -9,7 +9,7 @@ import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
 
 export { prefetchPagesWhenIdle } from "./routing/lazy-pages";
-export { startListenerComforts } from "./startup/listener-comforts";
+export { startListenerComfortsWhenIdle } from "./startup/start-listener-comforts";
 
 /** Draws the interface into the page's root, replacing the launch screen. */
 export async function renderRoot(): Promise<void> {

@@ -3,13 +3,12 @@ import { log } from "../common/utils/logger";
 import type { ChannelInfo } from "../domain/channel-info";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
-import { LocalPreferencesStore, MemoryStorage } from "../platform/preferences-store";
 import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
 import type { IAudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
 import { afterStreamStart, startedStreamSettleMs, streamStartSettled } from "./audio/stream-start";
-import { ListenerVolume } from "./listener-volume";
+import type { ListenerVolume } from "./listener-volume";
 import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
@@ -42,8 +41,8 @@ export interface PlayerManagerDeps {
   readonly onPageHide?: (listener: () => void) => void;
   /** Pictures and history that wait while a stream starts (the page's one queue by default). */
   readonly downloads?: Pick<DeferredDownloads, "hold">;
-  /** The listener's volume, applied at the controller (kept in memory only by default). */
-  readonly volume?: ListenerVolume;
+  /** The listener's volume, applied at the controller. */
+  readonly volume: ListenerVolume;
 }
 
 /** The wait before a channel swiped to in the carousel starts, so only the one the user stays on plays. */
@@ -116,11 +115,7 @@ export class PlayerManager {
       locale: deps.locale,
     });
     this.listening = new ListeningTime(deps.analytics);
-    this.volume =
-      deps.volume ??
-      new ListenerVolume(new LocalPreferencesStore(new MemoryStorage()), (level) =>
-        this.controller.setVolume(level),
-      );
+    this.volume = deps.volume;
     deps.onPageHide?.(() => this.listening.flush());
     this.last = this.controller.state;
     this.controller.subscribe((state) => {

@@ -1,7 +1,8 @@
 import { browserConnectionView, offlineGuardedControls } from "../connectivity/offline-play-guard";
 import { AppLocalizations } from "../l10n/app-localizations";
+import { ScreenWakeLock } from "../platform/screen-wake-lock";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
-import { idleAfterListShown } from "../provider/after-list-shown";
+import { KeyboardShortcuts, playerShortcuts } from "../player/keyboard-shortcuts";
 import { channelsNotifierProvider } from "../provider/channels-notifier-provider";
 import type { AppStore } from "../provider/container";
 import { driveModeShownProvider } from "../provider/drive-mode-shown-provider";
@@ -12,16 +13,8 @@ import { channelChangeProvider } from "../provider/player/selection-providers";
 import { shortMessageProvider } from "../provider/short-message-provider";
 import { localeProvider } from "../provider/system/locale-provider";
 
-/**
- * The desktop's keys for the player and car mode's screen lock, made once the list shows. Their code
- * comes then, in chunks of its own that import nothing the screens have.
- */
-export async function startListenerComforts(store: AppStore): Promise<void> {
-  await idleAfterListShown(store);
-  const [{ KeyboardShortcuts, playerShortcuts }, { ScreenWakeLock }] = await Promise.all([
-    import("../player/keyboard-shortcuts"),
-    import("../platform/screen-wake-lock"),
-  ]);
+/** The desktop's keys for the player and car mode's screen lock (`start-listener-comforts.ts` loads this). */
+export function startListenerComforts(store: AppStore): void {
   const manager = store.get(playerManagerProvider);
   const { controller } = store.get(playbackProvider);
   const channels = store.get(channelsNotifierProvider);
