@@ -100,9 +100,11 @@ describe("listener comforts", () => {
       await player.getByRole("button", { name: comfortTextsEn.share, exact: true }).click();
       await page.getByText(comfortTextsEn.shareCopied).waitFor();
       // A song, or the channel itself while a programme or commercials play.
-      const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+      const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
       expect(await clipboard()).toMatch(
-        new RegExp(`^(.+ - .+ on ${escape(first.name)}|Listen to ${escape(first.name)}) ${escape(address)}$`),
+        new RegExp(
+          `^(.+ - .+ on ${literal(first.name)}|Listen to ${literal(first.name)}) ${literal(address)}$`,
+        ),
       );
 
       const row = page.getByTestId("what-play-row").nth(1);
