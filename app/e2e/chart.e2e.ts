@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pictureWidth } from "../src/common/firebase-image/picture-width";
 import { topTwentyTitle } from "../src/domain/top-twenty/top-twenty";
 import { appTextsEn } from "../src/l10n/app-texts-en";
 import { pickChannel } from "./app-driver";
@@ -123,6 +124,21 @@ describe("the Top 20 tab", () => {
         await app.close();
       },
     );
+
+    it("asks the station site for each cover at the size it is shown", async ({ expect }) => {
+      const app = await openChart(env, "phone");
+      await app.page.getByTestId("chart-row").first().waitFor();
+      const covers = await app.page
+        .locator('[data-testid="chart-row"] img')
+        .evaluateAll((images) =>
+          images.map((image) => ({ src: (image as HTMLImageElement).src, width: image.clientWidth })),
+        );
+      const sized = covers.filter(({ src }) => src.includes("/upload/music/photos/"));
+      expect(sized.length).toBeGreaterThan(0);
+      for (const { src, width } of sized)
+        expect(new URL(src).searchParams.get("w")).toBe(String(pictureWidth(width, 1)));
+      await app.close();
+    });
 
     it("tabletLandscape: the Top 20 beside at most five contenders", async ({ expect }) => {
       const app = await openChart(env, "tabletLandscape");

@@ -2,7 +2,6 @@ import type { ReactElement } from "react";
 import { createBrowserRouter, Navigate, type RouteObject } from "react-router";
 import { AppHomePage } from "./pages/home/app-home-page";
 import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
-import { FloatingPlayerCard } from "./player/widgets/floating-player-card";
 import {
   driveModePath,
   homePath,
@@ -29,6 +28,7 @@ import {
 } from "./routing/lazy-pages";
 import { RouteErrorView, ScreenErrorView } from "./routing/route-error-view";
 import { StackOutlet } from "./routing/stack-outlet";
+import { FloatingPlayerCard } from "./widgets/player/floating-player-card";
 
 // Every route has its own error view, so a page that breaks takes only its own place.
 const pageError = <RouteErrorView />;

@@ -1,6 +1,5 @@
 import { createCrashReportPort } from "./backend/create-crash-report-port";
 import { initBackend } from "./backend/init-backend";
-import { ErrorHook, installErrorHook } from "./common/utils/error-hook";
 import { consoleSink, log } from "./common/utils/logger";
 import { InternetConnectionChecker } from "./connectivity/internet-connection-checker";
 import { AppDatabaseManager } from "./database/app-database-manager";
@@ -17,6 +16,7 @@ import { notificationManagerProvider } from "./provider/notification-manager-pro
 import { playbackProvider } from "./provider/player/playback-provider";
 import { playerStreamValidator } from "./provider/player/player-state-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
+import { ErrorHook, installErrorHook } from "./service/error-hook";
 import { runStages, type StartupStage } from "./startup/run-stages";
 import { installStaleBuildReload, sessionStorageOrNull } from "./startup/stale-build-reload";
 import { yieldToBrowser } from "./startup/yield-to-browser";

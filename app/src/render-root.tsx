@@ -1,12 +1,12 @@
 import { Provider } from "jotai";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { reportFrameworkError } from "./common/utils/error-hook";
 import { describeError } from "./common/utils/logger";
 import { MyApp } from "./my-app";
 import { appStore } from "./provider/container";
 import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
+import { reportFrameworkError } from "./service/error-hook";
 
 export { prefetchPagesWhenIdle } from "./routing/lazy-pages";
 export { startListenerComfortsWhenIdle } from "./startup/start-listener-comforts";

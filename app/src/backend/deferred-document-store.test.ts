@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeDocumentStore } from "../service/test-support/fake-document-store";
 import { DeferredDocumentStore } from "./deferred-document-store";
+import { FakeDocumentStore } from "./test-support/fake-document-store";
 
 describe("DeferredDocumentStore", () => {
   it("starts a watch when the store arrives, unless it was cancelled first", async () => {

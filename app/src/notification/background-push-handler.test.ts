@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LogCapture } from "../service/test-support/fake-document-store";
+import { LogCapture } from "../backend/test-support/fake-document-store";
 import { firebaseMessagingBackgroundHandler, type PushMessage } from "./background-push-handler";
 import { recordingContext } from "./test-support/background-context";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LogCapture } from "../service/test-support/fake-document-store";
+import { LogCapture } from "../backend/test-support/fake-document-store";
 import { notificationResponseHandler } from "./notification-response-handler";
 
 function tap(message: unknown, openWindow = vi.fn(async (_url: string): Promise<unknown> => null)) {

@@ -2,11 +2,11 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect } from "react";
-import { KelvoraAppBar } from "../common/widget/kelvora-app-bar";
 import { isTablet } from "../common/widget/screen-metrics";
 import { useScreenMetrics } from "../common/widget/use-screen-metrics";
 import { browserProvider } from "../provider/system/browser-provider";
 import { blendingGradient } from "../theme/theme-change-animation";
+import { KelvoraAppBar } from "../widgets/kelvora-app-bar";
 
 export interface HomeScaffoldProps {
   /** The active tab's page. */

@@ -1,10 +1,5 @@
 import { log } from "../common/utils/logger";
-
-export interface ShareContent {
-  readonly title: string;
-  readonly text: string;
-  readonly url: string;
-}
+import type { ShareContent } from "../domain/share-content";
 
 /** Shared through the system's sheet, copied to the clipboard, given up by the listener, or neither. */
 export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";

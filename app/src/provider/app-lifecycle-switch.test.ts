@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeDocumentStore, LogCapture, makeChannel } from "../backend/test-support/fake-document-store";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import { TimeTableItem } from "../domain/time-table-item";
@@ -11,7 +12,6 @@ import type { AppPlayerState } from "../player/app-player-state";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
 import { PlayerStateNotifier } from "../player/player-state-notifier";
 import { FirestoreService } from "../service/firestore-service";
-import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-support/fake-document-store";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { registerTopicMessagePort } from "../service/topic-message-port";
 import { followAppLifecycle } from "./app-lifecycle-switch";

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeDocumentStore, LogCapture, makeChannel } from "../backend/test-support/fake-document-store";
 import { ValueNotifier } from "../common/value-notifier";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
 import { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
 import { FirestoreService } from "../service/firestore-service";
-import { FakeDocumentStore, LogCapture, makeChannel } from "../service/test-support/fake-document-store";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { nowPlayingDocument } from "../service/test-support/now-playing-document";
 import { type ChannelCatalogue, ChannelsNotifier } from "./channels-notifier";

@@ -1,4 +1,4 @@
-import { createFirebaseImageLoader } from "../common/firebase-image/create-firebase-image-loader";
+import { createFirebaseImageLoader } from "../service/firebase-image/create-firebase-image-loader";
 import { idleAfterListShown } from "./after-list-shown";
 import { appStore, serviceProvider } from "./container";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LogCapture, makeChannel } from "../backend/test-support/fake-document-store";
 import { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
 import type { ChangeListener } from "../service/firestore-service";
-import { LogCapture, makeChannel } from "../service/test-support/fake-document-store";
 import { TimeTableFilter, TimeTableProvider, type TimetableSource } from "./time-table-provider";
 import { TimetableChanges } from "./timetable-changes";
 

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { ErrorBoundary } from "../common/widget/error-boundary";
-import { FloatingPlayerCard } from "../player/widgets/floating-player-card";
+import { FloatingPlayerCard } from "../widgets/player/floating-player-card";
 import { PartUnavailableView } from "./part-unavailable-view";
 
 // A page that breaks while drawing is replaced by these views, never by the router's developer page. The

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { FakeDocumentStore, LogCapture, makeChannel } from "../backend/test-support/fake-document-store";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { TimeTableItem } from "../domain/time-table-item";
 import { FirestoreService } from "./firestore-service";
-import { FakeDocumentStore, LogCapture, makeChannel } from "./test-support/fake-document-store";
 import { FakeMessaging } from "./test-support/fake-messaging";
 import { channelElement, nowPlayingDocument } from "./test-support/now-playing-document";
 

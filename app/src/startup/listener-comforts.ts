@@ -1,8 +1,8 @@
-import { browserConnectionView, offlineGuardedControls } from "../connectivity/offline-play-guard";
 import { AppLocalizations } from "../l10n/app-localizations";
 import { ScreenWakeLock } from "../platform/screen-wake-lock";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
 import { KeyboardShortcuts, playerShortcuts } from "../player/keyboard-shortcuts";
+import { browserConnectionView, offlineGuardedControls } from "../player/offline-play-guard";
 import { channelsNotifierProvider } from "../provider/channels-notifier-provider";
 import type { AppStore } from "../provider/container";
 import { driveModeShownProvider } from "../provider/drive-mode-shown-provider";

@@ -59,6 +59,29 @@ export function parseJsonBody(body: Buffer): unknown {
   }
 }
 
+/** A JSON body that must be an object; anything else is the client's fault. */
+export function objectBody(value: unknown): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new HttpError(400, "body must be a JSON object");
+  return value as Record<string, unknown>;
+}
+
+export function optionalString(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new HttpError(400, `"${key}" must be a string`);
+  return value;
+}
+
+/** One percent-encoded address part; a malformed one is the client's fault. */
+export function decodePart(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new HttpError(400, "bad path encoding");
+  }
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   sendMade(res, status, Buffer.from(JSON.stringify(value)), "application/json; charset=utf-8");
 }

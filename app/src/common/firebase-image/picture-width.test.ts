@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fullWidth, pictureWidth, widthCovers } from "./picture-width";
+import { fullWidth, pictureWidth, sitePictureAt, widthCovers } from "./picture-width";
 
 describe("pictureWidth", () => {
   it.each([
@@ -35,5 +35,19 @@ describe("widthCovers", () => {
     [2048, fullWidth, false],
   ])("a copy %s wide serves a place wanting %s: %s", (held, wanted, covers) => {
     expect(widthCovers(held, wanted)).toBe(covers);
+  });
+});
+
+describe("sitePictureAt", () => {
+  it.each([
+    ["http://site.test/upload/music/photos/a.jpg", 192, "http://site.test/upload/music/photos/a.jpg?w=192"],
+    // A width already asked is replaced, other parameters kept.
+    ["https://site.test/p.jpg?v=3&w=64", 128, "https://site.test/p.jpg?v=3&w=128"],
+    // The full picture, no address, or none of the web: as it is.
+    ["http://site.test/a.jpg", fullWidth, "http://site.test/a.jpg"],
+    ["", 96, ""],
+    ["data:image/png;base64,AAAA", 96, "data:image/png;base64,AAAA"],
+  ])("%s at %d", (address, width, expected) => {
+    expect(sitePictureAt(address, width)).toBe(expected);
   });
 });

@@ -25,3 +25,20 @@ export function pictureWidth(cssPixels: number, pixelRatio: number): number {
 export function widthCovers(held: number, wanted: number): boolean {
   return held === fullWidth || (wanted !== fullWidth && held >= wanted);
 }
+
+/**
+ * A station site picture's address asked at `width` device pixels (its `w` parameter, which the station
+ * draws pictures at). The address as it is when the width is the full picture or it is no web address.
+ */
+export function sitePictureAt(address: string, width: number): string {
+  if (width === fullWidth) return address;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return address;
+  url.searchParams.set("w", String(width));
+  return url.href;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { LogCapture } from "../../backend/test-support/fake-document-store";
 import { createAppBadge } from "../../platform/app-badge";
 import type { RecordStore } from "../../platform/indexed-db-records";
-import { LogCapture } from "../../service/test-support/fake-document-store";
 import { AppDatabaseManager } from "../app-database-manager";
 import { openMemoryDatabase } from "../test-support/open-memory-database";
 import { PromotionBadge } from "./promotion-badge";

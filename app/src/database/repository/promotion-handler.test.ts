@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LogCapture } from "../../service/test-support/fake-document-store";
+import { LogCapture } from "../../backend/test-support/fake-document-store";
 import { AppDatabaseManager } from "../app-database-manager";
 import { openMemoryDatabase } from "../test-support/open-memory-database";
 import { PromotionHandler, type PromotionMessage } from "./promotion-handler";

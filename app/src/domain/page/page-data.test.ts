@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { log } from "../../common/utils/logger";
+import { describe, expect, it } from "vitest";
 import { AppLocale } from "../app-locale";
 import { NativePage } from "./native-page";
 import { PageData } from "./page-data";
 import { LinkField, type SocialField } from "./page-field";
 
 describe("PageData.fromEntity", () => {
-  const lines: string[] = [];
-  beforeEach(() => {
-    lines.length = 0;
-    log.install({ write: (_level, message) => lines.push(message) });
-  });
-  afterEach(() => log.uninstallAll());
-
   const page = NativePage.fromJson({
     key: "about",
     icon: "radio",
@@ -28,7 +20,7 @@ describe("PageData.fromEntity", () => {
     ],
   });
 
-  it("converts every field type to its kind, an unknown one to a divider, logging each", () => {
+  it("converts every field type to its kind, an unknown one to a divider", () => {
     const data = PageData.fromEntity(page);
     const kinds = data.fields.map((field) => field.kind);
     expect(kinds).toEqual([
@@ -40,7 +32,6 @@ describe("PageData.fromEntity", () => {
       "SocialField",
       "DividerField",
     ]);
-    expect(lines).toEqual(kinds.map((kind) => `Got page field as ${kind}`));
     expect(data.fields[4]).toEqual(new LinkField({ en: "Mail" }, "mailto:a@b", "https://s/i.png", true));
     expect((data.fields[5] as SocialField).items).toEqual([
       { url: "https://x", image: "https://x/i.png", title: "X" },

@@ -1,4 +1,3 @@
-import { log } from "../../common/utils/logger";
 import type { AppLocale } from "../app-locale";
 import type { Field } from "./field";
 import { type LanguageMap, textFor } from "./language-map";
@@ -64,9 +63,7 @@ export type PageField = DividerField | HeaderField | SubHeaderField | TextField 
 
 export const PageField = {
   fromEntity(field: Field): PageField {
-    const result = convert(field);
-    log.d(`Got page field as ${result.kind}`);
-    return result;
+    return convert(field);
   },
 } as const;
 

@@ -4,15 +4,15 @@ import { useTheme } from "@mui/material/styles";
 import { BufferingAnimation } from "../../common/widget/buffering-animation";
 import { channelColor } from "../../common/widget/channel-color";
 import { GraphicImage } from "../../common/widget/graphic-image";
-import { NowPlayingPicture } from "../../common/widget/now-playing-picture";
 import { useElementSize } from "../../common/widget/use-element-size";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { graphicAssets } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { PlayerUtils } from "../../player/utils/player-utils";
-import { channelButtonIcon, tapChannelButton } from "../../player/widgets/player-controls";
-import { useDisplayLocale, usePlayerState } from "../../player/widgets/use-playback-state";
-import { usePlayerControls } from "../../player/widgets/use-player-controls";
+import { NowPlayingPicture } from "../../widgets/now-playing-picture";
+import { channelButtonIcon, tapChannelButton } from "../../widgets/player/player-controls";
+import { useDisplayLocale, usePlayerState } from "../../widgets/player/use-playback-state";
+import { usePlayerControls } from "../../widgets/player/use-player-controls";
 import { coverButtonDiameter, coverButtonMargin } from "./drive-mode-layout";
 
 export interface DriveModeChannelCoverProps {

@@ -3,7 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { channelTextColor } from "../../common/widget/channel-color";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
-import { useDisplayLocale } from "../../player/widgets/use-playback-state";
+import { useDisplayLocale } from "../../widgets/player/use-playback-state";
 
 export interface DriveModeChannelInfoProps {
   readonly channel: ChannelWithInfo;

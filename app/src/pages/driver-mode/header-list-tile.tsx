@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
-import { FirebaseImage } from "../../common/firebase-image/firebase-image";
 import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { FirebaseImage } from "../../widgets/firebase-image/firebase-image";
 
 export interface HeaderListTileProps {
   readonly channel: ChannelWithInfo;

@@ -5,14 +5,12 @@ import { useAtomValue, useStore } from "jotai";
 import { useEffect, useState } from "react";
 import { InfiniteCarousel } from "../../common/widget/carousel/infinite-carousel";
 import { InfiniteScrollController } from "../../common/widget/carousel/infinite-scroll-controller";
-import { PlayerChannelTile } from "../../common/widget/player-channel-tile";
 import { isTablet, type ScreenMetrics } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { useCurrentChannel, useDisplayLocale } from "../../player/widgets/use-playback-state";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
@@ -22,6 +20,8 @@ import {
   channelIndexSelectedProvider,
 } from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
+import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
+import { PlayerChannelTile } from "../../widgets/player-channel-tile";
 import { pickFromCarousel } from "./carousel-pick";
 
 /** Width of one carousel item. */

@@ -14,12 +14,12 @@ import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { comfortTexts } from "../../l10n/comfort-texts";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { useCurrentChannel, useDisplayLocale } from "../../player/widgets/use-playback-state";
-import { VolumeSlot } from "../../player/widgets/volume-slot";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
 import { offsetProvider } from "../../provider/player/offset-provider";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
+import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
+import { VolumeSlot } from "../../widgets/player/volume-slot";
 import { ShareButton } from "./share-button";
 import { nowPlayingShare } from "./share-what-plays";
 

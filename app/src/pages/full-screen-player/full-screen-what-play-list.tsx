@@ -26,9 +26,9 @@ import type { TimeTableItem } from "../../domain/time-table-item";
 import type { AppTexts } from "../../l10n/app-texts";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { channelButtonSize } from "../../player/widgets/offset-floating-button";
 import { timetableProvider } from "../../provider/timetable-provider";
 import { BrandColors } from "../../theme/app-colors";
+import { channelButtonSize } from "../../widgets/player/offset-floating-button";
 import { itemIndexAt, type WhatPlayRow, whatPlayRows } from "./what-play-rows";
 import { WhatPlayTileWidget, whatPlayRowHeight } from "./what-play-tile-widget";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { makeChannel } from "../../backend/test-support/fake-document-store";
 import { TimeTableItem } from "../../domain/time-table-item";
 import { Type } from "../../domain/track-type";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
-import { makeChannel } from "../../service/test-support/fake-document-store";
 import { playHook } from "./play-hook";
 
 const item = new TimeTableItem({

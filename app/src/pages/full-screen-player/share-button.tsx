@@ -1,9 +1,9 @@
 import ShareRounded from "@mui/icons-material/ShareRounded";
 import IconButton, { type IconButtonProps } from "@mui/material/IconButton";
 import { useAtomValue } from "jotai";
+import type { ShareContent } from "../../domain/share-content";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { comfortTexts } from "../../l10n/comfort-texts";
-import type { ShareContent } from "../../platform/share";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { sharingProvider } from "../../provider/system/sharing-provider";
 

@@ -1,10 +1,10 @@
 import type { AppLocale } from "../../domain/app-locale";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import type { Channel } from "../../domain/remote-config/channel";
+import type { ShareContent } from "../../domain/share-content";
 import type { TimeTableItem } from "../../domain/time-table-item";
 import { Type } from "../../domain/track-type";
 import type { ComfortTexts } from "../../l10n/comfort-texts";
-import type { ShareContent } from "../../platform/share";
 import { sharedChannelParameter } from "../live-streams/channel-link";
 
 /** The app's address that opens it on the channel (selected, not playing). */

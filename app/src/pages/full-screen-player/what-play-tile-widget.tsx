@@ -7,7 +7,6 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import { useAtomValue } from "jotai";
-import { FirebaseImage } from "../../common/firebase-image/firebase-image";
 import { log } from "../../common/utils/logger";
 import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
 import { channelTextColor } from "../../common/widget/channel-color";
@@ -25,10 +24,12 @@ import { useAppTexts } from "../../l10n/app-texts-context";
 import { comfortTexts } from "../../l10n/comfort-texts";
 import type { AppPlayerState } from "../../player/app-player-state";
 import { SourceType } from "../../player/audio/sources/source-type";
-import { useDisplayLocale, usePlayerState } from "../../player/widgets/use-playback-state";
 import { type DownloadState, downloadManagerProvider } from "../../provider/player/download-manager-provider";
 import { BrandColors } from "../../theme/app-colors";
 import { readableShade } from "../../theme/contrast";
+import { FirebaseImage } from "../../widgets/firebase-image/firebase-image";
+import { useDisplayLocale, usePlayerState } from "../../widgets/player/use-playback-state";
+import { sitePictureUrl } from "../../widgets/use-storage-url";
 import { ShareButton } from "./share-button";
 import { trackShare } from "./share-what-plays";
 
@@ -99,7 +100,7 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
   const downloading = isRowDownloading(item, state, download);
   const cover = tablet ? 64 : 56;
   const time = timeText(item, texts);
-  const siteImage = item.getSiteImageUrl(channel);
+  const siteImage = sitePictureUrl(item.getSiteImageUrl(channel), cover);
   const comforts = comfortTexts(texts.languageCode);
   const locale = useDisplayLocale();
 

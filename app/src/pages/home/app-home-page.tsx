@@ -2,8 +2,6 @@ import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
-import { FloatingPlayerSlot } from "../../player/widgets/floating-player-slot";
-import { NowPlayingAnnouncer } from "../../player/widgets/now-playing-announcer";
 import type { AppStore } from "../../provider/container";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
@@ -16,6 +14,8 @@ import {
   LandscapeChannelSection,
   SlideUpPanelWidget,
 } from "../../routing/lazy-pages";
+import { FloatingPlayerSlot } from "../../widgets/player/floating-player-slot";
+import { NowPlayingAnnouncer } from "../../widgets/player/now-playing-announcer";
 import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { MoreStackBack } from "../more/more-stack";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";

@@ -1,5 +1,5 @@
 import { InternetConnectionStatus } from "../../connectivity/internet-connection-status";
-import { checkerConnectionView, offline } from "../../connectivity/offline-play-guard";
+import { checkerConnectionView, offline } from "../../player/offline-play-guard";
 import type { AppStore } from "../../provider/container";
 import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
 import { internetConnectionCheckerProvider } from "../../provider/internet-connection-checker-provider";

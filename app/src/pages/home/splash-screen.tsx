@@ -2,12 +2,12 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { useFirebaseImage } from "../../common/firebase-image/use-firebase-image";
 import type { ScreenOrientation } from "../../common/widget/screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { browserProvider } from "../../provider/system/browser-provider";
 import { BrandColors } from "../../theme/app-colors";
+import { useFirebaseImage } from "../../widgets/firebase-image/use-firebase-image";
 
 export interface SplashScreenProps {
   readonly customSplash: boolean;

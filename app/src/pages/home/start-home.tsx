@@ -1,5 +1,6 @@
 import { pictureWidth } from "../../common/firebase-image/picture-width";
 import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
+import { handleHomeMessages } from "../../notification/home-messages";
 import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
@@ -17,7 +18,6 @@ import { settings } from "../../settings";
 import { followOnDemandFailures } from "./follow-on-demand-failures";
 import { followStreamOutages } from "./follow-stream-outages";
 import { navigateAfterFuture } from "./home-loading-sequence";
-import { handleHomeMessages } from "./home-messages";
 import { splashPictureSize } from "./splash-screen";
 
 // The loading sequence and the lifecycle switch start once per store: from the home page, or from drive

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { InAppBannerController } from "../../common/widget/in-app-banner/in-app-banner-controller";
 import { AppLocale } from "../../domain/app-locale";
 import { LocaleWrapper } from "../../domain/locale-wrapper";
 import { StreamError } from "../../platform/audio-engine/audio-engine";
@@ -8,7 +9,6 @@ import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
 import { Type } from "../../player/audio/sources/source-type";
 import { PlayerStreamValidator, type StreamProbe } from "../../player/player-stream-validator";
 import { testChannels } from "../../player/test-support/channels";
-import { InAppBannerController } from "../../provider/in-app-banner-controller";
 import { StreamOutageStatus } from "../../provider/player/stream-outage-status";
 import { networkWaitMs, StreamOutageHandler } from "./stream-outage-handler";
 

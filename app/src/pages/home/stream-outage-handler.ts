@@ -1,12 +1,15 @@
 import type { ReactNode } from "react";
 import { log } from "../../common/utils/logger";
+import type {
+  BannerEnd,
+  InAppBannerController,
+} from "../../common/widget/in-app-banner/in-app-banner-controller";
 import type { LocaleWrapper } from "../../domain/locale-wrapper";
 import type { NotificationManager } from "../../notification/notification-manager";
 import type { AppPlayerState } from "../../player/app-player-state";
 import type { IAudioSource } from "../../player/audio/sources/i-audio-source";
 import { isPlaybackUnsupported } from "../../player/playback-errors";
 import type { PlayerStreamValidator } from "../../player/player-stream-validator";
-import type { BannerEnd, InAppBannerController } from "../../provider/in-app-banner-controller";
 import type { StreamOutagePhase } from "../../provider/player/stream-outage-status";
 
 /** A little longer than the validator's seven probes 10 s apart, so its give-up banner can follow. */

@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useRef } from "react";
-import { PlayerChannelTile } from "../../common/widget/player-channel-tile";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
@@ -9,16 +8,17 @@ import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { comfortTexts } from "../../l10n/comfort-texts";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
-import { FloatingSoundBar } from "../../player/widgets/floating-sound-bar";
-import { OffsetFloatingButton } from "../../player/widgets/offset-floating-button";
-import { useCurrentChannel, useDisplayLocale } from "../../player/widgets/use-playback-state";
-import { VolumeSlot } from "../../player/widgets/volume-slot";
 import { filterAppliedNotifier } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
 import { offsetProvider } from "../../provider/player/offset-provider";
 import { slideUpPanelToggleProvider } from "../../provider/player/slide-up-panel-toggle";
 import { whatPlayStateProvider } from "../../provider/player/what-play-state-provider";
 import { timetableProvider } from "../../provider/timetable-provider";
+import { FloatingSoundBar } from "../../widgets/player/floating-sound-bar";
+import { OffsetFloatingButton } from "../../widgets/player/offset-floating-button";
+import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
+import { VolumeSlot } from "../../widgets/player/volume-slot";
+import { PlayerChannelTile } from "../../widgets/player-channel-tile";
 import {
   FullScreenWhatPlayList,
   type WhatPlayListHandle,

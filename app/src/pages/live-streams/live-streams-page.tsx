@@ -6,15 +6,12 @@ import { useCallback, useEffect } from "react";
 import { useSearchParams } from "react-router";
 import { NoDataView } from "../../common/widget/no-data-view";
 import { SizeUtils } from "../../common/widget/size-utils";
-import { StreamTile } from "../../common/widget/stream-tile";
 import { useNotifierValue } from "../../common/widget/use-notifier-value";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { ChannelWrapper } from "../../player/utils/channel-change-notifier";
-import { useDisplayLocale } from "../../player/widgets/use-playback-state";
-import { usePlayerControls } from "../../player/widgets/use-player-controls";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
@@ -24,6 +21,9 @@ import {
   channelSelectedProvider,
 } from "../../provider/player/selection-providers";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
+import { useDisplayLocale } from "../../widgets/player/use-playback-state";
+import { usePlayerControls } from "../../widgets/player/use-player-controls";
+import { StreamTile } from "../../widgets/stream-tile";
 import { channelFromLink, channelLinkParameter, sharedChannelParameter } from "./channel-link";
 import { pickChannel } from "./pick-channel";
 import { useRowElevation } from "./use-row-elevation";

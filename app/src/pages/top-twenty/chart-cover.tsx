@@ -3,6 +3,7 @@ import { useState } from "react";
 import { isSafeMediaUrl } from "../../common/utils/safe-media-url";
 import { graphicUrl } from "../../common/widget/graphic-image";
 import { graphicAssets } from "../../graphics";
+import { sitePictureUrl } from "../../widgets/use-storage-url";
 
 /**
  * An entry's cover; the app's placeholder picture stands in when there is none, it is no web picture
@@ -13,7 +14,8 @@ export function ChartCover({ url, size }: { readonly url: string; readonly size:
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const placeholder =
     brightness === "dark" ? graphicAssets.placeholderDarkImage : graphicAssets.placeholderLightImage;
-  const shown = !isSafeMediaUrl(url) || failedUrl === url ? graphicUrl(placeholder.file) : url;
+  const shown =
+    !isSafeMediaUrl(url) || failedUrl === url ? graphicUrl(placeholder.file) : sitePictureUrl(url, size);
   return (
     <img
       src={shown}

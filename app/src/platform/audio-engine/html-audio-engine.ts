@@ -11,10 +11,20 @@ import { log } from "../../common/utils/logger";
 import { type AudioEngine, type EngineListener, type ProcessingState, StreamError } from "./audio-engine";
 import { livePlaylistLoader } from "./live-playlist-loader";
 import { liveStartSegments, PlaylistPrefetch } from "./live-playlists";
+import { restingGapController } from "./resting-gap-controller";
 import { type StreamCapabilities, type StreamKind, streamKind } from "./stream-kind";
 
 // HAVE_FUTURE_DATA: enough to play on from the current position.
 const canPlayOn = 3;
+
+let restingGapClass: ReturnType<typeof restingGapController> | undefined;
+
+function restingGaps() {
+  const base = Hls.DefaultConfig?.gapController;
+  if (!base) return {};
+  restingGapClass ??= restingGapController(base);
+  return { gapController: restingGapClass };
+}
 
 /** The id of the element that plays now, so that tools and tests can find it. */
 export const activeElementId = "kelvora-audio";
@@ -357,6 +367,7 @@ export class HtmlAudioEngine implements AudioEngine {
       pLoader: this.playlistLoader,
       playlistLoadPolicy: { default: playlistLoads },
       fragLoadPolicy: { default: segmentLoads },
+      ...restingGaps(),
     });
     hls.on(Events.LEVEL_LOADED, (_event, data) => {
       const attachment = this.attachment;

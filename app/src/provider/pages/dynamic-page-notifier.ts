@@ -1,7 +1,7 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import { DynamicPage } from "../../domain/page/dynamic-page";
-import { PageData } from "../../domain/page/page-data";
+import type { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
 import { checkerNetwork } from "../checker-network";
 import { serviceProvider } from "../container";
@@ -10,6 +10,7 @@ import { ListState } from "../list-state";
 import { refetchFailedConfig } from "../refetch-failed-config";
 import { type NetworkStatusSource, NetworkWait } from "../reloading-list-notifier";
 import { remoteConfigServiceProvider } from "../remote-config-service-provider";
+import { loggedPageData } from "./logged-page-data";
 
 /** A row of the More list from the station: a native page or a web page. */
 export type ContentPage = PageData | DynamicPage;
@@ -79,7 +80,7 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
       return;
     }
     this.publish(
-      ListState.data(pages.map((page) => (page instanceof DynamicPage ? page : PageData.fromEntity(page)))),
+      ListState.data(pages.map((page) => (page instanceof DynamicPage ? page : loggedPageData(page)))),
     );
   }
 

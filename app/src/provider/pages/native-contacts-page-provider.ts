@@ -1,11 +1,12 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
-import { PageData } from "../../domain/page/page-data";
+import type { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
 import { serviceProvider } from "../container";
 import { type RefetchableConfig, refetchFailedConfig } from "../refetch-failed-config";
 import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 import { ValueState } from "../value-state";
+import { loggedPageData } from "./logged-page-data";
 
 export const contactsRetryDelayMs = 500;
 export const contactsNotFound = "Can't load contacts page";
@@ -50,7 +51,7 @@ export class NativeContactPageProvider extends ValueNotifier<ValueState<PageData
       return;
     }
     log.d(`Got contacts page as ${page}`);
-    const data = PageData.fromEntity(page);
+    const data = loggedPageData(page);
     log.d(`Got contacts page as ${data}`);
     this.publish(ValueState.data(data));
   }

@@ -1,4 +1,4 @@
-import { type DocSpec, historyData } from "./fake-document-store";
+import { type DocSpec, historyData } from "../../backend/test-support/fake-document-store";
 
 export interface ChannelSpec {
   readonly postfix: string;

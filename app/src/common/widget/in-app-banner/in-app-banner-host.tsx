@@ -4,10 +4,10 @@ import type { UserDragConfig } from "@use-gesture/vanilla";
 import { AnimatePresence, type MotionValue, m, useMotionValue } from "motion/react";
 import { type KeyboardEvent, useRef } from "react";
 import { useAppTexts } from "../../../l10n/app-texts-context";
-import type { InAppBannerController, ShownBanner } from "../../../provider/in-app-banner-controller";
 import { easeOut, tween } from "../../utils/tween";
 import { useDeferredDrag } from "../swipe/use-deferred-drag";
 import { useNotifierValue } from "../use-notifier-value";
+import type { InAppBannerController, ShownBanner } from "./in-app-banner-controller";
 
 // How far or how fast a banner must be thrown to go away; shorter drags spring back.
 const sidewaysDistance = 96;

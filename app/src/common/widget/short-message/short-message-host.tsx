@@ -1,12 +1,12 @@
 import type { SnackbarProps } from "@mui/material/Snackbar";
 import { Suspense, useState } from "react";
-import type { ShortMessageController } from "../../../provider/short-message-controller";
 import { bottomNavigationHeight } from "../app-bottom-navigation";
 import { OnDemandComponent, OnDemandPart } from "../on-demand-component";
 import type { ScreenMetrics } from "../screen-metrics";
 import { SizeUtils } from "../size-utils";
 import { useNotifierValue } from "../use-notifier-value";
 import { useScreenMetrics } from "../use-screen-metrics";
+import type { ShortMessageController } from "./short-message-controller";
 
 // The message's widget is fetched when a message first shows (the first screen carries none), and at an
 // idle moment once the list shows (`loadShortMessages`, by the pages' prefetch), so that it is there offline too. Without it
