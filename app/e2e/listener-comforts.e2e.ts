@@ -86,7 +86,9 @@ describe("listener comforts", () => {
 
   describe("share", () => {
     it("copies what plays and a recent track where the browser cannot share, with the channel's address", async () => {
+      // A phone with a touch screen: the bar's button by the mouse, a row's by a finger.
       app = await openHome(env, {
+        touch: true,
         prepare: (context) => context.grantPermissions(["clipboard-read", "clipboard-write"]),
       });
       const { page } = app;
@@ -114,7 +116,7 @@ describe("listener comforts", () => {
       await page
         .getByRole("button", { name: comfortTextsEn.shareTrack(title, artist) })
         .first()
-        .click();
+        .tap();
       await expect.poll(clipboard).toBe(`${artist} - ${title} on ${first.name} ${address}`);
     });
 
