@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import { isValidElement, type ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import type { RouteObject } from "react-router";
@@ -8,6 +8,7 @@ import { appRoutes } from "./app-router";
 import { TopTwentyLandscapeColumns } from "./pages/landscape/top-twenty-landscape-page";
 import { ListState } from "./provider/list-state";
 import type { RouteHandle } from "./routing/app-routes";
+import { createAppContainer } from "./test-support/app-container";
 import { buildAppTheme } from "./theme/app-theme";
 
 const chartRouteElement = () => {
@@ -19,7 +20,7 @@ const chartRouteElement = () => {
 describe("the chart route", () => {
   it("gives the floating player beside the landscape chart a surface of its own", () => {
     const html = renderToStaticMarkup(
-      <Provider store={createStore()}>
+      <Provider store={createAppContainer()}>
         <ThemeProvider theme={buildAppTheme("light", "tablet")}>
           <TopTwentyLandscapeColumns
             top={ListState.error("Can't load top20.")}

@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import type { ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { MemoryRouter } from "react-router";
@@ -22,6 +22,7 @@ import { remoteConfigDefaults } from "./service/remote-config-defaults";
 import { configAnswer, type FakeAnswer, FakeStation, json } from "./service/test-support/fake-station";
 import { registerTopicMessagePort } from "./service/topic-message-port";
 import { settings } from "./settings";
+import { createAppContainer } from "./test-support/app-container";
 import { buildAppTheme } from "./theme/app-theme";
 
 // Hostile but fair remote data, fed through the app's real ports, services, state holders and screens;
@@ -75,7 +76,7 @@ afterEach(() => {
 async function startApp(station: FakeStation) {
   vi.stubGlobal("fetch", station.fetch);
   vi.stubGlobal("EventSource", station.EventSource);
-  const store = createStore();
+  const store = createAppContainer();
   const remoteConfig = store.get(remoteConfigServiceProvider);
   const channels = store.get(channelsNotifierProvider);
   void navigateAfterFuture({

@@ -20,21 +20,8 @@ import { openContainerStateProvider } from "./provider/open-container-state-prov
 import { shortMessageProvider } from "./provider/short-message-provider";
 import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
-import { registerPageTopicMessagePort } from "./provider/topic-message-port-provider";
 import { buildAppTheme } from "./theme/app-theme";
 import { ThemeChangeStyles, useAnimatedBrightness } from "./theme/theme-change-animation";
-
-let topicPortRegistered = false;
-
-/**
- * The "topic_message_changed" port: push-topic messages that the background handler forwards reach the
- * now-playing service through it. Registered once for the life of the page, not per render of the root.
- */
-function registerTopicPortOnce(): void {
-  if (topicPortRegistered) return;
-  topicPortRegistered = true;
-  registerPageTopicMessagePort();
-}
 
 /** The root of the user interface: theme, language, the banner layer and the router. */
 export function MyApp() {
@@ -61,8 +48,6 @@ export function MyApp() {
     [brightness, metrics.screenClass],
   );
   const texts = AppLocalizations.resolve(localeWrapper.locale);
-
-  useEffect(registerTopicPortOnce, []);
 
   useEffect(() => {
     // Each screen names the document itself (routing/document-title.tsx).

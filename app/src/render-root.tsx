@@ -1,5 +1,5 @@
 import { Provider } from "jotai";
-import { StrictMode, startTransition } from "react";
+import { type ReactNode, StrictMode, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { describeError } from "./common/utils/logger";
 import { MyApp } from "./my-app";
@@ -8,10 +8,23 @@ import { localeProvider } from "./provider/system/locale-provider";
 import { themeProvider } from "./provider/system/theme-provider";
 import { reportFrameworkError } from "./service/error-hook";
 
+export { registerPageTopicMessagePort } from "./provider/topic-message-port-provider";
 export { prefetchPagesWhenIdle } from "./routing/lazy-pages";
+export { provideAppState } from "./startup/app-state";
+export { provideOnDemandServices, updatePromotionBadge } from "./startup/on-demand-services";
+export { startHome } from "./startup/start-home";
 export { startListenerComfortsWhenIdle } from "./startup/start-listener-comforts";
 
-/** Draws the interface into the page's root, replacing the launch screen. */
+/** Calls `onCommit` once the tree below is on the page: its effects run before this one's. */
+function FirstCommit({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useEffect(() => onCommit(), [onCommit]);
+  return children;
+}
+
+/**
+ * Draws the interface into the page's root, replacing the launch screen; settles once the first screen
+ * is on the page, so the stages after it (the home's loading) start where the first screen left off.
+ */
 export async function renderRoot(): Promise<void> {
   // The stored theme and language first: the first screen draws in them at once, instead of being drawn
   // in the defaults and then all over again when they arrive.
@@ -31,13 +44,17 @@ export async function renderRoot(): Promise<void> {
   });
   // The launch screen is up already: the first render may yield to the browser as it goes, instead of
   // holding the main thread for the whole tree at once.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <Provider store={appStore}>
-          <MyApp />
-        </Provider>
-      </StrictMode>,
+  await new Promise<void>((shown) =>
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <Provider store={appStore}>
+            <FirstCommit onCommit={shown}>
+              <MyApp />
+            </FirstCommit>
+          </Provider>
+        </StrictMode>,
+      ),
     ),
   );
 }

@@ -10,7 +10,7 @@ import { InternetConnectionStatus } from "./internet-connection-status";
 
 const defaultTimeoutMs = 10_000;
 
-/** Probe timeout and check interval that start-up uses for the shared instance. */
+/** Probe timeout and check interval of the one checker that start-up makes for every consumer. */
 export const startupCheckTimeoutMs = 1000;
 export const startupCheckIntervalMs = 5000;
 
@@ -36,8 +36,6 @@ export interface ConnectionCheckerOptions {
   readonly checkInterval?: number;
   readonly deps?: ConnectionCheckerDeps;
 }
-
-let shared: InternetConnectionChecker | null = null;
 
 export class InternetConnectionChecker {
   readonly checkTimeout: number;
@@ -99,15 +97,6 @@ export class InternetConnectionChecker {
     );
     void checker.maybeEmitStatusUpdate();
     return checker;
-  }
-
-  /** The one instance every consumer uses; start-up makes it first, with the start-up timings. */
-  static get instance(): InternetConnectionChecker {
-    shared ??= InternetConnectionChecker.createInstance({
-      checkTimeout: startupCheckTimeoutMs,
-      checkInterval: startupCheckIntervalMs,
-    });
-    return shared;
   }
 
   /** One probe; never fails, a failure is an unsuccessful result. */

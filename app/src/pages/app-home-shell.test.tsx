@@ -1,10 +1,11 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
 import { tabPaths } from "../routing/app-routes";
+import { createAppContainer } from "../test-support/app-container";
 import { buildAppTheme } from "../theme/app-theme";
 import { AppHomeShell } from "./app-home-shell";
 
@@ -30,7 +31,7 @@ function renderShell(splash: ReactNode): string {
     { initialEntries: [tabPaths.TopTwentyRoute] },
   );
   return renderToStaticMarkup(
-    <Provider store={createStore()}>
+    <Provider store={createAppContainer()}>
       <ThemeProvider theme={buildAppTheme("light", "phone")}>
         <RouterProvider router={router} />
       </ThemeProvider>

@@ -1,20 +1,5 @@
-import { ChannelsNotifier } from "./channels-notifier";
-import { checkerNetwork } from "./checker-network";
-import { serviceProvider } from "./container";
-import { fireStoreServiceProvider } from "./fire-store-service-provider";
-import { internetConnectionCheckerProvider } from "./internet-connection-checker-provider";
-import { channelChangeProvider } from "./player/selection-providers";
-import { remoteConfigServiceProvider } from "./remote-config-service-provider";
-import { devOpsProvider } from "./system/dev-ops-provider";
+import type { ChannelsNotifier } from "./channels-notifier";
+import { injectedProvider } from "./container";
 
-/** The one channel list, created by the home page and kept for the whole run. */
-export const channelsNotifierProvider = serviceProvider(
-  (get) =>
-    new ChannelsNotifier(
-      get(remoteConfigServiceProvider),
-      get(fireStoreServiceProvider),
-      get(channelChangeProvider),
-      checkerNetwork(get(internetConnectionCheckerProvider)),
-      get(devOpsProvider),
-    ),
-);
+/** The one channel list, kept for the whole run. */
+export const channelsNotifierProvider = injectedProvider<ChannelsNotifier>("channelsNotifierProvider");

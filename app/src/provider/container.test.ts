@@ -1,6 +1,6 @@
 import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
-import { injectedProvider, serviceProvider, UnimplementedError } from "./container";
+import { injectedProvider, onDemandProvider, serviceProvider, UnimplementedError } from "./container";
 
 describe("the state container", () => {
   it("refuses to read an injected entry before start-up set it", () => {
@@ -21,5 +21,17 @@ describe("the state container", () => {
     const first = store.get(service);
     expect(store.get(service)).toBe(first);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it("makes an on-demand entry with the injected maker at its first read, not at the injection, and keeps it", () => {
+    const store = createStore();
+    const chart = onDemandProvider<{ id: number }>("topTwentyNotifierProvider");
+    expect(() => store.get(chart)).toThrow(/topTwentyNotifierProvider/);
+    const make = vi.fn(() => ({ id: Math.random() }));
+    store.set(chart.maker, make);
+    expect(make).not.toHaveBeenCalled();
+    const first = store.get(chart);
+    expect(store.get(chart)).toBe(first);
+    expect(make).toHaveBeenCalledTimes(1);
   });
 });

@@ -35,3 +35,16 @@ export function injectedProvider<T>(entry: string): WritableAtom<T, [T], void> {
     (_get, set, value: T) => set(holder, { value }),
   );
 }
+
+/**
+ * An entry whose object is made at its first read by a maker that start-up injects once the maker's
+ * code has loaded, with the code of the screens that read it, so the start carries none of it. Reading
+ * it before then throws, as for any injected entry.
+ */
+export function onDemandProvider<T>(entry: string) {
+  const maker = injectedProvider<() => T>(entry);
+  return Object.assign(
+    atom((get) => get(maker)()),
+    { maker },
+  );
+}

@@ -1,7 +1,4 @@
-import { DevOpsService } from "../service/dev-ops-service";
-import { serviceProvider } from "./container";
-import { preferencesStoreProvider } from "./system/preferences-store-provider";
+import type { DevOpsService } from "../service/dev-ops-service";
+import { injectedProvider } from "./container";
 
-export const devOpsServiceProvider = serviceProvider(
-  (get) => new DevOpsService(get(preferencesStoreProvider)),
-);
+export const devOpsServiceProvider = injectedProvider<DevOpsService>("devOpsServiceProvider");

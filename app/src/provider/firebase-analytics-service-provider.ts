@@ -1,7 +1,5 @@
-import { createAnalyticsPort } from "../backend/create-analytics-port";
-import { FirebaseAnalyticsService } from "../service/firebase-analytics-service";
-import { serviceProvider } from "./container";
+import type { FirebaseAnalyticsService } from "../service/firebase-analytics-service";
+import { injectedProvider } from "./container";
 
-export const firebaseAnalyticsService = serviceProvider(
-  () => new FirebaseAnalyticsService(createAnalyticsPort()),
-);
+export const firebaseAnalyticsService =
+  injectedProvider<FirebaseAnalyticsService>("firebaseAnalyticsService");

@@ -1,5 +1,4 @@
-import { createStoragePort } from "../backend/create-storage-port";
-import { FirebaseStorageService } from "../service/firebase-storage-service";
-import { serviceProvider } from "./container";
+import type { FirebaseStorageService } from "../service/firebase-storage-service";
+import { injectedProvider } from "./container";
 
-export const firebaseStorageService = serviceProvider(() => new FirebaseStorageService(createStoragePort()));
+export const firebaseStorageService = injectedProvider<FirebaseStorageService>("firebaseStorageService");

@@ -1,5 +1,5 @@
-import { InAppBannerController } from "../common/widget/in-app-banner/in-app-banner-controller";
-import { serviceProvider } from "./container";
+import type { InAppBannerController } from "../common/widget/in-app-banner/in-app-banner-controller";
+import { injectedProvider } from "./container";
 
 /** The app's one banner layer. */
-export const inAppBannerProvider = serviceProvider(() => new InAppBannerController());
+export const inAppBannerProvider = injectedProvider<InAppBannerController>("inAppBannerProvider");

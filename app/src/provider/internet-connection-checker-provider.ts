@@ -1,4 +1,7 @@
-import { InternetConnectionChecker } from "../connectivity/internet-connection-checker";
-import { serviceProvider } from "./container";
+import type { InternetConnectionChecker } from "../connectivity/internet-connection-checker";
+import { injectedProvider } from "./container";
 
-export const internetConnectionCheckerProvider = serviceProvider(() => InternetConnectionChecker.instance);
+/** The one connection checker of the run (start-up stage "connection checker"). */
+export const internetConnectionCheckerProvider = injectedProvider<InternetConnectionChecker>(
+  "internetConnectionCheckerProvider",
+);

@@ -1,18 +1,13 @@
-import { PromotionHandler } from "../database/repository/promotion-handler";
-import { PromotionsRepository } from "../database/repository/promotions-repository";
-import { appDatabaseProvider } from "./app-database-provider";
-import { serviceProvider } from "./container";
-import { PromotionsNotifier } from "./promotions-notifier";
+import type { PromotionHandler } from "../database/repository/promotion-handler";
+import type { PromotionsRepository } from "../database/repository/promotions-repository";
+import { injectedProvider, onDemandProvider } from "./container";
+import type { PromotionsNotifier } from "./promotions-notifier";
 
-export const promotionsRepositoryProvider = serviceProvider(
-  (get) => new PromotionsRepository(get(appDatabaseProvider).promotionDao),
+export const promotionsRepositoryProvider = injectedProvider<PromotionsRepository>(
+  "promotionsRepositoryProvider",
 );
 
-export const promotionHandlerProvider = serviceProvider(
-  (get) => new PromotionHandler(get(promotionsRepositoryProvider)),
-);
+export const promotionHandlerProvider = injectedProvider<PromotionHandler>("promotionHandlerProvider");
 
 /** The promotions list; it re-reads the store on every "promotions" change, from here or from the worker. */
-export const promotionsProvider = serviceProvider(
-  (get) => new PromotionsNotifier(get(appDatabaseProvider).promotionDao),
-);
+export const promotionsProvider = onDemandProvider<PromotionsNotifier>("promotionsProvider");

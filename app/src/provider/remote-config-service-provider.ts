@@ -1,8 +1,6 @@
-import { createRemoteConfigPort } from "../backend/create-remote-config-port";
-import { RemoteConfigService } from "../service/remote-config-service";
-import { serviceProvider } from "./container";
-import { devOpsServiceProvider } from "./dev-ops-service-provider";
+import type { RemoteConfigService } from "../service/remote-config-service";
+import { injectedProvider } from "./container";
 
-export const remoteConfigServiceProvider = serviceProvider(
-  (get) => new RemoteConfigService(createRemoteConfigPort(), get(devOpsServiceProvider)),
+export const remoteConfigServiceProvider = injectedProvider<RemoteConfigService>(
+  "remoteConfigServiceProvider",
 );

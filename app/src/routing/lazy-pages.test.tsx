@@ -6,7 +6,13 @@ import { AppTextsProvider } from "../l10n/app-texts-context";
 import { appTextsEn } from "../l10n/app-texts-en";
 import { splashNotifierProvider } from "../provider/splash-notifier-provider";
 import { buildAppTheme } from "../theme/app-theme";
-import { LazyPage, PageLoader, prefetchPagesWhenIdle } from "./lazy-pages";
+import {
+  LazyPage,
+  loadPageServicesWith,
+  PageLoader,
+  prefetchPagesWhenIdle,
+  withPageServices,
+} from "./lazy-pages";
 
 /** The page as it shows once its code has arrived (or failed to). */
 async function shown(loader: PageLoader<{ text: string }>): Promise<string> {
@@ -37,6 +43,23 @@ describe("a page loaded on demand", () => {
     loader.retryIfFailed();
     expect(await shown(loader)).toContain("<p>the chart</p>");
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("with services loads their makers beside its code, and shows the reload view when they fail to load", async () => {
+    const page = ({ text }: { text: string }) => <p>{text}</p>;
+    const services = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+      .mockResolvedValue(undefined);
+    loadPageServicesWith(services);
+    const loader = new PageLoader<{ text: string }>(
+      withPageServices(async () => page),
+      [],
+    );
+    expect(await shown(loader)).toContain(appTextsEn.partUnavailableTitle);
+    loader.retryIfFailed();
+    expect(await shown(loader)).toContain("<p>the chart</p>");
+    expect(services).toHaveBeenCalledTimes(2);
   });
 
   it("is fetched ahead only once the splash has gone, one page after another", async () => {

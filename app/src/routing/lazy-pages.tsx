@@ -24,6 +24,18 @@ export class PageLoader<P extends object> extends OnDemandComponent<P> {
   }
 }
 
+let loadPageServices: () => Promise<unknown> = async () => {};
+
+/** Start-up's step that loads (and injects) the makers of the services of the pages below that have some. */
+export function loadPageServicesWith(load: () => Promise<unknown>): void {
+  loadPageServices = load;
+}
+
+/** A page whose services come with it: every load of its code loads their makers beside it. */
+export function withPageServices<P>(load: Load<P>): Load<P> {
+  return () => Promise.all([load(), loadPageServices()]).then(([page]) => page);
+}
+
 export function LazyPage<P extends object>({ loader, props }: { loader: PageLoader<P>; props: P }) {
   // Usually fetched ahead already; otherwise the frame around stays while the page arrives.
   return (
@@ -35,12 +47,14 @@ export function LazyPage<P extends object>({ loader, props }: { loader: PageLoad
 
 type PropsOf<L> = L extends PageLoader<infer P> ? P : never;
 
-const topTwenty = new PageLoader(() =>
-  import("../pages/top-twenty/top-twenty-page").then((m) => m.TopTwentyPage),
+const topTwenty = new PageLoader(
+  withPageServices(() => import("../pages/top-twenty/top-twenty-page").then((m) => m.TopTwentyPage)),
 );
-const moreList = new PageLoader(() => import("../pages/more/more-list-page").then((m) => m.MoreListPage));
-const moreLandscape = new PageLoader(() =>
-  import("../pages/more/more-landscape-page").then((m) => m.MoreLandscapePage),
+const moreList = new PageLoader(
+  withPageServices(() => import("../pages/more/more-list-page").then((m) => m.MoreListPage)),
+);
+const moreLandscape = new PageLoader(
+  withPageServices(() => import("../pages/more/more-landscape-page").then((m) => m.MoreLandscapePage)),
 );
 const settingsPage = new PageLoader(() =>
   import("../pages/more/settings/settings-page").then((m) => m.SettingsPage),
@@ -50,11 +64,15 @@ const webView = new PageLoader(() => import("../pages/more/web/web-view-page").t
 const nativeContent = new PageLoader(() =>
   import("../pages/native/native-content-page").then((m) => m.NativeContentPage),
 );
-const contactsLandscape = new PageLoader(() =>
-  import("../pages/native/contacts-landscape-page").then((m) => m.ContactsLandscapePage),
+const contactsLandscape = new PageLoader(
+  withPageServices(() =>
+    import("../pages/native/contacts-landscape-page").then((m) => m.ContactsLandscapePage),
+  ),
 );
-const promotions = new PageLoader(() =>
-  import("../pages/more/promotions/promotions-route-page").then((m) => m.PromotionsRoutePage),
+const promotions = new PageLoader(
+  withPageServices(() =>
+    import("../pages/more/promotions/promotions-route-page").then((m) => m.PromotionsRoutePage),
+  ),
 );
 const fullScreenPlayer = new PageLoader(() =>
   import("../pages/full-screen-player/full-screen-player").then((m) => m.default),
@@ -72,8 +90,8 @@ const updateMessage = new PageLoader(() =>
 const driveMode = new PageLoader(() =>
   import("../pages/driver-mode/drive-mode-page").then((m) => m.DriveModePage),
 );
-const nativeContacts = new PageLoader(() =>
-  import("../pages/native/native-contacts-page").then((m) => m.NativeContactsPage),
+const nativeContacts = new PageLoader(
+  withPageServices(() => import("../pages/native/native-contacts-page").then((m) => m.NativeContactsPage)),
 );
 
 export const TopTwentyPage = (props: PropsOf<typeof topTwenty>) => (

@@ -9,7 +9,6 @@ import { DocumentTitle } from "../../routing/document-title";
 import { blendingGradient } from "../../theme/theme-change-animation";
 import { NowPlayingAnnouncer } from "../../widgets/player/now-playing-announcer";
 import { useCurrentChannel } from "../../widgets/player/use-playback-state";
-import { startHome } from "../home/start-home";
 import { DriveModeAppBar, DriveModeAppBarLandscape, useLeaveDriveMode } from "./drive-mode-app-bar";
 import { DriveModeCarouselPortraitTile } from "./drive-mode-carousel-portrait-tile";
 import { DriveModeCarouselTile } from "./drive-mode-carousel-tile";
@@ -26,8 +25,6 @@ export function DriveModePage() {
   const layout = driveModeLayoutOf(useScreenMetrics());
   const leave = useLeaveDriveMode();
 
-  // Opened directly (a reload, a link), nothing has loaded the channels yet.
-  useEffect(() => startHome(store), [store]);
   useEffect(() => {
     void store.get(browserProvider).setAllowedOrientations("portraitAndLandscape");
   }, [store]);

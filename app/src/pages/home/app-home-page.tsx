@@ -20,7 +20,6 @@ import { AppHomeShell, useHomeOrientation } from "../app-home-shell";
 import { MoreStackBack } from "../more/more-stack";
 import { HistoryBelow, type HistoryEntry, tabTapTarget } from "./more-tab-tap";
 import { SplashScreen } from "./splash-screen";
-import { startHome } from "./start-home";
 
 const moreTabIndex = 3;
 const notificationPermissionDelayMs = 5_000;
@@ -59,7 +58,6 @@ export function AppHomePage() {
   const shown = useRef<HistoryEntry | null>(null);
   const history = historyOf(store);
 
-  useEffect(() => startHome(store), [store]);
   useEffect(() => askForNotifications(store), [store]);
   const playerOpen = useAtomValue(openContainerStateProvider);
 

@@ -1,16 +1,18 @@
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import type { ReactElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../../common/utils/logger";
 import { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import { AudioSourceFactory } from "../../player/audio/sources/audio-source-factory";
+import type { AppStore } from "../../provider/container";
 import { ListState } from "../../provider/list-state";
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { sharedPreferencesProvider } from "../../provider/top-twenty/shared-preferences-provider";
 import { topTwentyPretenderProvider } from "../../provider/top-twenty/top-twenty-pretender-provider";
 import { topTwentyNotifierProvider } from "../../provider/top-twenty/top-twenty-provider";
 import { topTwentyWithPretendersNotifierProvider } from "../../provider/top-twenty/top-twenty-with-pretenders-provider";
+import { createAppContainer } from "../../test-support/app-container";
 import { TopTwentyLandscapeColumns } from "../landscape/top-twenty-landscape-page";
 import { TopTwentyPortraitPage } from "../portrait/top-twenty-portrait-page";
 
@@ -42,7 +44,7 @@ function chartApi(pretenderReply: unknown = { result: pretenders }) {
   });
 }
 
-const render = (store: ReturnType<typeof createStore>, element: ReactElement) =>
+const render = (store: AppStore, element: ReactElement) =>
   renderToStaticMarkup(<Provider store={store}>{element}</Provider>);
 
 const count = (html: string, pattern: RegExp) => html.match(new RegExp(pattern, "g"))?.length ?? 0;
@@ -62,7 +64,7 @@ afterEach(() => {
 describe("the portrait chart", () => {
   it("shows 20 numbered rows, then the header and every contender without a number", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = createStore();
+    const store = createAppContainer();
     const combined = store.get(topTwentyWithPretendersNotifierProvider);
     expect(render(store, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />)).toContain(
       "progressbar",
@@ -89,7 +91,7 @@ describe("the portrait chart", () => {
 
   it("has no header without contenders, and shows the no-data view when the chart fails", async () => {
     vi.stubGlobal("fetch", chartApi({ result: [] }));
-    const store = createStore();
+    const store = createAppContainer();
     store.get(topTwentyWithPretendersNotifierProvider);
     await vi.advanceTimersByTimeAsync(0);
     const html = render(store, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />);
@@ -100,7 +102,7 @@ describe("the portrait chart", () => {
       "fetch",
       vi.fn(async () => new Response("busy", { status: 503 })),
     );
-    const failing = createStore();
+    const failing = createAppContainer();
     failing.get(topTwentyWithPretendersNotifierProvider);
     await vi.advanceTimersByTimeAsync(0);
     const failed = render(failing, <TopTwentyPortraitPage onTopTwentyTap={noTap} onPretenderTap={noTap} />);
@@ -110,7 +112,7 @@ describe("the portrait chart", () => {
 
   it("puts the veil on the playing entry and the selected heart on voted entries", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = createStore();
+    const store = createAppContainer();
     store.get(topTwentyWithPretendersNotifierProvider);
     const votes = store.get(sharedPreferencesProvider);
     await vi.advanceTimersByTimeAsync(0);
@@ -134,7 +136,7 @@ describe("the portrait chart", () => {
 describe("the landscape chart", () => {
   it("numbers both columns from 1 and shows at most five contenders", async () => {
     vi.stubGlobal("fetch", chartApi());
-    const store = createStore();
+    const store = createAppContainer();
     const topList = store.get(topTwentyNotifierProvider);
     const pretenderList = store.get(topTwentyPretenderProvider);
     await vi.advanceTimersByTimeAsync(0);
@@ -157,7 +159,7 @@ describe("the landscape chart", () => {
   });
 
   it("shows only the floating player on the right while the contenders fail", () => {
-    const store = createStore();
+    const store = createAppContainer();
     const html = render(
       store,
       <TopTwentyLandscapeColumns

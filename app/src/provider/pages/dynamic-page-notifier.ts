@@ -3,13 +3,10 @@ import { ValueNotifier } from "../../common/value-notifier";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import type { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
-import { checkerNetwork } from "../checker-network";
-import { serviceProvider } from "../container";
-import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
+import { injectedProvider } from "../container";
 import { ListState } from "../list-state";
 import { refetchFailedConfig } from "../refetch-failed-config";
 import { type NetworkStatusSource, NetworkWait } from "../reloading-list-notifier";
-import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 import { loggedPageData } from "./logged-page-data";
 
 /** A row of the More list from the station: a native page or a web page. */
@@ -98,10 +95,4 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
   }
 }
 
-export const dynamicPageProvider = serviceProvider(
-  (get) =>
-    new DynamicPageNotifier(
-      get(remoteConfigServiceProvider),
-      checkerNetwork(get(internetConnectionCheckerProvider)),
-    ),
-);
+export const dynamicPageProvider = injectedProvider<DynamicPageNotifier>("dynamicPageProvider");

@@ -3,8 +3,7 @@ import { ValueNotifier } from "../../common/value-notifier";
 import { LegalInfo } from "../../domain/page/legal-info";
 import { parseJsonText } from "../../domain/util/json-schema";
 import type { RemoteConfigService } from "../../service/remote-config-service";
-import { serviceProvider } from "../container";
-import { remoteConfigServiceProvider } from "../remote-config-service-provider";
+import { onDemandProvider } from "../container";
 import { ValueState } from "../value-state";
 
 /**
@@ -38,6 +37,4 @@ export class LegalInfoProvider extends ValueNotifier<ValueState<LegalInfo>> {
   }
 }
 
-export const legalInfoProvider = serviceProvider(
-  (get) => new LegalInfoProvider(get(remoteConfigServiceProvider)),
-);
+export const legalInfoProvider = onDemandProvider<LegalInfoProvider>("legalInfoProvider");

@@ -2,9 +2,8 @@ import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import type { PageData } from "../../domain/page/page-data";
 import type { RemoteConfigService } from "../../service/remote-config-service";
-import { serviceProvider } from "../container";
+import { onDemandProvider } from "../container";
 import { type RefetchableConfig, refetchFailedConfig } from "../refetch-failed-config";
-import { remoteConfigServiceProvider } from "../remote-config-service-provider";
 import { ValueState } from "../value-state";
 import { loggedPageData } from "./logged-page-data";
 
@@ -57,6 +56,6 @@ export class NativeContactPageProvider extends ValueNotifier<ValueState<PageData
   }
 }
 
-export const nativeContactsPageProvider = serviceProvider(
-  (get) => new NativeContactPageProvider(get(remoteConfigServiceProvider)),
+export const nativeContactsPageProvider = onDemandProvider<NativeContactPageProvider>(
+  "nativeContactsPageProvider",
 );

@@ -1,7 +1,6 @@
 import { log } from "../../common/utils/logger";
 import type { FirebaseStorageService } from "../../service/firebase-storage-service";
-import { serviceProvider } from "../container";
-import { firebaseStorageService } from "../firebase-storage-service-provider";
+import { injectedProvider } from "../container";
 
 /** What the screens and the player ask of storage; forwards to the storage service. */
 export class FirebaseStorageProvider {
@@ -21,6 +20,4 @@ export class FirebaseStorageProvider {
   }
 }
 
-export const firebaseStorageProvider = serviceProvider(
-  (get) => new FirebaseStorageProvider(get(firebaseStorageService)),
-);
+export const firebaseStorageProvider = injectedProvider<FirebaseStorageProvider>("firebaseStorageProvider");

@@ -1,5 +1,5 @@
 import { ValueNotifier } from "../../common/value-notifier";
-import { serviceProvider } from "../container";
+import { injectedProvider } from "../container";
 
 /**
  * Where the current channel's outage stands, for the player to show beside the channel:
@@ -23,4 +23,4 @@ export class StreamOutageStatus extends ValueNotifier<StreamOutagePhase> {
   }
 }
 
-export const streamOutageStatusProvider = serviceProvider(() => new StreamOutageStatus());
+export const streamOutageStatusProvider = injectedProvider<StreamOutageStatus>("streamOutageStatusProvider");

@@ -1,8 +1,7 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import type { DevOpsService } from "../../service/dev-ops-service";
-import { serviceProvider } from "../container";
-import { devOpsServiceProvider } from "../dev-ops-service-provider";
+import { injectedProvider } from "../container";
 
 /** The wait before the stored developer mode is published, so start-up screens settle first. */
 export const devOpsStartDelayMs = 3000;
@@ -40,4 +39,4 @@ export class DevOpsProvider extends ValueNotifier<boolean> {
   }
 }
 
-export const devOpsProvider = serviceProvider((get) => new DevOpsProvider(get(devOpsServiceProvider)));
+export const devOpsProvider = injectedProvider<DevOpsProvider>("devOpsProvider");

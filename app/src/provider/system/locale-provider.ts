@@ -1,8 +1,7 @@
 import { ValueNotifier } from "../../common/value-notifier";
 import { buildDefaultLocale, LocaleWrapper } from "../../domain/locale-wrapper";
-import { serviceProvider } from "../container";
-import { LocalePreferences } from "./locale-preferences";
-import { preferencesStoreProvider } from "./preferences-store-provider";
+import { injectedProvider } from "../container";
+import type { LocalePreferences } from "./locale-preferences";
 
 /** The browser's preferred language, as the platform's locale name. */
 export function browserLocaleName(): string {
@@ -38,6 +37,4 @@ export class LocaleProvider extends ValueNotifier<LocaleWrapper> {
   }
 }
 
-export const localeProvider = serviceProvider(
-  (get) => new LocaleProvider(new LocalePreferences(get(preferencesStoreProvider))),
-);
+export const localeProvider = injectedProvider<LocaleProvider>("localeProvider");

@@ -1,11 +1,5 @@
-import {
-  browserStorage,
-  LocalPreferencesStore,
-  type PreferencesStore,
-} from "../../platform/preferences-store";
-import { serviceProvider } from "../container";
+import type { PreferencesStore } from "../../platform/preferences-store";
+import { injectedProvider } from "../container";
 
-/** The one key-value preferences store of the run (settings, tap counter, votes). */
-export const preferencesStoreProvider = serviceProvider<PreferencesStore>(
-  () => new LocalPreferencesStore(browserStorage()),
-);
+/** The one key-value preferences store of the run (settings, tap counter, votes); made by start-up. */
+export const preferencesStoreProvider = injectedProvider<PreferencesStore>("preferencesStoreProvider");

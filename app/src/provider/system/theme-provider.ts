@@ -1,7 +1,6 @@
 import { ValueNotifier } from "../../common/value-notifier";
-import { serviceProvider } from "../container";
-import { preferencesStoreProvider } from "./preferences-store-provider";
-import { ThemePreferences } from "./theme-preferences";
+import { injectedProvider } from "../container";
+import type { ThemePreferences } from "./theme-preferences";
 
 export type ThemeMode = "system" | "light" | "dark";
 
@@ -30,6 +29,4 @@ export class ThemeProvider extends ValueNotifier<ThemeMode> {
   }
 }
 
-export const themeProvider = serviceProvider(
-  (get) => new ThemeProvider(new ThemePreferences(get(preferencesStoreProvider))),
-);
+export const themeProvider = injectedProvider<ThemeProvider>("themeProvider");

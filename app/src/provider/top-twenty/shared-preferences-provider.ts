@@ -1,9 +1,7 @@
 import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
-import { browserStorage } from "../../platform/preferences-store";
-import { serviceProvider } from "../container";
-import { preferencesStoreProvider } from "../system/preferences-store-provider";
-import { type IntegerPreferences, preferencesWithKeys } from "./preferences-with-keys";
+import { onDemandProvider } from "../container";
+import type { IntegerPreferences } from "./preferences-with-keys";
 
 /** How long a vote for one entry blocks the next, counted from the stored vote time. */
 export const voteWindowMs = 86_400_000;
@@ -99,9 +97,5 @@ async function readVotes(store: IntegerPreferences): Promise<StoredVotes> {
   return votes;
 }
 
-export const sharedPreferencesProvider = serviceProvider(
-  (get) =>
-    new SharedPreferencesProvider(async () =>
-      preferencesWithKeys(get(preferencesStoreProvider), browserStorage()),
-    ),
-);
+export const sharedPreferencesProvider =
+  onDemandProvider<SharedPreferencesProvider>("sharedPreferencesProvider");

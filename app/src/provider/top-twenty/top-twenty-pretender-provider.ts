@@ -1,11 +1,8 @@
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
-import { checkerNetwork } from "../checker-network";
-import { serviceProvider } from "../container";
-import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
+import { onDemandProvider } from "../container";
 import { ListState } from "../list-state";
 import { type NetworkStatusSource, ReloadingListNotifier } from "../reloading-list-notifier";
-import { topTwentyServiceProvider } from "./top-twenty-service-provider";
 
 /** How many contenders the landscape column shows. */
 export const maxPretenders = 5;
@@ -28,10 +25,6 @@ export class TopTwentyPretenderNotifier<S = unknown> extends ReloadingListNotifi
   }
 }
 
-export const topTwentyPretenderProvider = serviceProvider(
-  (get) =>
-    new TopTwentyPretenderNotifier(
-      get(topTwentyServiceProvider),
-      checkerNetwork(get(internetConnectionCheckerProvider)),
-    ),
+export const topTwentyPretenderProvider = onDemandProvider<TopTwentyPretenderNotifier>(
+  "topTwentyPretenderProvider",
 );

@@ -1,11 +1,8 @@
 import type { TopTwenty } from "../../domain/top-twenty/top-twenty";
 import type { TopTwentyService } from "../../service/top-twenty-service";
-import { checkerNetwork } from "../checker-network";
-import { serviceProvider } from "../container";
-import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
+import { onDemandProvider } from "../container";
 import { ListState } from "../list-state";
 import { type NetworkStatusSource, ReloadingListNotifier } from "../reloading-list-notifier";
-import { topTwentyServiceProvider } from "./top-twenty-service-provider";
 
 /** The Top 20, and the one way to vote for an entry. */
 export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwenty, S> {
@@ -27,10 +24,4 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
   }
 }
 
-export const topTwentyNotifierProvider = serviceProvider(
-  (get) =>
-    new TopTwentyNotifier(
-      get(topTwentyServiceProvider),
-      checkerNetwork(get(internetConnectionCheckerProvider)),
-    ),
-);
+export const topTwentyNotifierProvider = onDemandProvider<TopTwentyNotifier>("topTwentyNotifierProvider");

@@ -1,6 +1,5 @@
-import { JsonHttpClient } from "../../service/json-http-client";
-import { TopTwentyService } from "../../service/top-twenty-service";
-import { serviceProvider } from "../container";
+import type { TopTwentyService } from "../../service/top-twenty-service";
+import { onDemandProvider } from "../container";
 
 /** The chart service with the one HTTP client it owns. */
-export const topTwentyServiceProvider = serviceProvider(() => new TopTwentyService(new JsonHttpClient()));
+export const topTwentyServiceProvider = onDemandProvider<TopTwentyService>("topTwentyServiceProvider");

@@ -1,11 +1,8 @@
 import { TopTwentyRowKind, TopTwentyWrapper } from "../../domain/top-twenty/top-twenty-wrapper";
 import type { TopTwentyService } from "../../service/top-twenty-service";
-import { checkerNetwork } from "../checker-network";
-import { serviceProvider } from "../container";
-import { internetConnectionCheckerProvider } from "../internet-connection-checker-provider";
+import { onDemandProvider } from "../container";
 import { ListState } from "../list-state";
 import { type NetworkStatusSource, ReloadingListNotifier } from "../reloading-list-notifier";
-import { topTwentyServiceProvider } from "./top-twenty-service-provider";
 
 /** The Top 20, then (when there are any) the contenders header and every contender. */
 export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwentyWrapper, S> {
@@ -31,10 +28,6 @@ export class TopTwentyNotifier<S = unknown> extends ReloadingListNotifier<TopTwe
   }
 }
 
-export const topTwentyWithPretendersNotifierProvider = serviceProvider(
-  (get) =>
-    new TopTwentyNotifier(
-      get(topTwentyServiceProvider),
-      checkerNetwork(get(internetConnectionCheckerProvider)),
-    ),
+export const topTwentyWithPretendersNotifierProvider = onDemandProvider<TopTwentyNotifier>(
+  "topTwentyWithPretendersNotifierProvider",
 );

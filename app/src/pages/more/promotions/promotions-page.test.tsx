@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import { renderToStaticMarkup } from "react-dom/server";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
@@ -10,8 +10,8 @@ import { openMemoryDatabase } from "../../../database/test-support/open-memory-d
 import { AppTextsProvider } from "../../../l10n/app-texts-context";
 import { appTextsEn } from "../../../l10n/app-texts-en";
 import { appTextsRu } from "../../../l10n/app-texts-ru";
-import { appDatabaseProvider } from "../../../provider/app-database-provider";
 import { promotionsProvider } from "../../../provider/promotions-provider";
+import { createAppContainer } from "../../../test-support/app-container";
 import { buildAppTheme } from "../../../theme/app-theme";
 import { formatPromotionDate } from "./promotion-date";
 import { promotionTileHeight } from "./promotion-tile";
@@ -31,8 +31,7 @@ async function pageWith(
       url: "",
       timestamp: Date.UTC(2024, 2, 5, 9) + i,
     });
-  const store = createStore();
-  store.set(appDatabaseProvider, database);
+  const store = createAppContainer(database);
   const notifier = store.get(promotionsProvider);
   const render = (texts = appTextsEn) =>
     renderToStaticMarkup(

@@ -1,33 +1,30 @@
-import { pictureWidth } from "../../common/firebase-image/picture-width";
-import { InAppNotification } from "../../common/widget/in-app-banner/in-app-notification";
-import { handleHomeMessages } from "../../notification/home-messages";
-import { followPageLifecycle } from "../../provider/app-lifecycle-switch";
-import { appUpdateDialogProvider } from "../../provider/app-update-dialog-provider";
-import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
-import type { AppStore } from "../../provider/container";
-import { firebaseImageLoaderProvider } from "../../provider/firebase-image-provider";
-import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
-import { messagingPortProvider } from "../../provider/messaging-port-provider";
-import { dynamicPageProvider } from "../../provider/pages/dynamic-page-notifier";
-import { promotionHandlerProvider } from "../../provider/promotions-provider";
-import { remoteConfigServiceProvider } from "../../provider/remote-config-service-provider";
-import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
-import { browserProvider } from "../../provider/system/browser-provider";
-import { checkForUpdates } from "../../service/app-update-check";
-import { settings } from "../../settings";
-import { followOnDemandFailures } from "./follow-on-demand-failures";
-import { followStreamOutages } from "./follow-stream-outages";
-import { navigateAfterFuture } from "./home-loading-sequence";
-import { splashPictureSize } from "./splash-screen";
+import { pictureWidth } from "../common/firebase-image/picture-width";
+import { InAppNotification } from "../common/widget/in-app-banner/in-app-notification";
+import { handleHomeMessages } from "../notification/home-messages";
+import { followOnDemandFailures } from "../pages/home/follow-on-demand-failures";
+import { followStreamOutages } from "../pages/home/follow-stream-outages";
+import { navigateAfterFuture } from "../pages/home/home-loading-sequence";
+import { splashPictureSize } from "../pages/home/splash-screen";
+import { followPageLifecycle } from "../provider/app-lifecycle-switch";
+import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
+import { channelsNotifierProvider } from "../provider/channels-notifier-provider";
+import type { AppStore } from "../provider/container";
+import { firebaseImageLoaderProvider } from "../provider/firebase-image-provider";
+import { inAppBannerProvider } from "../provider/in-app-banner-provider";
+import { messagingPortProvider } from "../provider/messaging-port-provider";
+import { dynamicPageProvider } from "../provider/pages/dynamic-page-notifier";
+import { promotionHandlerProvider } from "../provider/promotions-provider";
+import { remoteConfigServiceProvider } from "../provider/remote-config-service-provider";
+import { splashNotifierProvider } from "../provider/splash-notifier-provider";
+import { browserProvider } from "../provider/system/browser-provider";
+import { checkForUpdates } from "../service/app-update-check";
+import { settings } from "../settings";
 
-// The loading sequence and the lifecycle switch start once per store: from the home page, or from drive
-// mode when the app was opened there, also when a development render mounts either twice.
-const started = new WeakSet<AppStore>();
-
-/** Starts the app's loading sequence behind the splash, its push messages and its outage handling, once per store. */
+/**
+ * Starts the app's loading sequence behind the splash, its push messages and its outage handling: the
+ * start-up stage "home", whatever route the app opened at (the home page or car mode).
+ */
 export function startHome(store: AppStore): void {
-  if (started.has(store)) return;
-  started.add(store);
   followPageLifecycle(store);
   followStreamOutages(store);
   followOnDemandFailures(store);
