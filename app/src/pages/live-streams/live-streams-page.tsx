@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useAtomValue, useSetAtom } from "jotai";
+import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useCallback, useEffect } from "react";
 import { useSearchParams } from "react-router";
 import { NoDataView } from "../../common/widget/no-data-view";
@@ -11,15 +11,10 @@ import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { VisuallyHidden } from "../../common/widget/visually-hidden";
 import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
-import { ChannelWrapper } from "../../player/utils/channel-change-notifier";
 import { channelsNotifierProvider } from "../../provider/channels-notifier-provider";
 import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
-import {
-  channelChangeProvider,
-  channelIndexSelectedProvider,
-  channelSelectedProvider,
-} from "../../provider/player/selection-providers";
+import { channelChangeProvider, channelSelectedProvider } from "../../provider/player/selection-providers";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { useDisplayLocale } from "../../widgets/player/use-playback-state";
 import { usePlayerControls } from "../../widgets/player/use-player-controls";
@@ -38,7 +33,7 @@ export function LiveStreamsPage() {
   // it never holds the page at once.
   const list: ListState<ChannelWithInfo> = useNotifierValue(channels, { deferred: true });
   const channelChange = useAtomValue(channelChangeProvider);
-  const channelIndex = useAtomValue(channelIndexSelectedProvider);
+  const store = useStore();
   const setChannelSelected = useSetAtom(channelSelectedProvider);
   const player = usePlayerControls();
   const containerOpen = useAtomValue(openContainerStateProvider);
@@ -63,8 +58,8 @@ export function LiveStreamsPage() {
 
   // A link naming a channel (the install shortcut) plays it once the list shows, as a tap on its row would;
   // the query then leaves the address, so a reload or Back does not start it again.
-  // A shared address selects its channel without playing it: a page cannot start sound before a gesture.
-  // Either name is outside input: only a channel of the list counts, anything else starts as usual.
+  // A shared address selects its channel without playing it (its code comes only then). Either name is
+  // outside input: only a channel of the list counts, anything else starts as usual.
   const [search, setSearch] = useSearchParams();
   const linked = search.get(channelLinkParameter);
   const shared = search.get(sharedChannelParameter);
@@ -80,16 +75,15 @@ export function LiveStreamsPage() {
       { replace: true },
     );
     const played = linked === null ? undefined : channelFromLink(channelsShown, linked);
-    if (played) {
-      onItemTap(played);
-      return;
-    }
-    const selected = shared === null ? undefined : channelFromLink(channelsShown, shared);
-    if (!selected) return;
-    channelIndex.set(channelsShown.indexOf(selected));
-    channelChange.set(selected);
-    setChannelSelected(new ChannelWrapper());
-  }, [channelsShown, linked, shared, setSearch, onItemTap, channelIndex, channelChange, setChannelSelected]);
+    if (played) onItemTap(played);
+    else if (shared !== null)
+      void import("./open-shared-channel").then(({ openSharedChannel }) =>
+        openSharedChannel(store, channelsShown, shared, {
+          setCurrentChannel: (c) => channelChange.set(c),
+          setChannelSelected,
+        }),
+      );
+  }, [channelsShown, linked, shared, setSearch, onItemTap, store, channelChange, setChannelSelected]);
 
   // The tab's top heading: the design draws none, the logo and the tab bar say where the listener is.
   const heading = <VisuallyHidden as="h1">{texts.tabRadio}</VisuallyHidden>;

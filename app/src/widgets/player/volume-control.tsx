@@ -18,8 +18,27 @@ export interface VolumeControlProps {
 // The bar around it opens the player on a tap and on a swipe: a hand on the slider does neither.
 const keepInside = (event: SyntheticEvent) => event.stopPropagation();
 
+let desktop: boolean | undefined;
+/**
+ * A mouse or a trackpad as the main pointer, and an element whose volume the page sets: a desktop's.
+ * Phones and tablets keep their hardware volume (iOS and iPadOS hold the element's volume at 1 anyway).
+ */
+function desktopVolume(): boolean {
+  if (desktop === undefined) {
+    const probe = globalThis.document?.createElement("audio");
+    if (probe) probe.volume = 0.5;
+    desktop =
+      !!globalThis.matchMedia?.("(hover: hover) and (pointer: fine)").matches && probe?.volume === 0.5;
+  }
+  return desktop;
+}
+
 /** The mute switch and the volume slider of a desktop; through the player's own volume. */
-export function VolumeControl({ width = 96 }: VolumeControlProps) {
+export function VolumeControl(props: VolumeControlProps) {
+  return desktopVolume() ? <DesktopVolume {...props} /> : null;
+}
+
+function DesktopVolume({ width = 96 }: VolumeControlProps) {
   const volume = useAtomValue(playerManagerProvider).volume;
   const { level, muted } = useNotifierValue(volume);
   const texts = comfortTexts(useAppTexts().languageCode);

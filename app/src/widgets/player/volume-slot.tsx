@@ -12,26 +12,14 @@ const control = new OnDemandComponent<VolumeControlProps>(
   "the volume control",
 );
 
-let desktop: boolean | undefined;
 /**
- * A mouse or a trackpad as the main pointer, and an element whose volume the page sets: a desktop's.
- * Phones and tablets keep their hardware volume (iOS and iPadOS hold the element's volume at 1 anyway).
+ * The volume control in a window no smaller than a tablet's, once the list shows; the control itself
+ * shows only on a desktop.
  */
-function desktopVolume(): boolean {
-  if (desktop === undefined) {
-    const probe = globalThis.document?.createElement("audio");
-    if (probe) probe.volume = 0.5;
-    desktop =
-      !!globalThis.matchMedia?.("(hover: hover) and (pointer: fine)").matches && probe?.volume === 0.5;
-  }
-  return desktop;
-}
-
-/** The volume control in a window no smaller than a tablet's on a desktop, once the list shows. */
 export function VolumeSlot(props: VolumeControlProps) {
   const wide = isTablet(useScreenMetrics());
   const splash = useAtomValue(splashNotifierProvider);
-  if (!wide || splash || !desktopVolume()) return null;
+  if (!wide || splash) return null;
   return (
     <Suspense fallback={null}>
       <OnDemandPart part={control} props={props} />
