@@ -37,7 +37,8 @@ describe("ListenerVolume", () => {
 
   it("unmutes when the level moves, and brings a silent level back when unmuted", async () => {
     const t = setup();
-    t.volume.setMuted(true);
+    t.volume.toggleMute();
+    expect(t.volume.state.muted).toBe(true);
     t.volume.setLevel(0.25);
     expect(t.volume.state).toEqual({ level: 0.25, muted: false });
     t.volume.setLevel(0);

@@ -15,11 +15,9 @@ export const mutedKey = "key:muted";
 /** Unmuting a level of zero would stay silent: it comes back at this level instead. */
 export const unmuteLevel = 0.5;
 
-const percent = (level: number) => Math.round(Math.min(1, Math.max(0, level)) * 100);
-
 /**
- * The listener's volume and mute, kept in the preferences store across runs. The engine hears one level,
- * the product of the two; whatever else scales the sound (a fade) is the engine's and is kept apart.
+ * The listener's volume and mute, kept in the preferences store across runs. The engine hears one level
+ * (silence while muted); whatever else scales the sound (a fade) is the engine's and is kept apart.
  */
 export class ListenerVolume extends ValueNotifier<VolumeState> {
   // Changes made before the stored values were read win over them.
@@ -32,42 +30,34 @@ export class ListenerVolume extends ValueNotifier<VolumeState> {
     super({ level: 1, muted: false });
   }
 
-  /** What the engine plays at. */
-  get effective(): number {
-    return this.state.muted ? 0 : this.state.level;
-  }
-
   /** Reads the stored values; missing or out of range ones keep the defaults. */
   async load(): Promise<void> {
     const [stored, muted] = await Promise.all([this.store.getInt(volumeKey), this.store.getInt(mutedKey)]);
     if (this.changed) return;
-    const level = stored !== null && stored >= 0 && stored <= 100 ? stored / 100 : this.state.level;
-    this.update({ level, muted: muted === 1 }, false);
+    const valid = stored !== null && stored >= 0 && stored <= 100;
+    this.update(valid ? stored / 100 : 1, muted === 1, false);
   }
 
   /** A new level; moving the level unmutes. */
   setLevel(level: number): void {
-    if (!Number.isFinite(level)) return;
-    this.update({ level: percent(level) / 100, muted: false });
+    if (Number.isFinite(level)) this.update(Math.round(Math.min(1, Math.max(0, level)) * 100) / 100, false);
   }
 
-  setMuted(muted: boolean): void {
-    if (!muted && this.state.level === 0) this.update({ level: unmuteLevel, muted: false });
-    else this.update({ ...this.state, muted });
-  }
-
+  /** Mutes, or unmutes what is silent (muted, or at a level of zero). */
   toggleMute(): void {
-    this.setMuted(!(this.state.muted || this.state.level === 0));
+    const { level, muted } = this.state;
+    if (muted || level === 0) this.update(level || unmuteLevel, false);
+    else this.update(level, true);
   }
 
-  private update(next: VolumeState, save = true): void {
-    if (save) this.changed = true;
-    if (next.level !== this.state.level || next.muted !== this.state.muted) this.publish(next);
-    this.apply(this.effective);
+  private update(level: number, muted: boolean, save = true): void {
+    if (level !== this.state.level || muted !== this.state.muted) this.publish({ level, muted });
+    this.apply(muted ? 0 : level);
     if (!save) return;
+    this.changed = true;
     Promise.all([
-      this.store.setInt(volumeKey, percent(next.level)),
-      this.store.setInt(mutedKey, next.muted ? 1 : 0),
-    ]).catch((error: unknown) => log.w(`The volume was not kept: ${String(error)}`));
+      this.store.setInt(volumeKey, Math.round(level * 100)),
+      this.store.setInt(mutedKey, muted ? 1 : 0),
+    ]).catch((error: unknown) => log.w(`The volume was not kept: ${error}`));
   }
 }
