@@ -14,7 +14,7 @@ import { LiveStreamsPage } from "./pages/live-streams/live-streams-page";
 import { TopTwentyPortraitPage } from "./pages/portrait/top-twenty-portrait-page";
 import { namedPorts } from "./platform/named-ports";
 import { channelsNotifierProvider } from "./provider/channels-notifier-provider";
-import { fireStoreServiceProvider } from "./provider/fire-store-service-provider";
+import { nowPlayingFeedProvider } from "./provider/now-playing-feed-provider";
 import { firebaseStorageProvider } from "./provider/player/firebase-storage-provider";
 import { remoteConfigServiceProvider } from "./provider/remote-config-service-provider";
 import { topTwentyWithPretendersNotifierProvider } from "./provider/top-twenty/top-twenty-with-pretenders-provider";
@@ -430,8 +430,8 @@ describe("malformed topic messages", () => {
 
   it.each(cases)("%s", async (_name, broken) => {
     const store = await startApp(new FakeStation());
-    const service = store.get(fireStoreServiceProvider);
-    const port = registerTopicMessagePort({ ports: namedPorts, service: () => service });
+    const service = store.get(nowPlayingFeedProvider);
+    const port = registerTopicMessagePort({ ports: namedPorts, feed: service });
     try {
       const channels = store.get(channelsNotifierProvider);
       const main = channels.state.kind === "data" ? channels.state.value[0] : undefined;

@@ -5,9 +5,10 @@ import type { MessagingPort, RemoteMessage } from "./messaging-port";
 export interface MessagingPortOptions {
   /**
    * Local mode: runs a message that arrived while the page was hidden when no service worker controls
-   * the page (the dev server builds none). Without it such a message is dropped.
+   * the page (the dev server builds none). Without it such a message is dropped. The message counts as
+   * taken once the returned promise settles, so a reload meanwhile gets it again.
    */
-  readonly backgroundFallback?: (message: RemoteMessage) => void;
+  readonly backgroundFallback?: (message: RemoteMessage) => Promise<void>;
 }
 
 export async function createMessagingPort(options: MessagingPortOptions = {}): Promise<MessagingPort> {

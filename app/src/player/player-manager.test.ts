@@ -6,6 +6,7 @@ import { AppLocale } from "../domain/app-locale";
 import type { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import { LocaleWrapper } from "../domain/locale-wrapper";
+import { NowPlayingChange } from "../domain/now-playing-change";
 import { TimeTableItem } from "../domain/time-table-item";
 import { TopTwenty } from "../domain/top-twenty/top-twenty";
 import { Type as TrackType } from "../domain/track-type";
@@ -24,20 +25,20 @@ import { FakeSessionPort } from "./test-support/fake-session-port";
 import { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 
 class NowPlaying implements NowPlayingSource {
-  readonly listeners = new Set<() => void>();
+  readonly listeners = new Set<(change: NowPlayingChange) => void>();
   readonly lines = new Map<string, ChannelInfo>();
-  subscribeForChanges(listener: () => void): void {
+  subscribeForChanges(listener: (change: NowPlayingChange) => void): void {
     this.listeners.add(listener);
   }
-  unsubscribeFromChanges(listener: () => void): void {
+  unsubscribeFromChanges(listener: (change: NowPlayingChange) => void): void {
     this.listeners.delete(listener);
   }
-  async getLastPlayingItem(postfix: string) {
-    return this.lines.get(postfix) ?? nowPlaying("", "");
-  }
-  change(postfix: string, info: ChannelInfo): void {
+  /** Publishes the change; `prepare` may rig it before any listener reads it. */
+  change(postfix: string, info: ChannelInfo, prepare: (change: NowPlayingChange) => void = () => {}): void {
     this.lines.set(postfix, info);
-    for (const listener of [...this.listeners]) listener();
+    const change = new NowPlayingChange("getNowPlayingInfo", new Map(this.lines), new Map());
+    prepare(change);
+    for (const listener of [...this.listeners]) listener(change);
   }
 }
 
@@ -510,8 +511,11 @@ describe("PlayerManager", () => {
     await t.manager.play(t.stream(1));
     await settle();
     const errors = vi.spyOn(log, "e");
-    vi.spyOn(t.nowPlaying, "getLastPlayingItem").mockRejectedValueOnce(new Error("offline"));
-    t.nowPlaying.change("ch1", nowPlaying("New Artist", "New Track"));
+    t.nowPlaying.change("ch1", nowPlaying("New Artist", "New Track"), (change) =>
+      vi.spyOn(change, "line").mockImplementation(() => {
+        throw new Error("offline");
+      }),
+    );
     await settle();
     expect(errors.mock.calls.map(([message, error]) => message + String(error))).toContainEqual(
       expect.stringContaining("Error: offline"),

@@ -1,7 +1,7 @@
 import { type DeferredDownloads, deferredDownloads } from "../common/utils/deferred-downloads";
 import { log } from "../common/utils/logger";
-import type { ChannelInfo } from "../domain/channel-info";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
+import type { NowPlayingChange } from "../domain/now-playing-change";
 import type { Channel } from "../domain/remote-config/channel";
 import type { PlaybackController, PlaybackState, PlayerState, QueueEntry } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
@@ -18,11 +18,10 @@ import type { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 export type { PlaybackAnalytics } from "./listening-time";
 export type { PlaceholderUrls } from "./notification-cover";
 
-/** What the player needs of the now-playing service. */
+/** What the player needs of the now-playing feed: its changes, which carry every channel's line. */
 export interface NowPlayingSource {
-  subscribeForChanges(listener: () => void): void;
-  unsubscribeFromChanges(listener: () => void): void;
-  getLastPlayingItem(postfix: string): Promise<ChannelInfo>;
+  subscribeForChanges(listener: (change: NowPlayingChange) => void): void;
+  unsubscribeFromChanges(listener: (change: NowPlayingChange) => void): void;
 }
 
 export interface PlayerManagerDeps {
@@ -430,27 +429,25 @@ export class PlayerManager {
   }
 
   /** One and the same listener, so registering it again keeps one registration. */
-  private readonly changesListener = (): void => {
-    this.onNowPlayingChanged().catch((error: unknown) => log.e("Now-playing update failed: ", error));
+  private readonly changesListener = (change: NowPlayingChange): void => {
+    this.onNowPlayingChanged(change).catch((error: unknown) => log.e("Now-playing update failed: ", error));
   };
 
-  private async onNowPlayingChanged(): Promise<void> {
+  private async onNowPlayingChanged(change: NowPlayingChange): Promise<void> {
     log.d("_changesListener called. Should update audio source");
     if (!this.currentSource) return;
-    await this.updateAudioSource();
+    await this.updateAudioSource(change);
     if (this.currentSource) this.deps.playerState.onPlay(this.currentSource);
   }
 
-  private async updateAudioSource(): Promise<void> {
+  private async updateAudioSource(change: NowPlayingChange): Promise<void> {
     const current = this.currentSource;
     log.d(`Update notification for ${current}`);
     if (!isStream(current)) return;
-    const info = await this.deps.nowPlaying.getLastPlayingItem(current.key());
+    const info = change.line(current.key());
     log.d(`Update notification -> new item ${info.getArtist()}`);
     const copy = current.getOriginal().copyWith(info);
     log.d(`Update notification -> updated item ${copy}}`);
-    // The channel may have changed while the line was read; only the current one is refreshed.
-    if (this.currentSource !== current) return;
     const next = AudioSourceFactory.create(copy);
     this.currentSource = next;
     log.d(`Update notification -> new current ${next}`);

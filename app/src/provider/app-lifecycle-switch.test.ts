@@ -11,7 +11,7 @@ import { NamedPorts } from "../platform/named-ports";
 import type { AppPlayerState } from "../player/app-player-state";
 import { AudioSourceFactory } from "../player/audio/sources/audio-source-factory";
 import { PlayerStateNotifier } from "../player/player-state-notifier";
-import { FirestoreService } from "../service/firestore-service";
+import { NowPlayingFeed } from "../service/now-playing-feed";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { registerTopicMessagePort } from "../service/topic-message-port";
 import { followAppLifecycle } from "./app-lifecycle-switch";
@@ -38,7 +38,7 @@ const pop = new ChannelWithInfo(
 let page: FakePage;
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
-let service: FirestoreService;
+let service: NowPlayingFeed;
 let player: PlayerStateNotifier;
 let stop: () => void;
 let closePort: () => void;
@@ -52,7 +52,7 @@ beforeEach(async () => {
   page = new FakePage();
   store = new FakeDocumentStore();
   messaging = new FakeMessaging();
-  service = new FirestoreService({
+  service = new NowPlayingFeed({
     firestore: store,
     messaging,
     storage: { getImageUrl: async () => "" },
@@ -67,7 +67,7 @@ beforeEach(async () => {
   });
   // Real broadcast channels: the handler's send reaches the receiver as it would from the worker.
   const ports = new NamedPorts();
-  closePort = registerTopicMessagePort({ ports, service: () => service }).close;
+  closePort = registerTopicMessagePort({ ports, feed: service }).close;
   await service.getNowPlayingInfo();
 });
 

@@ -2,12 +2,12 @@ import { log } from "../common/utils/logger";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import { AppLifecycle, type AppLifecycleState } from "../platform/app-lifecycle";
 import type { AppPlayerState } from "../player/app-player-state";
-import type { FirestoreService } from "../service/firestore-service";
+import type { NowPlayingFeed } from "../service/now-playing-feed";
 import { settings } from "../settings";
 import type { ChannelsNotifier } from "./channels-notifier";
 import { channelsNotifierProvider } from "./channels-notifier-provider";
 import { type AppStore, appStore } from "./container";
-import { fireStoreServiceProvider } from "./fire-store-service-provider";
+import { nowPlayingFeedProvider } from "./now-playing-feed-provider";
 import { playerStateProvider } from "./player/player-state-provider";
 
 export interface AppLifecycleSwitchDeps {
@@ -17,7 +17,7 @@ export interface AppLifecycleSwitchDeps {
     subscribe(listener: (state: AppPlayerState) => void): () => void;
   };
   readonly channels: Pick<ChannelsNotifier, "switchSubscription">;
-  readonly nowPlaying: Pick<FirestoreService, "removeSubscriptions" | "getNowPlayingInfo">;
+  readonly nowPlaying: Pick<NowPlayingFeed, "removeSubscriptions" | "getNowPlayingInfo">;
   /**
    * Whether the background follows the playing channel's push topic. Firebase's web push must show a
    * notification for every push a hidden page gets, which would mean one per track; there the page,
@@ -98,7 +98,7 @@ export function followPageLifecycle(store: AppStore = appStore): () => void {
     lifecycle: new AppLifecycle(document),
     player: store.get(playerStateProvider),
     channels: store.get(channelsNotifierProvider),
-    nowPlaying: store.get(fireStoreServiceProvider),
+    nowPlaying: store.get(nowPlayingFeedProvider),
     topicsInBackground: settings.backendMode !== "firebase",
   });
 }

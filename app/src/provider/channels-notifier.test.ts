@@ -5,7 +5,7 @@ import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { Channel } from "../domain/remote-config/channel";
 import { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
-import { FirestoreService } from "../service/firestore-service";
+import { NowPlayingFeed } from "../service/now-playing-feed";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
 import { nowPlayingDocument } from "../service/test-support/now-playing-document";
 import { type ChannelCatalogue, ChannelsNotifier } from "./channels-notifier";
@@ -74,7 +74,7 @@ class DeveloperMode extends ValueNotifier<boolean> {
 
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
-let service: FirestoreService;
+let service: NowPlayingFeed;
 let catalogue: FakeCatalogue;
 let selection: ChannelChangeNotifier;
 let network: FakeNetwork;
@@ -103,7 +103,7 @@ beforeEach(() => {
   LogCapture.install();
   store = new FakeDocumentStore();
   messaging = new FakeMessaging();
-  service = new FirestoreService({
+  service = new NowPlayingFeed({
     firestore: store,
     messaging,
     storage: { getImageUrl: async () => "" },
@@ -236,6 +236,55 @@ describe("ChannelsNotifier follows the now-playing lines", () => {
     expect(selection.state.channel.postfix).toBe("chan2");
     expect(selection.state.info.artist).toBe("B");
   });
+
+  it.each([
+    ["a snapshot of the live document", "document"],
+    ["a push topic message in the background", "topic"],
+  ])(
+    "takes a track change from %s into the rows with one publication and no read back",
+    async (_name, via) => {
+      catalogue.hidden = [makeChannel({ position: 4, postfix: "lab", isHidden: true })];
+      developerMode.set(true);
+      const notifier = create();
+      await notifier.getChannelsAsync();
+      await settle();
+      const entry = (notifier.state.kind === "data" && notifier.state.value[0]) as ChannelWithInfo;
+      if (via === "topic") {
+        await service.switchSubscription(true, entry);
+        await settle();
+      }
+      const reads = vi.spyOn(service, "getLastPlayingItem");
+      published.length = 0;
+
+      if (via === "document")
+        store.emit(
+          nowPlayingDocument(
+            { postfix: "chan1", line: { Artist: "A", Title: "a", Type: "music" } },
+            { postfix: "lab", line: { Artist: "L", Title: "l", Type: "music" } },
+          ),
+        );
+      else {
+        const item = {
+          elementType: "now",
+          artist: "A",
+          title: "a",
+          program: "",
+          hookFile: "",
+          pictureFile: "",
+        };
+        await service.handleNewTopicMessage({ messageData: JSON.stringify([{ ...item, channel: "chan1" }]) });
+      }
+
+      // Published within the change itself: no reads in between.
+      expect(published).toHaveLength(1);
+      const lab = via === "document" ? "lab:L" : "lab:";
+      expect(artists(published[0])).toEqual(["chan1:A", "chan2:", "chan3:", lab]);
+      expect(selection.state.info.artist).toBe("A");
+      await settle();
+      expect(published).toHaveLength(1);
+      expect(reads).not.toHaveBeenCalled();
+    },
+  );
 
   it("registers its listener once over several loads and drops it on dispose", async () => {
     const notifier = create();

@@ -2,12 +2,14 @@ import { describeError, log } from "../common/utils/logger";
 import { ValueNotifier, type Watchable } from "../common/value-notifier";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
+import type { NowPlayingChange } from "../domain/now-playing-change";
 import type { Channel } from "../domain/remote-config/channel";
 import type { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
-import type { FirestoreService } from "../service/firestore-service";
+import type { NowPlayingFeed } from "../service/now-playing-feed";
 import type { RemoteConfigService } from "../service/remote-config-service";
 import { ListState } from "./list-state";
-import { type NetworkStatusSource, NetworkWait } from "./reloading-list-notifier";
+import { refetchFailedConfig } from "./refetch-failed-config";
+import { type NetworkStatusSource, NetworkWait, reloadOnReconnect } from "./reloading-list-notifier";
 
 export type ChannelCatalogue = Pick<
   RemoteConfigService,
@@ -15,7 +17,7 @@ export type ChannelCatalogue = Pick<
 >;
 
 export type NowPlayingLines = Pick<
-  FirestoreService,
+  NowPlayingFeed,
   | "getNowPlayingInfo"
   | "getLastPlayingItem"
   | "subscribeForChanges"
@@ -38,9 +40,8 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   // derived from developer mode on every publication, so no refill or late read can drop or revive them.
   private hidden: ChannelWithInfo[] = [];
   private hiddenReads = 0;
-  private stopWatchingNetwork: (() => void) | null = null;
+  private readonly stopWatchingNetwork: () => void;
   private readonly stopWatchingDeveloperMode: () => void;
-  private refetch: Promise<void> | null = null;
   private disposed = false;
   private readonly wait: NetworkWait;
 
@@ -48,7 +49,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     private readonly remoteConfig: ChannelCatalogue,
     private readonly nowPlaying: NowPlayingLines,
     private readonly selection: ChannelSelection,
-    private readonly network: NetworkStatusSource<S>,
+    network: NetworkStatusSource<S>,
     private readonly developerMode: Watchable<boolean>,
   ) {
     super(ListState.loading());
@@ -62,16 +63,9 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
         this.getHiddenChannels().catch((error: unknown) => log.e("Can't show hidden channels: ", error));
       else this.removeHiddenChannels();
     });
-    void this.checkNetworkState();
-  }
-
-  private async checkNetworkState(): Promise<void> {
-    const connected = await this.network.hasConnection();
-    log.d(`Network state: ${connected}`);
-    if (this.disposed) return;
-    this.stopWatchingNetwork = this.network.onStatusChange((status) => {
-      log.d(`Network state changed to ${String(status)} `);
-      if (this.network.isConnected(status)) void this.reload();
+    this.stopWatchingNetwork = reloadOnReconnect(network, {
+      reload: () => void this.reload(),
+      checkFirst: true,
     });
   }
 
@@ -80,15 +74,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
    * tried again before the list is read.
    */
   async reload(): Promise<void> {
-    if (!this.remoteConfig.configLoaded && this.remoteConfig.fetchEnded) {
-      this.refetch ??= this.remoteConfig
-        .fetchLatestConfig()
-        .catch((error: unknown) => log.e("Can't load config: ", error))
-        .finally(() => {
-          this.refetch = null;
-        });
-      await this.refetch;
-    }
+    await refetchFailedConfig(this.remoteConfig);
     await this.getChannels();
   }
 
@@ -150,23 +136,17 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
   }
 
   /** Stable, so that registering it again keeps one registration. */
-  private readonly changesListener = (): void => {
-    void this.refreshLines();
-  };
-
-  private async refreshLines(): Promise<void> {
-    for (const entries of [this.channels, this.hidden]) {
-      for (let i = 0; i < entries.length; i++) {
-        const entry = entries[i];
-        if (!entry) continue;
-        const info = await this.nowPlaying.getLastPlayingItem(entry.channel.postfix);
-        this.replace(entries, i, entry.channel, info);
-      }
-    }
+  private readonly changesListener = (change: NowPlayingChange): void => {
     if (this.disposed) return;
+    // The change carries every line: one pass and one publication, nothing read back.
+    for (const entries of [this.channels, this.hidden]) {
+      entries.forEach((entry, i) => {
+        this.replace(entries, i, entry.channel, change.line(entry.channel.postfix));
+      });
+    }
     this.refreshSelection();
     this.publishList();
-  }
+  };
 
   /** Replaces entry i, unless a load replaced the list's channels meanwhile. */
   private replace(entries: ChannelWithInfo[], index: number, channel: Channel, info: ChannelInfo): void {
@@ -229,8 +209,7 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     this.disposed = true;
     this.wait.set(false);
     this.stopWatchingDeveloperMode();
-    this.stopWatchingNetwork?.();
-    this.stopWatchingNetwork = null;
+    this.stopWatchingNetwork();
     this.nowPlaying.unsubscribeFromChanges(this.changesListener);
   }
 

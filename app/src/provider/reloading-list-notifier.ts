@@ -27,6 +27,42 @@ export class NetworkWait {
   }
 }
 
+export interface ReconnectOptions {
+  /** Run on every connected status. */
+  readonly reload: () => void;
+  /** Run on every other status; a disconnection changes nothing without it. */
+  readonly lost?: () => void;
+  /** Ask the checker once and log its answer before following (the channel list and the chart lists). */
+  readonly checkFirst?: boolean;
+}
+
+/**
+ * The one way a holder follows the connection: it loads again each time the network reports connected.
+ * Returns the call that stops following, also before a first check has answered.
+ */
+export function reloadOnReconnect<S>(network: NetworkStatusSource<S>, options: ReconnectOptions): () => void {
+  let stopped = false;
+  let stopWatching: (() => void) | null = null;
+  const follow = () => {
+    stopWatching = network.onStatusChange((status) => {
+      log.d(`Network state changed to ${String(status)} `);
+      if (network.isConnected(status)) options.reload();
+      else options.lost?.();
+    });
+  };
+  if (options.checkFirst) {
+    void network.hasConnection().then((connected) => {
+      log.d(`Network state: ${connected}`);
+      if (!stopped) follow();
+    });
+  } else follow();
+  return () => {
+    stopped = true;
+    stopWatching?.();
+    stopWatching = null;
+  };
+}
+
 /**
  * A list from the network that loads at once and again whenever the connection comes back. A reload
  * does not go through loading: the shown list stays until the new result (data or error) replaces it.
@@ -51,7 +87,10 @@ export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifie
 
   /** Subclasses call this last in their constructor, once their own fields exist. */
   protected start(): void {
-    void this.checkNetworkState();
+    this.#stopWatching = reloadOnReconnect(this.network, {
+      reload: () => void this.reload(),
+      checkFirst: true,
+    });
     void this.reload();
   }
 
@@ -60,16 +99,6 @@ export abstract class ReloadingListNotifier<T, S = unknown> extends ValueNotifie
     const load = ++this.#latestLoad;
     const state = await this.load();
     if (load === this.#latestLoad) this.publish(state);
-  }
-
-  private async checkNetworkState(): Promise<void> {
-    const connected = await this.network.hasConnection();
-    log.d(`Network state: ${connected}`);
-    if (this.#disposed) return;
-    this.#stopWatching = this.network.onStatusChange((status) => {
-      log.d(`Network state changed to ${String(status)} `);
-      if (this.network.isConnected(status)) void this.reload();
-    });
   }
 
   /** Only when the whole container goes away. */

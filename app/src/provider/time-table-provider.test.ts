@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogCapture, makeChannel } from "../backend/test-support/fake-document-store";
+import { NowPlayingChange } from "../domain/now-playing-change";
 import { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
-import type { ChangeListener } from "../service/firestore-service";
+import type { ChangeListener } from "../service/now-playing-feed";
 import { TimeTableFilter, TimeTableProvider, type TimetableSource } from "./time-table-provider";
 import { TimetableChanges } from "./timetable-changes";
 
@@ -27,7 +28,7 @@ class FakeSource implements TimetableSource {
     this.listeners.delete(callback);
   }
   announce(): void {
-    for (const listener of this.listeners) listener();
+    for (const listener of this.listeners) listener(NowPlayingChange.none());
   }
 }
 
@@ -46,7 +47,7 @@ beforeEach(() => {
   LogCapture.install();
   source = new FakeSource();
   changes = new TimetableChanges();
-  provider = new TimeTableProvider(source, changes);
+  provider = new TimeTableProvider({ pager: source, search: source, feed: source }, changes);
 });
 
 afterEach(() => {

@@ -3,7 +3,9 @@ import { log } from "../common/utils/logger";
 import { ValueNotifier } from "../common/value-notifier";
 import type { Channel } from "../domain/remote-config/channel";
 import { TimeTableItem } from "../domain/time-table-item";
-import type { FirestoreService } from "../service/firestore-service";
+import type { HistoryPager } from "../service/history-pager";
+import type { HistorySearch } from "../service/history-search";
+import type { NowPlayingFeed } from "../service/now-playing-feed";
 import { ListState } from "./list-state";
 import type { TimetableChanges } from "./timetable-changes";
 
@@ -14,15 +16,17 @@ export const TimeTableFilter = {
 } as const;
 export type TimeTableFilter = (typeof TimeTableFilter)[keyof typeof TimeTableFilter];
 
-export type TimetableSource = Pick<
-  FirestoreService,
-  | "getCollection"
-  | "loadMore"
-  | "getFilteredCollection"
-  | "getMoreFilteredCollection"
-  | "subscribeForChanges"
-  | "unsubscribeFromChanges"
->;
+/** What the list reads through: the pager, the search, and the feed whose changes it ticks on. */
+export interface TimetableSources {
+  readonly pager: Pick<HistoryPager, "getCollection" | "loadMore">;
+  readonly search: Pick<HistorySearch, "getFilteredCollection" | "getMoreFilteredCollection">;
+  readonly feed: Pick<NowPlayingFeed, "subscribeForChanges" | "unsubscribeFromChanges">;
+}
+
+/** All of them in one object, as a test's fake holds them. */
+export type TimetableSource = TimetableSources["pager"] &
+  TimetableSources["search"] &
+  TimetableSources["feed"];
 
 /** What the published list shows: the channel it belongs to, and the moment searched when it is a result. */
 export interface TimetableShown {
@@ -57,19 +61,26 @@ function framed(items: readonly TimeTableItem[]): TimeTableItem[] {
 
 /**
  * The recent tracks of the selected channel as the recent-tracks screen shows them: loads, pages, the
- * search by day and hour and its extensions, all through the now-playing service; its change announcements
- * become a tick the screen watches.
+ * search by day and hour and its extensions, through the history pager and search; the now-playing feed's
+ * changes become a tick the screen watches.
  */
 export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
   private mounted = true;
   private shownNow: TimetableShown = { channelKey: null, searchAt: null };
 
+  private readonly pager: TimetableSources["pager"];
+  private readonly search: TimetableSources["search"];
+  private readonly feed: TimetableSources["feed"];
+
   constructor(
-    private readonly service: TimetableSource,
+    sources: TimetableSources,
     private readonly changes: TimetableChanges,
   ) {
     super(ListState.loading());
-    this.service.subscribeForChanges(this.handleChanges);
+    this.pager = sources.pager;
+    this.search = sources.search;
+    this.feed = sources.feed;
+    this.feed.subscribeForChanges(this.handleChanges);
     log.d("New Timetable provider was created()");
   }
 
@@ -81,7 +92,7 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
   async getTimeTable(channel: Channel): Promise<void> {
     // A channel just tapped gets its first audio before its history is read.
     await deferredDownloads.whenFree();
-    const songs = await this.service.getCollection(channel.postfix);
+    const songs = await this.pager.getCollection(channel.postfix);
     const list = songs ? withHeader(songs) : [];
     await new Promise((resolve) => setTimeout(resolve, timetableShowDelayMs));
     this.publishList(list, recentOf(channel));
@@ -90,13 +101,13 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
   /** The recent tracks at once, on a change tick. */
   async updateTimeTable(channel: Channel): Promise<void> {
     await deferredDownloads.whenFree();
-    const songs = await this.service.getCollection(channel.postfix);
+    const songs = await this.pager.getCollection(channel.postfix);
     this.publishList(songs ? withHeader(songs) : [], recentOf(channel));
   }
 
   /** One more page; a page that cannot be read leaves the list as it is shown. */
   async loadMoreMusic(channel: Channel): Promise<void> {
-    const songs = await this.service.loadMore(channel.postfix);
+    const songs = await this.pager.loadMore(channel.postfix);
     if (songs) this.publishList(framed(songs), recentOf(channel));
   }
 
@@ -119,7 +130,7 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
       const at = new Date(dayMillis);
       at.setHours(hour, 0, 0, 0);
       searchAt = at;
-      const songs = await this.service.getFilteredCollection(channel.postfix, at);
+      const songs = await this.search.getFilteredCollection(channel.postfix, at);
       answer = songs ? framed(songs) : [];
     }
     const shown = this.list()?.length ?? 0;
@@ -139,7 +150,7 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
       const list = this.list();
       if (list) this.publishList([new TimeTableItem(), ...list], shown());
     }
-    const songs = await this.service.getMoreFilteredCollection(channel.postfix, before ? -1 : 1);
+    const songs = await this.search.getMoreFilteredCollection(channel.postfix, before ? -1 : 1);
     if (songs && songs.length > 0) {
       this.publishList(framed(songs), shown());
       return;
@@ -172,7 +183,7 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
 
   dispose(): void {
     log.d("Timetable provider was disposed()");
-    this.service.unsubscribeFromChanges(this.handleChanges);
+    this.feed.unsubscribeFromChanges(this.handleChanges);
     this.mounted = false;
   }
 

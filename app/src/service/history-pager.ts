@@ -1,5 +1,6 @@
 import type { DocumentStorePort, HistoryDocument } from "../backend/document-store-port";
 import { log } from "../common/utils/logger";
+import type { NowPlayingChange } from "../domain/now-playing-change";
 import type { TimeTableItem } from "../domain/time-table-item";
 import { lastOf, musicItems, newestFirst, parseItems } from "./history-items";
 
@@ -12,17 +13,40 @@ interface Cursor {
   readonly item: TimeTableItem;
 }
 
+/** The changes of the now-playing feed, which carry the live document's latest items. */
+export interface RecentItemsSource {
+  readonly current: NowPlayingChange;
+  subscribeForChanges(listener: (change: NowPlayingChange) => void): void;
+}
+
 /**
- * The recent history of every channel as the list holds it: the newest items of the live document, and
- * older pages read on request from the channel's history collection. Answers are songs, newest first;
- * null when the read failed.
+ * The recent history of every channel as the list holds it: the newest items of the live document (from
+ * the feed's changes), and older pages read on request from the channel's history collection. Answers
+ * are songs, newest first; null when the read failed.
  */
 export class HistoryPager {
   private readonly timetable = new Map<string, TimeTableItem[]>();
   private readonly cursors = new Map<string, Cursor>();
   private readonly loading = new Set<string>();
 
-  constructor(private readonly firestore: DocumentStorePort) {}
+  private followed: NowPlayingChange["recent"] | null = null;
+
+  constructor(
+    private readonly firestore: DocumentStorePort,
+    feed?: RecentItemsSource,
+  ) {
+    if (!feed) return;
+    // What the feed already holds counts as much as what comes later.
+    this.follow(feed.current);
+    feed.subscribeForChanges((change) => this.follow(change));
+  }
+
+  private follow(change: NowPlayingChange): void {
+    // A topic message hands the document's items on unchanged.
+    if (change.recent === this.followed) return;
+    this.followed = change.recent;
+    for (const [channelKey, items] of change.recent) this.replaceRecent(channelKey, items);
+  }
 
   /**
    * The live document's latest items replace the newest part of the held list. Unpaged, the list is the

@@ -31,7 +31,7 @@ export class HistorySearch {
   constructor(private readonly firestore: DocumentStorePort) {}
 
   /** The songs started from an hour before to half an hour after `time`. */
-  async search(channelKey: string, time: Date): Promise<TimeTableItem[] | null> {
+  async getFilteredCollection(channelKey: string, time: Date): Promise<TimeTableItem[] | null> {
     try {
       const documents = await this.firestore.queryHistory(channelKey, {
         order: "desc",
@@ -55,7 +55,7 @@ export class HistorySearch {
   }
 
   /** Extends the result towards older (1) or newer (-1) songs; a second request meanwhile gets the held one. */
-  async extend(channelKey: string, direction: 1 | -1): Promise<TimeTableItem[] | null> {
+  async getMoreFilteredCollection(channelKey: string, direction: 1 | -1): Promise<TimeTableItem[] | null> {
     try {
       const held = this.results.get(channelKey);
       if (!held) throw new Error(`No search result held for ${channelKey}`);

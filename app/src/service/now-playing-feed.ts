@@ -8,11 +8,12 @@ import type { ChannelWithInfo } from "../domain/channel-with-info";
 import { HistoryType } from "../domain/history-type";
 import { InternalChannel } from "../domain/internal-channel";
 import { InternalTopicHistory } from "../domain/internal-topic-history";
+import { NowPlayingChange } from "../domain/now-playing-change";
 import type { TimeTableItem } from "../domain/time-table-item";
 import { Type } from "../domain/track-type";
 
-/** Told that a table changed; it reads what it needs through the service. */
-export type ChangeListener = () => void;
+/** Told of each change with the lines it brings: a listener needs no read back. */
+export type ChangeListener = (change: NowPlayingChange) => void;
 
 /** Resolves a picture of a channel's storage folder to a download URL, "" when it cannot. */
 export interface PictureUrlSource {
@@ -25,8 +26,6 @@ export interface NowPlayingFeedDeps {
   readonly storage: PictureUrlSource;
   /** The "channel_collection_prefix" of remote configuration, "" when unset. */
   readonly collectionPrefix: () => string;
-  /** Takes the latest items of a channel that each snapshot of the live document carries. */
-  readonly onRecentHistory: (channelKey: string, items: readonly TimeTableItem[]) => void;
 }
 
 /**
@@ -42,11 +41,6 @@ export function topicItemType(item: {
   return Type.music;
 }
 
-/**
- * The now-playing line of every channel: from the live now-playing document while the app is in the
- * foreground, from the playing channel's push topic while it is in the background. Every change is told
- * to the registered listeners.
- */
 /** A channel element of the document with at most so many history items, cut before they are parsed. */
 function withBoundedHistory(element: unknown): unknown {
   if (typeof element !== "object" || element === null) return element;
@@ -58,14 +52,21 @@ function withBoundedHistory(element: unknown): unknown {
   };
 }
 
+/**
+ * The now-playing line of every channel: from the live now-playing document while the app is in the
+ * foreground, from the playing channel's push topic while it is in the background. Every change is
+ * published once to the registered listeners, carrying every line and the document's latest items.
+ */
 export class NowPlayingFeed {
   private readonly firestore: DocumentStorePort;
   private readonly messaging: MessagingPort;
   private readonly storage: PictureUrlSource;
   private readonly collectionPrefix: () => string;
-  private readonly onRecentHistory: NowPlayingFeedDeps["onRecentHistory"];
 
   private readonly nowPlaying = new Map<string, ChannelInfo>();
+  // The latest items of each channel as the live document carries them, stored element by element.
+  private readonly recent = new Map<string, readonly TimeTableItem[]>();
+  private published = NowPlayingChange.none();
   private readonly listeners = new Set<ChangeListener>();
   private nowPlayingSubscription: Unsubscribe | null = null;
   private topicChannel: ChannelWithInfo | null = null;
@@ -77,7 +78,11 @@ export class NowPlayingFeed {
     this.messaging = deps.messaging;
     this.storage = deps.storage;
     this.collectionPrefix = deps.collectionPrefix;
-    this.onRecentHistory = deps.onRecentHistory;
+  }
+
+  /** The last change published: what every channel plays as far as listeners were told. */
+  get current(): NowPlayingChange {
+    return this.published;
   }
 
   subscribeForChanges(callback: ChangeListener): void {
@@ -90,9 +95,11 @@ export class NowPlayingFeed {
     this.listeners.delete(callback);
   }
 
-  private notifyListeners(source: string): void {
+  private notifyListeners(source: string, recent: ReadonlyMap<string, readonly TimeTableItem[]>): void {
     log.d(`Notify listeners about timetable changes. Source(${source})`);
-    for (const listener of [...this.listeners]) listener();
+    const change = new NowPlayingChange(source, new Map(this.nowPlaying), recent);
+    this.published = change;
+    for (const listener of [...this.listeners]) listener(change);
   }
 
   /** (Re)opens the live now-playing document. */
@@ -119,7 +126,7 @@ export class NowPlayingFeed {
         // Each element is stored as soon as it parses; a failing one ends the snapshot there.
         const channel = InternalChannel.fromJson(withBoundedHistory(element));
         const key = prefix + channel.postfix;
-        this.onRecentHistory(
+        this.recent.set(
           key,
           channel.history
             .filter((entry) => entry.elementType !== HistoryType.later)
@@ -132,7 +139,7 @@ export class NowPlayingFeed {
       log.e("Error while parsing NowPlayingInfo: ", error);
       return;
     }
-    this.notifyListeners("getNowPlayingInfo");
+    this.notifyListeners("getNowPlayingInfo", new Map(this.recent));
   }
 
   private unsubscribeFromNowPlayingService(): void {
@@ -235,6 +242,7 @@ export class NowPlayingFeed {
         useSiteMedia: channel.useSiteMedia,
       }),
     );
-    this.notifyListeners("handleNewTopicMessage");
+    // A topic message changes no history: the document's items travel on unchanged.
+    this.notifyListeners("handleNewTopicMessage", this.published.recent);
   }
 }

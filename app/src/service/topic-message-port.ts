@@ -1,10 +1,10 @@
 import { log } from "../common/utils/logger";
 import { type namedPorts, PortNames, type ReceivePort } from "../platform/named-ports";
-import type { FirestoreService } from "./firestore-service";
+import type { NowPlayingFeed } from "./now-playing-feed";
 
 export interface TopicMessagePortDeps {
   readonly ports: Pick<typeof namedPorts, "register">;
-  readonly service: () => Pick<FirestoreService, "handleNewTopicMessage">;
+  readonly feed: Pick<NowPlayingFeed, "handleNewTopicMessage">;
 }
 
 /**
@@ -16,8 +16,7 @@ export function registerTopicMessagePort(deps: TopicMessagePortDeps): ReceivePor
     log.d("Got message in UI isolate from background isolate");
     log.d(`Message to parse: ${JSON.stringify(data)}`);
     // Not waited for; a malformed message only costs a log line.
-    deps
-      .service()
+    deps.feed
       .handleNewTopicMessage(data)
       .catch((error: unknown) => log.e("Error while handling topic message: ", error));
   });

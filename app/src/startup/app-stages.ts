@@ -145,7 +145,6 @@ export function appStages(store: AppStore): StartupStage[] {
           void store.get(playerStreamValidator).cancelValidation();
         }),
     },
-    // Push-topic messages that the background handler forwards reach the now-playing service through it.
     {
       name: "interface code",
       wait: true,
@@ -160,17 +159,18 @@ export function appStages(store: AppStore): StartupStage[] {
         ui = await import("../render-root");
       },
     },
-    // Push-topic messages that the background handler forwards reach the now-playing service through it.
-    {
-      name: "topic_message_changed port",
-      wait: true,
-      run: () => loaded().registerPageTopicMessagePort(store),
-    },
     // The notifiers that screens watch and the cloud's other ports; their code is the interface's.
     {
       name: "app state",
       wait: true,
       run: () => loaded().provideAppState(store),
+    },
+    // Push-topic messages that the background handler forwards reach the now-playing feed (made in app
+    // state) through it.
+    {
+      name: "topic_message_changed port",
+      wait: true,
+      run: () => loaded().registerPageTopicMessagePort(store),
     },
     {
       name: "root",

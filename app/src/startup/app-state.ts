@@ -18,13 +18,13 @@ import { checkerNetwork } from "../provider/checker-network";
 import type { AppStore } from "../provider/container";
 import { devOpsServiceProvider } from "../provider/dev-ops-service-provider";
 import { documentStorePortProvider } from "../provider/document-store-port-provider";
-import { fireStoreServiceProvider } from "../provider/fire-store-service-provider";
 import { firebaseAnalyticsService } from "../provider/firebase-analytics-service-provider";
 import { firebaseImageLoaderProvider } from "../provider/firebase-image-provider";
 import { firebaseStorageService } from "../provider/firebase-storage-service-provider";
 import { inAppBannerProvider } from "../provider/in-app-banner-provider";
 import { internetConnectionCheckerProvider } from "../provider/internet-connection-checker-provider";
 import { messagingPortProvider } from "../provider/messaging-port-provider";
+import { nowPlayingFeedProvider } from "../provider/now-playing-feed-provider";
 import { DynamicPageNotifier, dynamicPageProvider } from "../provider/pages/dynamic-page-notifier";
 import {
   FirebaseStorageProvider,
@@ -44,6 +44,7 @@ import { ThemeProvider, themeProvider } from "../provider/system/theme-provider"
 import { FirebaseAnalyticsService } from "../service/firebase-analytics-service";
 import { createFirebaseImageLoader } from "../service/firebase-image/create-firebase-image-loader";
 import { FirebaseStorageService } from "../service/firebase-storage-service";
+import { NowPlayingFeed } from "../service/now-playing-feed";
 
 /**
  * Start-up stage "app state", before the root: the cloud's other ports (their firebase modules start
@@ -66,7 +67,7 @@ export function provideAppState(store: AppStore): void {
     messagingPortProvider,
     new DeferredMessaging(
       createMessagingPort({
-        backgroundFallback: (message) => void firebaseMessagingBackgroundHandler(message, context),
+        backgroundFallback: (message) => firebaseMessagingBackgroundHandler(message, context),
       }),
     ),
   );
@@ -82,16 +83,18 @@ export function provideAppState(store: AppStore): void {
   store.set(firebaseImageLoaderProvider, createFirebaseImageLoader(idleAfterListShown(store)));
 
   const remoteConfig = store.get(remoteConfigServiceProvider);
+  const feed = new NowPlayingFeed({
+    firestore: store.get(documentStorePortProvider),
+    messaging: store.get(messagingPortProvider),
+    storage,
+    // Read on every (re)subscription, so a newly activated prefix applies.
+    collectionPrefix: () => remoteConfig.getChannelsSettings().collectionPrefix,
+  });
+  store.set(nowPlayingFeedProvider, feed);
   const network = () => checkerNetwork(store.get(internetConnectionCheckerProvider));
   store.set(
     channelsNotifierProvider,
-    new ChannelsNotifier(
-      remoteConfig,
-      store.get(fireStoreServiceProvider),
-      store.get(channelChangeProvider),
-      network(),
-      devOps,
-    ),
+    new ChannelsNotifier(remoteConfig, feed, store.get(channelChangeProvider), network(), devOps),
   );
   store.set(dynamicPageProvider, new DynamicPageNotifier(remoteConfig, network()));
 }

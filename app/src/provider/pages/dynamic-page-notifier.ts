@@ -1,4 +1,3 @@
-import { log } from "../../common/utils/logger";
 import { ValueNotifier } from "../../common/value-notifier";
 import { DynamicPage } from "../../domain/page/dynamic-page";
 import type { PageData } from "../../domain/page/page-data";
@@ -6,7 +5,7 @@ import type { RemoteConfigService } from "../../service/remote-config-service";
 import { injectedProvider } from "../container";
 import { ListState } from "../list-state";
 import { refetchFailedConfig } from "../refetch-failed-config";
-import { type NetworkStatusSource, NetworkWait } from "../reloading-list-notifier";
+import { type NetworkStatusSource, NetworkWait, reloadOnReconnect } from "../reloading-list-notifier";
 import { loggedPageData } from "./logged-page-data";
 
 /** A row of the More list from the station: a native page or a web page. */
@@ -39,13 +38,12 @@ export class DynamicPageNotifier<S = unknown> extends ValueNotifier<ListState<Co
   ) {
     super(ListState.loading());
     this.#wait = new NetworkWait(network);
-    this.#stopWatching = network.onStatusChange((status) => {
-      log.d(`Network state changed to ${String(status)} `);
-      if (network.isConnected(status)) void this.loadPages();
-      else {
+    this.#stopWatching = reloadOnReconnect(network, {
+      reload: () => void this.loadPages(),
+      lost: () => {
         this.#latest++;
         this.publish(ListState.error(noInternetConnection));
-      }
+      },
     });
     this.#stopFollowing = remoteConfig.activations.subscribe(() => void this.loadPages());
     void this.loadPages();

@@ -1,6 +1,5 @@
-import { atom } from "jotai";
 import { ValueNotifier } from "../../common/value-notifier";
-import { serviceProvider } from "../container";
+import { releasedWhenUnwatchedNotifier } from "../released-notifier";
 
 export interface DownloadState {
   /** The hook file of a recent-tracks row, or the media URL of a chart entry. */
@@ -30,11 +29,5 @@ export class DownloadManagerProvider extends ValueNotifier<DownloadState> {
   }
 }
 
-const holder = serviceProvider(() => new DownloadManagerProvider());
-
 /** Released when no screen watches it: its state starts again at ("", false). */
-export const downloadManagerProvider = atom(
-  (get) => get(holder),
-  (get) => get(holder).reset(),
-);
-downloadManagerProvider.onMount = (release) => () => release();
+export const downloadManagerProvider = releasedWhenUnwatchedNotifier(() => new DownloadManagerProvider());

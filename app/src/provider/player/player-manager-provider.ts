@@ -5,8 +5,8 @@ import { PlaybackClaim } from "../../player/playback-claim";
 import { PlayerManager } from "../../player/player-manager";
 import { channelsNotifierProvider } from "../channels-notifier-provider";
 import { serviceProvider } from "../container";
-import { fireStoreServiceProvider } from "../fire-store-service-provider";
 import { firebaseAnalyticsService } from "../firebase-analytics-service-provider";
+import { nowPlayingFeedProvider } from "../now-playing-feed-provider";
 import { localeProvider } from "../system/locale-provider";
 import { preferencesStoreProvider } from "../system/preferences-store-provider";
 import { firebaseStorageProvider } from "./firebase-storage-provider";
@@ -31,7 +31,7 @@ export const playerManagerProvider = serviceProvider((get) => {
     channels: () => (channels.state.kind === "data" ? channels.state.value : []),
     channelChange: get(channelChangeProvider),
     setChannelIndex: (index) => channelIndex.set(index),
-    nowPlaying: get(fireStoreServiceProvider),
+    nowPlaying: get(nowPlayingFeedProvider),
     storage,
     locale,
     analytics: get(firebaseAnalyticsService),
