@@ -210,7 +210,9 @@ describe("the full-screen player's list", () => {
       page.evaluate(() => {
         const active = document.activeElement;
         const row = active?.closest<HTMLElement>("[data-index]");
-        return row?.querySelector("[data-testid=what-play-row]") ? Number(row.dataset.index) : null;
+        if (!row?.querySelector("[data-testid=what-play-row]")) return null;
+        // A row's share button comes right after the row itself.
+        return Number(row.dataset.index) + (active?.closest("[data-testid=what-play-row]") ? 0 : 0.5);
       });
     await scroller.evaluate((element) => {
       element.scrollTop = 0;
@@ -221,7 +223,7 @@ describe("the full-screen player's list", () => {
       await page.keyboard.press("Tab");
       down.push(await focusedRow());
     }
-    // Every press lands on the next row (a day mark between two rows takes no focus).
+    // Every press lands on the row's share button or the next row (a day mark between two rows takes no focus).
     expect(down.every((index) => index !== null)).toBe(true);
     const indices = down as number[];
     expect(

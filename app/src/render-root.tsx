@@ -15,6 +15,7 @@ export { provideOnDemandServices, updatePromotionBadge } from "./startup/on-dema
 // With the interface's code rather than the entry: the timer's code, loaded later, then shares its chunk.
 export { installSleepTimer } from "./startup/sleep-timer-stage";
 export { startHome } from "./startup/start-home";
+export { startListenerComfortsWhenIdle } from "./startup/start-listener-comforts";
 
 /** Calls `onCommit` once the tree below is on the page: its effects run before this one's. */
 function FirstCommit({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {

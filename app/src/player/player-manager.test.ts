@@ -11,10 +11,12 @@ import { TimeTableItem } from "../domain/time-table-item";
 import { TopTwenty } from "../domain/top-twenty/top-twenty";
 import { Type as TrackType } from "../domain/track-type";
 import { FakeEngineSource } from "../platform/audio-engine/test-support/fake-audio-engine";
+import { LocalPreferencesStore, MemoryStorage } from "../platform/preferences-store";
 import { FirebaseAnalyticsService } from "../service/firebase-analytics-service";
 import { MediaSessionSync } from "./audio/media-session-sync";
 import { PlaybackController } from "./audio/playback-controller";
 import { AudioSourceFactory } from "./audio/sources/audio-source-factory";
+import { ListenerVolume } from "./listener-volume";
 import { MediaItemMetadataRetriever, type PictureProbe } from "./media-item-metadata-retriever";
 import { type NowPlayingSource, PlayerManager } from "./player-manager";
 import { PlayerStateNotifier } from "./player-state-notifier";
@@ -85,6 +87,9 @@ function setup(
     metadata: new MediaItemMetadataRetriever(locale, probe),
     onPageHide: (listener) => pageHide.push(listener),
     downloads: options.downloads ?? new DeferredDownloads(),
+    volume: new ListenerVolume(new LocalPreferencesStore(new MemoryStorage()), (level) =>
+      controller.setVolume(level),
+    ),
   });
   new MediaSessionSync(controller, manager, port, async () => "").start();
   const stream = (n: number) => AudioSourceFactory.create(channels[n - 1]);

@@ -9,6 +9,7 @@ import type { AudioSource } from "./audio/sources/i-audio-source";
 import { Type } from "./audio/sources/source-type";
 import type { StreamAudioSource } from "./audio/sources/stream-audio-source";
 import { afterStreamStart, startedStreamSettleMs, streamStartSettled } from "./audio/stream-start";
+import type { ListenerVolume } from "./listener-volume";
 import { ListeningTime, type PlaybackAnalytics } from "./listening-time";
 import { type LocaleSource, MediaItemMetadataRetriever } from "./media-item-metadata-retriever";
 import { NotificationCover, type PlaceholderUrls } from "./notification-cover";
@@ -39,6 +40,8 @@ export interface PlayerManagerDeps {
   readonly onPageHide?: (listener: () => void) => void;
   /** Pictures and history that wait while a stream starts (the page's one queue by default). */
   readonly downloads?: Pick<DeferredDownloads, "hold">;
+  /** The listener's volume, applied at the controller. */
+  readonly volume: ListenerVolume;
 }
 
 /** The wait before a channel swiped to in the carousel starts, so only the one the user stays on plays. */
@@ -81,6 +84,8 @@ export class PlayerManager {
   private readonly metadata: MediaItemMetadataRetriever;
   private readonly cover: NotificationCover;
   private readonly listening: ListeningTime;
+  /** The listener's volume and mute. */
+  readonly volume: ListenerVolume;
 
   // The channel before an on-demand item was playing when the item started: it plays again at the end.
   private returnToStream = false;
@@ -112,6 +117,7 @@ export class PlayerManager {
       locale: deps.locale,
     });
     this.listening = new ListeningTime(deps.analytics);
+    this.volume = deps.volume;
     deps.onPageHide?.(() => this.listening.flush());
     this.last = this.controller.state;
     this.controller.subscribe((state) => {
@@ -262,6 +268,14 @@ export class PlayerManager {
 
   /** Makes a channel the one shown as current without playing it, as a pick in the carousel or the car strip. */
   select(channel: ChannelWithInfo): void {
+    this.deps.channelChange.set(channel);
+  }
+
+  /** Makes a listed channel current and its place the carousel's, without playing it (a shared address). */
+  show(channel: ChannelWithInfo): void {
+    const index = this.deps.channels().findIndex((listed) => listed.channel.id === channel.channel.id);
+    if (index < 0) return;
+    this.deps.setChannelIndex(index);
     this.deps.channelChange.set(channel);
   }
 

@@ -19,6 +19,7 @@ vi.mock("../render-root", async () => ({
   renderRoot: async () => {},
   startHome: () => {},
   prefetchPagesWhenIdle: () => {},
+  startListenerComfortsWhenIdle: async () => {},
 }));
 
 beforeEach(() => {

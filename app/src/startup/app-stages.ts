@@ -192,6 +192,8 @@ export function appStages(store: AppStore): StartupStage[] {
     // The loading sequence behind the splash, push messages and the outage handling, whichever route
     // the app opened at (the home page, or car mode from a link).
     { name: "home", wait: true, run: () => loaded().startHome(store) },
+    // The desktop's keys and car mode's screen lock, once the list shows; their code comes then.
+    { name: "keys and screen lock", wait: false, run: () => loaded().startListenerComfortsWhenIdle(store) },
     { name: "pages prefetch", wait: false, run: () => loaded().prefetchPagesWhenIdle(store) },
   ];
 }

@@ -1,5 +1,6 @@
 import { MediaSessionSync } from "../player/audio/media-session-sync";
 import { createPlayback, type Playback, type PlaybackOptions } from "../player/create-playback";
+import { ListenerVolume } from "../player/listener-volume";
 import { MediaItemMetadataRetriever } from "../player/media-item-metadata-retriever";
 import { type ClaimChannel, PlaybackClaim } from "../player/playback-claim";
 import { PlayerManager } from "../player/player-manager";
@@ -18,6 +19,7 @@ import {
   channelListView,
 } from "../provider/player/selection-providers";
 import { localeProvider } from "../provider/system/locale-provider";
+import { preferencesStoreProvider } from "../provider/system/preferences-store-provider";
 
 /**
  * Start-up stage "background audio": the one controller, the system media session, and the published
@@ -50,6 +52,10 @@ export function startPlayerFront(store: AppStore, options: PlayerFrontOptions = 
   const locale = store.get(localeProvider);
   const channelIndex = store.get(channelIndexSelectedProvider);
   const storageAddress = (location: string) => storage.getPlaceholderUrl(location);
+  const volume = new ListenerVolume(store.get(preferencesStoreProvider), (level) =>
+    controller.setVolume(level),
+  );
+  void volume.load();
   const manager = new PlayerManager({
     controller,
     channels: list.channels,
@@ -61,6 +67,7 @@ export function startPlayerFront(store: AppStore, options: PlayerFrontOptions = 
     analytics: store.get(firebaseAnalyticsService),
     metadata: new MediaItemMetadataRetriever(locale, undefined, storageAddress),
     onPageHide: options.onPageHide ?? ((listener) => globalThis.addEventListener?.("pagehide", listener)),
+    volume,
   });
   if (mediaSession) new MediaSessionSync(controller, manager, mediaSession, storageAddress).start();
   new PlaybackClaim(options.claim).bind(controller, () => void manager.stop());

@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import { driveModeShownProvider } from "../../provider/drive-mode-shown-provider";
 import { browserProvider } from "../../provider/system/browser-provider";
 import { DocumentTitle } from "../../routing/document-title";
 import { blendingGradient } from "../../theme/theme-change-animation";
@@ -26,6 +27,12 @@ export function DriveModePage() {
 
   useEffect(() => {
     void store.get(browserProvider).setAllowedOrientations("portraitAndLandscape");
+  }, [store]);
+  // The screen stays on while car mode shows and plays.
+  useEffect(() => {
+    const shown = store.get(driveModeShownProvider);
+    shown.set(true);
+    return () => shown.set(false);
   }, [store]);
   // Escape leaves, as Back does; a dialog over the page that takes the key keeps it.
   const leaveRef = useRef(leave);

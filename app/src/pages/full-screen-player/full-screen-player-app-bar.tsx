@@ -11,13 +11,18 @@ import { isTablet } from "../../common/widget/screen-metrics";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
 import { Graphics } from "../../graphics";
 import { useAppTexts } from "../../l10n/app-texts-context";
+import { comfortTexts } from "../../l10n/comfort-texts";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { carouselScrollNotifier } from "../../provider/carousel-scroll-provider";
 import { useOffset } from "../../provider/player/offset-provider";
 import { useSleepTimer } from "../../provider/player/use-sleep-timer";
 import { shortMessageProvider } from "../../provider/short-message-provider";
 import { driveModePath } from "../../routing/app-routes";
+import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
+import { VolumeSlot } from "../../widgets/player/volume-slot";
 import { CastButton, CastStatus } from "./cast-button";
+import { ShareButton } from "./share-button";
+import { nowPlayingShare } from "./share-what-plays";
 import SleepTimerButton from "./sleep-timer-button";
 
 export interface FullScreenPlayerAppBarProps {
@@ -48,6 +53,9 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
   const scroll = useAtomValue(carouselScrollNotifier);
   const { top } = useOffset();
   const pending = useRef({ carMode: false, snackShown: false });
+  const comforts = comfortTexts(texts.languageCode);
+  const channel = useCurrentChannel();
+  const locale = useDisplayLocale();
   const pinned = state === WhatPlayState.pinned;
   // How far the strip's pieces have slid up as the list rises past the header.
   const shift = pinned ? -strip : clamp(top);
@@ -91,6 +99,16 @@ export function FullScreenPlayerAppBar(props: FullScreenPlayerAppBarProps) {
         >
           <KeyboardArrowDownRounded />
         </IconButton>
+        {pinned ? null : (
+          // What plays, to share, and a desktop's volume: beside the caret, sliding away with the list.
+          <Box sx={{ position: "absolute", left: 48, top: 4 + shift, display: "flex", alignItems: "center" }}>
+            <ShareButton
+              label={comforts.share}
+              content={() => nowPlayingShare(channel, locale, comforts, location.href)}
+            />
+            <VolumeSlot width={88} />
+          </Box>
+        )}
         <Typography
           component="h1"
           aria-hidden={!titleShown || undefined}

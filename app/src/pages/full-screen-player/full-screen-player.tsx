@@ -153,6 +153,8 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
     <Box
       role="dialog"
       aria-modal="true"
+      // The player's own screen: the desktop's player keys work in it.
+      data-player-keys
       aria-label={texts.recentTracks}
       data-testid="full-screen-player"
       data-state={state}

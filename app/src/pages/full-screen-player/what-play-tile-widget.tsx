@@ -19,14 +19,17 @@ import type { Channel } from "../../domain/remote-config/channel";
 import type { TimeTableItem } from "../../domain/time-table-item";
 import type { AppTexts } from "../../l10n/app-texts";
 import { useAppTexts } from "../../l10n/app-texts-context";
+import { comfortTexts } from "../../l10n/comfort-texts";
 import type { AppPlayerState } from "../../player/app-player-state";
 import { SourceType } from "../../player/audio/sources/source-type";
 import { type DownloadState, useDownloadState } from "../../provider/player/download-manager-provider";
 import { BrandColors } from "../../theme/app-colors";
 import { readableShade } from "../../theme/contrast";
 import { FirebaseImage } from "../../widgets/firebase-image/firebase-image";
-import { usePlayerState } from "../../widgets/player/use-playback-state";
+import { useDisplayLocale, usePlayerState } from "../../widgets/player/use-playback-state";
 import { sitePictureUrl } from "../../widgets/use-storage-url";
+import { ShareButton } from "./share-button";
+import { trackShare } from "./share-what-plays";
 
 /** Row height on phones and on tablets. */
 export const whatPlayRowHeight = (tablet: boolean): number => (tablet ? 80 : 70);
@@ -96,104 +99,115 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
   const cover = tablet ? 64 : 56;
   const time = timeText(item, texts);
   const siteImage = sitePictureUrl(item.getSiteImageUrl(channel), cover);
+  const comforts = comfortTexts(texts.languageCode);
+  const locale = useDisplayLocale();
 
   return (
-    <Box data-testid="what-play-row" data-playing={playing} data-downloading={downloading}>
-      <ButtonBase
-        focusRipple
-        onClick={() => onTap(item)}
-        aria-busy={downloading || undefined}
-        aria-current={playing || undefined}
-        sx={{
-          width: "100%",
-          height: whatPlayRowHeight(tablet) - 1,
-          display: "flex",
-          alignItems: "center",
-          gap: 2,
-          px: 2,
-          justifyContent: "flex-start",
-          textAlign: "start",
-        }}
-      >
-        {/* Read out as one line in the order shown; the drawn texts below are not read again. */}
-        <VisuallyHidden testId="what-play-name">{`${item.title}, ${item.artist}, ${time}`}</VisuallyHidden>
-        <Box
-          aria-hidden="true"
+    <Box sx={{ position: "relative" }}>
+      <Box data-testid="what-play-row" data-playing={playing} data-downloading={downloading}>
+        <ButtonBase
+          focusRipple
+          onClick={() => onTap(item)}
+          aria-busy={downloading || undefined}
+          aria-current={playing || undefined}
           sx={{
-            position: "relative",
-            width: cover,
-            height: cover,
-            flex: "none",
-            borderRadius: "8px",
-            overflow: "hidden",
+            width: "100%",
+            height: whatPlayRowHeight(tablet) - 1,
+            display: "flex",
+            alignItems: "center",
+            gap: 2,
+            pl: 2,
+            // Room for the share button beside it.
+            pr: 7,
+            justifyContent: "flex-start",
+            textAlign: "start",
           }}
         >
-          {channel.useSiteMedia ? (
-            <FadeImage
-              candidates={[siteImage]}
-              fallback={placeholder}
-              fadeMs={coverFadeMs}
-              onCandidateError={(url) => log.w(`Error while loading image URL(${url})`)}
-            />
-          ) : (
-            <FirebaseImage
-              location={item.getFirebaseImageUrl(channel)}
-              placeholder={placeholder}
-              fadeMs={coverFadeMs}
-              size={cover}
-            />
-          )}
-          {playing || downloading ? (
-            <Box
-              sx={{
-                position: "absolute",
-                inset: 0,
-                backgroundColor: "rgba(0,0,0,0.45)",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              {downloading ? (
-                <CircularProgress
-                  size={24}
-                  sx={{ color: BrandColors.accent }}
-                  aria-label={texts.a11y.loading}
-                />
-              ) : (
-                <StaticSoundBar />
-              )}
-            </Box>
-          ) : null}
-        </Box>
-        <Box aria-hidden="true" sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            noWrap
-            variant="titleMedium"
-            sx={{ color: playing ? readableShade(BrandColors.accent, colors.textSurfaces) : undefined }}
+          {/* Read out as one line in the order shown; the drawn texts below are not read again. */}
+          <VisuallyHidden testId="what-play-name">{`${item.title}, ${item.artist}, ${time}`}</VisuallyHidden>
+          <Box
+            aria-hidden="true"
+            sx={{
+              position: "relative",
+              width: cover,
+              height: cover,
+              flex: "none",
+              borderRadius: "8px",
+              overflow: "hidden",
+            }}
           >
-            {item.title}
+            {channel.useSiteMedia ? (
+              <FadeImage
+                candidates={[siteImage]}
+                fallback={placeholder}
+                fadeMs={coverFadeMs}
+                onCandidateError={(url) => log.w(`Error while loading image URL(${url})`)}
+              />
+            ) : (
+              <FirebaseImage
+                location={item.getFirebaseImageUrl(channel)}
+                placeholder={placeholder}
+                fadeMs={coverFadeMs}
+                size={cover}
+              />
+            )}
+            {playing || downloading ? (
+              <Box
+                sx={{
+                  position: "absolute",
+                  inset: 0,
+                  backgroundColor: "rgba(0,0,0,0.45)",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                {downloading ? (
+                  <CircularProgress
+                    size={24}
+                    sx={{ color: BrandColors.accent }}
+                    aria-label={texts.a11y.loading}
+                  />
+                ) : (
+                  <StaticSoundBar />
+                )}
+              </Box>
+            ) : null}
+          </Box>
+          <Box aria-hidden="true" sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              noWrap
+              variant="titleMedium"
+              sx={{ color: playing ? readableShade(BrandColors.accent, colors.textSurfaces) : undefined }}
+            >
+              {item.title}
+            </Typography>
+            <Typography noWrap variant="titleSmall" color="text.secondary">
+              {item.artist}
+            </Typography>
+          </Box>
+          {/* The channel's colour and the grey, in shades that read on the theme's surfaces. */}
+          <Typography
+            variant="titleSmall"
+            aria-hidden="true"
+            sx={{
+              flex: "none",
+              color:
+                item.historyType === HistoryType.now
+                  ? channelTextColor(channel, colors)
+                  : readableShade(grey[500], colors.textSurfaces),
+            }}
+          >
+            {time}
           </Typography>
-          <Typography noWrap variant="titleSmall" color="text.secondary">
-            {item.artist}
-          </Typography>
-        </Box>
-        {/* The channel's colour and the grey, in shades that read on the theme's surfaces. */}
-        <Typography
-          variant="titleSmall"
-          aria-hidden="true"
-          sx={{
-            flex: "none",
-            color:
-              item.historyType === HistoryType.now
-                ? channelTextColor(channel, colors)
-                : readableShade(grey[500], colors.textSurfaces),
-          }}
-        >
-          {time}
-        </Typography>
-      </ButtonBase>
-      <Divider />
+        </ButtonBase>
+        <Divider />
+      </Box>
+      <ShareButton
+        label={comforts.shareTrack(item.title, item.artist)}
+        content={() => trackShare(channel, item, locale, comforts, location.href)}
+        sx={{ position: "absolute", right: 8, top: "50%", transform: "translateY(-50%)" }}
+      />
     </Box>
   );
 }

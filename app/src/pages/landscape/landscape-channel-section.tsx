@@ -4,6 +4,9 @@ import { Suspense, useEffect, useRef } from "react";
 import { OnDemandComponent, OnDemandPart } from "../../common/widget/on-demand-component";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import type { ChannelWithInfo } from "../../domain/channel-with-info";
+import { useAppTexts } from "../../l10n/app-texts-context";
+import { comfortTexts } from "../../l10n/comfort-texts";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { useFilterApplied } from "../../provider/player/filter-applied-provider";
 import { landscapeFilterSelection } from "../../provider/player/filter-selection";
@@ -13,7 +16,8 @@ import { useWhatPlayState } from "../../provider/player/what-play-state-provider
 import { timetableProvider } from "../../provider/timetable-provider";
 import { FloatingSoundBar } from "../../widgets/player/floating-sound-bar";
 import { OffsetFloatingButton } from "../../widgets/player/offset-floating-button";
-import { useCurrentChannel } from "../../widgets/player/use-playback-state";
+import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
+import { VolumeSlot } from "../../widgets/player/volume-slot";
 import { PlayerChannelTile } from "../../widgets/player-channel-tile";
 import {
   FullScreenWhatPlayList,
@@ -24,6 +28,8 @@ import {
   useRowTap,
   useTimetableRefresh,
 } from "../full-screen-player/recent-tracks-hooks";
+import { ShareButton } from "../full-screen-player/share-button";
+import { nowPlayingShare } from "../full-screen-player/share-what-plays";
 
 const headerVerticalPadding = 32;
 
@@ -33,6 +39,21 @@ const sleepTimerButton = new OnDemandComponent<{ tabIndex?: number }>(
   () => null,
   "the sleep timer",
 );
+
+/** Beside the sleep timer in the pane's corner: what plays, to share, and a desktop's volume. */
+function PaneComforts({ channel }: { channel: ChannelWithInfo }) {
+  const comforts = comfortTexts(useAppTexts().languageCode);
+  const locale = useDisplayLocale();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center" }}>
+      <VolumeSlot width={88} />
+      <ShareButton
+        label={comforts.share}
+        content={() => nowPlayingShare(channel, locale, comforts, location.href)}
+      />
+    </Box>
+  );
+}
 
 /**
  * The left pane of a tablet held sideways: the selected channel in a header that scrolls away over its
@@ -108,6 +129,7 @@ export function LandscapeChannelSection() {
               boxSizing: "border-box",
               px: `${SizeUtils.getLandscapeChannelHPadding(metrics)}px`,
               py: `${headerVerticalPadding}px`,
+              position: "relative",
             }}
           >
             <PlayerChannelTile channel={channel} />
@@ -129,7 +151,8 @@ export function LandscapeChannelSection() {
         <>
           <OffsetFloatingButton defaultTop={edge} />
           <FloatingSoundBar defaultTop={edge} />
-          <Box sx={{ position: "absolute", top: 12, right: 12 }}>
+          <Box sx={{ position: "absolute", top: 12, right: 12, display: "flex", alignItems: "center" }}>
+            <PaneComforts channel={channel} />
             <Suspense fallback={null}>
               <OnDemandPart part={sleepTimerButton} props={{}} />
             </Suspense>

@@ -13,12 +13,13 @@ import { useAppTexts } from "../../l10n/app-texts-context";
 import { channelsNotifierProvider, useChannels } from "../../provider/channels-notifier-provider";
 import type { ListState } from "../../provider/list-state";
 import { openContainerStateProvider } from "../../provider/open-container-state-provider";
+import { playerManagerProvider } from "../../provider/player/player-manager-provider";
 import { channelSelectedProvider } from "../../provider/player/selection-providers";
 import { splashNotifierProvider } from "../../provider/splash-notifier-provider";
 import { useDisplayLocale } from "../../widgets/player/use-playback-state";
 import { usePlayerControls } from "../../widgets/player/use-player-controls";
 import { StreamTile } from "../../widgets/stream-tile";
-import { channelFromLink, channelLinkParameter } from "./channel-link";
+import { channelFromLink, channelLinkParameter, sharedChannelParameter } from "./channel-link";
 import { pickChannel } from "./pick-channel";
 import { useRowElevation } from "./use-row-elevation";
 
@@ -27,10 +28,11 @@ export function LiveStreamsPage() {
   const texts = useAppTexts();
   const metrics = useScreenMetrics();
   const locale = useDisplayLocale();
-  const channels = useAtomValue(channelsNotifierProvider);
   // The list arrives and its now-playing lines change in bursts: each redraw goes in slices, so
   // it never holds the page at once.
+  const channels = useAtomValue(channelsNotifierProvider);
   const list: ListState<ChannelWithInfo> = useChannels({ deferred: true });
+  const manager = useAtomValue(playerManagerProvider);
   const setChannelSelected = useSetAtom(channelSelectedProvider);
   const player = usePlayerControls();
   const containerOpen = useAtomValue(openContainerStateProvider);
@@ -51,21 +53,32 @@ export function LiveStreamsPage() {
 
   // A link naming a channel (the install shortcut) plays it once the list shows, as a tap on its row would;
   // the query then leaves the address, so a reload or Back does not start it again.
+  // A shared address selects its channel without playing it (its code comes only then). Either name is
+  // outside input: only a channel of the list counts, anything else starts as usual.
   const [search, setSearch] = useSearchParams();
   const linked = search.get(channelLinkParameter);
+  const shared = search.get(sharedChannelParameter);
   const channelsShown = shown ? list.value : null;
   useEffect(() => {
-    if (!channelsShown || linked === null) return;
+    if (!channelsShown || (linked === null && shared === null)) return;
     setSearch(
       (params) => {
         params.delete(channelLinkParameter);
+        params.delete(sharedChannelParameter);
         return params;
       },
       { replace: true },
     );
-    const channel = channelFromLink(channelsShown, linked);
-    if (channel) onItemTap(channel);
-  }, [channelsShown, linked, setSearch, onItemTap]);
+    const played = linked === null ? undefined : channelFromLink(channelsShown, linked);
+    if (played) onItemTap(played);
+    else if (shared !== null)
+      void import("./open-shared-channel").then(({ openSharedChannel }) =>
+        openSharedChannel(channelsShown, shared, {
+          show: (channel) => manager.show(channel),
+          setChannelSelected,
+        }),
+      );
+  }, [channelsShown, linked, shared, setSearch, onItemTap, manager, setChannelSelected]);
 
   // The tab's top heading: the design draws none, the logo and the tab bar say where the listener is.
   const heading = <VisuallyHidden as="h1">{texts.tabRadio}</VisuallyHidden>;

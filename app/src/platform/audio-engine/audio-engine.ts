@@ -64,6 +64,12 @@ export interface AudioEngine {
   fadeOut(durationMs: number): void;
   /** Back to full output after a fade; nothing when none ran. */
   restoreLevel(): void;
+  /**
+   * The listener's level, 0 (silent) to 1, on every element the engine plays on, also the one a switch
+   * hands over to. A fade of the engine's own scales it and never replaces it, so the listener's level
+   * comes back whole after one.
+   */
+  setVolume(level: number): void;
 }
 
 /**

@@ -230,6 +230,24 @@ describe("HtmlAudioEngine", () => {
     expect(instances[2]?.calls).toEqual(["attachMedia", `loadSource ${live(3)}`]);
   });
 
+  it("plays at the listener's level on both elements, so a switch keeps it; odd levels are bounded", async () => {
+    const t = await playing();
+    t.engine.setVolume(0.3);
+    expect(t.elements.map((e) => e.volume)).toEqual([0.3, 0.3]);
+    await vi.advanceTimersByTimeAsync(800);
+    t.engine.load(live(2));
+    expect(t.element).toBe(t.elements[1]);
+    expect(t.element.volume).toBe(0.3);
+    for (const [level, applied] of [
+      [1.5, 1],
+      [-1, 0],
+      [Number.NaN, 1],
+    ] as const) {
+      t.engine.setVolume(level);
+      expect(t.element.volume).toBe(applied);
+    }
+  });
+
   it("switches on the playing element when the other is not ready yet", async () => {
     const t = await playing();
     t.engine.load(live(2));

@@ -163,6 +163,7 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Since when the element wanted to play without data, and the timer that looks at it again. */
   private drySince: number | null = null;
   private dryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The listener's level times the sleep timer's fade, on whichever element plays. */
   private readonly output = new OutputFade(() => this.slots.map((slot) => slot.element));
 
   constructor(
@@ -327,6 +328,10 @@ export class HtmlAudioEngine implements AudioEngine {
     this.release(this.active);
     this.attachment = null;
     this.setState("idle");
+  }
+
+  setVolume(level: number): void {
+    this.output.baseVolume = Number.isFinite(level) ? level : 1;
   }
 
   // --- elements and hls.js ---

@@ -218,6 +218,15 @@ describe("PlaybackController and the media session", () => {
     expect(t.controller.state).toMatchObject({ playing: true, processingState: "ready" });
   });
 
+  it("gives the listener's level set before the engine's code came to the engine once it is there", async () => {
+    const t = setup({ loaded: false });
+    t.controller.setVolume(0.2);
+    await t.controller.open(channels(1), 0);
+    expect(t.engine.volume).toBe(0.2);
+    t.controller.setVolume(0.7);
+    expect(t.engine.volume).toBe(0.7);
+  });
+
   it("shows a starting stream's texts after the short hold, its artwork only once it plays", async () => {
     const t = setup({ autoStart: false });
     void t.controller.open([{ uri: "http://s/1.m3u8", item: item(1, "https://site/cover.jpg") }], 0);

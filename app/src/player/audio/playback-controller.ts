@@ -79,6 +79,8 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   private pending: Partial<PlaybackState> | null = null;
   // A fade-out ran: the output stays silent until playback starts again from a pause or stop.
   private faded = false;
+  // The listener's level, for an engine that comes later too.
+  private volume = 1;
 
   constructor(private readonly engines: EngineSource) {
     super(initialState);
@@ -215,6 +217,12 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
     this.engine?.seekToStart();
   }
 
+  /** The listener's level, 0 to 1, applied at the engine (now, or once its code is there). */
+  setVolume(level: number): void {
+    this.volume = level;
+    this.engine?.setVolume(level);
+  }
+
   updateMediaItem(item: MediaItem): void {
     log.d(`Update media item called for ${item}`);
     const { queue, index } = this.state;
@@ -261,6 +269,7 @@ export class PlaybackController extends ValueNotifier<PlaybackState> {
   private adopt(engine: AudioEngine | null): AudioEngine | null {
     if (!engine) return null;
     this.engine = engine;
+    engine.setVolume(this.volume);
     engine.listen({
       state: (processingState) => this.update({ processingState }),
       error: (error) => this.fail(error),

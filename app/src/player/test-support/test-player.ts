@@ -2,7 +2,9 @@ import { DeferredDownloads } from "../../common/utils/deferred-downloads";
 import { AppLocale } from "../../domain/app-locale";
 import { LocaleWrapper } from "../../domain/locale-wrapper";
 import { FakeEngineSource } from "../../platform/audio-engine/test-support/fake-audio-engine";
+import { LocalPreferencesStore, MemoryStorage } from "../../platform/preferences-store";
 import { PlaybackController } from "../audio/playback-controller";
+import { ListenerVolume } from "../listener-volume";
 import { MediaItemMetadataRetriever } from "../media-item-metadata-retriever";
 import { PlayerManager } from "../player-manager";
 import { PlayerStateNotifier } from "../player-state-notifier";
@@ -38,6 +40,9 @@ export function testPlayer(
     analytics: { sendPlayEvent: async () => {}, sendDuration: async () => {} },
     metadata: new MediaItemMetadataRetriever(locale, async () => {}),
     downloads: new DeferredDownloads(),
+    volume: new ListenerVolume(new LocalPreferencesStore(new MemoryStorage()), (level) =>
+      controller.setVolume(level),
+    ),
   });
   return { manager, controller, engine: engines.engine, playerState, selection, channels: fixed };
 }

@@ -17,6 +17,7 @@ import { PlaybackIconButton } from "./playback-icon-button";
 import { floatingButtonIcon, tapFloatingButton } from "./player-controls";
 import { useCurrentChannel, useDisplayLocale, usePlayerState } from "./use-playback-state";
 import { usePlayerControls } from "./use-player-controls";
+import { VolumeSlot } from "./volume-slot";
 
 const coverSize = 40;
 
@@ -81,6 +82,7 @@ export function FloatingPlayerWidget() {
         <CrossFadeText text={lines.title} fadeMs={textFadeMs} variant="titleMedium" />
         <CrossFadeText text={outage ?? lines.subtitle} fadeMs={textFadeMs} variant="titleSmall" />
       </Box>
+      <VolumeSlot />
       <FloatingPlayerButton />
     </Box>
   );

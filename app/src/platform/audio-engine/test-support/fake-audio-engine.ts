@@ -78,6 +78,13 @@ export class FakeAudioEngine implements AudioEngine {
     this.faded = false;
   }
 
+  /** The listener's level last set (kept apart from `calls`). */
+  volume = 1;
+
+  setVolume(level: number): void {
+    this.volume = level;
+  }
+
   stop(): void {
     this.calls.push({ op: "stop" });
     this.settle();
