@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDocumentStore, LogCapture } from "../backend/test-support/fake-document-store";
-import type { TimeTableItem } from "../domain/time-table-item";
 import { HistorySearch } from "./history-search";
-
-const minute = 60_000;
+import { minute, titles } from "./test-support/history-fixture";
 
 let store: FakeDocumentStore;
 
 function createService() {
   return { search: new HistorySearch(store) };
-}
-
-/** Titles of the songs answered, "·" for an empty item. */
-function titles(items: readonly TimeTableItem[] | null): string[] {
-  if (!items) throw new Error("no answer");
-  return items.map((item) => (item.isEmpty() ? "·" : item.title));
 }
 
 beforeEach(() => {

@@ -1,49 +1,34 @@
-import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { FakeDocumentStore, LogCapture, makeChannel } from "../backend/test-support/fake-document-store";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type FakeDocumentStore,
+  type LogCapture,
+  makeChannel,
+} from "../backend/test-support/fake-document-store";
 import { ChannelInfo } from "../domain/channel-info";
 import { ChannelWithInfo } from "../domain/channel-with-info";
 import type { NowPlayingChange } from "../domain/now-playing-change";
-import type { TimeTableItem } from "../domain/time-table-item";
-import { HistoryPager } from "./history-pager";
-import { HistorySearch } from "./history-search";
-import { NowPlayingFeed } from "./now-playing-feed";
-import { FakeMessaging } from "./test-support/fake-messaging";
+import type { FakeMessaging } from "./test-support/fake-messaging";
+import {
+  type HistoryPorts,
+  historyPorts,
+  historyServices,
+  minute,
+  t0,
+  titles,
+} from "./test-support/history-fixture";
 import { channelElement, nowPlayingDocument } from "./test-support/now-playing-document";
-
-const minute = 60_000;
-const t0 = new Date(2024, 4, 10, 14, 0).getTime();
 
 let store: FakeDocumentStore;
 let messaging: FakeMessaging;
-let storage: { getImageUrl: Mock<(folder: string, file: string) => Promise<string>> };
+let storage: HistoryPorts["storage"];
 let prefix: string;
 let logs: LogCapture;
 
-/** The feed, the pager that follows it and the search, as the app's entries wire them. */
-function createService() {
-  const feed = new NowPlayingFeed({
-    firestore: store,
-    messaging,
-    storage,
-    collectionPrefix: () => prefix,
-  });
-  return { feed, pager: new HistoryPager(store, feed), search: new HistorySearch(store) };
-}
-
-/** Titles of the songs answered, "·" for an empty item. */
-function titles(items: readonly TimeTableItem[] | null): string[] {
-  if (!items) throw new Error("no answer");
-  return items.map((item) => (item.isEmpty() ? "·" : item.title));
-}
+const createService = () => historyServices({ store, messaging, storage, logs }, () => prefix);
 
 beforeEach(() => {
-  store = new FakeDocumentStore();
-  messaging = new FakeMessaging();
-  storage = {
-    getImageUrl: vi.fn(async (folder: string, file: string) => `https://storage/${folder}/${file}`),
-  };
+  ({ store, messaging, storage, logs } = historyPorts());
   prefix = "";
-  logs = LogCapture.install();
 });
 
 describe("live now-playing document", () => {
