@@ -1,7 +1,8 @@
 import { defineConfig } from "vitest/config";
 
 // The smoke suite in Firefox and WebKit: each file is one engine's run against the built app and its own
-// local station, its steps in order on one page. The files run side by side.
+// local station, its steps in order on one page. The files run one after another: two WebKitGTK runs and
+// Firefox side by side lost a WebDriver session or a channel switch now and then.
 export default defineConfig({
   test: {
     name: "engines",
@@ -11,7 +12,7 @@ export default defineConfig({
     globalSetup: ["./desktop-setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    maxWorkers: 3,
+    maxWorkers: 1,
     // The steps go on from where the one before left the page: a step run again would start elsewhere.
     retry: 0,
   },
