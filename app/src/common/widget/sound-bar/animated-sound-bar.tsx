@@ -9,6 +9,7 @@ import {
   type AnimateBar,
   SoundBarAnimator,
   soundBarDurationsMs,
+  soundBarFramesPerSecond,
   soundBarStartValue,
 } from "./sound-bar-animator";
 import { soundBarLineWidth, soundBarPlacements, soundBarScale } from "./sound-bar-painter";
@@ -19,22 +20,25 @@ export const soundBarStillValues: readonly number[] = [12, 4, 0, 8, 14];
 const scaleY = (scale: number) => `scaleY(${scale.toFixed(4)})`;
 
 /**
- * Runs a bar's cycles as one animation of its transform, which the browser plays by itself: the page's
- * thread is not woken on every frame, only when a run ends. Where elements cannot animate, bars stand.
+ * Plays a bar's loop as one endless animation of its transform, which the browser runs by itself: the
+ * page's thread is not woken by it, and the bar is redrawn only at its frame rate. Where elements
+ * cannot animate, bars stand.
  */
 function animateBars(bars: readonly (HTMLElement | null)[], height: number): AnimateBar {
-  return (bar, values, stepMs, onComplete) => {
+  return (bar, values, stepMs) => {
     const element = bars[bar];
     if (!element || typeof element.animate !== "function") return { stop() {}, hold() {} };
+    const duration = stepMs * (values.length - 1);
     const animation = element.animate(
       values.map((value) => ({ transform: scaleY(soundBarScale(value, height)) })),
-      // Held at its end until the next run replaces it, so no frame falls back in between.
-      { duration: stepMs * (values.length - 1), easing: "linear", fill: "forwards" },
+      {
+        duration,
+        iterations: Number.POSITIVE_INFINITY,
+        easing: `steps(${Math.max(1, Math.round((duration / 1000) * soundBarFramesPerSecond))}, end)`,
+      },
     );
-    animation.onfinish = onComplete;
     return {
       stop() {
-        animation.onfinish = null;
         animation.cancel();
       },
       hold(held) {

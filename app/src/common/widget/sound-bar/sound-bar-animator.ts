@@ -6,14 +6,9 @@ export interface RunningAnimation {
 
 /**
  * Moves one bar through `values` (where it stands first, then each target), `stepMs` per step, in
- * straight lines; calls `onComplete` when it stands on the last value.
+ * straight lines, and again from the start for as long as it runs: the last value is the first.
  */
-export type AnimateBar = (
-  bar: number,
-  values: readonly number[],
-  stepMs: number,
-  onComplete: () => void,
-) => RunningAnimation;
+export type AnimateBar = (bar: number, values: readonly number[], stepMs: number) => RunningAnimation;
 
 /** Each bar's cycle length, bar 0 to bar 4. */
 export const soundBarDurationsMs: readonly number[] = [300, 400, 200, 300, 350];
@@ -24,39 +19,47 @@ export const soundBarMaxValue = 23;
 export const soundBarStartValue = 1;
 
 /**
- * How many cycles a bar is given at once. Handing the browser a run of cycles instead of one at a time
- * lets it animate the bars by itself, off the page's thread, for seconds at a stretch.
+ * How many cycles one loop of a bar holds. Handed over as one endless animation, the loop plays
+ * without the page's thread (8 to 16 seconds of random moves before a bar repeats itself; the bars'
+ * different lengths keep the row as a whole from repeating).
  */
-export const soundBarCyclesPerRun = 40;
+export const soundBarCyclesPerLoop = 40;
 
 /**
- * The five bars' endless cycles: each bar moves from where it is to a random whole value, then starts
- * again from there. The random values are drawn a run ahead; one run per bar at a time, and `dispose`
- * stops them all. While held, the bars stand where they are, a run begun meanwhile too.
+ * How often a moving bar is redrawn. Each frame of a running animation costs the page's thread a
+ * little even when the browser plays it by itself; a 24-pixel bar reads as sound at this rate.
+ */
+export const soundBarFramesPerSecond = 15;
+
+/**
+ * The five bars' endless cycles: each bar moves from where it is to a random whole value, then on to
+ * the next, and closes its loop where it began. `dispose` stops them all. While held, the bars stand
+ * where they are.
  */
 export class SoundBarAnimator {
-  private readonly current: number[];
   private readonly running: (RunningAnimation | null)[];
-  private disposed = false;
   private held = false;
 
   constructor(
     private readonly animate: AnimateBar,
     private readonly random: () => number = Math.random,
     private readonly durations: readonly number[] = soundBarDurationsMs,
-    private readonly cyclesPerRun = soundBarCyclesPerRun,
+    private readonly cyclesPerLoop = soundBarCyclesPerLoop,
   ) {
-    this.current = durations.map(() => soundBarStartValue);
     this.running = durations.map(() => null);
   }
 
-  /** Where each bar stands when its current run ends (before the first, where it starts). */
-  get values(): readonly number[] {
-    return this.current;
-  }
-
   start(): void {
-    for (let i = 0; i < this.durations.length; i++) this.run(i);
+    for (let bar = 0; bar < this.durations.length; bar++) {
+      this.running[bar]?.stop();
+      const values = [soundBarStartValue];
+      for (let cycle = 1; cycle < this.cyclesPerLoop; cycle++)
+        values.push(Math.floor(this.random() * (soundBarMaxValue + 1)));
+      values.push(soundBarStartValue);
+      const running = this.animate(bar, values, this.durations[bar] ?? 300);
+      if (this.held) running.hold(true);
+      this.running[bar] = running;
+    }
   }
 
   hold(held: boolean): void {
@@ -65,22 +68,9 @@ export class SoundBarAnimator {
   }
 
   dispose(): void {
-    this.disposed = true;
     for (let i = 0; i < this.running.length; i++) {
       this.running[i]?.stop();
       this.running[i] = null;
     }
-  }
-
-  private run(bar: number): void {
-    if (this.disposed) return;
-    this.running[bar]?.stop();
-    const values = [this.current[bar] ?? soundBarStartValue];
-    for (let cycle = 0; cycle < this.cyclesPerRun; cycle++)
-      values.push(Math.floor(this.random() * (soundBarMaxValue + 1)));
-    this.current[bar] = values.at(-1) ?? soundBarStartValue;
-    const running = this.animate(bar, values, this.durations[bar] ?? 300, () => this.run(bar));
-    if (this.held) running.hold(true);
-    this.running[bar] = running;
   }
 }
