@@ -519,6 +519,8 @@ export class PlayerManager {
     log.d(`Update notification for ${current}`);
     if (!isStream(current)) return;
     const info = change.line(current.key());
+    // Another channel moved on: what this one shows, and the lock screen, stay as they are.
+    if (current.getOriginal().info === info) return;
     log.d(`Update notification -> new item ${info.getArtist()}`);
     const copy = current.getOriginal().copyWith(info);
     log.d(`Update notification -> updated item ${copy}}`);

@@ -7,7 +7,7 @@ import type { Channel } from "../domain/remote-config/channel";
 import { ChannelChangeNotifier } from "../player/utils/channel-change-notifier";
 import { NowPlayingFeed } from "../service/now-playing-feed";
 import { FakeMessaging } from "../service/test-support/fake-messaging";
-import { nowPlayingDocument } from "../service/test-support/now-playing-document";
+import { channelElement, nowPlayingDocument } from "../service/test-support/now-playing-document";
 import { type ChannelCatalogue, ChannelsNotifier } from "./channels-notifier";
 import type { ListState } from "./list-state";
 import { channelListView } from "./player/selection-providers";
@@ -229,18 +229,30 @@ describe("ChannelsNotifier follows the now-playing lines", () => {
     selection.set((notifier.state.kind === "data" && notifier.state.value[1]) as ChannelWithInfo);
     published.length = 0;
 
-    store.emit(
-      nowPlayingDocument(
-        { postfix: "chan1", line: { Artist: "A", Title: "a", Type: "music" } },
-        { postfix: "chan2", line: { Artist: "B", Title: "b", Type: "music" } },
-      ),
-    );
+    const document = nowPlayingDocument(
+      { postfix: "chan1", line: { Artist: "A", Title: "a", Type: "music" } },
+      { postfix: "chan2", line: { Artist: "B", Title: "b", Type: "music" } },
+    ) as { channels: unknown[] };
+    store.emit(document);
     await settle();
 
     expect(published).toHaveLength(1);
     expect(artists(published[0])).toEqual(["chan1:A", "chan2:B", "chan3:"]);
     expect(selection.state.channel.postfix).toBe("chan2");
     expect(selection.state.info.artist).toBe("B");
+
+    // Only chan1 moves on: chan2's element is handed on as it was, and its entry stays the same object.
+    const [, chan2] = document.channels;
+    const before = published[0] as ListState<ChannelWithInfo>;
+    store.emit({
+      channels: [channelElement({ postfix: "chan1", line: { Artist: "C", Type: "music" } }), chan2],
+    });
+    await settle();
+    const after = published[1] as ListState<ChannelWithInfo>;
+    expect(artists(after)).toEqual(["chan1:C", "chan2:B", "chan3:"]);
+    const entries = (state: ListState<ChannelWithInfo>) => (state.kind === "data" ? state.value : []);
+    expect(entries(after)[1]).toBe(entries(before)[1]);
+    expect(entries(after)[0]).not.toBe(entries(before)[0]);
   });
 
   it.each([

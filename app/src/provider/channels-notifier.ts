@@ -139,9 +139,14 @@ export class ChannelsNotifier<S = unknown> extends ValueNotifier<ListState<Chann
     this.publishList();
   };
 
-  /** Replaces entry i, unless a load replaced the list's channels meanwhile. */
+  /**
+   * Replaces entry i, unless a load replaced the list's channels meanwhile; an entry whose line is the
+   * same stays as it is, so its tile need not draw again.
+   */
   private replace(entries: ChannelWithInfo[], index: number, channel: Channel, info: ChannelInfo): void {
-    if (entries[index]?.channel === channel) entries[index] = new ChannelWithInfo(channel, info);
+    const entry = entries[index];
+    if (entry?.channel === channel && entry.info !== info)
+      entries[index] = new ChannelWithInfo(channel, info);
   }
 
   /**

@@ -80,6 +80,20 @@ describe("TimeTableProvider loads", () => {
     expect(titles()).toEqual(["·", "s1", "s0", "·"]);
   });
 
+  it("publishes a refresh only when the songs are others than those shown", async () => {
+    const first = song("s1");
+    source.collection = [first];
+    await provider.updateTimeTable(channel);
+    const shown = provider.state;
+    // Another channel's change: the pager hands back the very same items.
+    source.collection = [first];
+    await provider.updateTimeTable(channel);
+    expect(provider.state).toBe(shown);
+    source.collection = [song("s2"), first];
+    await provider.updateTimeTable(channel);
+    expect(titles()).toEqual(["·", "s2", "s1"]);
+  });
+
   it("keeps the shown list when a page cannot be read, and shows nothing when the first read fails", async () => {
     source.collection = [song("s1")];
     await provider.updateTimeTable(channel);

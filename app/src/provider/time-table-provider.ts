@@ -102,7 +102,10 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
   async updateTimeTable(channel: Channel): Promise<void> {
     await deferredDownloads.whenFree();
     const songs = await this.pager.getCollection(channel.postfix);
-    this.publishList(songs ? withHeader(songs) : [], recentOf(channel));
+    const list = songs ? withHeader(songs) : [];
+    // Another channel moved on: this one's songs are the very same, and nothing needs drawing again.
+    if (this.showsAlready(list, recentOf(channel))) return;
+    this.publishList(list, recentOf(channel));
   }
 
   /** One more page; a page that cannot be read leaves the list as it is shown. */
@@ -185,6 +188,15 @@ export class TimeTableProvider extends ValueNotifier<ListState<TimeTableItem>> {
     log.d("Timetable provider was disposed()");
     this.feed.unsubscribeFromChanges(this.handleChanges);
     this.mounted = false;
+  }
+
+  /** The recent tracks shown are these songs, item for item, under their header. */
+  private showsAlready(list: readonly TimeTableItem[], shown: TimetableShown): boolean {
+    const held = this.list();
+    if (!held || held.length !== list.length || list.length === 0) return false;
+    if (this.shownNow.channelKey !== shown.channelKey || this.shownNow.searchAt || shown.searchAt)
+      return false;
+    return list.every((item, i) => i === 0 || item === held[i]);
   }
 
   private list(): readonly TimeTableItem[] | null {

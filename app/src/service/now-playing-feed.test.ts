@@ -110,6 +110,29 @@ describe("live now-playing document", () => {
     expect(first.line("main").artist).toBe("A");
   });
 
+  it("keeps the line and items of an element the store hands on unchanged, and reads a changed one anew", async () => {
+    const { feed } = createService();
+    const changes: NowPlayingChange[] = [];
+    feed.subscribeForChanges((change) => changes.push(change));
+    await feed.getNowPlayingInfo();
+    const history = [{ elementType: "now" as const, item: { start: t0, title: "now" } }];
+    const main = channelElement({ postfix: "main", history });
+    const rock = channelElement({ postfix: "rock", history });
+    store.emit({ channels: [main, rock] });
+    // The next track on rock: a new element for it, main's element handed on as it was.
+    store.emit({
+      channels: [main, channelElement({ postfix: "rock", line: { Artist: "next", Type: "Music" } })],
+    });
+    const [first, second] = changes as [NowPlayingChange, NowPlayingChange];
+    expect(second.line("main")).toBe(first.line("main"));
+    expect(second.recent.get("main")).toBe(first.recent.get("main"));
+    expect(second.line("rock")).not.toBe(first.line("rock"));
+    expect(second.line("rock").artist).toBe("next");
+    // The same content in a new element (a reconnect's whole document) is read again.
+    store.emit({ channels: [{ ...main }, rock] });
+    expect((changes[2] as NowPlayingChange).line("main")).not.toBe(first.line("main"));
+  });
+
   it("takes at most fifty history items of a channel that sends thousands, and says so", async () => {
     const service = createService();
     await service.feed.getNowPlayingInfo();

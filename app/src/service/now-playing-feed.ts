@@ -66,6 +66,9 @@ export class NowPlayingFeed {
   private readonly nowPlaying = new Map<string, ChannelInfo>();
   // The latest items of each channel as the live document carries them, stored element by element.
   private readonly recent = new Map<string, readonly TimeTableItem[]>();
+  // Document elements already read, with the prefix they were read under: an element the store hands on
+  // unchanged keeps its line and items, so what did not change stays the very same value for the screens.
+  private readonly readElements = new WeakMap<object, string>();
   private published = NowPlayingChange.none();
   private readonly listeners = new Set<ChangeListener>();
   private nowPlayingSubscription: Unsubscribe | null = null;
@@ -123,9 +126,11 @@ export class NowPlayingFeed {
       const channels = data.channels;
       if (!Array.isArray(channels)) throw new TypeError("The now-playing document has no channels list");
       for (const element of atMost(channels, SourceLimits.channels, "now-playing channels")) {
+        if (isObject(element) && this.readElements.get(element) === prefix) continue;
         // Each element is stored as soon as it parses; a failing one ends the snapshot there.
         const channel = InternalChannel.fromJson(withBoundedHistory(element));
         const key = prefix + channel.postfix;
+        if (isObject(element)) this.readElements.set(element, prefix);
         this.recent.set(
           key,
           channel.history
@@ -246,3 +251,5 @@ export class NowPlayingFeed {
     this.notifyListeners("handleNewTopicMessage", this.published.recent);
   }
 }
+
+const isObject = (value: unknown): value is object => typeof value === "object" && value !== null;

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
+import { memo } from "react";
 import { useElementSize } from "../common/widget/use-element-size";
 import type { ChannelWithInfo } from "../domain/channel-with-info";
 import { ChannelBadge } from "./channel-badge";
@@ -15,9 +16,10 @@ const badgeSize = 72;
 
 /**
  * A channel's large round cover for the carousel, with its badge and the channel's texts below. The cover
- * shows the channel's picture first and fades into the picture of what plays now.
+ * shows the channel's picture first and fades into the picture of what plays now. Drawn again only when
+ * its own entry changes.
  */
-export function PlayerChannelTile({ channel }: PlayerChannelTileProps) {
+export const PlayerChannelTile = memo(function PlayerChannelTile({ channel }: PlayerChannelTileProps) {
   const theme = useTheme();
   const [area, size] = useElementSize<HTMLDivElement>();
   const side = Math.max(0, Math.min(size.width, size.height));
@@ -52,4 +54,4 @@ export function PlayerChannelTile({ channel }: PlayerChannelTileProps) {
       </Box>
     </Box>
   );
-}
+});

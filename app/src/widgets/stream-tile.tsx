@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type Theme, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import { channelTextColor } from "../common/widget/channel-color";
 import { CrossFadeText } from "../common/widget/cross-fade-text";
 import { isLandscape, isTablet, type ScreenMetrics } from "../common/widget/screen-metrics";
@@ -71,8 +72,18 @@ function shadowOf(theme: Theme, elevation: number): string {
   return theme.shadows[level] ?? "none";
 }
 
-/** A channel's row in the live-streams list: cover, name, description and what plays now. A tap picks it. */
-export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }: StreamTileProps) {
+/**
+ * A channel's row in the live-streams list: cover, name, description and what plays now. A tap picks it.
+ * Another channel's new line leaves the row as it is (its entry stays the same object).
+ */
+export const StreamTile = memo(function StreamTile({
+  channel,
+  locale,
+  flat,
+  elevation,
+  onTap,
+  onTouch,
+}: StreamTileProps) {
   const theme = useTheme();
   const metrics = useScreenMetrics();
   // Every row watches the player, but only a change of its own answer draws it again, once the
@@ -143,4 +154,4 @@ export function StreamTile({ channel, locale, flat, elevation, onTap, onTouch }:
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -16,7 +16,7 @@ import { playerManagerProvider } from "../../provider/player/player-manager-prov
 import { playerStateProvider } from "../../provider/player/player-state-provider";
 import { useChannelIndexSelected } from "../../provider/player/selection-providers";
 import { timetableProvider } from "../../provider/timetable-provider";
-import { useCurrentChannel, useDisplayLocale } from "../../widgets/player/use-playback-state";
+import { useCurrentChannelPart, useDisplayLocale } from "../../widgets/player/use-playback-state";
 import { PlayerChannelTile } from "../../widgets/player-channel-tile";
 import { pickFromCarousel } from "./carousel-pick";
 
@@ -28,6 +28,8 @@ export function carouselItemExtent(metrics: ScreenMetrics): number {
 
 const hideNeighboursMs = 600;
 
+const channelId = (current: ChannelWithInfo) => current.channel.id;
+
 /** The full-screen player's header: an endless carousel of the channels; the one that rests plays. */
 export function FullScreenCarouselList() {
   const metrics = useScreenMetrics();
@@ -35,7 +37,7 @@ export function FullScreenCarouselList() {
   const locale = useDisplayLocale();
   const store = useStore();
   const channels = useChannels();
-  const current = useCurrentChannel();
+  const currentId = useCurrentChannelPart(channelId);
   const height = SizeUtils.getAppBarExpandedHeight(metrics);
 
   if (channels.kind === "loading")
@@ -51,7 +53,7 @@ export function FullScreenCarouselList() {
         channels={channels.value}
         initial={Math.max(
           0,
-          channels.value.findIndex((c) => c.channel.id === current.channel.id),
+          channels.value.findIndex((c) => c.channel.id === currentId),
         )}
         itemExtent={carouselItemExtent(metrics)}
         scaleFactor={isTablet(metrics) ? 0.4 : 0.15}

@@ -5,6 +5,7 @@ import { log } from "../../common/utils/logger";
 import { isTablet } from "../../common/widget/screen-metrics";
 import { SizeUtils } from "../../common/widget/size-utils";
 import { useScreenMetrics } from "../../common/widget/use-screen-metrics";
+import type { ChannelWithInfo } from "../../domain/channel-with-info";
 import { useAppTexts } from "../../l10n/app-texts-context";
 import { WhatPlayState } from "../../player/utils/what-play-state-notifier";
 import { useFilterApplied, useSetFilterApplied } from "../../provider/player/filter-applied-provider";
@@ -16,17 +17,17 @@ import { timetableProvider, useTimetableSearchAt } from "../../provider/timetabl
 import { FloatingSoundBar } from "../../widgets/player/floating-sound-bar";
 import { OffsetFloatingButton } from "../../widgets/player/offset-floating-button";
 import { PositionFloatingPlayer } from "../../widgets/player/position-floating-player";
-import { useCurrentChannel } from "../../widgets/player/use-playback-state";
+import { useCurrentChannelPart } from "../../widgets/player/use-playback-state";
 import { FilterSelectors } from "./filter-selectors";
 import { FullScreenCarouselList } from "./full-screen-carousel-list";
 import { FullScreenPlayerAppBar } from "./full-screen-player-app-bar";
 import { FullScreenWhatPlayList, type WhatPlayListHandle, whatPlayTitle } from "./full-screen-what-play-list";
 import {
+  RecentTracksRefresh,
   useFilterSearch,
   useFilterSelection,
   useRecentTracksScroll,
   useRowTap,
-  useTimetableRefresh,
 } from "./recent-tracks-hooks";
 
 export interface FullScreenPlayerProps {
@@ -36,6 +37,8 @@ export interface FullScreenPlayerProps {
 
 const filterStrip = 56;
 
+const channelItself = (current: ChannelWithInfo) => current.channel;
+
 /**
  * The full-screen player: the channel carousel over the recent tracks of the current channel. The list
  * scrolls up over the carousel until it pins; a pull-down at its top brings the carousel back or closes.
@@ -43,7 +46,8 @@ const filterStrip = 56;
 export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   const metrics = useScreenMetrics();
   const texts = useAppTexts();
-  const channel = useCurrentChannel();
+  // The channel alone: its now-playing line changes with every track, which the parts below show.
+  const channel = useCurrentChannelPart(channelItself);
   const timetable = useAtomValue(timetableProvider);
   const whatPlay = useAtomValue(whatPlayStateProvider);
   const state = useWhatPlayState();
@@ -61,16 +65,15 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   const pinOffset = expandedHeight + 86 + (filterOpen ? filterStrip : 0);
   const live = useRef({ state, filterOpen, channel });
   live.current = { state, filterOpen, channel };
-  const currentChannel = () => live.current.channel.channel;
+  const currentChannel = () => live.current.channel;
 
   // First load of the list for the channel shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening, for the channel it opens on
   useEffect(() => {
     log.d("Create state called for FullScreenWhatPlayList");
-    void timetable.getTimeTable(channel.channel);
+    void timetable.getTimeTable(channel);
   }, [timetable]);
 
-  useTimetableRefresh(currentChannel, () => live.current.filterOpen);
   const { day, hour, setDay, setHour, setDateTime } = useFilterSelection(
     portraitFilterSelection,
     !filterOpen,
@@ -79,11 +82,11 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
   const closeSearch = useCallback(() => {
     filter.collapse();
     setFilterApplied(false);
-    void timetable.getTimeTable(live.current.channel.channel);
+    void timetable.getTimeTable(live.current.channel);
   }, [filter, setFilterApplied, timetable]);
 
   const collapseAppBar = useRecentTracksScroll(scrollRef, state, {
-    channel: channel.channel,
+    channel,
     filterApplied,
     pinAt: pinOffset,
     firstVisibleIndex: (at) => listHandle.current?.firstVisibleIndex(at) ?? 0,
@@ -170,6 +173,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
         bgcolor: "background.default",
       }}
     >
+      <RecentTracksRefresh channel={currentChannel} searchShown={() => live.current.filterOpen} />
       <FullScreenPlayerAppBar
         state={state}
         filterOpen={filterOpen}
@@ -189,7 +193,7 @@ export default function FullScreenPlayer({ onClose }: FullScreenPlayerProps) {
           {/* Tall enough to scroll up to the pin, however few rows there are. */}
           <Box sx={{ minHeight: `calc(100% + ${pinOffset - expandedHeight}px)`, pb: 7 }}>
             <FullScreenWhatPlayList
-              channel={channel.channel}
+              channel={channel}
               state={state}
               onFilterTap={onListFilterTap}
               onRowTap={onRowTap}

@@ -39,6 +39,18 @@ export function useTimetableRefresh(channel: () => Channel, searchShown: () => b
 }
 
 /**
+ * The refresh on each change announcement as a part of its own, which draws nothing: the screen that
+ * holds it is not drawn again for every tick.
+ */
+export function RecentTracksRefresh(props: {
+  readonly channel: () => Channel;
+  readonly searchShown: () => boolean;
+}): null {
+  useTimetableRefresh(props.channel, props.searchShown);
+  return null;
+}
+
+/**
  * A panel's day and hour selection with its followers: the selectors follow the list as it scrolls, and a
  * closed search starts again at today and this hour.
  */

@@ -6,6 +6,7 @@ import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
+import { memo } from "react";
 import { log } from "../../common/utils/logger";
 import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
 import { channelTextColor } from "../../common/widget/channel-color";
@@ -86,14 +87,35 @@ export interface WhatPlayTileWidgetProps {
   readonly onTap: (item: TimeTableItem) => void;
 }
 
-/** One recent track: its cover, title, artist and time; a tap plays its hook. */
-export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetProps) {
+const songId = (state: AppPlayerState) =>
+  state.newSource.type === SourceType.song ? state.newSource.getOriginal().getId() : null;
+
+const wholeState = (state: AppPlayerState) => state;
+
+/** Player states that no row tells apart: the same song (or none), playing or not, loading or not. */
+function sameForRows(a: AppPlayerState, b: AppPlayerState): boolean {
+  return (
+    songId(a) === songId(b) &&
+    a.newState.playing === b.newState.playing &&
+    a.newState.processingState === b.newState.processingState
+  );
+}
+
+/**
+ * One recent track: its cover, title, artist and time; a tap plays its hook. Drawn again only when its
+ * own props or its own answers from the player change, not for every row of the list.
+ */
+export const WhatPlayTileWidget = memo(function WhatPlayTileWidget({
+  channel,
+  item,
+  onTap,
+}: WhatPlayTileWidgetProps) {
   const texts = useAppTexts();
   const colors = useTheme().app;
   const tablet = isTablet(useScreenMetrics());
-  const state = usePlayerState();
   const download = useDownloadState();
   const placeholder = useBuiltInPlaceholder();
+  const state = usePlayerState(wholeState, sameForRows);
   const playing = isRowPlaying(item, state);
   const downloading = isRowDownloading(item, state, download);
   const cover = tablet ? 64 : 56;
@@ -210,4 +232,4 @@ export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetP
       />
     </Box>
   );
-}
+});

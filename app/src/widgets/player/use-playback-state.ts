@@ -54,6 +54,19 @@ export function useCurrentChannel(): ChannelWithInfo {
   return useNotifierValue(useAtomValue(channelChangeProvider), { deferred: true, when: gateOf(player) });
 }
 
+/**
+ * A part of the channel shown as current (its channel, its id), drawn as the player state is; a new
+ * now-playing line of the channel does not redraw a component that reads only this.
+ */
+export function useCurrentChannelPart<S>(select: (channel: ChannelWithInfo) => S): S {
+  const player = useAtomValue(playerStateProvider);
+  return useNotifierValue(useAtomValue(channelChangeProvider), {
+    select,
+    deferred: true,
+    when: gateOf(player),
+  });
+}
+
 /** The display language for channel names and titles. */
 export function useDisplayLocale(): AppLocale {
   return useLocale().locale;
