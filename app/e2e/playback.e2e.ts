@@ -66,7 +66,12 @@ describe("playing live channels", () => {
         actions: ["nexttrack", "pause"],
         artistIsStationLine: true,
       });
-    expect((await readMediaSession(page)).artwork).toHaveLength(1);
+    const { artwork } = await readMediaSession(page);
+    expect(artwork).toHaveLength(1);
+    // A station site picture is asked at the width lock screens draw it at, not as stored (an item
+    // without one, a commercial, shows the channel's placeholder instead).
+    const picture = new URL(artwork[0] ?? "");
+    if (picture.pathname.startsWith("/upload/")) expect(picture.searchParams.get("w")).toBe("512");
     // Its size, measured from the picture, lets the system pick and scale it.
     await expect
       .poll(async () => (await readMediaSession(page)).artworkSizes)

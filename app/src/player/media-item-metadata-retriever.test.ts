@@ -13,6 +13,8 @@ import { nowPlaying, testChannel } from "./test-support/channels";
 
 const english = { state: new LocaleWrapper(2, new AppLocale("en", "US")) };
 const cover = "http://station/upload/music/photos/cover.jpg";
+// Site pictures reach the lock screen at the artwork's width, not as stored.
+const coverAtArtwork = `${cover}?w=512`;
 const placeholder = "http://station/api/storage/object/placeholders/ch1.png";
 
 const stream = AudioSourceFactory.create(
@@ -30,19 +32,26 @@ describe("MediaItemMetadataRetriever", () => {
     ["a chart song", chart, chart.getOriginal().getUUID(), "Kelvora Top 20", "B - U"],
   ])("builds the item of %s with album Kelvora and no length", (_, source, id, title, artist) => {
     const item = new MediaItemMetadataRetriever(english).buildMediaItem(source, new AppLocale("en"));
-    expect(item).toMatchObject({ id, title, artist, album: "Kelvora", artUri: cover, duration: null });
+    expect(item).toMatchObject({
+      id,
+      title,
+      artist,
+      album: "Kelvora",
+      artUri: coverAtArtwork,
+      duration: null,
+    });
   });
 
   it("keeps a cover that answers and falls back to the placeholder, unprobed, when it does not", async () => {
     const probe = vi.fn<PictureProbe>(async (url) => {
-      if (url !== cover) throw new Error("HTTP 404");
+      if (url !== coverAtArtwork) throw new Error("HTTP 404");
     });
     const retriever = new MediaItemMetadataRetriever(english, probe);
     const shown = new MediaItem({ id: "1", title: "old", genre: "radio", duration: 5000, extras: { k: 1 } });
 
     const found = await retriever.updateMediaItem(stream, shown, placeholder);
     expect(found).toMatchObject({
-      artUri: cover,
+      artUri: coverAtArtwork,
       title: "Channel 1",
       artist: "Artist - Song",
       duration: null,

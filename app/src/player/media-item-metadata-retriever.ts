@@ -1,4 +1,5 @@
 import { isStorageLocation } from "../common/extensions/string-extensions";
+import { sitePictureAt } from "../common/firebase-image/picture-width";
 import { log } from "../common/utils/logger";
 import { withTimeout } from "../common/utils/request-timeout";
 import type { AppLocale } from "../domain/app-locale";
@@ -28,11 +29,18 @@ export const fetchPictureProbe: PictureProbe = async (url) => {
 
 export const mediaItemAlbum = "Kelvora";
 
-/** The picture an item shows in the media notification. */
+/** The width lock screens and notifications draw artwork at, at most. */
+export const artworkWidth = 512;
+
+/**
+ * The picture an item shows in the media notification; a station site picture is asked at the
+ * artwork's width, not as stored.
+ */
 function imageUrlOf(source: AudioSource): string {
-  if (source.type === Type.stream) return source.getOriginal().info.pictureFile;
   // Songs show their downloaded picture, chart entries their image, the fallback its own.
-  return source.getOriginal().getAltUrl();
+  const url =
+    source.type === Type.stream ? source.getOriginal().info.pictureFile : source.getOriginal().getAltUrl();
+  return isStorageLocation(url) ? url : sitePictureAt(url, artworkWidth);
 }
 
 /** Builds the media notification's items and refreshes them, falling back to the channel's placeholder. */

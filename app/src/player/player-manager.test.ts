@@ -24,6 +24,9 @@ import { nowPlaying, testChannel, testChannels } from "./test-support/channels";
 import { FakeSessionPort } from "./test-support/fake-session-port";
 import { ChannelChangeNotifier } from "./utils/channel-change-notifier";
 
+/** A site picture as the lock screen asks for it. */
+const atArtwork = (url: string) => `${url}?w=512`;
+
 class NowPlaying implements NowPlayingSource {
   readonly listeners = new Set<(change: NowPlayingChange) => void>();
   readonly lines = new Map<string, ChannelInfo>();
@@ -246,7 +249,7 @@ describe("PlayerManager", () => {
       title: "Channel 3",
       artist: "Artist 3 - Track 3",
     });
-    expect(t.controller.state.item?.artUri).toBe(cover3);
+    expect(t.controller.state.item?.artUri).toBe(atArtwork(cover3));
     expect(t.durations()).toEqual([["kelvora_ch2", 6150]]);
     await vi.advanceTimersByTimeAsync(5000);
     await t.manager.stop();
@@ -505,7 +508,7 @@ describe("PlayerManager", () => {
     t.channels[0] = t.channels[0]!.copyWith(nowPlaying("Artist", "Track", cover));
     await t.manager.play(t.stream(1));
     await settle();
-    expect(t.controller.state.item?.artUri).toBe(cover);
+    expect(t.controller.state.item?.artUri).toBe(atArtwork(cover));
     t.port.press("pause");
     await settle();
     expect(t.controller.state.item).toMatchObject({
@@ -518,7 +521,7 @@ describe("PlayerManager", () => {
     expect(t.nowPlaying.listeners.size).toBe(0);
     t.port.press("play");
     await settle();
-    expect(t.controller.state.item).toMatchObject({ artUri: cover, artist: "Artist - Track" });
+    expect(t.controller.state.item).toMatchObject({ artUri: atArtwork(cover), artist: "Artist - Track" });
     expect(t.nowPlaying.listeners.size).toBe(1);
   });
 
@@ -540,11 +543,11 @@ describe("PlayerManager", () => {
   it("falls back to the channel placeholder when the now-playing picture is missing", async () => {
     const t = setup();
     const gone = "http://station/upload/music/photos/gone.jpg";
-    t.missing.add(gone);
+    t.missing.add(atArtwork(gone));
     t.channels[1] = t.channels[1]!.copyWith(nowPlaying("Artist", "Track", gone));
     await t.manager.play(t.stream(2));
     await settle();
-    expect(t.probe).toHaveBeenCalledWith(gone);
+    expect(t.probe).toHaveBeenCalledWith(atArtwork(gone));
     expect(t.controller.state.item).toMatchObject({ artUri: placeholderUrl(2), artist: "Artist - Track" });
   });
 
@@ -555,7 +558,10 @@ describe("PlayerManager", () => {
     const cover = "http://station/upload/music/photos/next.jpg";
     t.nowPlaying.change("ch1", nowPlaying("New Artist", "New Track", cover));
     await settle();
-    expect(t.controller.state.item).toMatchObject({ artist: "New Artist - New Track", artUri: cover });
+    expect(t.controller.state.item).toMatchObject({
+      artist: "New Artist - New Track",
+      artUri: atArtwork(cover),
+    });
     expect(t.playerState.state.channel?.info.title).toBe("New Track");
   });
 
