@@ -1,10 +1,13 @@
 import { pictureWidth } from "../common/firebase-image/picture-width";
+import { LateListener } from "../common/utils/late-listener";
+import { log } from "../common/utils/logger";
 import { InAppNotification } from "../common/widget/in-app-banner/in-app-notification";
 import { handleHomeMessages } from "../notification/home-messages";
 import { followOnDemandFailures } from "../pages/home/follow-on-demand-failures";
-import { followStreamOutages } from "../pages/home/follow-stream-outages";
 import { navigateAfterFuture } from "../pages/home/home-loading-sequence";
 import { splashPictureSize } from "../pages/home/splash-screen";
+import type { AppPlayerState } from "../player/app-player-state";
+import { idleAfterListShown } from "../provider/after-list-shown";
 import { followPageLifecycle } from "../provider/app-lifecycle-switch";
 import { appUpdateDialogProvider } from "../provider/app-update-dialog-provider";
 import { channelsNotifierProvider } from "../provider/channels-notifier-provider";
@@ -13,6 +16,7 @@ import { firebaseImageLoaderProvider } from "../provider/firebase-image-provider
 import { inAppBannerProvider } from "../provider/in-app-banner-provider";
 import { messagingPortProvider } from "../provider/messaging-port-provider";
 import { dynamicPageProvider } from "../provider/pages/dynamic-page-notifier";
+import { playerStateProvider } from "../provider/player/player-state-provider";
 import { promotionHandlerProvider } from "../provider/promotions-provider";
 import { remoteConfigServiceProvider } from "../provider/remote-config-service-provider";
 import { splashNotifierProvider } from "../provider/splash-notifier-provider";
@@ -70,4 +74,21 @@ export function startHome(store: AppStore): void {
     banners: store.get(inAppBannerProvider),
     banner: (message, onTap) => <InAppNotification message={message} onTap={onTap} />,
   });
+}
+
+// More changes than a listener makes before the list has shown; the oldest go first.
+const missedChangesKept = 50;
+
+/**
+ * The outage handling's code comes once the list shows and the page is idle, off the first screen's
+ * bytes. The player's changes before it are kept and handed over in order, so a tap that fails at once
+ * is handled too.
+ */
+function followStreamOutages(store: AppStore): void {
+  const changes = new LateListener<[AppPlayerState, AppPlayerState]>(missedChangesKept);
+  store.get(playerStateProvider).listen(changes.call);
+  void idleAfterListShown(store)
+    .then(() => import("../pages/home/follow-stream-outages"))
+    .then(({ streamOutageHandling }) => changes.attach(streamOutageHandling(store)))
+    .catch((error: unknown) => log.e("The outage handling could not start: ", error));
 }

@@ -1,11 +1,12 @@
 import { InternetConnectionStatus } from "../../connectivity/internet-connection-status";
+import type { AppPlayerState } from "../../player/app-player-state";
 import { checkerConnectionView, offline } from "../../player/offline-play-guard";
 import type { AppStore } from "../../provider/container";
 import { inAppBannerProvider } from "../../provider/in-app-banner-provider";
 import { internetConnectionCheckerProvider } from "../../provider/internet-connection-checker-provider";
 import { notificationManagerProvider } from "../../provider/notification-manager-provider";
 import { playerManagerProvider } from "../../provider/player/player-manager-provider";
-import { playerStateProvider, playerStreamValidator } from "../../provider/player/player-state-provider";
+import { playerStreamValidator } from "../../provider/player/player-state-provider";
 import { streamOutageStatusProvider } from "../../provider/player/stream-outage-status";
 import { localeProvider } from "../../provider/system/locale-provider";
 import {
@@ -17,8 +18,10 @@ import {
 } from "./stream-outage-banners";
 import { type OutageConnection, StreamOutageHandler } from "./stream-outage-handler";
 
-/** Runs the outage handling on every change of the published player state; returns the call that stops it. */
-export function followStreamOutages(store: AppStore): () => void {
+/** The outage handling, to be run on every change of the published player state. */
+export function streamOutageHandling(
+  store: AppStore,
+): (previous: AppPlayerState, next: AppPlayerState) => void {
   const checker = store.get(internetConnectionCheckerProvider);
   const view = checkerConnectionView(checker);
   const connection: OutageConnection = {
@@ -59,5 +62,5 @@ export function followStreamOutages(store: AppStore): () => void {
     offlineGiveUpBanner: <ConnectionGiveUpBanner />,
     unsupportedBanner: <UnsupportedBrowserBanner />,
   });
-  return store.get(playerStateProvider).listen((previous, next) => handler.handlePlayerError(previous, next));
+  return (previous, next) => handler.handlePlayerError(previous, next);
 }
