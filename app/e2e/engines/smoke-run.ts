@@ -384,6 +384,14 @@ const steps: Record<StepName, { title: string; run: (context: StepContext) => Pr
   },
 };
 
+/** Whether the error, or one it was caused by, is the WebDriver's lost session. */
+function sessionLost(error: unknown): boolean {
+  for (let at: unknown = error; at instanceof Error; at = at.cause) {
+    if (at.name === "NoSuchSessionError" || at.message.includes("NoSuchSessionError")) return true;
+  }
+  return false;
+}
+
 export interface SmokeRun {
   readonly engine: EngineName;
   /** Steps in the order they run. */
@@ -409,12 +417,31 @@ export function defineSmokeRun(title: string, run: SmokeRun): void {
     let page: EnginePage | undefined;
     let errorsSeen = 0;
 
+    let restarted = false;
+    const openEngine = () =>
+      run.engine === "firefox"
+        ? openFirefox(phone, inject("pulseServer"))
+        : openWebKit(phone, { display: inject("display"), pulseServer: inject("pulseServer") });
+
+    /**
+     * WebKitGTK's driver loses its session now and then (about one run in three on a busy machine): once
+     * per run the engine starts again and the steps before are replayed, so the step starts where it
+     * would have; a second loss fails the step.
+     */
+    async function runAgainInNewSession(name: StepName): Promise<void> {
+      restarted = true;
+      console.log(`${title}: the WebDriver session was lost in "${steps[name].title}"; starting again`);
+      await page?.close().catch(() => undefined);
+      page = await openEngine();
+      errorsSeen = 0;
+      const ready = { page, app: app as ServedApp, run };
+      for (const earlier of run.steps.slice(0, run.steps.indexOf(name))) await steps[earlier].run(ready);
+      await steps[name].run(ready);
+    }
+
     beforeAll(async () => {
       app = await serveApp(run.setup ?? {});
-      page =
-        run.engine === "firefox"
-          ? await openFirefox(phone, inject("pulseServer"))
-          : await openWebKit(phone, { display: inject("display"), pulseServer: inject("pulseServer") });
+      page = await openEngine();
       console.log(`${title}: ${page.version}`);
     });
     afterAll(async () => {
@@ -425,11 +452,17 @@ export function defineSmokeRun(title: string, run: SmokeRun): void {
     for (const name of run.steps) {
       const step = steps[name];
       const pending = pendingMends.find((p) => p.step === name && p.applies(run));
-      it(step.title, async ({ skip }) => {
+      // Room for a lost session's restart, which replays the steps before.
+      it(step.title, { timeout: 300_000 }, async ({ skip }) => {
         if (pending) skip(pending.fault);
         if (!page || !app) throw new Error("The engine did not start");
         try {
-          await step.run({ page, app, run });
+          try {
+            await step.run({ page, app, run });
+          } catch (error) {
+            if (restarted || !sessionLost(error)) throw error;
+            await runAgainInNewSession(name);
+          }
         } catch (error) {
           // What the app logged last tells most of why.
           const logs = await readRecord(page).then(
@@ -452,7 +485,7 @@ export function defineSmokeRun(title: string, run: SmokeRun): void {
           );
         }
         // A reload starts a new record.
-        const { errors } = await readRecord(page);
+        const { errors } = await readRecord(page as EnginePage);
         const fresh = errors.slice(errors.length < errorsSeen ? 0 : errorsSeen);
         errorsSeen = errors.length;
         expect(fresh, "uncaught errors in the page").toEqual([]);
