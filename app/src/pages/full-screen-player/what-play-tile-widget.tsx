@@ -6,7 +6,6 @@ import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
-import { memo } from "react";
 import { log } from "../../common/utils/logger";
 import { useBuiltInPlaceholder } from "../../common/widget/built-in-placeholder";
 import { channelTextColor } from "../../common/widget/channel-color";
@@ -102,14 +101,10 @@ function sameForRows(a: AppPlayerState, b: AppPlayerState): boolean {
 }
 
 /**
- * One recent track: its cover, title, artist and time; a tap plays its hook. Drawn again only when its
- * own props or its own answers from the player change, not for every row of the list.
+ * One recent track: its cover, title, artist and time; a tap plays its hook. A change of the player state
+ * that no row tells apart draws no row again.
  */
-export const WhatPlayTileWidget = memo(function WhatPlayTileWidget({
-  channel,
-  item,
-  onTap,
-}: WhatPlayTileWidgetProps) {
+export function WhatPlayTileWidget({ channel, item, onTap }: WhatPlayTileWidgetProps) {
   const texts = useAppTexts();
   const colors = useTheme().app;
   const tablet = isTablet(useScreenMetrics());
@@ -232,4 +227,4 @@ export const WhatPlayTileWidget = memo(function WhatPlayTileWidget({
       />
     </Box>
   );
-});
+}
