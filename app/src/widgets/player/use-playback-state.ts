@@ -48,6 +48,12 @@ export function usePlayerState<S>(
   });
 }
 
+/** The channel shown as current, drawn as the player state is. */
+export function useCurrentChannel(): ChannelWithInfo {
+  const player = useAtomValue(playerStateProvider);
+  return useNotifierValue(useAtomValue(channelChangeProvider), { deferred: true, when: gateOf(player) });
+}
+
 /**
  * A part of the channel shown as current (its channel, its id), drawn as the player state is; a new
  * now-playing line of the channel does not redraw a component that reads only this.
@@ -59,13 +65,6 @@ export function useCurrentChannelPart<S>(select: (channel: ChannelWithInfo) => S
     deferred: true,
     when: gateOf(player),
   });
-}
-
-const wholeChannel = (channel: ChannelWithInfo) => channel;
-
-/** The channel shown as current, with its now-playing line, drawn as the player state is. */
-export function useCurrentChannel(): ChannelWithInfo {
-  return useCurrentChannelPart(wholeChannel);
 }
 
 /** The display language for channel names and titles. */
